@@ -1,0 +1,228 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+
+/**
+ * A small imitation of the exchange's API for development and tests. Routes
+ * are registered by domain modules; answers are written as raw JSON text so
+ * that 5 and 5.0 stay distinct on the wire.
+ */
+
+export interface SandboxRequest {
+  method: string;
+  /** Path below the API base without the leading "api/v3/", e.g. "get-general-info". */
+  path: string;
+  /** The full URL path, e.g. "/api/v3/get-general-info". */
+  urlPath: string;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  rawBody: Buffer;
+  /** The JSON body when the request had one, else undefined. */
+  json: unknown;
+  /** Filled by the auth middleware when a valid bearer token was sent. */
+  userId: number | null;
+}
+
+export interface SandboxAnswer {
+  status?: number;
+  /** Raw JSON text, or a value that is serialised with JSON.stringify. */
+  body?: string | unknown;
+  headers?: Record<string, string>;
+  /** Milliseconds to wait before answering. */
+  delayMs?: number;
+}
+
+export type RouteHandler = (req: SandboxRequest) => SandboxAnswer | Promise<SandboxAnswer>;
+
+interface RouteEntry {
+  method: string;
+  pattern: RegExp;
+  keys: string[];
+  handler: (req: SandboxRequest, params: Record<string, string>) => SandboxAnswer | Promise<SandboxAnswer>;
+}
+
+export interface JournalEntry {
+  at: number;
+  method: string;
+  urlPath: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+  status: number;
+}
+
+/** Hooks that run before every API route (signature and token checks). */
+export type Middleware = (req: SandboxRequest) => SandboxAnswer | null | Promise<SandboxAnswer | null>;
+
+export class Sandbox {
+  private readonly routes: RouteEntry[] = [];
+  private readonly controlRoutes: RouteEntry[] = [];
+  private readonly middlewares: Middleware[] = [];
+  private readonly resetHooks: Array<() => void> = [];
+  readonly journal: JournalEntry[] = [];
+  allowedOrigins = new Set(['http://127.0.0.1:5173', 'http://localhost:5173', 'http://127.0.0.1:4173']);
+
+  private compile(path: string): { pattern: RegExp; keys: string[] } {
+    const keys: string[] = [];
+    const source = path
+      .split('/')
+      .map((part) => {
+        if (part.startsWith(':')) {
+          keys.push(part.slice(1));
+          return '([^/]+)';
+        }
+        return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      })
+      .join('/');
+    return { pattern: new RegExp(`^${source}$`), keys };
+  }
+
+  /** An API route below "/api/v3/"; `path` has no leading slash, ":name" marks a segment. */
+  api(
+    method: string,
+    path: string,
+    handler: (req: SandboxRequest, params: Record<string, string>) => SandboxAnswer | Promise<SandboxAnswer>,
+  ): void {
+    this.routes.push({ method, ...this.compile(`/api/v3/${path}`), handler });
+  }
+
+  /** A route at an absolute path on the API host (outside the API base). */
+  raw(
+    method: string,
+    urlPath: string,
+    handler: (req: SandboxRequest, params: Record<string, string>) => SandboxAnswer | Promise<SandboxAnswer>,
+  ): void {
+    this.routes.push({ method, ...this.compile(urlPath), handler });
+  }
+
+  /** A test-only route under "/__sandbox/"; never signed or journaled. */
+  control(
+    method: string,
+    path: string,
+    handler: (req: SandboxRequest, params: Record<string, string>) => SandboxAnswer | Promise<SandboxAnswer>,
+  ): void {
+    this.controlRoutes.push({ method, ...this.compile(`/__sandbox/${path}`), handler });
+  }
+
+  use(middleware: Middleware): void {
+    this.middlewares.push(middleware);
+  }
+
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
+  reset(): void {
+    this.journal.length = 0;
+    for (const hook of this.resetHooks) hook();
+  }
+
+  private cors(req: IncomingMessage, res: ServerResponse): void {
+    const origin = req.headers.origin;
+    if (origin && this.allowedOrigins.has(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+      res.setHeader(
+        'Access-Control-Allow-Headers',
+        'Accept, Content-Type, Authorization, X-Signature, X-Timestamp, localization, App-Version, via, User-Agent',
+      );
+      res.setHeader('Access-Control-Max-Age', '600');
+    }
+  }
+
+  private async dispatch(req: IncomingMessage, res: ServerResponse, rawBody: Buffer): Promise<void> {
+    this.cors(req, res);
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://sandbox');
+    const text = rawBody.toString('utf8');
+    let json: unknown;
+    if (text && (req.headers['content-type'] ?? '').includes('application/json')) {
+      try {
+        json = JSON.parse(text);
+      } catch {
+        json = undefined;
+      }
+    }
+    const sreq: SandboxRequest = {
+      method,
+      urlPath: url.pathname,
+      path: url.pathname.replace(/^\/api\/v3\//, ''),
+      query: url.searchParams,
+      headers: req.headers,
+      rawBody,
+      json,
+      userId: null,
+    };
+
+    const control = this.match(this.controlRoutes, method, url.pathname);
+    if (control) {
+      await this.write(res, await control.entry.handler(sreq, control.params));
+      return;
+    }
+
+    const found = this.match(this.routes, method, url.pathname);
+    let answer: SandboxAnswer | null = null;
+    for (const mw of this.middlewares) {
+      answer = await mw(sreq);
+      if (answer) break;
+    }
+    if (!answer) {
+      answer = found
+        ? await found.entry.handler(sreq, found.params)
+        : { status: 404, body: { status: false, msg: `no route ${method} ${url.pathname}` } };
+    }
+    this.journal.push({
+      at: Date.now(),
+      method,
+      urlPath: url.pathname + url.search,
+      headers: { ...req.headers },
+      body: text,
+      status: answer.status ?? 200,
+    });
+    if (this.journal.length > 2000) this.journal.splice(0, this.journal.length - 2000);
+    await this.write(res, answer);
+  }
+
+  private match(
+    list: RouteEntry[],
+    method: string,
+    path: string,
+  ): { entry: RouteEntry; params: Record<string, string> } | null {
+    for (const entry of list) {
+      if (entry.method !== method) continue;
+      const m = entry.pattern.exec(path);
+      if (!m) continue;
+      const params: Record<string, string> = {};
+      entry.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1] ?? '')));
+      return { entry, params };
+    }
+    return null;
+  }
+
+  private async write(res: ServerResponse, answer: SandboxAnswer): Promise<void> {
+    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    const body =
+      answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+    res.writeHead(answer.status ?? 200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      ...(answer.headers ?? {}),
+    });
+    res.end(body);
+  }
+
+  listen(port: number, host = '127.0.0.1'): Promise<Server> {
+    const server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        this.dispatch(req, res, Buffer.concat(chunks)).catch((error: unknown) => {
+          res.writeHead(500, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify({ status: false, msg: String(error) }));
+        });
+      });
+    });
+    return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
+  }
+}

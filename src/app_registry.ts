@@ -1,0 +1,60 @@
+import { registerLazy } from './common/state/registry';
+import { ThemeCubit, createThemeCubit } from './theme/theme_cubit';
+import { GeneralInfoBloc } from './pages/splash/bloc/general_info_bloc';
+import { AuthBloc } from './pages/auth/bloc/auth_bloc';
+import { DashboardBloc } from './pages/dashboard/bloc/dashboard_bloc';
+import { AuthenticationBloc } from './pages/authentication/bloc/authentication_bloc';
+import { BankCardBloc } from './pages/bank_card/bloc/bank_card_bloc';
+import { SettingsBloc } from './pages/settings/bloc/settings_bloc';
+import { SupportBloc } from './pages/support/bloc/support_bloc';
+import { GiftBloc } from './pages/gift/bloc/gift_bloc';
+import { HistoryBloc } from './pages/history/bloc/history_bloc';
+import { IncomeBloc } from './pages/income/bloc/income_bloc';
+import { WalletsBloc } from './pages/wallets/bloc/wallets_bloc';
+import { MarketsBloc } from './pages/markets/bloc/markets_bloc';
+import { CryptocurrenciesBloc } from './pages/cryptocurrencies/bloc/cryptocurrencies_bloc';
+import { SellBuyBloc } from './pages/sell_buy/bloc/sell_buy_bloc';
+import { TradeBloc } from './pages/trade/bloc/trade_bloc';
+import { UpdateOrderBookBloc } from './pages/trade/bloc/update_order_book_bloc';
+import { FortuneWheelBloc } from './pages/fortune_wheel/bloc/fortune_wheel_bloc';
+import { SwapLittleAmountsBloc } from './pages/swap_little_amounts/bloc/swap_little_amounts_bloc';
+import { GreedAndFearBloc } from './pages/greed_and_fear/bloc/greed_and_fear_bloc';
+import { PortfolioBloc } from './pages/portfolio/bloc/portfolio_bloc';
+import { GiftCardBloc } from './pages/gift_card/bloc/gift_card_bloc';
+import { LeagueBloc } from './pages/league/bloc/league_bloc';
+import { DepositFiatBloc } from './pages/deposit_fiat/bloc/deposit_fiat_bloc';
+import { WithdrawFiatBloc } from './pages/withdraw_fiat/bloc/withdraw_fiat_bloc';
+
+/**
+ * The application-wide state holders, in registration order. Each is made
+ * on the first lookup of its type and lives for the whole run.
+ */
+export function registerStateHolders(): void {
+  registerLazy(GeneralInfoBloc, () => new GeneralInfoBloc());
+  registerLazy(ThemeCubit, createThemeCubit);
+  registerLazy(AuthBloc, () => new AuthBloc());
+  registerLazy(DashboardBloc, () => new DashboardBloc());
+  registerLazy(AuthenticationBloc, () => new AuthenticationBloc());
+  registerLazy(BankCardBloc, () => new BankCardBloc());
+  registerLazy(SettingsBloc, () => new SettingsBloc());
+  registerLazy(SupportBloc, () => new SupportBloc());
+  registerLazy(GiftBloc, () => new GiftBloc());
+  registerLazy(HistoryBloc, () => new HistoryBloc());
+  registerLazy(IncomeBloc, () => new IncomeBloc());
+  registerLazy(WalletsBloc, () => new WalletsBloc());
+  registerLazy(MarketsBloc, () => new MarketsBloc());
+  registerLazy(CryptocurrenciesBloc, () => new CryptocurrenciesBloc());
+  registerLazy(SellBuyBloc, () => new SellBuyBloc());
+  registerLazy(TradeBloc, () => new TradeBloc());
+  registerLazy(UpdateOrderBookBloc, () => new UpdateOrderBookBloc());
+  registerLazy(FortuneWheelBloc, () => new FortuneWheelBloc());
+  registerLazy(SwapLittleAmountsBloc, () => new SwapLittleAmountsBloc());
+  registerLazy(GreedAndFearBloc, () => new GreedAndFearBloc());
+  registerLazy(PortfolioBloc, () => new PortfolioBloc());
+  registerLazy(GiftCardBloc, () => new GiftCardBloc());
+  registerLazy(LeagueBloc, () => new LeagueBloc());
+  registerLazy(DepositFiatBloc, () => new DepositFiatBloc());
+  registerLazy(WithdrawFiatBloc, () => new WithdrawFiatBloc());
+}
+
+export const STATE_HOLDER_COUNT = 25;

@@ -1,0 +1,290 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
+import { ValueNotifier } from './state/value_notifier';
+import { useValue } from './state/hooks';
+import { BarHost, BarController } from './message_bar_host';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  /** Milliseconds the route takes to come in and to leave; 0 means none. */
+  transitionMs?: number;
+  /** Dialogs and sheets: a tap on the dimmed area pops the route. */
+  barrierDismissible?: boolean;
+  /** A name for tests and logs. */
+  name?: string;
+}
+
+type Resolver = (value: unknown) => void;
+
+export class Route<T = unknown> {
+  private static nextId = 1;
+  readonly id = Route.nextId++;
+  readonly kind: RouteKind;
+  readonly transitionMs: number;
+  readonly barrierDismissible: boolean;
+  readonly name: string | undefined;
+  readonly popped: Promise<T | undefined>;
+  private resolver!: Resolver;
+  /** Handlers that may refuse a pop (a forced update sheet, the root page). */
+  readonly willPop = new Set<() => boolean>();
+
+  constructor(
+    readonly element: ReactNode,
+    options: RouteOptions = {},
+  ) {
+    this.kind = options.kind ?? 'page';
+    this.transitionMs = options.transitionMs ?? (this.kind === 'page' ? 0 : 200);
+    this.barrierDismissible = options.barrierDismissible ?? this.kind !== 'page';
+    this.name = options.name;
+    this.popped = new Promise<T | undefined>((resolve) => {
+      this.resolver = resolve as Resolver;
+    });
+  }
+
+  /** @internal */
+  complete(value: unknown): void {
+    this.resolver(value);
+  }
+}
+
+/**
+ * One navigation stack. Pages, dialogs and bottom sheets are all routes on
+ * it; `push` answers the value the route is popped with.
+ */
+export class NavigatorState {
+  readonly routes = new ValueNotifier<readonly Route[]>([]);
+  readonly bars = new BarController();
+
+  constructor(
+    readonly parent: NavigatorState | null = null,
+    readonly name = 'root',
+  ) {}
+
+  get root(): NavigatorState {
+    return this.parent ? this.parent.root : this;
+  }
+
+  get top(): Route | undefined {
+    return this.routes.value.at(-1);
+  }
+
+  canPop(): boolean {
+    return this.routes.value.length > 1;
+  }
+
+  push<T = unknown>(element: ReactNode, options?: RouteOptions): Promise<T | undefined> {
+    const route = new Route<T>(element, options);
+    this.routes.value = [...this.routes.value, route];
+    return route.popped;
+  }
+
+  /** Replaces the top route; the replaced one completes without a result. */
+  pushReplacement<T = unknown>(element: ReactNode, options?: RouteOptions): Promise<T | undefined> {
+    const route = new Route<T>(element, options);
+    const old = this.top;
+    this.routes.value = [...this.routes.value.slice(0, -1), route];
+    old?.complete(undefined);
+    return route.popped;
+  }
+
+  /** Pops the top route with `value`; the first route of a stack stays. */
+  pop(value?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const route = this.top!;
+    this.routes.value = this.routes.value.slice(0, -1);
+    route.complete(value);
+    return true;
+  }
+
+  /** Pops the given route wherever it stands. */
+  removeRoute(route: Route, value?: unknown): void {
+    if (!this.routes.value.includes(route)) return;
+    this.routes.value = this.routes.value.filter((r) => r !== route);
+    route.complete(value);
+  }
+
+  /** Asks the top route's pop handlers first; any that refuses keeps the route. */
+  maybePop(value?: unknown): boolean {
+    const route = this.top;
+    if (!route) return false;
+    for (const handler of route.willPop) if (!handler()) return true;
+    return this.pop(value);
+  }
+
+  popUntil(predicate: (route: Route) => boolean): void {
+    while (this.canPop() && !predicate(this.top!)) this.pop();
+  }
+
+  /** Replaces the whole stack with one route. */
+  resetTo(element: ReactNode, options?: RouteOptions): Promise<unknown> {
+    const old = this.routes.value;
+    const route = new Route(element, options);
+    this.routes.value = [route];
+    for (const r of old) r.complete(undefined);
+    return route.popped;
+  }
+}
+
+/** What view code hands to the navigation and message services. */
+export interface ViewContext {
+  navigator: NavigatorState;
+  route?: Route;
+}
+
+/** The root navigation stack, for code that has no view of its own. */
+export const navigatorKey = {
+  current: new NavigatorState(null, 'root'),
+  get currentContext(): ViewContext {
+    return { navigator: this.current };
+  },
+};
+
+const NavigatorContext = createContext<NavigatorState>(navigatorKey.current);
+const RouteContext = createContext<Route | undefined>(undefined);
+
+export function useNavigator(): NavigatorState {
+  return useContext(NavigatorContext);
+}
+
+export function useRoute(): Route | undefined {
+  return useContext(RouteContext);
+}
+
+export function useViewContext(): ViewContext {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return useMemo(() => ({ navigator, route }), [navigator, route]);
+}
+
+/**
+ * Registers a handler that the back button and `maybePop` ask before this
+ * route is popped; returning false keeps the route.
+ */
+export function usePopScope(handler: () => boolean): void {
+  const route = useRoute();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!route) return;
+    const h = () => latest.current();
+    route.willPop.add(h);
+    return () => {
+      route.willPop.delete(h);
+    };
+  }, [route]);
+}
+
+/** A nested stack inside a view (for example one per root-page tab). */
+export function useNestedNavigator(name: string): NavigatorState {
+  const parent = useNavigator();
+  const ref = useRef<NavigatorState | null>(null);
+  if (!ref.current) ref.current = new NavigatorState(parent, name);
+  return ref.current;
+}
+
+function RouteLayer(props: { route: Route; covered: boolean; index: number }) {
+  const { route, covered, index } = props;
+  const navigator = useNavigator();
+  const style = route.transitionMs > 0 ? { animationDuration: `${route.transitionMs}ms` } : undefined;
+  if (route.kind === 'page') {
+    return (
+      <div
+        className="absolute inset-0 overflow-hidden"
+        style={{ zIndex: index, visibility: covered ? 'hidden' : 'visible' }}
+        aria-hidden={covered || undefined}
+        inert={covered || undefined}
+        data-route={route.name}
+      >
+        <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+      </div>
+    );
+  }
+  return (
+    <div
+      className="absolute inset-0"
+      style={{ zIndex: index }}
+      data-route={route.name}
+      inert={covered || undefined}
+    >
+      <div
+        className="tv-fade-in absolute inset-0 bg-black/50"
+        style={style}
+        data-testid="route-barrier"
+        onClick={() => {
+          if (route.barrierDismissible && navigator.top === route) navigator.maybePop();
+        }}
+      />
+      <div
+        className={
+          route.kind === 'sheet'
+            ? 'tv-slide-up pointer-events-none absolute inset-x-0 bottom-0 flex justify-center'
+            : 'tv-fade-in pointer-events-none absolute inset-0 flex items-center justify-center p-6'
+        }
+        style={style}
+      >
+        <div className="pointer-events-auto w-full">
+          <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Draws a stack. Every route stays mounted, so a page keeps its state while
+ * another page covers it; only the pages under the topmost page are hidden.
+ */
+export function Navigator(props: { state: NavigatorState; initial?: () => ReactNode; initialName?: string }) {
+  const { state, initial, initialName } = props;
+  if (state.routes.value.length === 0 && initial) {
+    state.routes.value = [new Route(initial(), { name: initialName })];
+  }
+  const routes = useValue(state.routes);
+  let lastPage = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === 'page') lastPage = i;
+  });
+  return (
+    <NavigatorContext.Provider value={state}>
+      <div className="relative h-full w-full overflow-hidden" data-navigator={state.name}>
+        {routes.map((route, i) => (
+          <RouteLayer key={route.id} route={route} index={i} covered={i < lastPage} />
+        ))}
+        <BarHost controller={state.bars} />
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function dropFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+export interface GoScreenOptions {
+  /** Replace the current top screen instead of pushing above it. */
+  closeScreen?: boolean;
+  /** Open on the root stack, above the tab bar and any sheet. */
+  fullScreen?: boolean;
+}
+
+/**
+ * Opens a screen without any transition, on the next turn of the event
+ * loop, after dropping the keyboard focus. Its result is not waited for.
+ */
+export function goScreen(context: ViewContext, screen: ReactNode, options: GoScreenOptions = {}): void {
+  dropFocus();
+  setTimeout(() => {
+    const nav = options.fullScreen ? context.navigator.root : context.navigator;
+    if (options.closeScreen) void nav.pushReplacement(screen, { transitionMs: 0 });
+    else void nav.push(screen, { transitionMs: 0 });
+  }, 0);
+}

@@ -1,0 +1,96 @@
+import { logDebug } from '../debug_log';
+
+export type StateListener<S> = (state: S) => void;
+
+/** Emits states to its listeners; every emitted state is delivered, equal or not. */
+abstract class StateStreamable<S> {
+  private current: S;
+  private readonly listeners = new Set<StateListener<S>>();
+  private closedFlag = false;
+
+  protected constructor(initial: S) {
+    this.current = initial;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  get isClosed(): boolean {
+    return this.closedFlag;
+  }
+
+  /** The listener receives every state emitted after it subscribed. */
+  listen(listener: StateListener<S>): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  protected emitState(state: S): void {
+    if (this.closedFlag) return;
+    this.current = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+
+  close(): void {
+    this.closedFlag = true;
+    this.listeners.clear();
+  }
+}
+
+/** A state holder driven by its own methods. */
+export abstract class Cubit<S> extends StateStreamable<S> {
+  protected constructor(initial: S) {
+    super(initial);
+  }
+
+  emit(state: S): void {
+    this.emitState(state);
+  }
+}
+
+export type Emitter<S> = (state: S) => void;
+type EventClass<E> = abstract new (...args: never[]) => E;
+type Handler<E, S> = (event: E, emit: Emitter<S>) => unknown;
+
+/**
+ * A state holder driven by typed events. Each event is handled the moment it
+ * is added: a handler that waits for a request does not hold back the next
+ * event, so two loads of one kind overlap and each emits its own states.
+ */
+export abstract class Bloc<E extends object, S> extends StateStreamable<S> {
+  private readonly handlers: Array<{ type: EventClass<E>; handler: Handler<E, S> }> = [];
+
+  protected constructor(initial: S) {
+    super(initial);
+  }
+
+  /** Registers the handler for events of this class (and its subclasses). */
+  protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>): void {
+    this.handlers.push({ type, handler: handler as Handler<E, S> });
+  }
+
+  /** Starts every matching handler at once; the returned promise settles when they all have. */
+  add(event: E): Promise<void> {
+    const matching = this.handlers.filter((h) => event instanceof h.type);
+    if (matching.length === 0) {
+      logDebug(`${this.constructor.name}: no handler for ${event.constructor.name}`);
+      return Promise.resolve();
+    }
+    const emit: Emitter<S> = (state) => this.emitState(state);
+    return Promise.all(
+      matching.map(async ({ handler }) => {
+        try {
+          await handler(event, emit);
+        } catch (error) {
+          this.onError(error);
+        }
+      }),
+    ).then(() => undefined);
+  }
+
+  /** A handler that throws is reported here; its state holder stays usable. */
+  protected onError(error: unknown): void {
+    logDebug(`${this.constructor.name}: handler failed`, error);
+  }
+}

@@ -1,0 +1,13 @@
+import { Bloc } from '../../../common/state/bloc';
+
+export abstract class GiftEvent {}
+
+export abstract class GiftState {}
+
+export class GiftInitial extends GiftState {}
+
+export class GiftBloc extends Bloc<GiftEvent, GiftState> {
+  constructor() {
+    super(new GiftInitial());
+  }
+}

@@ -1,0 +1,13 @@
+import { Bloc } from '../../../common/state/bloc';
+
+export abstract class PortfolioEvent {}
+
+export abstract class PortfolioState {}
+
+export class PortfolioInitial extends PortfolioState {}
+
+export class PortfolioBloc extends Bloc<PortfolioEvent, PortfolioState> {
+  constructor() {
+    super(new PortfolioInitial());
+  }
+}
