@@ -1,3 +1,4 @@
+import { bearerOf, tokens } from './tokens';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 /**
@@ -155,6 +156,8 @@ export class Sandbox {
       json,
       userId: null,
     };
+    const bearer = bearerOf(sreq);
+    if (bearer) sreq.userId = tokens.userOf(bearer);
 
     const control = this.match(this.controlRoutes, method, url.pathname);
     if (control) {

@@ -24,3 +24,8 @@ export class User {
 export class AuthEntity {
   constructor(readonly user: User | null) {}
 }
+
+/** The stored login token; never read from or written to JSON. */
+export class AuthInfo {
+  constructor(readonly token: string | null) {}
+}

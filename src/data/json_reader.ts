@@ -1,0 +1,132 @@
+/**
+ * Strict reading of the exchange's answers. Keys are read in the order the
+ * record lists them and every value's type is tested, also for keys whose
+ * value is not kept: a value of another type fails the whole answer. A
+ * missing key or null gives an empty field (null). Nested records and lists
+ * are built only when their key holds a value.
+ *
+ * JSON.parse cannot tell 5 from 5.0, so an integer field accepts any
+ * integral number and fails on a fractional one.
+ */
+export class JsonFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonFormatError';
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The text of a JSON number as the exchange's records show it (whole numbers without a point). */
+export function numberText(value: number): string {
+  return String(value);
+}
+
+export class JsonReader {
+  private constructor(
+    readonly json: JsonObject,
+    readonly path: string,
+  ) {}
+
+  /** Starts reading a record; anything but a JSON object fails. */
+  static of(value: unknown, path = '$'): JsonReader {
+    if (!isJsonObject(value)) throw new JsonFormatError(`${path}: expected an object, got ${describe(value)}`);
+    return new JsonReader(value, path);
+  }
+
+  private fail(key: string, expected: string, value: unknown): never {
+    throw new JsonFormatError(`${this.path}.${key}: expected ${expected}, got ${describe(value)}`);
+  }
+
+  has(key: string): boolean {
+    return this.json[key] !== undefined && this.json[key] !== null;
+  }
+
+  /** The raw value, untested (for dynamic fields). */
+  raw(key: string): unknown {
+    return this.json[key];
+  }
+
+  str(key: string): string | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'string') this.fail(key, 'text', v);
+    return v;
+  }
+
+  int(key: string): number | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'number' || !Number.isInteger(v)) this.fail(key, 'an integer', v);
+    return v;
+  }
+
+  num(key: string): number | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'number') this.fail(key, 'a number', v);
+    return v;
+  }
+
+  bool(key: string): boolean | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'boolean') this.fail(key, 'a flag', v);
+    return v;
+  }
+
+  /** A nested record, read only when present. */
+  obj<T>(key: string, read: (r: JsonReader) => T): T | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    if (!isJsonObject(v)) this.fail(key, 'an object', v);
+    return read(new JsonReader(v, `${this.path}.${key}`));
+  }
+
+  /** A list read element by element, only when present. */
+  list<T>(key: string, read: (item: unknown, path: string) => T): T[] | null {
+    const v = this.json[key];
+    if (v === undefined || v === null) return null;
+    if (!Array.isArray(v)) this.fail(key, 'a list', v);
+    return v.map((item, i) => read(item, `${this.path}.${key}[${i}]`));
+  }
+
+  /** A list of records. */
+  objList<T>(key: string, read: (r: JsonReader) => T): T[] | null {
+    return this.list(key, (item, path) => read(JsonReader.of(item, path)));
+  }
+
+  /** A list of texts. */
+  strList(key: string): string[] | null {
+    return this.list(key, (item, path) => {
+      if (typeof item !== 'string') throw new JsonFormatError(`${path}: expected text, got ${describe(item)}`);
+      return item;
+    });
+  }
+
+  /** A list of integers. */
+  intList(key: string): number[] | null {
+    return this.list(key, (item, path) => {
+      if (typeof item !== 'number' || !Number.isInteger(item)) {
+        throw new JsonFormatError(`${path}: expected an integer, got ${describe(item)}`);
+      }
+      return item;
+    });
+  }
+}
+
+/** Reads a JSON list answer element by element. */
+export function readList<T>(value: unknown, read: (r: JsonReader) => T, path = '$'): T[] {
+  if (!Array.isArray(value)) throw new JsonFormatError(`${path}: expected a list, got ${describe(value)}`);
+  return value.map((item, i) => read(JsonReader.of(item, `${path}[${i}]`)));
+}

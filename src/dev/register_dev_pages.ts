@@ -1,0 +1,6 @@
+// Every development page, one line each.
+import { devPages } from './dev_pages';
+
+export { devPageFromHash, devPages } from './dev_pages';
+
+devPages['blank'] = () => import('./blank_page');
