@@ -4,3 +4,4 @@ import { devPages } from './dev_pages';
 export { devPageFromHash, devPages } from './dev_pages';
 
 devPages['blank'] = () => import('./blank_page');
+devPages['foundation'] = () => import('./foundation_page');

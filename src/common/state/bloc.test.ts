@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { Bloc, Cubit } from './bloc';
+import { ValueNotifier } from './value_notifier';
+import { lookup, registerLazy, resetRegistryForTests } from './registry';
+
+abstract class LoadEvent {}
+class Load extends LoadEvent {
+  constructor(
+    readonly name: string,
+    readonly wait: Promise<void>,
+  ) {
+    super();
+  }
+}
+type LoadState = { step: string };
+
+class LoadBloc extends Bloc<LoadEvent, LoadState> {
+  constructor() {
+    super({ step: 'initial' });
+    this.on(Load, async (event, emit) => {
+      emit({ step: `${event.name}:loading` });
+      await event.wait;
+      emit({ step: `${event.name}:done` });
+    });
+  }
+}
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('Bloc', () => {
+  it('handles two events at once, each emitting its own states', async () => {
+    const bloc = new LoadBloc();
+    const seen: string[] = [];
+    bloc.listen((s) => seen.push(s.step));
+    const a = deferred();
+    const b = deferred();
+    const doneA = bloc.add(new Load('a', a.promise));
+    const doneB = bloc.add(new Load('b', b.promise));
+    // The second event started while the first still waits.
+    expect(seen).toEqual(['a:loading', 'b:loading']);
+    b.resolve();
+    await doneB;
+    a.resolve();
+    await doneA;
+    expect(seen).toEqual(['a:loading', 'b:loading', 'b:done', 'a:done']);
+    expect(bloc.state.step).toBe('a:done');
+  });
+
+  it('delivers a state equal to the last one, and the same object twice', () => {
+    class Counter extends Cubit<{ n: number }> {
+      constructor() {
+        super({ n: 0 });
+      }
+    }
+    const cubit = new Counter();
+    const seen: number[] = [];
+    cubit.listen((s) => seen.push(s.n));
+    const same = { n: 1 };
+    cubit.emit(same);
+    cubit.emit(same);
+    cubit.emit({ n: 1 });
+    expect(seen).toEqual([1, 1, 1]);
+  });
+
+  it('keeps working after a handler throws', async () => {
+    class Boom extends LoadEvent {}
+    class B extends Bloc<LoadEvent, LoadState> {
+      constructor() {
+        super({ step: 'initial' });
+        this.on(Boom, () => {
+          throw new Error('boom');
+        });
+        this.on(Load, (e, emit) => emit({ step: e.name }));
+      }
+    }
+    const bloc = new B();
+    await bloc.add(new Boom());
+    await bloc.add(new Load('after', Promise.resolve()));
+    expect(bloc.state.step).toBe('after');
+  });
+});
+
+describe('ValueNotifier', () => {
+  it('tells listeners of a change but not of an equal value; in-place changes notify explicitly', () => {
+    const list = new ValueNotifier<number[]>([0, 1]);
+    let calls = 0;
+    list.addListener(() => calls++);
+    list.value = list.value;
+    expect(calls).toBe(0);
+    list.value[0] = 5;
+    list.notifyListeners();
+    list.value = [1];
+    expect(calls).toBe(2);
+    expect(list.version).toBe(2);
+  });
+});
+
+describe('registry', () => {
+  it('creates a holder on its first lookup and keeps that instance', () => {
+    resetRegistryForTests();
+    let made = 0;
+    class Holder {}
+    registerLazy(Holder, () => {
+      made++;
+      return new Holder();
+    });
+    expect(made).toBe(0);
+    const first = lookup(Holder);
+    expect(lookup(Holder)).toBe(first);
+    expect(made).toBe(1);
+  });
+});
