@@ -1,0 +1,88 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { Navigator, NavigatorState, goScreen, usePopScope } from './navigator';
+import { handleBackButton } from './back_button';
+import { navigatorKey } from './navigator';
+
+describe('NavigatorState', () => {
+  it('push answers the value the route is popped with; a replaced route answers nothing', async () => {
+    const nav = new NavigatorState();
+    void nav.push('home');
+    const sheet = nav.push<string>('sheet', { kind: 'sheet' });
+    nav.pop('picked');
+    await expect(sheet).resolves.toBe('picked');
+    const page = nav.push('a');
+    void nav.pushReplacement('b');
+    await expect(page).resolves.toBeUndefined();
+    expect(nav.routes.value.map((r) => r.element)).toEqual(['home', 'b']);
+  });
+
+  it('keeps the first route and pops until a predicate holds', () => {
+    const nav = new NavigatorState();
+    void nav.push('root');
+    expect(nav.pop()).toBe(false);
+    void nav.push('a');
+    void nav.push('b');
+    void nav.push('c');
+    nav.popUntil((r) => r.element === 'a');
+    expect(nav.routes.value.map((r) => r.element)).toEqual(['root', 'a']);
+  });
+
+  it('a nested stack finds the root for full-screen pushes', () => {
+    const root = new NavigatorState();
+    const tab = new NavigatorState(root, 'tab');
+    expect(tab.root).toBe(root);
+  });
+});
+
+describe('goScreen', () => {
+  it('opens on the next turn of the event loop, replacing when asked', async () => {
+    vi.useFakeTimers();
+    const nav = new NavigatorState();
+    void nav.push('first');
+    void nav.push('second');
+    goScreen({ navigator: nav }, 'third', { closeScreen: true });
+    expect(nav.routes.value).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.routes.value.map((r) => r.element)).toEqual(['first', 'third']);
+    expect(nav.top?.transitionMs).toBe(0);
+    vi.useRealTimers();
+  });
+
+  it('from inside a sheet with fullScreen, opens on the root stack', async () => {
+    vi.useFakeTimers();
+    const root = new NavigatorState();
+    const tab = new NavigatorState(root);
+    void root.push('root page');
+    void tab.push('tab page');
+    void tab.push('sheet', { kind: 'sheet' });
+    goScreen({ navigator: tab }, 'full', { fullScreen: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(root.top?.element).toBe('full');
+    expect(tab.top?.element).toBe('sheet');
+    vi.useRealTimers();
+  });
+});
+
+describe('back button', () => {
+  function Guarded(props: { allow: () => boolean }) {
+    usePopScope(props.allow);
+    return <span>guarded</span>;
+  }
+
+  it('pops the top route of the root stack unless its pop handler keeps it', () => {
+    const nav = navigatorKey.current;
+    nav.resetTo(<span>home</span>);
+    let allow = false;
+    render(<Navigator state={nav} />);
+    act(() => {
+      void nav.push(<Guarded allow={() => allow} />);
+    });
+    act(() => handleBackButton());
+    expect(screen.getByText('guarded')).toBeInTheDocument();
+    allow = true;
+    act(() => handleBackButton());
+    expect(screen.queryByText('guarded')).toBeNull();
+    expect(nav.routes.value).toHaveLength(1);
+  });
+});
