@@ -4,8 +4,14 @@ import { useValue } from './state/hooks';
 
 export interface BarSpec {
   background: string;
-  icon: ReactNode;
+  icon?: ReactNode;
   message: string;
+  /** Shows a close button with a cross. */
+  closable?: boolean;
+  /** Called once when the bar has left, whatever made it leave. */
+  onDismissed?: () => void;
+  /** Shrinks the text to one line instead of wrapping. */
+  singleLine?: boolean;
   /** Milliseconds to slide in and out. */
   slideMs?: number;
   /** Milliseconds the bar stays before it leaves by itself. */
@@ -13,9 +19,10 @@ export interface BarSpec {
   testId?: string;
 }
 
-interface BarEntry extends Required<Omit<BarSpec, 'testId'>> {
+interface BarEntry extends BarSpec {
   id: number;
-  testId: string | undefined;
+  slideMs: number;
+  durationMs: number;
 }
 
 /** The passing bars of one navigation stack; a later bar is drawn over an earlier one. */
@@ -25,10 +32,9 @@ export class BarController {
 
   show(spec: BarSpec): number {
     const entry: BarEntry = {
-      slideMs: 100,
-      durationMs: 3000,
       ...spec,
-      testId: spec.testId,
+      slideMs: spec.slideMs ?? 100,
+      durationMs: spec.durationMs ?? 3000,
       id: this.nextId++,
     };
     this.entries.value = [...this.entries.value, entry];
@@ -36,7 +42,14 @@ export class BarController {
   }
 
   remove(id: number): void {
+    const entry = this.entries.value.find((e) => e.id === id);
     this.entries.value = this.entries.value.filter((e) => e.id !== id);
+    entry?.onDismissed?.();
+  }
+
+  /** Hides the bars on screen at once (the current snack bar goes away). */
+  hideCurrent(): void {
+    for (const e of this.entries.value) this.remove(e.id);
   }
 
   clear(): void {
@@ -95,8 +108,25 @@ function Bar(props: { entry: BarEntry; onGone: () => void; z: number }) {
         else setDragY(0);
       }}
     >
-      <span className="flex size-7 shrink-0 items-center justify-center">{entry.icon}</span>
-      <span className="text-[14px] leading-6">{entry.message}</span>
+      {entry.icon ? <span className="flex size-7 shrink-0 items-center justify-center">{entry.icon}</span> : null}
+      <span
+        className={entry.singleLine ? 'min-w-0 flex-1 truncate text-[13px] leading-6' : 'min-w-0 flex-1 text-[14px] leading-6'}
+      >
+        {entry.message}
+      </span>
+      {entry.closable ? (
+        <button
+          type="button"
+          aria-label="close"
+          className="flex size-7 shrink-0 items-center justify-center"
+          onPointerDown={(e) => e.stopPropagation()}
+          onClick={() => setPhase('leaving')}
+        >
+          <svg width="18" height="18" viewBox="0 0 24 24" stroke="white" strokeWidth="2.4" strokeLinecap="round" aria-hidden="true">
+            <path d="M6 6l12 12M18 6L6 18" />
+          </svg>
+        </button>
+      ) : null}
     </div>
   );
 }

@@ -3,7 +3,7 @@ import type { BarSpec } from './message_bar_host';
 
 const RED = '#ED4448';
 const GREEN = '#21B26D';
-const GREY = '#5E5D66';
+const GREY = '#A2A5B9';
 
 function Icon(props: { kind: 'error' | 'success' | 'warning' }) {
   const common = { width: 28, height: 28, viewBox: '0 0 24 24', fill: 'none', stroke: 'white', strokeWidth: 2, strokeLinecap: 'round' as const };
@@ -57,9 +57,9 @@ export function slowSuccessMessage(context: ViewContext, message: string, slideM
   show(context, { background: GREEN, icon: <Icon kind="success" />, message, slideMs, testId: 'success-bar' });
 }
 
-/** The grey hint, for example the root page's exit hint. */
+/** The grey hint without an icon, for example the root page's exit hint. */
 export function hintMessage(context: ViewContext, message: string, durationMs = 2000): void {
-  show(context, { background: GREY, icon: <Icon kind="warning" />, message, durationMs, testId: 'hint-bar' });
+  show(context, { background: GREY, message, durationMs, testId: 'hint-bar' });
 }
 
 /** The snack-bar area of the whole application, for code without a view. */

@@ -198,7 +198,7 @@ function RouteLayer(props: { route: Route; covered: boolean; index: number }) {
     return (
       <div
         className="absolute inset-0 overflow-hidden"
-        style={{ zIndex: index, visibility: covered ? 'hidden' : 'visible' }}
+        style={{ zIndex: index, visibility: covered ? 'hidden' : undefined }}
         aria-hidden={covered || undefined}
         inert={covered || undefined}
         data-route={route.name}

@@ -5,3 +5,4 @@ export { devPageFromHash, devPages } from './dev_pages';
 
 devPages['blank'] = () => import('./blank_page');
 devPages['foundation'] = () => import('./foundation_page');
+devPages['root'] = () => import('./root_dev_page');

@@ -89,7 +89,7 @@ describe('ValueNotifier', () => {
     const list = new ValueNotifier<number[]>([0, 1]);
     let calls = 0;
     list.addListener(() => calls++);
-    list.value = list.value;
+    list.value = list.value; // eslint-disable-line no-self-assign -- an equal value must not notify
     expect(calls).toBe(0);
     list.value[0] = 5;
     list.notifyListeners();

@@ -2,6 +2,9 @@ import { Bloc } from '../../../common/state/bloc';
 
 export abstract class DashboardEvent {}
 
+/** Loads the dashboard and, when logged in, the user. */
+export class GetDashboradInfoEvent extends DashboardEvent {}
+
 export abstract class DashboardState {}
 
 export class DashboardInitial extends DashboardState {}

@@ -1,0 +1,70 @@
+import { App } from '@capacitor/app';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Haptics } from '@capacitor/haptics';
+import { logDebug } from '../debug_log';
+
+/**
+ * Phone services without a maintained Capacitor plugin of their own. On the
+ * phone they go to the app's own small native plugin "TolvDevice"; the web
+ * implementation does what a browser can.
+ */
+export interface DeviceServices {
+  /** Vibrates for `durationMs` at `amplitude` (1 to 255 where the phone supports it). */
+  vibrate(durationMs: number, amplitude: number): Promise<void>;
+  /** The names of the phone's network interfaces. */
+  networkInterfaceNames(): Promise<string[]>;
+  /** Opens an Android view intent for the link (a store page, for example). */
+  launchViewIntent(url: string): Promise<boolean>;
+  /** Ends the application process with the exit code. */
+  exit(code: number): Promise<void>;
+}
+
+interface TolvDevicePlugin {
+  vibrate(options: { duration: number; amplitude: number }): Promise<void>;
+  networkInterfaces(): Promise<{ names: string[] }>;
+  viewIntent(options: { url: string }): Promise<{ opened: boolean }>;
+}
+
+const TolvDevice = registerPlugin<TolvDevicePlugin>('TolvDevice');
+
+const nativeServices: DeviceServices = {
+  async vibrate(durationMs, amplitude) {
+    await TolvDevice.vibrate({ duration: durationMs, amplitude }).catch(() => Haptics.vibrate({ duration: durationMs }));
+  },
+  async networkInterfaceNames() {
+    return (await TolvDevice.networkInterfaces()).names;
+  },
+  async launchViewIntent(url) {
+    return (await TolvDevice.viewIntent({ url })).opened;
+  },
+  async exit() {
+    await App.exitApp();
+  },
+};
+
+const webServices: DeviceServices = {
+  async vibrate(durationMs) {
+    if (typeof navigator !== 'undefined' && 'vibrate' in navigator) navigator.vibrate(durationMs);
+  },
+  async networkInterfaceNames() {
+    return [];
+  },
+  async launchViewIntent(url) {
+    logDebug('view intent', url);
+    return false;
+  },
+  async exit(code) {
+    logDebug('exit', code);
+  },
+};
+
+let current: DeviceServices = Capacitor.isNativePlatform() ? nativeServices : webServices;
+
+export function deviceServices(): DeviceServices {
+  return current;
+}
+
+/** Tests and the sandbox build swap in their own implementation. */
+export function setDeviceServices(next: DeviceServices): void {
+  current = next;
+}

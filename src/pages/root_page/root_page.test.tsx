@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Navigator, NavigatorState, navigatorKey } from '../../common/navigator';
+import { handleBackButton } from '../../common/back_button';
+import { setDeviceServices, type DeviceServices } from '../../common/platform/device_services';
+import { registerStateHolders } from '../../app_registry';
+import { resetRegistryForTests } from '../../common/state/registry';
+import { freshPrefs } from '../../test/prefs';
+import { initLocalization } from '../../common/localization';
+import { prefs } from '../../common/app_globals';
+import { ExitGuard } from './exit_guard';
+import { looksLikeVpn, resetVpnCheckForTests, runVpnCheck } from './vpn_check';
+import { RootPage, rootTabNavigators } from './root_page';
+import { bottomBarIndex, lockScreen, screenHistory, selectedScreenIndex } from './root_state';
+import { selectedSymbolFromWallet } from '../sell_buy/sell_buy_state';
+
+function fakeDevice(names: string[] = []) {
+  const calls = { vibrate: 0, exit: [] as number[], intents: [] as string[] };
+  const services: DeviceServices = {
+    vibrate: async () => void calls.vibrate++,
+    networkInterfaceNames: async () => names,
+    launchViewIntent: async (url) => {
+      calls.intents.push(url);
+      return true;
+    },
+    exit: async (code) => void calls.exit.push(code),
+  };
+  setDeviceServices(services);
+  return calls;
+}
+
+describe('exit window', () => {
+  it.each([
+    [[0, 1999], ['hint', 'leave']],
+    [[0, 2000], ['hint', 'leave']],
+    [[0, 2000.001], ['hint', 'hint']],
+    [[0, 2500, 3000], ['hint', 'hint', 'leave']],
+    // The remembered press is not renewed by a leaving press.
+    [[0, 1500, 2100], ['hint', 'leave', 'hint']],
+  ])('presses at %j give %j', (times, expected) => {
+    let i = 0;
+    const guard = new ExitGuard(() => times[i++]!);
+    expect(times.map(() => guard.press())).toEqual(expected);
+  });
+});
+
+describe('VPN check', () => {
+  it.each([
+    [['wlan0', 'lo'], false],
+    [['tun0'], true],
+    [['ppp0'], true],
+    [['rmnet_pptp'], true],
+    [['TUN0'], false],
+    [[], false],
+  ])('%j is a VPN: %s', (names, vpn) => expect(looksLikeVpn(names)).toBe(vpn));
+
+  it('checks once a run when no VPN is found, and again after a dismissed warning', async () => {
+    vi.useFakeTimers();
+    resetVpnCheckForTests();
+    fakeDevice(['wlan0']);
+    const warn = vi.fn();
+    await runVpnCheck(warn);
+    fakeDevice(['tun0']);
+    await runVpnCheck(warn);
+    expect(warn).not.toHaveBeenCalled();
+
+    resetVpnCheckForTests();
+    await runVpnCheck(warn);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(warn).toHaveBeenCalledTimes(1);
+    await runVpnCheck(warn);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mock.calls[0]![0]();
+    await runVpnCheck(warn);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(warn).toHaveBeenCalledTimes(2);
+    vi.useRealTimers();
+  });
+});
+
+describe('RootPage', () => {
+  let device: ReturnType<typeof fakeDevice>;
+  beforeEach(async () => {
+    await freshPrefs();
+    await initLocalization(async () => ({}));
+    resetRegistryForTests();
+    registerStateHolders();
+    resetVpnCheckForTests();
+    device = fakeDevice();
+    selectedScreenIndex.value = 2;
+    bottomBarIndex.value = 2;
+    screenHistory.length = 0;
+    lockScreen.value = false;
+    navigatorKey.current = new NavigatorState();
+    navigatorKey.current.resetTo(<RootPage />);
+    render(<Navigator state={navigatorKey.current} />);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const tap = (i: number) => fireEvent.click(screen.getByTestId(`tab-button-${i}`));
+  const waitBar = () => act(() => new Promise((r) => setTimeout(r, 450)));
+
+  it('shows the dashboard first, with every tab built', () => {
+    for (const id of ['CryptucurrenciesView', 'SellBuyPage', 'DashboardPage', 'LeagueScreen', 'WalletsPage']) {
+      expect(screen.getByTestId(`tab-${id}`)).toBeInTheDocument();
+    }
+    expect(screen.getByTestId('tab-DashboardPage').closest('[data-tab]')).toHaveAttribute('data-tab', '2');
+    expect(screen.getByTestId('tab-DashboardPage').closest('[data-tab]')).not.toHaveStyle({ visibility: 'hidden' });
+  });
+
+  it('moves the tab being left to the end of the history; the league leaves it alone', async () => {
+    selectedSymbolFromWallet.value = 'BTC';
+    tap(4);
+    expect(selectedScreenIndex.value).toBe(4);
+    await waitBar();
+    tap(0);
+    await waitBar();
+    tap(4);
+    await waitBar();
+    expect(screenHistory).toEqual([2, 4, 0]);
+    tap(3);
+    expect(screenHistory).toEqual([2, 4, 0]);
+    expect(selectedSymbolFromWallet.value).toBeNull();
+    expect(device.vibrate).toBe(4);
+  });
+
+  it('ignores taps while the screen is locked or the bar still moves', async () => {
+    lockScreen.value = true;
+    tap(0);
+    expect(selectedScreenIndex.value).toBe(2);
+    expect(device.vibrate).toBe(0);
+    lockScreen.value = false;
+    tap(0);
+    tap(1);
+    expect(selectedScreenIndex.value).toBe(0);
+  });
+
+  it("keeps a tab's state while another tab is shown", async () => {
+    function Counter() {
+      const [n, setN] = useState(0);
+      return <button onClick={() => setN(n + 1)}>count {n}</button>;
+    }
+    act(() => {
+      void rootTabNavigators[2]!.push(<Counter />);
+    });
+    fireEvent.click(screen.getByText('count 0'));
+    tap(0);
+    await waitBar();
+    expect(screen.getByText('count 1').closest('[data-tab]')).toHaveStyle({ visibility: 'hidden' });
+    tap(2);
+    await waitBar();
+    expect(screen.getByText('count 1').closest('[data-tab]')).not.toHaveStyle({ visibility: 'hidden' });
+    // Back pops the page inside the tab before anything else.
+    act(() => handleBackButton());
+    expect(screen.queryByText('count 1')).toBeNull();
+    expect(screen.queryByTestId('hint-bar')).toBeNull();
+  });
+
+  it('back brings the dashboard forward with the hint, then rates or leaves', async () => {
+    tap(4);
+    act(() => handleBackButton());
+    expect(selectedScreenIndex.value).toBe(2);
+    expect(bottomBarIndex.value).toBe(2);
+    expect(await screen.findByText('لطفا برای خروج دوباره کلید بازگشت را بزنید')).toBeInTheDocument();
+    act(() => handleBackButton());
+    expect(await screen.findByTestId('rating-dialog')).toBeInTheDocument();
+    expect(device.exit).toEqual([]);
+    fireEvent.click(screen.getByText('امتیاز میدهم'));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(prefs.getBool('isRated')).toBe(true);
+    expect(device.intents).toEqual(['myket://comment?id=app.tolv.exchange']);
+    expect(screen.queryByTestId('rating-dialog')).toBeNull();
+  });
+
+  it('with "isRated" stored, a second press within two seconds leaves at once', async () => {
+    await prefs.setString('isRated', 'anything');
+    act(() => handleBackButton());
+    act(() => handleBackButton());
+    expect(device.exit).toEqual([0]);
+    expect(screen.queryByTestId('rating-dialog')).toBeNull();
+  });
+});

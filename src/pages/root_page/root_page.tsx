@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { isLogin, prefs } from '../../common/app_globals';
+import { isEnglish, useTr } from '../../common/localization';
+import { Navigator, NavigatorState, goScreen, useNavigator, usePopScope, useViewContext } from '../../common/navigator';
+import { hintMessage, scaffoldKey } from '../../common/messages';
+import { deviceServices } from '../../common/platform/device_services';
+import { useBloc, useValue } from '../../common/state/hooks';
+import { authEntity } from '../../data/auth_session';
+import { AuthBloc, CallFirebaseToken } from '../auth/bloc/auth_bloc';
+import { DashboardBloc, GetDashboradInfoEvent } from '../dashboard/bloc/dashboard_bloc';
+import { CryptocurrenciesBloc, GetCryptocurrencies } from '../cryptocurrencies/bloc/cryptocurrencies_bloc';
+import { CryptucurrenciesView } from '../cryptocurrencies/cryptucurrencies_view';
+import { SellBuyPage } from '../sell_buy/sell_buy_page';
+import { DashboardPage } from '../dashboard/dashboard_page';
+import { LeagueScreen } from '../league/league_screen';
+import { WalletsPage } from '../wallets/wallets_page';
+import { AuthenticationPage } from '../authentication/authentication_page';
+import { selectedSymbolFromWallet } from '../sell_buy/sell_buy_state';
+import { BottomBar } from './widgets/bottom_bar';
+import { RatingDialog } from './widgets/rating_dialog';
+import { ExitGuard } from './exit_guard';
+import { runVpnCheck } from './vpn_check';
+import { startSocket } from './root_hooks';
+import {
+  DASHBOARD_TAB,
+  LEAGUE_TAB,
+  bottomBarIndex,
+  lockScreen,
+  rememberLeftTab,
+  selectedScreenIndex,
+  switchToTab,
+} from './root_state';
+
+const TAB_VIEWS: Array<() => ReactNode> = [
+  () => <CryptucurrenciesView />,
+  () => <SellBuyPage preselection={0} />,
+  () => <DashboardPage />,
+  () => <LeagueScreen />,
+  () => <WalletsPage />,
+];
+
+function dropFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The stacks of the current root page's tabs, by tab index. */
+export const rootTabNavigators: NavigatorState[] = [];
+
+function useTabNavigators(parent: NavigatorState): NavigatorState[] {
+  const ref = useRef<NavigatorState[] | null>(null);
+  if (!ref.current) {
+    ref.current = TAB_VIEWS.map((_, i) => new NavigatorState(parent, `tab-${i}`));
+    rootTabNavigators.splice(0, rootTabNavigators.length, ...ref.current);
+  }
+  return ref.current;
+}
+
+/** The five tabs kept alive side by side, the bar, the back-button rule and the VPN warning. */
+export function RootPage(props: { openAuthentication?: boolean }) {
+  const context = useViewContext();
+  const navigator = useNavigator();
+  const t = useTr();
+  const tabs = useTabNavigators(navigator);
+  const selected = useValue(selectedScreenIndex);
+  const barIndex = useValue(bottomBarIndex);
+  const locked = useValue(lockScreen);
+  useValue(isLogin);
+  const [turns, setTurns] = useState<number[]>([0, 0, 0, 0, 0]);
+  const exitGuard = useRef(new ExitGuard());
+  const dashboardBloc = useBloc(DashboardBloc);
+  const cryptocurrenciesBloc = useBloc(CryptocurrenciesBloc);
+  const authBloc = useBloc(AuthBloc);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (isLogin.value) void dashboardBloc.add(new GetDashboradInfoEvent());
+    const frame = requestAnimationFrame(() => {
+      void runVpnCheck((onDismissed) =>
+        scaffoldKey.currentState.showBar({
+          background: '#448AFF',
+          icon: <img src="assets/images/danger_icon.png" width={25} height={25} alt="" />,
+          message: t('TurnOffYourVpn'),
+          singleLine: true,
+          closable: true,
+          durationMs: 15000,
+          slideMs: 1000,
+          onDismissed,
+          testId: 'vpn-bar',
+        }),
+      );
+    });
+    const firebaseToken = prefs.getString('firebaseToken');
+    if (isLogin.value && firebaseToken) void authBloc.add(new CallFirebaseToken(firebaseToken));
+    void cryptocurrenciesBloc.add(new GetCryptocurrencies());
+    if (authEntity.value) void startSocket().catch(() => undefined);
+    if (props.openAuthentication) goScreen(context, <AuthenticationPage />);
+    return () => cancelAnimationFrame(frame);
+  }, [authBloc, context, cryptocurrenciesBloc, dashboardBloc, props.openAuthentication, t]);
+
+  usePopScope(() => {
+    // A page opened inside the shown tab goes first.
+    const tab = tabs[selectedScreenIndex.value];
+    if (tab?.canPop()) {
+      tab.maybePop();
+      return false;
+    }
+    switchToTab(DASHBOARD_TAB);
+    if (exitGuard.current.press() === 'hint') {
+      hintMessage(
+        context,
+        isEnglish() ? 'Please press again to exit' : 'لطفا برای خروج دوباره کلید بازگشت را بزنید',
+      );
+      return false;
+    }
+    if (prefs.get('isRated') !== null) {
+      void deviceServices().exit(0);
+      return false;
+    }
+    navigator.bars.hideCurrent();
+    dropFocus();
+    void navigator.push(<RatingDialog />, { kind: 'dialog', name: 'rating' });
+    return false;
+  });
+
+  const onTap = (index: number) => {
+    if (lockScreen.value) return;
+    void deviceServices().vibrate(20, 50);
+    bottomBarIndex.value = index;
+    dropFocus();
+    if (index === LEAGUE_TAB) {
+      selectedSymbolFromWallet.value = null;
+      selectedScreenIndex.value = index;
+    } else {
+      rememberLeftTab(selectedScreenIndex.value);
+      selectedScreenIndex.value = index;
+    }
+    setTurns((old) => old.map((v, i) => (i === index ? 0 : v)));
+    setTimeout(() => setTurns((old) => old.map((v, i) => (i === index ? v + 1 : v))), 500);
+  };
+
+  return (
+    <div className="relative h-full w-full bg-background" data-testid="root-page" data-locked={locked || undefined}>
+      {tabs.map((tab, i) => (
+        <div
+          key={tab.name}
+          className="absolute inset-0"
+          style={{ visibility: i === selected ? undefined : 'hidden' }}
+          inert={i !== selected || undefined}
+          data-tab={i}
+        >
+          <Navigator state={tab} initial={TAB_VIEWS[i]} />
+        </div>
+      ))}
+      <BottomBar selected={selected} barIndex={barIndex} turns={turns} onTap={onTap} />
+    </div>
+  );
+}
+
