@@ -20,6 +20,8 @@ export interface RouteOptions {
   barrierDismissible?: boolean;
   /** A name for tests and logs. */
   name?: string;
+  /** Dialogs and sheets: the colour of the area behind them. */
+  barrierColor?: string;
 }
 
 type Resolver = (value: unknown) => void;
@@ -31,6 +33,7 @@ export class Route<T = unknown> {
   readonly transitionMs: number;
   readonly barrierDismissible: boolean;
   readonly name: string | undefined;
+  readonly barrierColor: string;
   readonly popped: Promise<T | undefined>;
   private resolver!: Resolver;
   /** Handlers that may refuse a pop (a forced update sheet, the root page). */
@@ -44,6 +47,7 @@ export class Route<T = unknown> {
     this.transitionMs = options.transitionMs ?? (this.kind === 'page' ? 0 : 200);
     this.barrierDismissible = options.barrierDismissible ?? this.kind !== 'page';
     this.name = options.name;
+    this.barrierColor = options.barrierColor ?? 'rgb(0 0 0 / 0.5)';
     this.popped = new Promise<T | undefined>((resolve) => {
       this.resolver = resolve as Resolver;
     });
@@ -215,8 +219,8 @@ function RouteLayer(props: { route: Route; covered: boolean; index: number }) {
       inert={covered || undefined}
     >
       <div
-        className="tv-fade-in absolute inset-0 bg-black/50"
-        style={style}
+        className="tv-fade-in absolute inset-0"
+        style={{ ...style, background: route.barrierColor }}
         data-testid="route-barrier"
         onClick={() => {
           if (route.barrierDismissible && navigator.top === route) navigator.maybePop();

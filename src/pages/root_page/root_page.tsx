@@ -78,6 +78,8 @@ export function RootPage(props: { openAuthentication?: boolean }) {
     started.current = true;
     if (isLogin.value) void dashboardBloc.add(new GetDashboradInfoEvent());
     const frame = requestAnimationFrame(() => {
+      // The start-up benchmark measures up to the root page's first frame.
+      if (performance.getEntriesByName('root-first-frame').length === 0) performance.mark('root-first-frame');
       void runVpnCheck((onDismissed) =>
         scaffoldKey.currentState.showBar({
           background: '#448AFF',
