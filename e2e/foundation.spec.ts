@@ -32,7 +32,7 @@ test.describe('start-up', () => {
     const root = page.locator('.app-root');
     await expect(root).toHaveAttribute('dir', 'ltr');
     await expect(root).toHaveAttribute('data-font', 'Gilroy');
-    await expect(page.getByText('Tolv', { exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await shot(page, 'splash-en-dark');
   });
 });

@@ -17,6 +17,11 @@ class TokenBook {
     return entry && !entry.expired ? entry.userId : null;
   }
 
+  /** The user a token was issued to, expired or not; null for an unknown or revoked one. */
+  ownerOf(token: string): number | null {
+    return this.byToken.get(token)?.userId ?? null;
+  }
+
   isExpired(token: string): boolean {
     return this.byToken.get(token)?.expired ?? false;
   }

@@ -7,7 +7,14 @@ import { isLogin, prefs, setPrefs } from './common/app_globals';
 import { logDebug } from './common/debug_log';
 import { registerStateHolders } from './app_registry';
 import { installBackButton } from './common/back_button';
-import { loadAuthInfo, hasStoredLogin } from './data/auth_token_start';
+import { authChangeNotifier, loadAuthInfo } from './common/http/session_start';
+// Installs the root page's socket starter and its close at sign-out.
+import './data/socket_connection';
+import { installGeneralInfoDeps } from './pages/splash/bloc/general_info_wiring';
+import { installSplashServices } from './pages/splash/splash_services';
+import { Utils } from './common/utils';
+import { biometrics } from './common/platform/biometrics';
+import { AuthRepository } from './data/repositories/auth';
 
 /**
  * Start-up, in order; each step completes before the next. A failure here
@@ -18,12 +25,19 @@ export async function startApp(): Promise<void> {
   await initLocalization();
   setPrefs(CustomSharedPref.handle);
   await loadAuthInfo();
-  isLogin.value = hasStoredLogin();
+  isLogin.value = authChangeNotifier.value !== null;
   void ScreenOrientation.lock({ orientation: 'portrait' }).catch((e: unknown) => logDebug('orientation', e));
   if (Capacitor.isNativePlatform()) {
     // The phone's font-size setting must not scale the designed sizes.
     void TextZoom.set({ value: 1 }).catch((e: unknown) => logDebug('text zoom', e));
   }
+  installGeneralInfoDeps();
+  installSplashServices({
+    fingerPrint: () => Utils.fingerPrint(),
+    canCheckBiometrics: () => biometrics().canCheckBiometrics(),
+    signOut: () => AuthRepository.signOut(),
+    hasToken: () => (authChangeNotifier.value?.token ?? '') !== '',
+  });
   registerStateHolders();
   installBackButton();
   logDebug('started with', prefs.getKeys().size, 'stored keys');

@@ -1,11 +1,12 @@
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 import { buildSettings } from './config';
 import { deviceServices } from './platform/device_services';
 
 /**
  * Links that arrive from the server (an update link, a banner) leave the app
  * only when they are https or the store's own scheme; anything else
- * (javascript:, file:, intent:, plain http) is refused.
+ * (javascript:, data:, file:, intent:, plain http) is refused.
  */
 export function isAllowedExternalLink(url: string | null | undefined): url is string {
   if (!url) return false;
@@ -19,16 +20,34 @@ export function isAllowedExternalLink(url: string | null | undefined): url is st
   return parsed.protocol === `${buildSettings.store}:`;
 }
 
+export interface ExternalLinkOpener {
+  open(url: string): Promise<boolean>;
+}
+
+const platformOpener: ExternalLinkOpener = {
+  async open(url) {
+    if (url.startsWith('https:')) {
+      if (Capacitor.isNativePlatform()) await Browser.open({ url });
+      else window.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    }
+    return deviceServices().launchViewIntent(url);
+  },
+};
+
+let opener: ExternalLinkOpener = platformOpener;
+
 /** Opens an allowed link outside the app; answers whether it was opened. */
 export async function openExternalLink(url: string | null | undefined): Promise<boolean> {
   if (!isAllowedExternalLink(url)) return false;
   try {
-    if (url.startsWith('https:')) {
-      await Browser.open({ url });
-      return true;
-    }
-    return await deviceServices().launchViewIntent(url);
+    return await opener.open(url);
   } catch {
     return false;
   }
+}
+
+/** Tests record the links instead of opening them; null restores the platform's. */
+export function setExternalLinkOpenerForTests(next: ExternalLinkOpener | null): void {
+  opener = next ?? platformOpener;
 }

@@ -6,3 +6,5 @@ export { devPageFromHash, devPages } from './dev_pages';
 devPages['blank'] = () => import('./blank_page');
 devPages['foundation'] = () => import('./foundation_page');
 devPages['root'] = () => import('./root_dev_page');
+devPages['kit-gallery'] = () => import('../pages/kit_gallery/kit_gallery_page');
+devPages['qr-scanner'] = () => import('../pages/qr_scanner/qr_scanner_dev_page');

@@ -1,6 +1,14 @@
 import { Bloc } from '../../../common/state/bloc';
+import type { HistoryParams } from '../../../data/entities/history';
 
 export abstract class HistoryEvent {}
+
+/** Refreshes the stored open trades (page 1, `open` true); sent by the socket client. */
+export class TradeOpenHistoryPageStart extends HistoryEvent {
+  constructor(readonly params: HistoryParams) {
+    super();
+  }
+}
 
 export abstract class HistoryState {}
 

@@ -2,12 +2,19 @@ import { Bloc } from '../../../common/state/bloc';
 
 export abstract class MarketsEvent {}
 
+/** A finished trade announced by the socket client. */
+export class MarketsPageUpdate extends MarketsEvent {}
+
 export abstract class MarketsState {}
 
 export class MarketsInitial extends MarketsState {}
 
+export class MarketsPageLoading extends MarketsState {}
+
 export class MarketsBloc extends Bloc<MarketsEvent, MarketsState> {
   constructor() {
     super(new MarketsInitial());
+    // The markets screen is not served yet: an update only marks the page as loading.
+    this.on(MarketsPageUpdate, (_event, emit) => emit(new MarketsPageLoading()));
   }
 }

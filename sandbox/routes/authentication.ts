@@ -1,0 +1,182 @@
+import type { Sandbox, SandboxAnswer, SandboxRequest } from '../server';
+import { requireUser } from '../tokens';
+import { fileOf, formOf, looksLikeImage, uploads } from '../multipart';
+import {
+  MOBILE_CODE,
+  levelInfoAnswer,
+  verification,
+  verificationAnswer,
+  type CheckStatus,
+  type VerificationRecord,
+} from '../fixtures/authentication';
+
+type Body = Record<string, unknown>;
+
+function bodyOf(req: SandboxRequest): Body {
+  const json = req.json;
+  return json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Body) : {};
+}
+
+function refuse(msg: string): SandboxAnswer {
+  return { body: { status: false, msg } };
+}
+
+function done(msg: string): SandboxAnswer {
+  return { body: { status: true, msg } };
+}
+
+/** Runs a handler for the logged-in user's verification record. */
+function withRecord(
+  req: SandboxRequest,
+  handle: (r: VerificationRecord) => SandboxAnswer | Promise<SandboxAnswer>,
+) {
+  const refused = requireUser(req);
+  if (refused) return refused;
+  const record = verification.of(req.userId!);
+  if (!record) return { status: 404, body: { status: false, msg: 'کاربر یافت نشد' } };
+  return handle(record);
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+
+async function receiveImage(
+  req: SandboxRequest,
+  route: string,
+  accept: (record: VerificationRecord, storedName: string) => SandboxAnswer,
+  allowed: (record: VerificationRecord) => string | null,
+): Promise<SandboxAnswer> {
+  return withRecord(req, async (record) => {
+    const parts = formOf(req.rawBody, req.headers['content-type']);
+    if (!parts) return { status: 422, body: { status: false, msg: 'فرم ارسالی معتبر نیست' } };
+    const file = fileOf(parts);
+    if (!file || !looksLikeImage(file)) return refuse('لطفا یک تصویر انتخاب کنید');
+    const notYet = allowed(record);
+    if (notYet) return refuse(notYet);
+    const stored = uploads.store(record.user.id, route, file, parts);
+    if (uploads.delayMs > 0) await new Promise((r) => setTimeout(r, uploads.delayMs));
+    return accept(record, stored.storedName);
+  });
+}
+
+export function registerAuthenticationRoutes(sandbox: Sandbox): void {
+  sandbox.onReset(() => verification.reset());
+
+  sandbox.api('POST', 'authentication/get-user', (req) =>
+    withRecord(req, (r) => ({ body: verificationAnswer(r) })),
+  );
+
+  sandbox.api('POST', 'authentication/mobile', (req) =>
+    withRecord(req, (r) => {
+      const body = bodyOf(req);
+      const mobile = text(body.mobile);
+      if (!/^09\d{9}$/.test(mobile)) return refuse('شماره موبایل معتبر نیست');
+      const code = text(body.code);
+      if (!code) return done('کد تایید به شماره موبایل شما ارسال شد');
+      if (code !== MOBILE_CODE) return refuse('کد تایید وارد شده صحیح نیست');
+      if (mobile !== r.user.mobile) return refuse('این شماره موبایل متعلق به حساب شما نیست');
+      r.kyc.mobileChecked = true;
+      return done('شماره موبایل با موفقیت تایید شد');
+    }),
+  );
+
+  sandbox.api('POST', 'authentication/level1', (req) =>
+    withRecord(req, (r) => {
+      const body = bodyOf(req);
+      if (body.iranian !== true)
+        return refuse('احراز هویت اتباع خارجی از طریق پشتیبانی انجام می شود');
+      const name = text(body.name);
+      const family = text(body.family);
+      const father = text(body.father);
+      const nationalCode = text(body.nationalCode);
+      const dateBirth = text(body.dateBirth);
+      if (!name || !family || !father || !dateBirth) return refuse('لطفا همه اطلاعات را وارد کنید');
+      if (!/^\d{10}$/.test(nationalCode)) return refuse('کد ملی باید ده رقم باشد');
+      if (!r.kyc.mobileChecked) return refuse('ابتدا شماره موبایل خود را تایید کنید');
+      Object.assign(r.user, {
+        name,
+        family,
+        father,
+        name_display: r.user.name_display ?? `${name} ${family}`,
+      });
+      Object.assign(r.kyc, { national_code: nationalCode, date_birth: dateBirth });
+      verification.raiseLevel(r, 1);
+      return done('اطلاعات هویتی شما با موفقیت ثبت شد');
+    }),
+  );
+
+  sandbox.api('POST', 'authentication/level2', (req) =>
+    receiveImage(
+      req,
+      'authentication/level2',
+      (r, storedName) => {
+        r.kyc.identification = {
+          file: storedName,
+          status: 'pending',
+          iranian: true,
+          time_confirm: null,
+          reason_en: null,
+          reason_fa: null,
+        };
+        return done('تصویر کارت ملی ارسال شد و در انتظار بررسی است');
+      },
+      (r) =>
+        r.user.level < 1
+          ? 'ابتدا سطح یک احراز هویت را تکمیل کنید'
+          : r.kyc.identification?.status === 'confirm'
+            ? 'تصویر کارت ملی شما قبلا تایید شده است'
+            : null,
+    ),
+  );
+
+  sandbox.api('POST', 'authentication/level3', (req) =>
+    receiveImage(
+      req,
+      'authentication/level3',
+      (r, storedName) => {
+        r.kyc.authImg = {
+          file: storedName,
+          status: 'pending',
+          reason_en: null,
+          reason_fa: null,
+          time_confirm: null,
+        };
+        return done('تصویر سلفی ارسال شد و در انتظار بررسی است');
+      },
+      (r) =>
+        r.kyc.identification?.status !== 'confirm'
+          ? 'ابتدا تصویر کارت ملی شما باید تایید شود'
+          : r.kyc.authImg?.status === 'confirm'
+            ? 'تصویر سلفی شما قبلا تایید شده است'
+            : null,
+    ),
+  );
+
+  sandbox.api('POST', 'account/settings/level', (req) =>
+    withRecord(req, (r) => ({ body: levelInfoAnswer(r) })),
+  );
+
+  // Test-only: support reviews a pending image check.
+  sandbox.control('POST', 'authentication/review', (req) => {
+    const body = bodyOf(req);
+    const record = typeof body.userId === 'number' ? verification.of(body.userId) : undefined;
+    const status = body.status as CheckStatus;
+    if (
+      !record ||
+      (body.check !== 'identification' && body.check !== 'authImg') ||
+      !['confirm', 'reject'].includes(status)
+    ) {
+      return { status: 400, body: { ok: false } };
+    }
+    const check = body.check === 'identification' ? record.kyc.identification : record.kyc.authImg;
+    if (!check) return { status: 409, body: { ok: false, error: 'nothing to review' } };
+    check.status = status;
+    check.time_confirm = status === 'confirm' ? Math.floor(Date.now() / 1000) : null;
+    check.reason_fa =
+      status === 'reject' ? text(body.reason_fa) || 'مدارک ارسالی مورد تایید نیست.' : null;
+    check.reason_en =
+      status === 'reject' ? text(body.reason_en) || 'The documents were not accepted.' : null;
+    if (status === 'confirm')
+      verification.raiseLevel(record, body.check === 'identification' ? 2 : 3);
+    return { body: { ok: true } };
+  });
+}

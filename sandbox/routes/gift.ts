@@ -1,0 +1,259 @@
+import type { Sandbox, SandboxAnswer, SandboxRequest } from '../server';
+import { requireUser } from '../tokens';
+import { historyBook } from '../fixtures/history';
+import {
+  CARD_PRICES,
+  GIFT_CARD_OTP,
+  WELCOME_GIFT_CODE,
+  WHEEL_SLOTS,
+  WHEEL_WAIT_MS,
+  giftBook,
+  levelInfoOf,
+  minuteText,
+  welcomeGift,
+  type GiftUser,
+} from '../fixtures/gift';
+
+type Body = Record<string, unknown>;
+
+function bodyOf(req: SandboxRequest): Body {
+  const json = req.json;
+  return json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Body) : {};
+}
+
+const NO_USER: SandboxAnswer = { status: 404, body: { status: false, msg: 'کاربر یافت نشد' } };
+
+/** The user of a request that needs a login, or the answer that refuses it. */
+function userOf(req: SandboxRequest): { user: GiftUser; id: number } | SandboxAnswer {
+  const refused = requireUser(req);
+  if (refused) return refused;
+  const user = giftBook.of(req.userId!);
+  return user ? { user, id: req.userId! } : NO_USER;
+}
+
+function isAnswer(v: unknown): v is SandboxAnswer {
+  return typeof v === 'object' && v !== null && !('user' in v);
+}
+
+const AMOUNT_TEXT = /^\d+(\.\d+)?$/;
+
+function refuse(msg: string): SandboxAnswer {
+  return { body: { status: false, msg, msgOtp: null, otp: false } };
+}
+
+function wheelInfo(id: number, user: GiftUser, now: number): Record<string, unknown> {
+  const waiting = user.wheel.lastSpin !== null && now - user.wheel.lastSpin < WHEEL_WAIT_MS;
+  return {
+    status: true,
+    // While the user waits the wheel is an object; "notified" is false until
+    // the server has sent the reminder.
+    wheel: waiting
+      ? {
+          id: id * 1000 + user.wheel.spins,
+          expired: minuteText(user.wheel.lastSpin! + WHEEL_WAIT_MS),
+          notified: false,
+        }
+      : false,
+    ids: WHEEL_SLOTS.map((_, i) => i + 1),
+    wheel_last: user.wheel.wins.map((w) => ({ time: w.time, gift: w.gift, level: w.level })),
+    wheel_lasts_users: giftBook.otherWins
+      .filter((w) => w.winner !== id)
+      .slice(0, 10)
+      .map(({ winner: _winner, ...row }) => row),
+    level_account: user.level,
+  };
+}
+
+export function registerGiftRoutes(sandbox: Sandbox): void {
+  sandbox.onReset(() => giftBook.reset());
+
+  sandbox.api('POST', 'account/settings/gift-info', (req) => {
+    const found = userOf(req);
+    if (isAnswer(found)) return found;
+    const { user } = found;
+    return {
+      body: { status: true, gift: user.gift, level_info: levelInfoOf(user.level, user.gift) },
+    };
+  });
+
+  sandbox.api('POST', 'account/settings/gift', (req) => {
+    const found = userOf(req);
+    if (isAnswer(found)) return found;
+    const code = bodyOf(req).giftCode;
+    if (typeof code !== 'string' || !code.trim())
+      return { body: { status: false, msg: 'کد هدیه را وارد کنید' } };
+    const normalized = code.trim().toUpperCase();
+    if (normalized !== WELCOME_GIFT_CODE)
+      return { body: { status: false, msg: 'کد هدیه معتبر نیست' } };
+    if (found.user.usedCodes.has(normalized)) {
+      return { body: { status: false, msg: 'این کد هدیه قبلا استفاده شده است' } };
+    }
+    found.user.usedCodes.add(normalized);
+    found.user.gift = welcomeGift(500 + found.id);
+    return { body: { status: true, msg: 'کد هدیه با موفقیت فعال شد' } };
+  });
+
+  sandbox.api('POST', 'gift/card/info', (req) => {
+    const found = userOf(req);
+    if (isAnswer(found)) return found;
+    const coins = Object.entries(found.user.balances).map(([symbol, balance]) => ({
+      symbol,
+      balance,
+    }));
+    const card = giftBook.cards
+      .filter((c) => c.issuer === found.id)
+      .map((c) => ({
+        amount: c.amount,
+        card_namber: c.card_namber,
+        symbol: c.symbol,
+        from: c.from,
+        text: c.text,
+        color: c.color,
+        amount_usdt: c.amount_usdt,
+        amount_toman: c.amount_toman,
+      }));
+    return { body: { status: true, coins, card } };
+  });
+
+  sandbox.api('POST', 'gift/card/create', (req) => {
+    const found = userOf(req);
+    if (isAnswer(found)) return found;
+    const b = bodyOf(req);
+    const { amount, codeOtp, color, from, symbol, text } = b;
+    if (typeof amount !== 'string' || !AMOUNT_TEXT.test(amount) || Number(amount) <= 0) {
+      return refuse('مقدار کارت هدیه معتبر نیست');
+    }
+    if (typeof symbol !== 'string' || !(symbol in CARD_PRICES))
+      return refuse('این ارز برای کارت هدیه پشتیبانی نمی شود');
+    if (typeof color !== 'string' || !/^[1-7]$/.test(color)) return refuse('رنگ کارت معتبر نیست');
+    if (typeof from !== 'string' || !from.trim() || from.length > 50)
+      return refuse('نام فرستنده را وارد کنید');
+    if (typeof text !== 'string' || !text.trim() || text.length > 50)
+      return refuse('متن کارت را وارد کنید');
+    if (!('codeOtp' in b))
+      return { status: 422, body: { status: false, msg: 'codeOtp is required' } };
+    const balance = found.user.balances[symbol] ?? 0;
+    if (Number(amount) > balance) return refuse('موجودی کافی نیست');
+    if (codeOtp === null) {
+      return {
+        body: {
+          status: false,
+          msg: 'برای صدور کارت هدیه کد تایید را وارد کنید',
+          msgOtp: 'کد تایید به شماره ۰۹۱۲***۴۵۶۷ ارسال شد',
+          otp: true,
+        },
+      };
+    }
+    if (codeOtp !== GIFT_CARD_OTP) return refuse('کد تایید اشتباه است');
+    found.user.balances[symbol] = Math.round((balance - Number(amount)) * 1e8) / 1e8;
+    const price = CARD_PRICES[symbol]!;
+    const cardNumber = `TOLV-GC-2024-${String(giftBook.nextCard++).padStart(4, '0')}`;
+    giftBook.cards.push({
+      amount,
+      card_namber: cardNumber,
+      symbol,
+      from: from.trim(),
+      text: text.trim(),
+      color,
+      amount_usdt: Math.round(Number(amount) * price.usdt * 100) / 100,
+      amount_toman: Math.round(Number(amount) * price.toman),
+      issuer: found.id,
+      redeemedBy: null,
+    });
+    return {
+      body: {
+        status: true,
+        msg: 'کارت هدیه با موفقیت صادر شد',
+        msgOtp: null,
+        otp: false,
+        card_number: cardNumber,
+        amount,
+      },
+    };
+  });
+
+  sandbox.api('POST', 'gift/card/active', (req) => {
+    const found = userOf(req);
+    if (isAnswer(found)) return found;
+    const code = bodyOf(req).giftCode;
+    if (typeof code !== 'string' || !code.trim()) return refuse('کد کارت هدیه را وارد کنید');
+    const card = giftBook.cards.find((c) => c.card_namber === code.trim().toUpperCase());
+    if (!card) return refuse('کارت هدیه معتبر نیست');
+    if (card.redeemedBy !== null) return refuse('این کارت هدیه قبلا استفاده شده است');
+    if (card.issuer === found.id) return refuse('امکان استفاده از کارت هدیه خودتان وجود ندارد');
+    card.redeemedBy = found.id;
+    found.user.balances[card.symbol] =
+      (found.user.balances[card.symbol] ?? 0) + Number(card.amount);
+    const idTransaction = historyBook.addCoinDeposit(
+      found.id,
+      card.symbol,
+      card.amount,
+      'کارت هدیه ' + card.card_namber,
+    );
+    return {
+      body: {
+        status: true,
+        msg: 'کارت هدیه با موفقیت به کیف پول شما اضافه شد',
+        msgOtp: null,
+        otp: false,
+        card_number: card.card_namber,
+        amount: card.amount,
+        id_transaction: idTransaction,
+        symbol: card.symbol,
+      },
+    };
+  });
+
+  sandbox.api('POST', 'gift/wheel/info', (req) => {
+    const found = userOf(req);
+    if (isAnswer(found)) return found;
+    return { body: wheelInfo(found.id, found.user, Date.now()) };
+  });
+
+  sandbox.api('POST', 'gift/wheel', (req) => {
+    const found = userOf(req);
+    if (isAnswer(found)) return found;
+    const { user, id } = found;
+    const now = Date.now();
+    if (user.wheel.lastSpin !== null && now - user.wheel.lastSpin < WHEEL_WAIT_MS) {
+      return {
+        body: {
+          status: false,
+          msg: 'هر ۲۴ ساعت یک بار می توانید گردونه را بچرخانید',
+          id: null,
+          id_w: null,
+        },
+      };
+    }
+    const slot = ((id * 3 + user.wheel.spins * 5) % WHEEL_SLOTS.length) + 1;
+    const gift = WHEEL_SLOTS[slot - 1]!;
+    user.wheel.spins += 1;
+    user.wheel.lastSpin = now;
+    user.wheel.wins.unshift({ time: minuteText(now), gift, level: user.level });
+    giftBook.otherWins.unshift({
+      time: minuteText(now),
+      gift,
+      id_gift: slot,
+      user: `کاربر ${id}`,
+      avatar: null,
+      level: user.level,
+      winner: id,
+    });
+    return {
+      body: {
+        status: true,
+        msg: `تبریک! جایزه شما: ${gift}`,
+        id: slot,
+        id_w: id * 1000 + user.wheel.spins,
+      },
+    };
+  });
+
+  // Test-only: let a user spin again at once.
+  sandbox.control('POST', 'gift/wheel/:userId/ready', (_req, params) => {
+    const user = giftBook.of(Number(params.userId));
+    if (!user) return NO_USER;
+    user.wheel.lastSpin = null;
+    return { body: { ok: true } };
+  });
+}

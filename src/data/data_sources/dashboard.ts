@@ -1,0 +1,55 @@
+import { buildSettings } from '../../common/config';
+import { httpClient } from '../../common/http/http_client';
+import { HttpResponseValidator } from '../../common/http_response_validator';
+import { cacheAnswer } from '../cache';
+import { DashboardEntity, Status, WeblogEntity } from '../entities/dashboard';
+
+export interface IDashboardDataSource {
+  getDashboard(): Promise<DashboardEntity>;
+  sendLikeStory(id: number): Promise<Status>;
+  sendMsgStory(id: number, msg: string): Promise<Status>;
+  getWeblogPosts(): Promise<WeblogEntity[]>;
+}
+
+/** The blog feed sits on the API host, outside the API base: the whole URL is sent (and signed). */
+export function weblogUrl(apiBase: string = buildSettings.apiBase): string {
+  return new URL('/api/landing/blog?limit=10', apiBase).toString();
+}
+
+export class DashboardRemoteDataSource
+  extends HttpResponseValidator
+  implements IDashboardDataSource
+{
+  async getDashboard(): Promise<DashboardEntity> {
+    const response = await httpClient().post('dashboard');
+    this.validateResponse(response);
+    try {
+      return DashboardEntity.fromJson(response.data);
+    } catch (error) {
+      // The server wants to hear of dashboards the phone cannot read.
+      httpClient()
+        .post('logs-local', { Err: String(error), getDashboard: 'true' })
+        .catch(() => undefined);
+      throw error;
+    }
+  }
+
+  // Story answers are taken as they come: any 2xx answer is read.
+  async sendLikeStory(id: number): Promise<Status> {
+    const response = await httpClient().post('stories/like', { id });
+    return Status.fromJson(response.data);
+  }
+
+  async sendMsgStory(id: number, msg: string): Promise<Status> {
+    const response = await httpClient().post('stories/comment', { id, msg });
+    return Status.fromJson(response.data);
+  }
+
+  async getWeblogPosts(): Promise<WeblogEntity[]> {
+    const client = httpClient();
+    const response = await client.get(weblogUrl(client.defaults.baseURL));
+    this.validateResponse(response);
+    await cacheAnswer('posts', response.data);
+    return WeblogEntity.listFromJson(response.data);
+  }
+}

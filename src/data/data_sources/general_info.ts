@@ -1,0 +1,60 @@
+import { buildSettings } from '../../common/config';
+import { httpClient } from '../../common/http/http_client';
+import { HttpResponseValidator } from '../../common/http_response_validator';
+import { authChangeNotifier } from '../auth_session';
+import { cacheAnswer } from '../cache';
+import { AuthEntity } from '../entities/auth';
+import { DashboardEntity, ProfileEntity } from '../entities/dashboard';
+import { GeneralInfoEntity } from '../entities/general_info';
+import { NotificationsEntity } from '../entities/notifications';
+import { authRepository } from '../repositories/auth';
+import { dashboardEntity } from '../repositories/dashboard';
+
+export interface IGeneralInfoDataSource {
+  getGeneralInfo(): Promise<GeneralInfoEntity>;
+  getProfileInfo(): Promise<ProfileEntity>;
+  getAllNotifications(options?: { isSeen?: boolean }): Promise<NotificationsEntity[]>;
+  seenNotification(id: number): Promise<AuthEntity>;
+}
+
+export class GeneralInfoRemoteDataSource
+  extends HttpResponseValidator
+  implements IGeneralInfoDataSource
+{
+  async getGeneralInfo(): Promise<GeneralInfoEntity> {
+    // A guest's request carries no token, so a 401 never starts a refresh.
+    const withToken = Boolean(authChangeNotifier.value?.token);
+    const response = await httpClient({ withToken }).post('get-general-info', {
+      store: buildSettings.store,
+    });
+    this.validateResponse(response);
+    return GeneralInfoEntity.fromJson(response.data);
+  }
+
+  async getProfileInfo(): Promise<ProfileEntity> {
+    const response = await httpClient().post('dashboard');
+    this.validateResponse(response);
+    dashboardEntity.value = DashboardEntity.fromJson(response.data);
+    await authRepository.getUser();
+    // The raw answer holds the user's balances and nothing reads it back, so
+    // it is not kept on the phone.
+    return ProfileEntity.fromJson(response.data);
+  }
+
+  async getAllNotifications({ isSeen = false }: { isSeen?: boolean } = {}): Promise<
+    NotificationsEntity[]
+  > {
+    const response = await httpClient().post('notifications', { seen: isSeen ? 'seen' : 'unseen' });
+    this.validateResponse(response);
+    const list = NotificationsEntity.listFromJson(response.data);
+    // Stored only once it reads, so a malformed list never replaces the last good one.
+    await cacheAnswer('getAllNotifications', response.data);
+    return list;
+  }
+
+  async seenNotification(id: number): Promise<AuthEntity> {
+    const response = await httpClient().post(`notifications/seen/${id}`);
+    this.validateResponse(response);
+    return AuthEntity.fromJson(response.data);
+  }
+}

@@ -1,0 +1,40 @@
+import {
+  AuthenticationRemoteDataSource,
+  type IAuthenticationDataSource,
+} from '../data_sources/authentication';
+import type { AuthEntity, AuthParams } from '../entities/auth';
+import type { AuthenticationEntity, LevelInfoEntity } from '../entities/authentication';
+
+export type IAuthenticationRepository = IAuthenticationDataSource;
+
+export class AuthenticationRepository implements IAuthenticationRepository {
+  constructor(readonly dataSource: IAuthenticationDataSource) {}
+
+  getUserInfo(): Promise<AuthenticationEntity> {
+    return this.dataSource.getUserInfo();
+  }
+
+  verifyMobile(code: string, mobile: string): Promise<AuthEntity> {
+    return this.dataSource.verifyMobile(code, mobile);
+  }
+
+  authenticationStepOne(params: AuthParams): Promise<AuthEntity> {
+    return this.dataSource.authenticationStepOne(params);
+  }
+
+  authenticationStepTwo(filePath: string): Promise<AuthEntity> {
+    return this.dataSource.authenticationStepTwo(filePath);
+  }
+
+  authenticationStepThree(filePath: string): Promise<AuthEntity> {
+    return this.dataSource.authenticationStepThree(filePath);
+  }
+
+  getLevelInfo(): Promise<LevelInfoEntity> {
+    return this.dataSource.getLevelInfo();
+  }
+}
+
+export const authenticationRepository = new AuthenticationRepository(
+  new AuthenticationRemoteDataSource(),
+);

@@ -1,0 +1,81 @@
+import axios from 'axios';
+import Pusher, { type ChannelAuthorizationHandler } from 'pusher-js';
+import { JsonReader } from './json_reader';
+
+/**
+ * The little the application needs of a Pusher Channels client, so that the
+ * socket connection can be tested without a server and the library stays
+ * replaceable.
+ */
+export interface ChannelSubscription {
+  bind(event: string, handler: (data: unknown) => void): void;
+}
+
+export interface ChannelClient {
+  subscribe(channel: string): ChannelSubscription;
+  disconnect(): void;
+}
+
+export interface ChannelClientSettings {
+  key: string;
+  host: string;
+  port: number;
+  tls: boolean;
+  activityTimeoutMs: number;
+  /** Where private channels are authorised (a JSON POST of socket_id and channel_name). */
+  authEndpoint: string;
+  authHeaders: Record<string, string>;
+  logging: boolean;
+  onStateChange: (state: string) => void;
+  onError: (error: unknown) => void;
+}
+
+export type ChannelClientFactory = (settings: ChannelClientSettings) => ChannelClient;
+
+/**
+ * Private-channel authorisation with a JSON body. The library's own
+ * authoriser sends a form body, which the exchange's endpoint does not read.
+ */
+export function jsonChannelAuthorizer(endpoint: string, headers: Record<string, string>): ChannelAuthorizationHandler {
+  return ({ socketId, channelName }, callback) => {
+    axios
+      .post(endpoint, { socket_id: socketId, channel_name: channelName }, { headers, validateStatus: (s) => s === 200 })
+      .then((response) => {
+        const r = JsonReader.of(response.data);
+        const auth = r.str('auth');
+        const channelData = r.str('channel_data');
+        if (!auth) throw new Error('authorisation answer without "auth"');
+        callback(null, channelData === null ? { auth } : { auth, channel_data: channelData });
+      })
+      .catch((error: unknown) => {
+        // The status alone: the error object carries the request with its token.
+        const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+        callback(new Error(status ? `channel authorisation refused (${status})` : 'channel authorisation failed'), null);
+      });
+  };
+}
+
+/** The channel client on pusher-js, WebSocket transport only. */
+export const pusherClientFactory: ChannelClientFactory = (settings) => {
+  Pusher.logToConsole = settings.logging;
+  const pusher = new Pusher(settings.key, {
+    cluster: '',
+    wsHost: settings.host,
+    wsPort: settings.port,
+    wssPort: settings.port,
+    forceTLS: settings.tls,
+    enabledTransports: settings.tls ? ['wss'] : ['ws'],
+    enableStats: false,
+    activityTimeout: settings.activityTimeoutMs,
+    channelAuthorization: { customHandler: jsonChannelAuthorizer(settings.authEndpoint, settings.authHeaders) },
+  });
+  pusher.connection.bind('state_change', (change: { current: string }) => settings.onStateChange(change.current));
+  pusher.connection.bind('error', (error: unknown) => settings.onError(error));
+  return {
+    subscribe: (channel) => {
+      const subscription = pusher.subscribe(channel);
+      return { bind: (event, handler) => void subscription.bind(event, handler) };
+    },
+    disconnect: () => pusher.disconnect(),
+  };
+};

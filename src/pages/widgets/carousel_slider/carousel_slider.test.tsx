@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorState } from '../../../common/navigator';
+import { CarouselSlider, REAL_PAGE, enlargeScale, itemIndexOfPage } from './carousel_slider';
+import { CarouselOptions, type CarouselPageChangedReason } from './carousel_options';
+import { CarouselController } from './carousel_controller';
+import { easeOut } from '../curves';
+
+function strip(changes: Array<[number, CarouselPageChangedReason]>, controller?: CarouselController) {
+  const options = new CarouselOptions({ aspectRatio: 16 / 9, onPageChanged: (i, r) => changes.push([i, r]) });
+  return <CarouselSlider items={['a', 'b', 'c'].map((t) => <span key={t}>{t}</span>)} options={options} controller={controller} />;
+}
+
+const carousel = () => screen.getByTestId('carousel');
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+describe('CarouselSlider', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('maps pages to items without end in either direction', () => {
+    expect(itemIndexOfPage(REAL_PAGE, 3)).toBe(0);
+    expect(itemIndexOfPage(REAL_PAGE + 3, 3)).toBe(0);
+    expect(itemIndexOfPage(REAL_PAGE - 1, 3)).toBe(2);
+    expect(itemIndexOfPage(REAL_PAGE - 4, 3)).toBe(2);
+    expect(itemIndexOfPage(REAL_PAGE, 0)).toBe(-1);
+  });
+
+  it('enlarges the middle page fully and a page one away to the ease-out of 0.7', () => {
+    expect(enlargeScale(0)).toBe(1);
+    expect(enlargeScale(1)).toBeCloseTo(easeOut(0.7), 10);
+    expect(enlargeScale(-1)).toBeCloseTo(easeOut(0.7), 10);
+    expect(enlargeScale(4)).toBe(0);
+  });
+
+  it('moves every 5 s over 800 ms, timed, and wraps from the third item to the first', async () => {
+    const changes: Array<[number, CarouselPageChangedReason]> = [];
+    const controller = new CarouselController();
+    render(strip(changes, controller));
+    await act(() => controller.onReady);
+    expect(controller.isAttached).toBe(true);
+    expect(carousel().dataset.item).toBe('0');
+    advance(4999);
+    expect(carousel().dataset.page).toBe(String(REAL_PAGE));
+    advance(1 + 400);
+    // Half-way through the move the page is not yet settled.
+    expect(changes).toEqual([]);
+    advance(400 + 16);
+    expect(changes).toEqual([[1, 'timed']]);
+    expect(carousel().dataset.page).toBe(String(REAL_PAGE + 1));
+    advance(5000);
+    advance(5000);
+    expect(changes).toEqual([
+      [1, 'timed'],
+      [2, 'timed'],
+      [0, 'timed'],
+    ]);
+    expect(carousel().dataset.page).toBe(String(REAL_PAGE + 3));
+    expect(carousel().dataset.item).toBe('0');
+  });
+
+  it('a finger held for 20 s stops the moves; the next comes 5 s after release', () => {
+    const changes: Array<[number, CarouselPageChangedReason]> = [];
+    render(strip(changes));
+    advance(3000);
+    fireEvent.pointerDown(carousel(), { pointerId: 1, clientX: 100 });
+    advance(20000);
+    expect(changes).toEqual([]);
+    fireEvent.pointerUp(carousel(), { pointerId: 1, clientX: 100 });
+    advance(4999);
+    expect(carousel().dataset.page).toBe(String(REAL_PAGE));
+    advance(1 + 820);
+    expect(changes).toEqual([[1, 'timed']]);
+  });
+
+  it('a drag backwards from the start shows the last item and reports it as manual', () => {
+    const changes: Array<[number, CarouselPageChangedReason]> = [];
+    render(strip(changes));
+    const el = carousel();
+    // Left to right: dragging the finger to the right brings the previous page.
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 100 });
+    fireEvent.pointerMove(el, { pointerId: 1, clientX: 160 });
+    fireEvent.pointerMove(el, { pointerId: 1, clientX: 300 });
+    fireEvent.pointerUp(el, { pointerId: 1, clientX: 300 });
+    advance(320);
+    expect(changes).toEqual([[2, 'manual']]);
+    expect(el.dataset.page).toBe(String(REAL_PAGE - 1));
+    // The reason stays manual until the next automatic move sets it again.
+    advance(5000 + 820);
+    expect(changes.at(-1)).toEqual([0, 'timed']);
+  });
+
+  it('skips ticks while another page covers its screen, and moves again on the next tick after', () => {
+    const changes: Array<[number, CarouselPageChangedReason]> = [];
+    const nav = new NavigatorState(null, 'test');
+    render(<Navigator state={nav} initial={() => strip(changes)} />);
+    act(() => void nav.push(<div>over</div>));
+    advance(15000);
+    expect(changes).toEqual([]);
+    act(() => void nav.pop());
+    advance(5000 + 820);
+    expect(changes).toEqual([[1, 'timed']]);
+  });
+
+  it('ends its timers when it goes away', () => {
+    const changes: Array<[number, CarouselPageChangedReason]> = [];
+    const { unmount } = render(strip(changes));
+    advance(5400);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('with no items shows empty pages and reports nothing', () => {
+    const changes: Array<[number, CarouselPageChangedReason]> = [];
+    const options = new CarouselOptions({ onPageChanged: (i, r) => changes.push([i, r]) });
+    render(<CarouselSlider items={[]} options={options} />);
+    advance(10_000);
+    expect(changes).toEqual([]);
+    expect(carousel().dataset.item).toBe('-1');
+  });
+});

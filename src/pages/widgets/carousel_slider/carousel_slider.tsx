@@ -1,0 +1,214 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useNavigator, useRoute } from '../../../common/navigator';
+import { animateValue } from '../animator';
+import { easeOut, fastOutSlowIn } from '../curves';
+import { PageController } from '../page_controller';
+import type { CarouselController } from './carousel_controller';
+import type { CarouselOptions, CarouselPageChangedReason } from './carousel_options';
+
+/** The page at which item 0 sits, so the strip can be swiped back from its start. */
+export const REAL_PAGE = 10000;
+
+/** The item a page shows: (page − 10000) mod count, never negative; -1 with no items. */
+export function itemIndexOfPage(page: number, count: number): number {
+  if (count <= 0) return -1;
+  return (((page - REAL_PAGE) % count) + count) % count;
+}
+
+/** The size factor of a page `offset` pages from the middle. */
+export function enlargeScale(offset: number): number {
+  const ratio = Math.min(1, Math.max(0, 1 - Math.abs(offset) * 0.3));
+  return easeOut(ratio);
+}
+
+const DRAG_SLOP = 4;
+const SNAP_MS = 300;
+
+/**
+ * A paged strip without end in either direction that moves by itself every
+ * few seconds, pauses while a finger is on it and while another page
+ * covers its screen, and enlarges the page in the middle.
+ */
+export function CarouselSlider(props: { items: ReactNode[]; options: CarouselOptions; controller?: CarouselController }) {
+  const { items, options, controller } = props;
+  const count = items.length;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const start = REAL_PAGE + options.initialPage;
+
+  const [position, setPosition] = useState(start);
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+  const pos = useRef(start);
+  const reason = useRef<CarouselPageChangedReason>('controller');
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stopAnimation = useRef<(() => void) | null>(null);
+  const lastSettled = useRef(start);
+  const drag = useRef<{ id: number; x: number; from: number; dragging: boolean } | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const pageController = useRef<PageController | null>(null);
+  if (!pageController.current) pageController.current = new PageController(options.initialPage);
+
+  // Read at the moment of use, so a redraw with new options or a new stack never restarts the timer.
+  const latest = useRef({ options, count, navigator, route, width });
+  latest.current = { options, count, navigator, route, width };
+
+  const moveTo = useCallback((page: number) => {
+    pos.current = page;
+    pageController.current!.setPosition(page - REAL_PAGE);
+    setPosition(page);
+  }, []);
+
+  const settle = useCallback(() => {
+    const page = Math.round(pos.current);
+    if (page === lastSettled.current) return;
+    lastSettled.current = page;
+    const { options: o, count: n } = latest.current;
+    if (n > 0) o.onPageChanged?.(itemIndexOfPage(page, n), reason.current);
+  }, []);
+
+  const animateTo = useCallback(
+    (target: number, ms: number, curve: (t: number) => number, done?: () => void) => {
+      stopAnimation.current?.();
+      stopAnimation.current = animateValue({
+        from: pos.current,
+        to: target,
+        durationMs: ms,
+        curve,
+        onUpdate: moveTo,
+        onDone: () => {
+          stopAnimation.current = null;
+          settle();
+          done?.();
+        },
+      });
+    },
+    [moveTo, settle],
+  );
+
+  const tick = useCallback(() => {
+    const { navigator: nav, route: r } = latest.current;
+    // Another page over this screen: skip the move, keep the timer.
+    if (r && nav.top !== r) return;
+    const remembered = reason.current;
+    reason.current = 'timed';
+    const current = Math.round(pos.current);
+    animateTo(current + 1, latest.current.options.autoPlayAnimationMs, fastOutSlowIn, () => {
+      reason.current = remembered;
+    });
+  }, [animateTo]);
+
+  const startTimer = useCallback(() => {
+    if (timer.current !== null) return;
+    timer.current = setInterval(tick, latest.current.options.autoPlayIntervalMs);
+  }, [tick]);
+
+  const stopTimer = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  useEffect(() => {
+    const client = {};
+    pageController.current!.attach(client);
+    controller?.attach();
+    startTimer();
+    return () => {
+      stopTimer();
+      stopAnimation.current?.();
+      stopAnimation.current = null;
+      pageController.current!.detach(client);
+    };
+  }, [controller, startTimer, stopTimer]);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => {
+      if (el.clientWidth > 0) setWidth(el.clientWidth);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const rtl = () => (box.current ? getComputedStyle(box.current).direction === 'rtl' : false);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (drag.current) return;
+    stopTimer();
+    reason.current = 'manual';
+    stopAnimation.current?.();
+    stopAnimation.current = null;
+    drag.current = { id: e.pointerId, x: e.clientX, from: pos.current, dragging: false };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const dx = e.clientX - d.x;
+    if (!d.dragging && Math.abs(dx) < DRAG_SLOP) return;
+    if (!d.dragging) {
+      d.dragging = true;
+      reason.current = 'manual';
+    }
+    const w = latest.current.width || 1;
+    moveTo(d.from - ((rtl() ? -1 : 1) * dx) / w);
+  };
+
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = null;
+    const base = Math.round(d.from);
+    const moved = pos.current - base;
+    const target = Math.abs(moved) >= 0.15 ? base + Math.sign(moved) : base;
+    if (target !== pos.current) animateTo(target, SNAP_MS, easeOut);
+    else settle();
+    startTimer();
+  };
+
+  const first = Math.floor(position) - 1;
+  const pages = [first, first + 1, first + 2, first + 3];
+  const screenWidth = typeof window === 'undefined' ? width : window.innerWidth;
+  const dir = box.current && rtl() ? -1 : 1;
+
+  return (
+    <div
+      ref={box}
+      className="relative w-full touch-pan-y overflow-hidden select-none"
+      style={{ aspectRatio: String(options.aspectRatio) }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      data-testid="carousel"
+      data-page={Math.round(position)}
+      data-item={itemIndexOfPage(Math.round(position), count)}
+    >
+      {pages.map((p) => {
+        const offset = position - p;
+        const scale = enlargeScale(offset);
+        const index = itemIndexOfPage(p, count);
+        return (
+          <div
+            key={p}
+            className="absolute inset-y-0 start-0 flex w-full items-center justify-center"
+            style={{ transform: `translateX(${(p - position) * width * dir}px)` }}
+            data-carousel-page={p}
+            aria-hidden={Math.round(position) !== p || undefined}
+          >
+            <div
+              className="flex w-full items-center justify-center"
+              style={{ height: scale * ((screenWidth * 9) / 16), transform: `scale(${scale})` }}
+            >
+              {index >= 0 ? items[index] : <div className="h-full w-full" />}
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import '../kit.css';
+import { useLocale } from '../../../common/localization';
+import { ChevronDownIcon, ChevronUpIcon } from '../kit_icons';
+
+const STEP_MS = 16;
+const HEIGHT = 30;
+
+/** An arrow whose colour pulses to 30 % and back, 600 ms each way. */
+export function LoopingIcon(props: { isNegative: boolean }) {
+  const color = props.isNegative ? '#F00500' : '#5BC806';
+  const Icon = props.isNegative ? ChevronDownIcon : ChevronUpIcon;
+  return (
+    <span
+      className="inline-flex shrink-0"
+      style={{ animation: 'tv-kit-pulse 600ms linear infinite alternate' }}
+      data-testid={props.isNegative ? 'ticker-down' : 'ticker-up'}
+    >
+      <Icon size={18} color={color} strokeWidth={2.5} />
+    </span>
+  );
+}
+
+function TickerRow(props: { text: string; english: boolean }) {
+  const negative = props.text.includes('-');
+  return (
+    // The arrow stands at the right of its text in both languages.
+    <div className="flex shrink-0 items-center whitespace-nowrap" dir="rtl" style={{ height: HEIGHT }} data-testid="ticker-row">
+      <LoopingIcon isNegative={negative} />
+      <span className="w-[4px] shrink-0" />
+      <span dir="auto" className={`text-[14px] text-on-secondary ${props.english ? 'text-left' : 'text-right'}`}>{props.text.replaceAll('-', '')}</span>
+      <span className="w-[20px] shrink-0" />
+    </div>
+  );
+}
+
+/**
+ * A one-line strip of texts repeating without end, moving in the reading
+ * direction by speed / 60 pixels every 16 ms. The strip is drawn as enough
+ * whole rounds of the texts to cover the view plus one round; moving a full
+ * round brings the same picture back, so the offset wraps there.
+ */
+export function NewsTickerLoop(props: { texts: readonly string[]; speed: number }) {
+  const { texts, speed } = props;
+  const locale = useLocale();
+  const english = locale === 'en';
+  const view = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const round = useRef<HTMLDivElement>(null);
+  const offset = useRef(0);
+  const roundWidth = useRef(0);
+  const [rounds, setRounds] = useState(2);
+
+  useLayoutEffect(() => {
+    const w = round.current?.offsetWidth ?? 0;
+    const v = view.current?.clientWidth ?? 0;
+    roundWidth.current = w;
+    if (w > 0) setRounds(Math.max(2, Math.ceil(v / w) + 1));
+  }, [texts, locale]);
+
+  useEffect(() => {
+    if (texts.length === 0) return;
+    const id = setInterval(() => {
+      const el = track.current;
+      if (!el) return;
+      let next = offset.current + speed / 60;
+      if (roundWidth.current > 0 && next >= roundWidth.current) next -= roundWidth.current;
+      offset.current = next;
+      // Moves towards the start of the line: left in English, right in Persian.
+      el.style.transform = `translateX(${english ? -next : next}px)`;
+      el.dataset.offset = String(next);
+    }, STEP_MS);
+    return () => clearInterval(id);
+  }, [texts.length, speed, english]);
+
+  if (texts.length === 0) return <div style={{ height: HEIGHT }} data-testid="news-ticker" data-empty />;
+  return (
+    <div ref={view} className="overflow-hidden" style={{ height: HEIGHT }} data-testid="news-ticker">
+      <div ref={track} className="flex w-max" data-offset="0" data-testid="ticker-track">
+        {Array.from({ length: rounds }, (_, r) => (
+          <div key={r} ref={r === 0 ? round : undefined} className="flex shrink-0">
+            {texts.map((text, i) => (
+              <TickerRow key={i} text={text} english={english} />
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
