@@ -32,7 +32,7 @@ function start(cmd, args) {
   return child;
 }
 async function waitFor(url) {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 600; i++) {
     try {
       const r = await fetch(url);
       if (r.ok) return;

@@ -12,7 +12,6 @@ import { authChangeNotifier, loadAuthInfo } from './common/http/session_start';
 import './data/socket_connection';
 import { installGeneralInfoDeps } from './pages/splash/bloc/general_info_wiring';
 import { installSplashServices } from './pages/splash/splash_services';
-import { Utils } from './common/utils';
 import { biometrics } from './common/platform/biometrics';
 import { AuthRepository } from './data/repositories/auth';
 
@@ -33,7 +32,8 @@ export async function startApp(): Promise<void> {
   }
   installGeneralInfoDeps();
   installSplashServices({
-    fingerPrint: () => Utils.fingerPrint(),
+    // The reference tables behind Utils are not needed for the first frame.
+    fingerPrint: async () => (await import('./common/utils')).Utils.fingerPrint(),
     canCheckBiometrics: () => biometrics().canCheckBiometrics(),
     signOut: () => AuthRepository.signOut(),
     hasToken: () => (authChangeNotifier.value?.token ?? '') !== '',

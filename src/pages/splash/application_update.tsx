@@ -1,8 +1,5 @@
-import DOMPurify from 'dompurify';
 import { buildSettings } from '../../common/config';
-import { openExternalLink } from '../../common/external_links';
-import { isEnglish, useTr } from '../../common/localization';
-import { navigatorKey, useNavigator, usePopScope } from '../../common/navigator';
+import { navigatorKey } from '../../common/navigator';
 
 /** One store's update record, as the general information sends it (flags and numbers as texts). */
 export interface StoreUpdateRecord {
@@ -21,76 +18,6 @@ export class UpdateCheckError extends Error {}
 /** The build number this bundle was built with; the published one must be greater. */
 function compiledBuildNumber(): number {
   return Number(buildSettings.buildNumber);
-}
-
-function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-/** Change notes are server HTML: sanitised before they are drawn. */
-export function sanitizeChangeNotes(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input'], FORBID_ATTR: ['style'] });
-}
-
-function changeNotes(record: StoreUpdateRecord): string | null {
-  const notes = record.change_item_message;
-  if (!notes?.fa || !notes.en) return null;
-  return isEnglish() ? notes.en : notes.fa;
-}
-
-function UpdateSheet(props: { record: StoreUpdateRecord; forced: boolean }) {
-  const { record, forced } = props;
-  const t = useTr();
-  const navigator = useNavigator();
-  // Neither the back button nor a tap outside closes the sheet.
-  usePopScope(() => false);
-  const notes = changeNotes(record);
-  return (
-    <div
-      className="max-h-[85vh] w-full overflow-y-auto rounded-t-[16px] bg-secondary px-4 py-3 text-on-secondary"
-      data-testid={forced ? 'update-sheet-forced' : 'update-sheet'}
-    >
-      <div className="flex justify-center">
-        <svg width="70" height="70" viewBox="0 0 24 24" fill="none" stroke="var(--tv-primary)" strokeWidth="1.8" strokeLinecap="round" aria-hidden="true">
-          <path d="M20 11a8 8 0 0 0-14.7-4.4M4 4v3.5h3.5M4 13a8 8 0 0 0 14.7 4.4M20 20v-3.5h-3.5" />
-        </svg>
-      </div>
-      <p className="mt-[18px] text-center text-[16px]">{t('updateApplicationMessage')}</p>
-      <div className="h-[18px]" />
-      {notes ? (
-        <div
-          className="text-[14px] leading-7 [&_li]:ms-5 [&_li]:list-disc"
-          data-testid="update-notes"
-          dangerouslySetInnerHTML={{ __html: sanitizeChangeNotes(notes) }}
-        />
-      ) : null}
-      <div className="mt-[18px] flex gap-3">
-        <button
-          type="button"
-          className="mb-3 h-10 flex-1 rounded-[7px] bg-primary text-[16px] font-bold text-on-primary"
-          onClick={() => {
-            dropFocus();
-            void openExternalLink(record.link);
-          }}
-        >
-          {t('updateApplication')}
-        </button>
-        {forced ? null : (
-          <button
-            type="button"
-            className="mb-3 h-10 flex-1 rounded-[7px] border border-primary text-[16px] text-on-secondary"
-            onClick={() => {
-              dropFocus();
-              navigator.pop();
-            }}
-          >
-            {t('later')}
-          </button>
-        )}
-      </div>
-    </div>
-  );
 }
 
 export const ApplicationUpdate = {
@@ -115,6 +42,8 @@ export const ApplicationUpdate = {
   },
 
   async showUpdateDialog(record: StoreUpdateRecord, forced: boolean): Promise<void> {
+    // The sheet (and its HTML sanitiser) loads only when an update is due.
+    const { UpdateSheet } = await import('./update_sheet');
     await navigatorKey.current.push(<UpdateSheet record={record} forced={forced} />, {
       kind: 'sheet',
       barrierDismissible: false,

@@ -15,7 +15,8 @@ import {
   type GeneralInfoState,
 } from './general_info_bloc';
 import type { GeneralInfoDeps } from './general_info_deps';
-import { ApplicationUpdate, sanitizeChangeNotes, type StoreUpdateRecord } from '../application_update';
+import { ApplicationUpdate, type StoreUpdateRecord } from '../application_update';
+import { sanitizeChangeNotes } from '../update_sheet';
 
 function fakeDeps(over: Partial<GeneralInfoDeps> = {}) {
   const calls: string[] = [];

@@ -1,0 +1,76 @@
+import DOMPurify from 'dompurify';
+import { openExternalLink } from '../../common/external_links';
+import { isEnglish, useTr } from '../../common/localization';
+import { useNavigator, usePopScope } from '../../common/navigator';
+import type { StoreUpdateRecord } from './application_update';
+
+function dropFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** Change notes are server HTML: sanitised before they are drawn. */
+export function sanitizeChangeNotes(html: string): string {
+  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input'], FORBID_ATTR: ['style'] });
+}
+
+function changeNotes(record: StoreUpdateRecord): string | null {
+  const notes = record.change_item_message;
+  if (!notes?.fa || !notes.en) return null;
+  return isEnglish() ? notes.en : notes.fa;
+}
+
+export function UpdateSheet(props: { record: StoreUpdateRecord; forced: boolean }) {
+  const { record, forced } = props;
+  const t = useTr();
+  const navigator = useNavigator();
+  // Neither the back button nor a tap outside closes the sheet.
+  usePopScope(() => false);
+  const notes = changeNotes(record);
+  return (
+    <div
+      className="max-h-[85vh] w-full overflow-y-auto rounded-t-[16px] bg-secondary px-4 py-3 text-on-secondary"
+      data-testid={forced ? 'update-sheet-forced' : 'update-sheet'}
+    >
+      <div className="flex justify-center">
+        <svg width="70" height="70" viewBox="0 0 24 24" fill="none" stroke="var(--tv-primary)" strokeWidth="1.8" strokeLinecap="round" aria-hidden="true">
+          <path d="M20 11a8 8 0 0 0-14.7-4.4M4 4v3.5h3.5M4 13a8 8 0 0 0 14.7 4.4M20 20v-3.5h-3.5" />
+        </svg>
+      </div>
+      <p className="mt-[18px] text-center text-[16px]">{t('updateApplicationMessage')}</p>
+      <div className="h-[18px]" />
+      {notes ? (
+        <div
+          className="text-[14px] leading-7 [&_li]:ms-5 [&_li]:list-disc"
+          data-testid="update-notes"
+          dangerouslySetInnerHTML={{ __html: sanitizeChangeNotes(notes) }}
+        />
+      ) : null}
+      <div className="mt-[18px] flex gap-3">
+        <button
+          type="button"
+          className="mb-3 h-10 flex-1 rounded-[7px] bg-primary text-[16px] font-bold text-on-primary"
+          onClick={() => {
+            dropFocus();
+            void openExternalLink(record.link);
+          }}
+        >
+          {t('updateApplication')}
+        </button>
+        {forced ? null : (
+          <button
+            type="button"
+            className="mb-3 h-10 flex-1 rounded-[7px] border border-primary text-[16px] text-on-secondary"
+            onClick={() => {
+              dropFocus();
+              navigator.pop();
+            }}
+          >
+            {t('later')}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
