@@ -1,10 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './helpers';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/${name}.png` });
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/shots/${name}.png` });
 
 test.describe('start-up', () => {
-  test('a fresh start is Persian, right to left and dark with the YekanBakh stack', async ({ page }) => {
+  test('a fresh start is Persian, right to left and dark with the YekanBakh stack', async ({
+    page,
+  }) => {
     await openApp(page);
     const root = page.locator('.app-root');
     await expect(page.getByTestId('splash-page')).toBeVisible();
@@ -12,7 +15,9 @@ test.describe('start-up', () => {
     await expect(root).toHaveAttribute('data-theme', 'dark');
     await expect(root).toHaveAttribute('data-font', 'YekanBakh');
     expect(await root.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?YekanBakh/);
-    expect(await root.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(36, 36, 40)');
+    expect(await root.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(36, 36, 40)',
+    );
     await expect(page).toHaveTitle('Tolv');
     await shot(page, 'splash-fa-dark');
   });
@@ -49,7 +54,9 @@ test.describe('navigation and message bars', () => {
     await expect(bar).toBeVisible();
     const box = await bar.boundingBox();
     expect(box!.y).toBeLessThan(40);
-    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(237, 68, 72)');
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(237, 68, 72)',
+    );
     expect(await bar.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('7px');
     await page.waitForTimeout(200);
     await shot(page, 'error-bar');
@@ -84,12 +91,16 @@ test.describe('navigation and message bars', () => {
     await expect(bar).toBeHidden({ timeout: 1000 });
   });
 
-  test('goScreen pushes without transition, closeScreen replaces, fullScreen covers the tab bar', async ({ page }) => {
+  test('goScreen pushes without transition, closeScreen replaces, fullScreen covers the tab bar', async ({
+    page,
+  }) => {
     await page.getByRole('button', { name: 'push' }).click();
     const pushed = page.getByTestId('screen-tab+');
     await expect(pushed).toBeVisible();
     // No transition: the pushed page is in place at once.
-    expect(await pushed.evaluate((el) => getComputedStyle(el.parentElement!).transform)).toBe('none');
+    expect(await pushed.evaluate((el) => getComputedStyle(el.parentElement!).transform)).toBe(
+      'none',
+    );
     await expect(page.getByTestId('screen-tab')).toBeHidden();
 
     await pushed.getByRole('button', { name: 'replace' }).click();

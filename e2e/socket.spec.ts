@@ -89,6 +89,8 @@ test.describe('real-time socket', () => {
     await expect(bar).toBeVisible();
     await expect(bar).toContainText('سفارش خرید بیت کوین انجام شد');
     expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(33, 178, 109)');
+    // The bar slides in over a second.
+    await page.waitForTimeout(1100);
     await page.screenshot({ path: 'test-results/shots/socket-trade-bar.png' });
   });
 

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SANDBOX, openApp, resetSandbox } from './helpers';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/${name}.png` });
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/shots/${name}.png` });
 
 async function setUpdate(record: Record<string, string>): Promise<void> {
   const r = await fetch(`${SANDBOX}/__sandbox/general-info/store`, {
@@ -17,7 +18,7 @@ test.describe('splash and start-up', () => {
     await resetSandbox();
   });
 
-  test('a newcomer\'s start reaches the dashboard tab', async ({ page }) => {
+  test("a newcomer's start reaches the dashboard tab", async ({ page }) => {
     await openApp(page);
     await expect(page.getByTestId('splash-page')).toBeVisible();
     await expect(page.getByTestId('version-line')).toHaveText(/^V\.\d/);
@@ -25,7 +26,9 @@ test.describe('splash and start-up', () => {
     await expect(page.getByTestId('tab-DashboardPage')).toBeVisible();
     await shot(page, 'root-fa-dark');
     // The favourites got their defaults on the way.
-    const favourites = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_favorite_coins'));
+    const favourites = await page.evaluate(() =>
+      localStorage.getItem('CapacitorStorage.user_favorite_coins'),
+    );
     expect(JSON.parse(JSON.parse(favourites!))).toEqual({ guest: ['BTC', 'ETH', 'SHIB'] });
   });
 
@@ -33,7 +36,9 @@ test.describe('splash and start-up', () => {
     // The reachability check asks the platform's network status; the page
     // itself must load, so only the answer is switched off.
     await page.addInitScript(() => {
-      Object.defineProperty(navigator, 'onLine', { get: () => (window as { online?: boolean }).online ?? false });
+      Object.defineProperty(navigator, 'onLine', {
+        get: () => (window as { online?: boolean }).online ?? false,
+      });
     });
     await openApp(page);
     await expect(page.getByText('شما به اینترنت متصل نیستید')).toBeVisible();

@@ -11,13 +11,22 @@ export interface FngRequest {
 }
 
 const ENTRIES = [
-  { value: '62', value_classification: 'Greed', timestamp: '1714608000', time_until_update: '41520' },
+  {
+    value: '62',
+    value_classification: 'Greed',
+    timestamp: '1714608000',
+    time_until_update: '41520',
+  },
   { value: '48', value_classification: 'Neutral', timestamp: '1714521600' },
   { value: '31', value_classification: 'Fear', timestamp: '1714435200' },
   { value: '22', value_classification: 'Extreme Fear', timestamp: '1714348800' },
 ];
 
-const ORIGINS = new Set(['http://127.0.0.1:5173', 'http://localhost:5173', 'http://127.0.0.1:4173']);
+const ORIGINS = new Set([
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+]);
 
 export class FngService {
   readonly journal: FngRequest[] = [];
@@ -36,14 +45,27 @@ export class FngService {
         return;
       }
       const url = new URL(req.url ?? '/', 'http://fng');
-      this.journal.push({ method: req.method ?? 'GET', url: url.pathname + url.search, headers: { ...req.headers } });
+      this.journal.push({
+        method: req.method ?? 'GET',
+        url: url.pathname + url.search,
+        headers: { ...req.headers },
+      });
       if (req.method !== 'GET' || url.pathname.replace(/\/+$/, '') !== '/fng') {
         res.writeHead(404, { 'Content-Type': 'application/json' }).end('{"error":"not found"}');
         return;
       }
-      const limit = Math.max(1, Math.min(ENTRIES.length, Number(url.searchParams.get('limit') ?? 1) || 1));
+      const limit = Math.max(
+        1,
+        Math.min(ENTRIES.length, Number(url.searchParams.get('limit') ?? 1) || 1),
+      );
       res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ name: 'Fear and Greed Index', data: ENTRIES.slice(0, limit), metadata: { error: null } }));
+      res.end(
+        JSON.stringify({
+          name: 'Fear and Greed Index',
+          data: ENTRIES.slice(0, limit),
+          metadata: { error: null },
+        }),
+      );
     });
     return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
   }

@@ -89,7 +89,11 @@ export function scenariosBefore(scenarios: Scenarios): Middleware {
     if (maintenance) {
       return {
         status: 500,
-        body: { status: false, ip_access: true, msg: maintenance.msg ?? 'The exchange is under maintenance.' },
+        body: {
+          status: false,
+          ip_access: true,
+          msg: maintenance.msg ?? 'The exchange is under maintenance.',
+        },
       };
     }
     return null;
@@ -108,7 +112,11 @@ export function scenariosAfter(scenarios: Scenarios): Middleware {
       if (blocked) {
         return {
           status: 403,
-          body: { status: false, blocked: true, msg: blocked.msg ?? 'حساب کاربری شما مسدود شده است' },
+          body: {
+            status: false,
+            blocked: true,
+            msg: blocked.msg ?? 'حساب کاربری شما مسدود شده است',
+          },
         };
       }
     }
@@ -145,8 +153,10 @@ export function registerScenarios(sandbox: Sandbox, scenarios: Scenarios): void 
   });
   sandbox.control('POST', 'scenario/:name', (req, params) => {
     const name = params.name ?? '';
-    if (!isScenario(name)) return { status: 404, body: { error: `no scenario ${name}`, known: SCENARIOS } };
-    const options = req.rawBody.length > 0 ? (JSON.parse(req.rawBody.toString('utf8')) as ScenarioOptions) : {};
+    if (!isScenario(name))
+      return { status: 404, body: { error: `no scenario ${name}`, known: SCENARIOS } };
+    const options =
+      req.rawBody.length > 0 ? (JSON.parse(req.rawBody.toString('utf8')) as ScenarioOptions) : {};
     scenarios.set(name, options);
     return { body: { ok: true } };
   });

@@ -23,7 +23,10 @@ export function sandboxSigningKey(): string {
   return key;
 }
 
-export const INVALID_TIMESTAMP: SandboxAnswer = { status: 403, body: { error: 'Invalid timestamp' } };
+export const INVALID_TIMESTAMP: SandboxAnswer = {
+  status: 403,
+  body: { error: 'Invalid timestamp' },
+};
 
 /** Seconds the signed timestamp may be off the sandbox's clock. */
 export const TIMESTAMP_WINDOW_S = 60;
@@ -71,7 +74,8 @@ export function signedBodyPart(req: Pick<SandboxRequest, 'headers' | 'rawBody'>)
   const text = req.rawBody.toString('utf8');
   try {
     const parsed: unknown = JSON.parse(text);
-    if (parsed !== null && typeof parsed === 'object' && Object.keys(parsed).length === 0) return '[]';
+    if (parsed !== null && typeof parsed === 'object' && Object.keys(parsed).length === 0)
+      return '[]';
   } catch {
     // Not JSON: signed as it came.
   }
@@ -84,7 +88,9 @@ function collapse(text: string): string {
 }
 
 function hmacHex(key: string, text: string): string {
-  return createHmac('sha256', Buffer.from(key, 'ascii')).update(collapse(text), 'utf8').digest('hex');
+  return createHmac('sha256', Buffer.from(key, 'ascii'))
+    .update(collapse(text), 'utf8')
+    .digest('hex');
 }
 
 /**
@@ -127,15 +133,20 @@ function sameHex(a: string, b: string): boolean {
 export function verifySignature(req: SandboxRequest, nowMs = Date.now()): boolean {
   const signature = req.headers['x-signature'];
   const timestamp = req.headers['x-timestamp'];
-  if (typeof signature !== 'string' || typeof timestamp !== 'string' || !/^\d+$/.test(timestamp)) return false;
+  if (typeof signature !== 'string' || typeof timestamp !== 'string' || !/^\d+$/.test(timestamp))
+    return false;
   if (Math.abs(nowMs / 1000 - Number(timestamp)) > TIMESTAMP_WINDOW_S) return false;
   const key = sandboxSigningKey();
-  return candidateTexts(req, timestamp).some((text) => sameHex(hmacHex(key, text), signature.toLowerCase()));
+  return candidateTexts(req, timestamp).some((text) =>
+    sameHex(hmacHex(key, text), signature.toLowerCase()),
+  );
 }
 
 /** Requests the server checks: every API request but the clock, and others that come signed. */
 export function needsSignature(req: SandboxRequest): boolean {
-  if (req.urlPath.startsWith('/api/v3/')) return req.path !== 'time';
+  // The clock request and the channel authorisation (which carries only its
+  // bearer token and JSON headers) are never signed.
+  if (req.urlPath.startsWith('/api/v3/')) return req.path !== 'time' && req.path !== 'broadcasting/auth';
   return req.headers['x-signature'] !== undefined;
 }
 

@@ -8,8 +8,9 @@ import { logDebug } from './common/debug_log';
 import { registerStateHolders } from './app_registry';
 import { installBackButton } from './common/back_button';
 import { authChangeNotifier, loadAuthInfo } from './common/http/session_start';
-// Installs the root page's socket starter and its close at sign-out.
-import './data/socket_connection';
+import { setSocketStarter } from './pages/root_page/root_hooks';
+import { onSignOut } from './data/sign_out_registry';
+import type * as SocketModule from './data/socket_connection';
 import { installGeneralInfoDeps } from './pages/splash/bloc/general_info_wiring';
 import { installSplashServices } from './pages/splash/splash_services';
 import { biometrics } from './common/platform/biometrics';
@@ -25,7 +26,9 @@ export async function startApp(): Promise<void> {
   setPrefs(CustomSharedPref.handle);
   await loadAuthInfo();
   isLogin.value = authChangeNotifier.value !== null;
-  void ScreenOrientation.lock({ orientation: 'portrait' }).catch((e: unknown) => logDebug('orientation', e));
+  void ScreenOrientation.lock({ orientation: 'portrait' }).catch((e: unknown) =>
+    logDebug('orientation', e),
+  );
   if (Capacitor.isNativePlatform()) {
     // The phone's font-size setting must not scale the designed sizes.
     void TextZoom.set({ value: 1 }).catch((e: unknown) => logDebug('text zoom', e));
@@ -38,7 +41,22 @@ export async function startApp(): Promise<void> {
     signOut: () => AuthRepository.signOut(),
     hasToken: () => (authChangeNotifier.value?.token ?? '') !== '',
   });
+  installLazySocket();
   registerStateHolders();
   installBackButton();
   logDebug('started with', prefs.getKeys().size, 'stored keys');
+}
+
+/**
+ * The socket client and its channel library load with the first socket
+ * start, not with the first frame. Once loaded, the module installs its own
+ * starter and sign-out close in place of these.
+ */
+function installLazySocket(): void {
+  let loaded: Promise<typeof SocketModule> | null = null;
+  const load = () => (loaded ??= import('./data/socket_connection'));
+  setSocketStarter(async () => (await load()).socketConnection.start());
+  onSignOut('socketConnection', async () => {
+    if (loaded) (await loaded).socketConnection.close();
+  });
 }

@@ -1,7 +1,14 @@
 import Decimal from 'decimal.js';
 import type { Sandbox } from '../server';
 import { CARD_TO_CARD_WINDOW_MS, tomanDeposits } from '../fixtures/orders';
-import { amountFromText, clock, confirmedCardsOf, holderName, wallets, walletsInternalJson } from '../fixtures/wallets';
+import {
+  amountFromText,
+  clock,
+  confirmedCardsOf,
+  holderName,
+  wallets,
+  walletsInternalJson,
+} from '../fixtures/wallets';
 import { fieldOf, fileOf, formOf, looksLikeImage, uploads } from '../multipart';
 import { answer, bodyOf, refusal, userOf } from './wallets';
 import { withdrawInfoAnswer } from './withdraw_internal';
@@ -11,25 +18,51 @@ const MAX_GATEWAY_DEPOSIT = new Decimal(200000000);
 
 /** The exchange's accounts that receive receipt deposits. */
 const RECEIPT_ACCOUNTS = [
-  { name_bank: 'بانک ملت', account_number: '1234567890', account_name: 'صرافی تولو', iban_number: 'IR060120000000001234567890' },
-  { name_bank: 'بانک سامان', account_number: '849-40-1234567-1', account_name: 'صرافی تولو', iban_number: 'IR550560084940001234567001' },
+  {
+    name_bank: 'بانک ملت',
+    account_number: '1234567890',
+    account_name: 'صرافی تولو',
+    iban_number: 'IR060120000000001234567890',
+  },
+  {
+    name_bank: 'بانک سامان',
+    account_number: '849-40-1234567-1',
+    account_name: 'صرافی تولو',
+    iban_number: 'IR550560084940001234567001',
+  },
 ];
 
 /** The exchange's card that card-to-card transfers go to. */
-const EXCHANGE_CARD = { id: 1, card: '6104337712345678', bank: 'بانک ملت', iban: null, name: 'صرافی تولو' };
+const EXCHANGE_CARD = {
+  id: 1,
+  card: '6104337712345678',
+  bank: 'بانک ملت',
+  iban: null,
+  name: 'صرافی تولو',
+};
 
 function depositId(userId: number, bank: string): string {
   return `${bank === 'saman' ? '30' : '50'}${String(100000 + userId)}`;
 }
 
-function depositInfo(userId: number, status = true, msg = 'اطلاعات واریز تومان'): Record<string, unknown> {
+function depositInfo(
+  userId: number,
+  status = true,
+  msg = 'اطلاعات واریز تومان',
+): Record<string, unknown> {
   const open = tomanDeposits.openCardToCard(userId);
   const cards = confirmedCardsOf(userId);
   return {
     status,
     msg,
     wallet: walletsInternalJson(userId),
-    list_cards: cards.map((c) => ({ id: c.id, card: c.card_number, bank: c.bank_name, iban: c.iban, name: holderName(userId) })),
+    list_cards: cards.map((c) => ({
+      id: c.id,
+      card: c.card_number,
+      bank: c.bank_name,
+      iban: c.iban,
+      name: holderName(userId),
+    })),
     receipt: { status: true, status_for_user: cards.length > 0, list_cards: RECEIPT_ACCOUNTS },
     list_deposit_id: cards.map((c) => ({ deposit_id: depositId(userId, 'saman'), id_card: c.id })),
     deposit_id2: {
@@ -60,7 +93,12 @@ function depositInfo(userId: number, status = true, msg = 'اطلاعات وار
     },
     cardToCard: {
       transaction: open
-        ? { id: open.id, amount: open.amount, date: new Date(open.createdAt).toISOString(), card: open.card }
+        ? {
+            id: open.id,
+            amount: open.amount,
+            date: new Date(open.createdAt).toISOString(),
+            card: open.card,
+          }
         : null,
       card: EXCHANGE_CARD,
     },
@@ -100,15 +138,23 @@ export function registerDepositFiatRoutes(sandbox: Sandbox): void {
     const payment = { id: tomanDeposits.nextId(), userId: user, amount, state: 'pending' as const };
     tomanDeposits.gateways.push(payment);
     const host = req.headers.host ?? '127.0.0.1:8787';
-    return answer({ status: true, msg: 'در حال انتقال به درگاه پرداخت', url: `http://${host}/__sandbox/gateway/${payment.id}`, id: payment.id });
+    return answer({
+      status: true,
+      msg: 'در حال انتقال به درگاه پرداخت',
+      url: `http://${host}/__sandbox/gateway/${payment.id}`,
+      id: payment.id,
+    });
   });
 
   sandbox.api('POST', 'wallets/internal/deposit/gateway/:id', (req, params) => {
     const user = userOf(req);
     if (typeof user !== 'number') return user;
-    const payment = tomanDeposits.gateways.find((g) => String(g.id) === params.id && g.userId === user);
+    const payment = tomanDeposits.gateways.find(
+      (g) => String(g.id) === params.id && g.userId === user,
+    );
     if (!payment) return refusal('پرداخت یافت نشد');
-    if (payment.state === 'paid') return answer({ status: true, msg: 'پرداخت با موفقیت انجام شد', id: payment.id });
+    if (payment.state === 'paid')
+      return answer({ status: true, msg: 'پرداخت با موفقیت انجام شد', id: payment.id });
     return answer({ status: false, msg: 'پرداخت انجام نشد', id: payment.id });
   });
 
@@ -124,8 +170,20 @@ export function registerDepositFiatRoutes(sandbox: Sandbox): void {
     if (tomanDeposits.openCardToCard(user)) {
       return answer(depositInfo(user, false, 'یک درخواست کارت به کارت در جریان است'));
     }
-    tomanDeposits.cardToCard.push({ id: tomanDeposits.nextId(), userId: user, amount, card: body.card, createdAt: clock.now() });
-    return answer(depositInfo(user, true, `مبلغ را تا ${CARD_TO_CARD_WINDOW_MS / 60000} دقیقه دیگر از کارت انتخاب شده واریز کنید`));
+    tomanDeposits.cardToCard.push({
+      id: tomanDeposits.nextId(),
+      userId: user,
+      amount,
+      card: body.card,
+      createdAt: clock.now(),
+    });
+    return answer(
+      depositInfo(
+        user,
+        true,
+        `مبلغ را تا ${CARD_TO_CARD_WINDOW_MS / 60000} دقیقه دیگر از کارت انتخاب شده واریز کنید`,
+      ),
+    );
   });
 
   sandbox.api('POST', 'wallets/internal/deposit/receipt', (req) => {
@@ -136,7 +194,8 @@ export function registerDepositFiatRoutes(sandbox: Sandbox): void {
     const amount = tomanAmount(fieldOf(form, 'amount'));
     if (typeof amount === 'string') return refusal(amount);
     const payee = fieldOf(form, 'payee');
-    if (!RECEIPT_ACCOUNTS.some((a) => a.iban_number === payee)) return refusal('حساب مقصد را انتخاب کنید');
+    if (!RECEIPT_ACCOUNTS.some((a) => a.iban_number === payee))
+      return refusal('حساب مقصد را انتخاب کنید');
     const card = fieldOf(form, 'card') ?? '';
     if (card !== '' && !confirmedCardsOf(user).some((c) => String(c.id) === card)) {
       return refusal('کارت بانکی انتخاب شده معتبر نیست');
@@ -144,7 +203,11 @@ export function registerDepositFiatRoutes(sandbox: Sandbox): void {
     const file = fileOf(form);
     if (!file || !looksLikeImage(file)) return refusal('تصویر رسید را انتخاب کنید');
     uploads.store(user, 'wallets/internal/deposit/receipt', file, form);
-    return answer({ status: true, msg: 'رسید ثبت شد و پس از بررسی به کیف پول شما افزوده می شود', id: tomanDeposits.nextId() });
+    return answer({
+      status: true,
+      msg: 'رسید ثبت شد و پس از بررسی به کیف پول شما افزوده می شود',
+      id: tomanDeposits.nextId(),
+    });
   });
 
   // The stand-in payment page the gateway's url opens, and its two outcomes.
@@ -158,13 +221,25 @@ export function registerDepositFiatRoutes(sandbox: Sandbox): void {
             `<form method="post" action="/__sandbox/gateway/${payment.id}/cancel"><button id="cancel">انصراف</button></form>`,
         )
       : page('درگاه پرداخت', '<p>پرداخت یافت نشد</p>');
-    return { status: payment ? 200 : 404, body: html, headers: { 'Content-Type': 'text/html; charset=utf-8' } };
+    return {
+      status: payment ? 200 : 404,
+      body: html,
+      headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    };
   });
 
   sandbox.control('POST', 'gateway/:id/:outcome', (_req, params) => {
     const payment = tomanDeposits.gateways.find((g) => String(g.id) === params.id);
-    if (!payment || payment.state !== 'pending' || (params.outcome !== 'pay' && params.outcome !== 'cancel')) {
-      return { status: 400, body: page('درگاه پرداخت', '<p>این پرداخت قابل انجام نیست</p>'), headers: { 'Content-Type': 'text/html; charset=utf-8' } };
+    if (
+      !payment ||
+      payment.state !== 'pending' ||
+      (params.outcome !== 'pay' && params.outcome !== 'cancel')
+    ) {
+      return {
+        status: 400,
+        body: page('درگاه پرداخت', '<p>این پرداخت قابل انجام نیست</p>'),
+        headers: { 'Content-Type': 'text/html; charset=utf-8' },
+      };
     }
     if (params.outcome === 'pay') {
       payment.state = 'paid';
@@ -172,7 +247,13 @@ export function registerDepositFiatRoutes(sandbox: Sandbox): void {
     } else {
       payment.state = 'cancelled';
     }
-    const text = payment.state === 'paid' ? 'پرداخت موفق بود. به برنامه بازگردید.' : 'پرداخت لغو شد. به برنامه بازگردید.';
-    return { body: page('درگاه پرداخت', `<p id="result">${text}</p>`), headers: { 'Content-Type': 'text/html; charset=utf-8' } };
+    const text =
+      payment.state === 'paid'
+        ? 'پرداخت موفق بود. به برنامه بازگردید.'
+        : 'پرداخت لغو شد. به برنامه بازگردید.';
+    return {
+      body: page('درگاه پرداخت', `<p id="result">${text}</p>`),
+      headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    };
   });
 }

@@ -1,9 +1,21 @@
 import { randomInt } from 'node:crypto';
 import Decimal from 'decimal.js';
 import type { Sandbox, SandboxAnswer } from '../server';
-import { DIGITAL_COINS, MARKET_COINS, type MarketCoin, digitalCoin, marketCoin } from '../fixtures/markets';
+import {
+  DIGITAL_COINS,
+  MARKET_COINS,
+  type MarketCoin,
+  digitalCoin,
+  marketCoin,
+} from '../fixtures/markets';
 import { MIN_ORDER_TOMAN, WAGE_PERCENT, quotes, vouchers } from '../fixtures/orders';
-import { amountFromText, maskedMobile, pendingCodes, wallets, walletsInternalJson } from '../fixtures/wallets';
+import {
+  amountFromText,
+  maskedMobile,
+  pendingCodes,
+  wallets,
+  walletsInternalJson,
+} from '../fixtures/wallets';
 import { answer, bodyOf, refusal, userOf } from './wallets';
 
 function coinJson(c: MarketCoin, userId: number | null): Record<string, unknown> {
@@ -33,35 +45,53 @@ function price(side: 'buy' | 'sell', c: MarketCoin, amountCoin: Decimal): Priced
   const gross = amountCoin.mul(unit);
   const wage = gross.mul(WAGE_PERCENT).div(100).toDecimalPlaces(0, Decimal.ROUND_HALF_UP);
   const amount =
-    side === 'buy' ? gross.add(wage).toDecimalPlaces(0, Decimal.ROUND_UP) : gross.sub(wage).toDecimalPlaces(0, Decimal.ROUND_DOWN);
+    side === 'buy'
+      ? gross.add(wage).toDecimalPlaces(0, Decimal.ROUND_UP)
+      : gross.sub(wage).toDecimalPlaces(0, Decimal.ROUND_DOWN);
   return { amountCoin, amount, unit, wage };
 }
 
 /** The priced order of a request, or its refusal. */
-function priceRequest(side: 'buy' | 'sell', c: MarketCoin, userId: number, body: Record<string, unknown>): Priced | string {
+function priceRequest(
+  side: 'buy' | 'sell',
+  c: MarketCoin,
+  userId: number,
+  body: Record<string, unknown>,
+): Priced | string {
   const coinText = body.amountCoin;
   const amountCoin = coinText === '' ? null : amountFromText(coinText);
   const amount = body.amount === '' ? null : amountFromText(body.amount);
-  if ((coinText !== '' && amountCoin === null) || (body.amount !== '' && amount === null)) return 'مقدار وارد شده معتبر نیست';
+  if ((coinText !== '' && amountCoin === null) || (body.amount !== '' && amount === null))
+    return 'مقدار وارد شده معتبر نیست';
   let priced: Priced;
   if (amountCoin !== null && !amountCoin.isZero()) {
-    if (amountCoin.decimalPlaces() > c.percent) return `مقدار حداکثر می تواند ${c.percent} رقم اعشار داشته باشد`;
+    if (amountCoin.decimalPlaces() > c.percent)
+      return `مقدار حداکثر می تواند ${c.percent} رقم اعشار داشته باشد`;
     priced = price(side, c, amountCoin);
   } else if (amount !== null && !amount.isZero()) {
     const unit = new Decimal(side === 'buy' ? c.buy : c.sell);
     const rate = new Decimal(1).add((side === 'buy' ? WAGE_PERCENT : WAGE_PERCENT.neg()).div(100));
-    const coins = amount.div(unit.mul(rate)).toDecimalPlaces(c.percent, side === 'buy' ? Decimal.ROUND_DOWN : Decimal.ROUND_UP);
+    const coins = amount
+      .div(unit.mul(rate))
+      .toDecimalPlaces(c.percent, side === 'buy' ? Decimal.ROUND_DOWN : Decimal.ROUND_UP);
     priced = price(side, c, coins);
   } else {
     return 'مقدار را وارد کنید';
   }
   if (priced.amount.lt(MIN_ORDER_TOMAN)) return 'حداقل مبلغ سفارش ۵۰,۰۰۰ تومان است';
   if (side === 'buy' && priced.amount.gt(wallets.of(userId).toman)) return 'موجودی تومان کافی نیست';
-  if (side === 'sell' && priced.amountCoin.gt(wallets.balance(userId, c.symbol))) return `موجودی ${c.symbol} کافی نیست`;
+  if (side === 'sell' && priced.amountCoin.gt(wallets.balance(userId, c.symbol)))
+    return `موجودی ${c.symbol} کافی نیست`;
   return priced;
 }
 
-function quoteAnswer(side: 'buy' | 'sell', c: MarketCoin, userId: number, priced: Priced, msg: string): SandboxAnswer {
+function quoteAnswer(
+  side: 'buy' | 'sell',
+  c: MarketCoin,
+  userId: number,
+  priced: Priced,
+  msg: string,
+): SandboxAnswer {
   const q = quotes.add({
     userId,
     side,
@@ -87,11 +117,15 @@ function quoteAnswer(side: 'buy' | 'sell', c: MarketCoin, userId: number, priced
 }
 
 function coinOrder(side: 'buy' | 'sell') {
-  return (req: Parameters<Parameters<Sandbox['api']>[2]>[0], params: Record<string, string>): SandboxAnswer => {
+  return (
+    req: Parameters<Parameters<Sandbox['api']>[2]>[0],
+    params: Record<string, string>,
+  ): SandboxAnswer => {
     const user = userOf(req);
     if (typeof user !== 'number') return user;
     const c = marketCoin(params.symbol ?? '');
-    if (!c || c.symbol.toLowerCase() !== (params.symbol ?? '').toLowerCase()) return refusal('ارز مورد نظر یافت نشد');
+    if (!c || c.symbol.toLowerCase() !== (params.symbol ?? '').toLowerCase())
+      return refusal('ارز مورد نظر یافت نشد');
     if (c.isDisable) return refusal('معامله این ارز موقتا غیرفعال است');
     const body = bodyOf(req);
     if (body.id_order === null || body.id_order === undefined) {
@@ -100,10 +134,14 @@ function coinOrder(side: 'buy' | 'sell') {
       return quoteAnswer(side, c, user, priced, 'قیمت نهایی را تایید کنید');
     }
     const q = typeof body.id_order === 'number' ? quotes.find(body.id_order) : undefined;
-    if (!q || q.userId !== user || q.side !== side || q.symbol !== c.symbol || q.used) return refusal('سفارش یافت نشد');
+    if (!q || q.userId !== user || q.side !== side || q.symbol !== c.symbol || q.used)
+      return refusal('سفارش یافت نشد');
     if (!quotes.isLive(q)) {
       // A quote that ran out is replaced by a fresh one for the same amount.
-      const priced = priceRequest(side, c, user, { amountCoin: q.amountCoin.toFixed(), amount: '' });
+      const priced = priceRequest(side, c, user, {
+        amountCoin: q.amountCoin.toFixed(),
+        amount: '',
+      });
       if (typeof priced === 'string') return refusal(priced);
       return quoteAnswer(side, c, user, priced, 'زمان قیمت به پایان رسید؛ قیمت جدید را تایید کنید');
     }
@@ -113,7 +151,8 @@ function coinOrder(side: 'buy' | 'sell') {
       wallets.setToman(user, w.toman.sub(q.amount));
       wallets.setBalance(user, c.symbol, wallets.balance(user, c.symbol).add(q.amountCoin));
     } else {
-      if (q.amountCoin.gt(wallets.balance(user, c.symbol))) return refusal(`موجودی ${c.symbol} کافی نیست`);
+      if (q.amountCoin.gt(wallets.balance(user, c.symbol)))
+        return refusal(`موجودی ${c.symbol} کافی نیست`);
       wallets.setBalance(user, c.symbol, wallets.balance(user, c.symbol).sub(q.amountCoin));
       wallets.setToman(user, w.toman.add(q.amount));
     }
@@ -131,12 +170,18 @@ function coinOrder(side: 'buy' | 'sell') {
   };
 }
 
-const ACCOUNT_PATTERNS: Record<string, RegExp> = { PerfectMoney: /^U\d{7,8}$/, Payeer: /^P\d{7,10}$/ };
+const ACCOUNT_PATTERNS: Record<string, RegExp> = {
+  PerfectMoney: /^U\d{7,8}$/,
+  Payeer: /^P\d{7,10}$/,
+};
 
 function voucherCode(type: string): { code: string; activation: string | null } {
   const digits = (n: number) => Array.from({ length: n }, () => randomInt(10)).join('');
   if (type === 'PMvoucher') return { code: digits(10), activation: digits(16) };
-  return { code: `${type.slice(0, 4).toUpperCase()}-${digits(4)}-${digits(4)}-${digits(4)}`, activation: null };
+  return {
+    code: `${type.slice(0, 4).toUpperCase()}-${digits(4)}-${digits(4)}-${digits(4)}`,
+    activation: null,
+  };
 }
 
 export function registerSellBuyRoutes(sandbox: Sandbox): void {
@@ -192,16 +237,23 @@ export function registerSellBuyRoutes(sandbox: Sandbox): void {
       return refusal('شماره حساب وارد شده معتبر نیست');
     }
     const usd = amountFromText(body.amountCoin);
-    if (usd === null || usd.isZero() || usd.decimalPlaces() > d.percent) return refusal('مقدار وارد شده معتبر نیست');
+    if (usd === null || usd.isZero() || usd.decimalPlaces() > d.percent)
+      return refusal('مقدار وارد شده معتبر نیست');
     if (usd.gt(d.balance)) return refusal('موجودی صرافی برای این مقدار کافی نیست');
     const total = usd.mul(d.buy).toDecimalPlaces(0, Decimal.ROUND_UP);
     const sent = amountFromText(body.amount);
-    if (sent === null || sent.sub(total).abs().gt(total.div(100))) return refusal('مبلغ با قیمت روز همخوانی ندارد');
+    if (sent === null || sent.sub(total).abs().gt(total.div(100)))
+      return refusal('مبلغ با قیمت روز همخوانی ندارد');
     if (total.gt(wallets.of(user).toman)) return refusal('موجودی تومان کافی نیست');
     const route = `digital-buy ${d.name}`;
     if (body.codeOtp === null || body.codeOtp === undefined) {
       pendingCodes.ask(user, route, body);
-      return answer({ msgOtp: `کد تایید به شماره ${maskedMobile(user)} ارسال شد`, otp: true, status: false, msg: 'کد تایید را وارد کنید' });
+      return answer({
+        msgOtp: `کد تایید به شماره ${maskedMobile(user)} ارسال شد`,
+        otp: true,
+        status: false,
+        msg: 'کد تایید را وارد کنید',
+      });
     }
     const codeProblem = pendingCodes.check(user, route, body, body.codeOtp);
     if (codeProblem) return refusal(codeProblem);
@@ -211,9 +263,19 @@ export function registerSellBuyRoutes(sandbox: Sandbox): void {
     if (d.voucher) {
       const v = voucherCode(d.name);
       vouchers.of(d.name).set(v.code, { activation: v.activation, usd });
-      msg += v.activation ? ` - کد ووچر: ${v.code} - کد فعال سازی: ${v.activation}` : ` - کد ووچر: ${v.code}`;
+      msg += v.activation
+        ? ` - کد ووچر: ${v.code} - کد فعال سازی: ${v.activation}`
+        : ` - کد ووچر: ${v.code}`;
     }
-    return answer({ otp: false, status: true, msg, fee: new Decimal(d.buy), id_order: id, amount_coin: usd, amount: total });
+    return answer({
+      otp: false,
+      status: true,
+      msg,
+      fee: new Decimal(d.buy),
+      id_order: id,
+      amount_coin: usd,
+      amount: total,
+    });
   });
 
   sandbox.api('POST', 'order/digital/sell/:type', (req, params) => {
@@ -225,7 +287,8 @@ export function registerSellBuyRoutes(sandbox: Sandbox): void {
     let usd: Decimal;
     if (d.name === 'PerfectMoney' || d.name === 'Payeer') {
       const amount = amountFromText(body.amountCoin);
-      if (amount === null || amount.isZero() || amount.decimalPlaces() > d.percent) return refusal('مقدار وارد شده معتبر نیست');
+      if (amount === null || amount.isZero() || amount.decimalPlaces() > d.percent)
+        return refusal('مقدار وارد شده معتبر نیست');
       usd = amount;
     } else {
       const code = d.name === 'PMvoucher' ? body.evoucher : body.voucherCode;
@@ -238,6 +301,13 @@ export function registerSellBuyRoutes(sandbox: Sandbox): void {
     }
     const total = usd.mul(d.sell).toDecimalPlaces(0, Decimal.ROUND_DOWN);
     wallets.setToman(user, wallets.of(user).toman.add(total));
-    return answer({ status: true, msg: `فروش ${usd.toFixed()} ${d.symbol} انجام شد`, fee: new Decimal(d.sell), id_order: quotes.nextOrderId(), amount_coin: usd, amount: total });
+    return answer({
+      status: true,
+      msg: `فروش ${usd.toFixed()} ${d.symbol} انجام شد`,
+      fee: new Decimal(d.sell),
+      id_order: quotes.nextOrderId(),
+      amount_coin: usd,
+      amount: total,
+    });
   });
 }

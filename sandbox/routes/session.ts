@@ -31,7 +31,11 @@ export function registerSession(sandbox: Sandbox): Scenarios {
   // The old token stops working once the new one is out.
   sandbox.api('POST', 'refresh-token', (req) => {
     const failing = scenarios.take('refresh-fail');
-    if (failing) return { status: failing.status ?? 401, body: { message: 'Token can no longer be refreshed.' } };
+    if (failing)
+      return {
+        status: failing.status ?? 401,
+        body: { message: 'Token can no longer be refreshed.' },
+      };
     const old = bearerOf(req);
     const userId = old === null ? null : tokens.ownerOf(old);
     if (old === null || userId === null) return UNAUTHENTICATED;

@@ -20,7 +20,9 @@ import {
 
 export function bodyOf(req: SandboxRequest): Record<string, unknown> {
   const json = req.json;
-  return json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+  return json !== null && typeof json === 'object' && !Array.isArray(json)
+    ? (json as Record<string, unknown>)
+    : {};
 }
 
 export function answer(value: unknown, status = 200): SandboxAnswer {
@@ -48,7 +50,10 @@ function walletListAnswer(userId: number, body: Record<string, unknown>): Sandbo
     return { coin: c, balance, value: balance.mul(c.sell) };
   });
   if (search) {
-    rows = rows.filter((r) => r.coin.symbol.toLowerCase().includes(search) || r.coin.name.toLowerCase().includes(search));
+    rows = rows.filter(
+      (r) =>
+        r.coin.symbol.toLowerCase().includes(search) || r.coin.name.toLowerCase().includes(search),
+    );
   }
   if (body.justBalance === true) rows = rows.filter((r) => !r.balance.isZero());
   if (sort === 'balance') rows.sort((a, b) => b.balance.cmp(a.balance));
@@ -96,7 +101,10 @@ function depositInfoAnswer(userId: number): SandboxAnswer {
     coins: MARKET_COINS.filter((c) => c.deposit).map((c) => ({
       id: c.id,
       symbol: c.symbol,
-      network: (COIN_NETWORKS[c.symbol] ?? []).map((n) => ({ id: n.id, deposit_min: n.deposit_min })),
+      network: (COIN_NETWORKS[c.symbol] ?? []).map((n) => ({
+        id: n.id,
+        deposit_min: n.deposit_min,
+      })),
       balance: wallets.balance(userId, c.symbol),
       balance_available: wallets.balance(userId, c.symbol),
     })),
@@ -141,7 +149,12 @@ export function registerWalletsRoutes(sandbox: Sandbox): void {
   // Test-only: the balances of a user, as decimal text.
   sandbox.control('GET', 'wallets/:userId', (_req, params) => {
     const w = wallets.of(Number(params.userId));
-    return { body: { toman: w.toman.toFixed(), coins: Object.fromEntries([...w.coins].map(([s, a]) => [s, a.toFixed()])) } };
+    return {
+      body: {
+        toman: w.toman.toFixed(),
+        coins: Object.fromEntries([...w.coins].map(([s, a]) => [s, a.toFixed()])),
+      },
+    };
   });
 
   sandbox.api('POST', 'wallets', (req) => {
@@ -164,7 +177,8 @@ export function registerWalletsRoutes(sandbox: Sandbox): void {
     if (!coin || coin.symbol.toLowerCase() !== String(body.symbol).toLowerCase() || !coin.deposit) {
       return refusal('واریز این ارز امکان پذیر نیست');
     }
-    if (typeof body.network !== 'number' || !Number.isInteger(body.network)) return refusal('شبکه انتخاب شده معتبر نیست');
+    if (typeof body.network !== 'number' || !Number.isInteger(body.network))
+      return refusal('شبکه انتخاب شده معتبر نیست');
     const onCoin = (COIN_NETWORKS[coin.symbol] ?? []).some((n) => n.id === body.network);
     const network = networkById(body.network);
     if (!onCoin || !network) return refusal('شبکه انتخاب شده برای این ارز پشتیبانی نمی شود');
@@ -191,7 +205,11 @@ export function registerWalletsRoutes(sandbox: Sandbox): void {
     const user = userOf(req);
     if (typeof user !== 'number') return user;
     const coin = marketCoin(params.symbol ?? '');
-    if (!coin || coin.symbol.toLowerCase() !== (params.symbol ?? '').toLowerCase() || !coin.deposit) {
+    if (
+      !coin ||
+      coin.symbol.toLowerCase() !== (params.symbol ?? '').toLowerCase() ||
+      !coin.deposit
+    ) {
       return refusal('واریز این ارز امکان پذیر نیست');
     }
     const text = bodyOf(req).txid;
@@ -199,7 +217,10 @@ export function registerWalletsRoutes(sandbox: Sandbox): void {
     if (!txid) return refusal('شناسه تراکنش وارد شده معتبر نیست');
     if (reportedTxids.set.has(txid)) return refusal('این شناسه تراکنش قبلا ثبت شده است');
     reportedTxids.set.add(txid);
-    return answer({ status: true, msg: 'تراکنش ثبت شد و پس از تایید شبکه به کیف پول شما افزوده می شود' });
+    return answer({
+      status: true,
+      msg: 'تراکنش ثبت شد و پس از تایید شبکه به کیف پول شما افزوده می شود',
+    });
   });
 
   sandbox.api('POST', 'convert/wallets/list', (req) => {
@@ -208,7 +229,11 @@ export function registerWalletsRoutes(sandbox: Sandbox): void {
     return answer({
       status: true,
       msg: 'دارایی های خرد',
-      wallets: smallBalances(user).map((r) => ({ symbol: r.coin.symbol, amount_coin: r.amount, amount: r.value })),
+      wallets: smallBalances(user).map((r) => ({
+        symbol: r.coin.symbol,
+        amount_coin: r.amount,
+        amount: r.value,
+      })),
     });
   });
 
@@ -216,12 +241,19 @@ export function registerWalletsRoutes(sandbox: Sandbox): void {
     const user = userOf(req);
     if (typeof user !== 'number') return user;
     const symbols = bodyOf(req).symbols;
-    if (!Array.isArray(symbols) || symbols.length === 0 || !symbols.every((s) => typeof s === 'string')) {
+    if (
+      !Array.isArray(symbols) ||
+      symbols.length === 0 ||
+      !symbols.every((s) => typeof s === 'string')
+    ) {
       return refusal('حداقل یک ارز را انتخاب کنید');
     }
     const small = smallBalances(user);
-    const chosen = [...new Set(symbols as string[])].map((s) => small.find((r) => r.coin.symbol === s));
-    if (chosen.some((r) => r === undefined)) return refusal('برخی از ارزهای انتخاب شده قابل تبدیل نیستند');
+    const chosen = [...new Set(symbols as string[])].map((s) =>
+      small.find((r) => r.coin.symbol === s),
+    );
+    if (chosen.some((r) => r === undefined))
+      return refusal('برخی از ارزهای انتخاب شده قابل تبدیل نیستند');
     let total = new Decimal(0);
     for (const r of chosen) {
       wallets.setBalance(user, r!.coin.symbol, new Decimal(0));

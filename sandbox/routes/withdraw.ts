@@ -27,9 +27,16 @@ function codeAsked(userId: number, extra: Record<string, unknown> = {}) {
 }
 
 /** The amount's refusal, or null when it fits the coin's decimals and the user's balance. */
-function amountProblem(userId: number, symbol: string, percent: number, amount: Decimal | null, min: Decimal): string | null {
+function amountProblem(
+  userId: number,
+  symbol: string,
+  percent: number,
+  amount: Decimal | null,
+  min: Decimal,
+): string | null {
   if (amount === null || amount.isZero()) return 'مقدار وارد شده معتبر نیست';
-  if (amount.decimalPlaces() > percent) return `مقدار حداکثر می تواند ${percent} رقم اعشار داشته باشد`;
+  if (amount.decimalPlaces() > percent)
+    return `مقدار حداکثر می تواند ${percent} رقم اعشار داشته باشد`;
   if (amount.lt(min)) return `حداقل مقدار برداشت ${min.toFixed()} ${symbol} است`;
   if (amount.gt(wallets.balance(userId, symbol))) return 'موجودی کافی نیست';
   return null;
@@ -86,7 +93,13 @@ export function registerWithdrawRoutes(sandbox: Sandbox): void {
     const onCoin = (COIN_NETWORKS[coin.symbol] ?? []).find((n) => n.id === network?.id);
     if (!network || !onCoin) return refusal('شبکه انتخاب شده برای این ارز پشتیبانی نمی شود');
     const amount = amountFromText(body.withdrawAmount);
-    const problem = amountProblem(user, coin.symbol, coin.percent, amount, new Decimal(onCoin.withdraw_min));
+    const problem = amountProblem(
+      user,
+      coin.symbol,
+      coin.percent,
+      amount,
+      new Decimal(onCoin.withdraw_min),
+    );
     if (problem) return refusal(problem);
     const address = body.withdrawAddressWallet;
     if (typeof address !== 'string' || !new RegExp(network.addressRegex).test(address)) {
@@ -94,11 +107,15 @@ export function registerWithdrawRoutes(sandbox: Sandbox): void {
     }
     const tag = body.withdrawAddressWalletTag;
     if (typeof tag !== 'string') return refusal('تگ یا ممو معتبر نیست');
-    if (network.tag === 1 && (tag === '' || (network.memoRegex !== null && !new RegExp(network.memoRegex).test(tag)))) {
+    if (
+      network.tag === 1 &&
+      (tag === '' || (network.memoRegex !== null && !new RegExp(network.memoRegex).test(tag)))
+    ) {
       return refusal('برای این شبکه وارد کردن تگ یا ممو الزامی است');
     }
     const value = amount!.mul(coin.sell);
-    if (wallets.of(user).usedToday.add(value).gt(DAILY_CRYPTO_LIMIT)) return refusal('سقف برداشت روزانه شما پر شده است');
+    if (wallets.of(user).usedToday.add(value).gt(DAILY_CRYPTO_LIMIT))
+      return refusal('سقف برداشت روزانه شما پر شده است');
     if (body.codeOtp === null || body.codeOtp === undefined) {
       pendingCodes.ask(user, 'withdraw', body);
       return codeAsked(user);
@@ -117,7 +134,11 @@ export function registerWithdrawRoutes(sandbox: Sandbox): void {
     const coin = marketCoin(params.coin ?? '');
     if (!coin) return refusal('ارز مورد نظر یافت نشد');
     const contact =
-      typeof body.mobile === 'string' ? { mobile: body.mobile } : typeof body.email === 'string' ? { email: body.email } : null;
+      typeof body.mobile === 'string'
+        ? { mobile: body.mobile }
+        : typeof body.email === 'string'
+          ? { email: body.email }
+          : null;
     const receiver = contact ? userByContact(contact) : null;
     if (receiver === null) return refusal('کاربری با این مشخصات یافت نشد');
     if (receiver === user) return refusal('انتقال به حساب خودتان امکان پذیر نیست');
@@ -132,6 +153,10 @@ export function registerWithdrawRoutes(sandbox: Sandbox): void {
     if (codeProblem) return refusal(codeProblem);
     wallets.setBalance(user, coin.symbol, wallets.balance(user, coin.symbol).sub(amount!));
     wallets.setBalance(receiver, coin.symbol, wallets.balance(receiver, coin.symbol).add(amount!));
-    return answer({ id: nextWithdrawId++, status: true, msg: `انتقال به ${holderName(receiver)} انجام شد` });
+    return answer({
+      id: nextWithdrawId++,
+      status: true,
+      msg: `انتقال به ${holderName(receiver)} انجام شد`,
+    });
   });
 }

@@ -59,7 +59,8 @@ export function registerWithdrawInternalRoutes(sandbox: Sandbox): void {
     if (amount.lt(MIN_TOMAN_WITHDRAWAL)) return refusal('حداقل مبلغ برداشت ۱۰۰,۰۰۰ تومان است');
     const w = wallets.of(user);
     if (amount.gt(w.toman)) return refusal('موجودی قابل برداشت کافی نیست');
-    if (w.tomanWithdrawnToday.add(amount).gt(DAILY_TOMAN_WITHDRAWAL)) return refusal('سقف برداشت روزانه شما پر شده است');
+    if (w.tomanWithdrawnToday.add(amount).gt(DAILY_TOMAN_WITHDRAWAL))
+      return refusal('سقف برداشت روزانه شما پر شده است');
     if (typeof body.card !== 'number' || !confirmedCardsOf(user).some((c) => c.id === body.card)) {
       return refusal('کارت بانکی انتخاب شده معتبر نیست');
     }

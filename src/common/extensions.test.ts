@@ -117,10 +117,16 @@ describe('digits and amounts', () => {
     ['1,500,000', '1500000', 1500000],
     ['12.5', '12.5', 0],
     ['', '', 0],
-    ['12a', '12a', 0],
-    ['-25', '-25', -25],
   ])('%j cleans to %j and reads as %d', (text, clean, amount) => {
     expect(cleanAmount(text)).toBe(clean);
+    expect(toAmount(text)).toBe(amount);
+  });
+
+  it.each([
+    ['12a', 0],
+    ['-25', -25],
+  ])('%j cannot be sent, and reads as %d', (text, amount) => {
+    expect(() => cleanAmount(text)).toThrow();
     expect(toAmount(text)).toBe(amount);
   });
 

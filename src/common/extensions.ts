@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { tr } from './localization';
+import { AppException } from './http_response_validator';
 import type { ViewContext } from './navigator';
 
 export { showAlertDialog } from './utils_alert_dialog';
@@ -128,14 +129,37 @@ export function capitalize(text: string): string {
   return first.toUpperCase() + rest.join('').toLowerCase();
 }
 
-/** A typed amount made ready to send: Latin digits and no ",". */
+/** An amount typed or computed in a form that cannot be sent. */
+export class InvalidAmountError extends AppException {
+  constructor(readonly text: string) {
+    super(tr('invalid_amount'));
+    this.name = 'InvalidAmountError';
+  }
+}
+
+/**
+ * The one form of every amount sent: Latin digits, no grouping separators,
+ * at most one decimal point, and the fraction kept ("۱٬۰۰۰.۵" and "1,000.5"
+ * both give "1000.5", never "10005"). Nothing typed stays "" so the server
+ * gives its own refusal. Anything else that is not a plain non-negative
+ * number (letters, a sign, a second point) fails with `InvalidAmountError`
+ * before anything is sent.
+ */
 export function cleanAmount(text: string): string {
-  return toLatinDigits(text).replaceAll(',', '');
+  let clean = toLatinDigits(text)
+    .replace(/\u066B/g, '.') // the Persian decimal separator
+    .replace(/[,\u066C\u060C]/g, '') // Latin, Persian and Arabic grouping commas
+    .replace(/[\s\u200C\u200F\u200E]/g, '');
+  if (clean === '') return '';
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(clean)) throw new InvalidAmountError(text);
+  if (clean.startsWith('.')) clean = `0${clean}`;
+  if (clean.endsWith('.')) clean = clean.slice(0, -1);
+  return clean;
 }
 
 /** The typed amount as a whole number; 0 when it is not one. */
 export function toAmount(text: string): number {
-  const clean = cleanAmount(text).trim();
+  const clean = toLatinDigits(text).replaceAll(',', '').trim();
   if (!/^[+-]?\d+$/.test(clean)) return 0;
   const value = Number(clean);
   return Object.is(value, -0) ? 0 : value;

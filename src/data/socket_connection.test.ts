@@ -10,13 +10,12 @@ import { startSocket } from '../pages/root_page/root_hooks';
 import { socketServer } from '../../sandbox/socket_server';
 import { tokens } from '../../sandbox/tokens';
 import type { Sandbox } from '../../sandbox/server';
-import { authEntity } from './auth_session';
+import { authChangeNotifier, authEntity } from './auth_session';
 import { AuthEntity, User } from './entities/auth';
 import { FortuneWheelEntity } from './entities/gift';
 import { startSandboxForTests, type SandboxForTests } from '../common/http/sandbox_for_tests';
 import { createSandbox } from '../../sandbox/app';
 import { freshPrefs } from '../test/prefs';
-import { authChangeNotifier } from './auth_session';
 import { runSignOutResets } from './sign_out_registry';
 import {
   SocketConnection,
@@ -28,19 +27,6 @@ import {
 import type { ChannelClientSettings, ChannelSubscription } from './socket_client';
 import { anotherUsersLastWins, currentUserLastWins } from './wheel_state';
 
-// INTERIM: the exchange takes the channel authorisation with only its three
-// headers, unsigned; until the sandbox's signature check exempts
-// "broadcasting/auth" as well, the tests exempt it here.
-vi.mock('../../sandbox/signature', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../sandbox/signature')>();
-  const exempt = (req: { path: string }) => req.path === 'broadcasting/auth';
-  return {
-    ...real,
-    needsSignature: (req: Parameters<typeof real.needsSignature>[0]) => !exempt(req) && real.needsSignature(req),
-    signatureMiddleware: (req: Parameters<typeof real.signatureMiddleware>[0]) =>
-      exempt(req) ? null : real.signatureMiddleware(req),
-  };
-});
 
 let box: SandboxForTests;
 const overrides = new Map<string, { status: number; body: unknown }>();

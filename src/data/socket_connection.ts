@@ -108,6 +108,7 @@ export class SocketConnection {
     const token = this.deps.readToken();
     if (!token) return false;
     this.token = token;
+    const generation = this.generation;
     const settings: ChannelClientSettings = {
       key: buildSettings.socketKey,
       host: buildSettings.socketHost,
@@ -123,6 +124,8 @@ export class SocketConnection {
       // The protocol log is for development builds only (and would drown test output).
       logging: import.meta.env.DEV && import.meta.env.MODE !== 'test',
       onStateChange: (state) => {
+        // A closed connection's last state changes are not this connection's.
+        if (generation !== this.generation) return;
         this.state = state;
         this.notifyListeners();
       },

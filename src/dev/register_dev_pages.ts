@@ -8,3 +8,4 @@ devPages['foundation'] = () => import('./foundation_page');
 devPages['root'] = () => import('./root_dev_page');
 devPages['kit-gallery'] = () => import('../pages/kit_gallery/kit_gallery_page');
 devPages['qr-scanner'] = () => import('../pages/qr_scanner/qr_scanner_dev_page');
+devPages['http-client'] = () => import('../pages/under_maintenance/maintenance_dev_page');

@@ -8,7 +8,17 @@ const SHOWN_MS = 10_000;
 
 function RefreshIcon() {
   return (
-    <svg width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="white" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+    <svg
+      width="16"
+      height="16"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="white"
+      strokeWidth="2.2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
       <path d="M20 11a8 8 0 1 0-2.3 5.7" />
       <path d="M20 4v7h-7" />
     </svg>
@@ -17,7 +27,17 @@ function RefreshIcon() {
 
 function ErrorIcon() {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="white" strokeWidth="2" strokeLinecap="round" aria-hidden="true" data-icon="error">
+    <svg
+      width="24"
+      height="24"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="white"
+      strokeWidth="2"
+      strokeLinecap="round"
+      aria-hidden="true"
+      data-icon="error"
+    >
       <circle cx="12" cy="12" r="9.5" />
       <path d="M12 7v6M12 16.5v.01" />
     </svg>
@@ -32,7 +52,9 @@ function ErrorIcon() {
 export function SendTimeoutBarContent(props: { onRetry: () => void }) {
   return (
     <span className="absolute inset-0 flex items-center justify-between gap-3 px-4">
-      <span className="min-w-0 truncate text-[13px] text-white">{tr('ErrorOnInternetConnection')}</span>
+      <span className="min-w-0 truncate text-[13px] text-white">
+        {tr('ErrorOnInternetConnection')}
+      </span>
       <button
         type="button"
         data-testid="send-timeout-retry"
@@ -101,5 +123,10 @@ export function showBlockedAccountBar(message: string): void {
 
 /** A client that could not be made: the build's settings are broken. */
 export function showClientErrorBar(): void {
-  scaffoldKey.currentState.showBar({ background: RED, message: tr('error'), singleLine: true, testId: 'client-error-bar' });
+  scaffoldKey.currentState.showBar({
+    background: RED,
+    message: tr('error'),
+    singleLine: true,
+    testId: 'client-error-bar',
+  });
 }

@@ -18,7 +18,13 @@ import { AppException, UNKNOWN_ERROR } from '../http_response_validator';
 import { authChangeNotifier, authEntity } from '../../data/auth_session';
 import { isValidSigningKey, signRequest } from './signature';
 import { lastServerTimeSync, serverTimeOffset } from './server_clock';
-import { adapterFor, chooseTransport, currentPlatform, isSendTimeout, timedAdapter } from './transport';
+import {
+  adapterFor,
+  chooseTransport,
+  currentPlatform,
+  isSendTimeout,
+  timedAdapter,
+} from './transport';
 import { redactBody, redactHeaders } from './redact';
 import { askRetryAfterSendTimeout, showBlockedAccountBar, showClientErrorBar } from './client_bars';
 
@@ -118,7 +124,9 @@ function isAbsoluteUrl(url: string): boolean {
 
 function bodyObject(error: AxiosError): Record<string, unknown> | null {
   const data: unknown = error.response?.data;
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+  return data !== null && typeof data === 'object' && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : null;
 }
 
 function pathOf(meta: RequestMeta | undefined): string {
@@ -151,7 +159,8 @@ function refreshWindowOpen(): boolean {
 async function runRefresh(): Promise<string | null> {
   try {
     const token = await requireSession().refreshToken();
-    if (typeof token !== 'string' || token === '') throw new Error('the refresh answer holds no token');
+    if (typeof token !== 'string' || token === '')
+      throw new Error('the refresh answer holds no token');
     return token;
   } catch (error) {
     sendErrorLogs(deviceInfoForLogs(), error);
@@ -235,7 +244,12 @@ export function sendErrorLogs(deviceInfo: string, error: unknown): void {
 // ---- the debug log ----
 
 function logRequest(config: InternalAxiosRequestConfig): void {
-  const parts: unknown[] = ['http →', config.method?.toUpperCase(), config.url, redactHeaders(config.headers.toJSON())];
+  const parts: unknown[] = [
+    'http →',
+    config.method?.toUpperCase(),
+    config.url,
+    redactHeaders(config.headers.toJSON()),
+  ];
   if (logBodies && config.data !== undefined) parts.push(redactBody(config.url, config.data));
   logDebug(...parts);
 }
@@ -251,7 +265,12 @@ function logError(error: unknown): void {
     logDebug('http ✕', errorText(error));
     return;
   }
-  const parts: unknown[] = ['http ✕', error.config?.method?.toUpperCase(), error.config?.url, error.response?.status ?? error.code];
+  const parts: unknown[] = [
+    'http ✕',
+    error.config?.method?.toUpperCase(),
+    error.config?.url,
+    error.response?.status ?? error.code,
+  ];
   if (logBodies && error.response) parts.push(redactBody(error.config?.url, error.response.data));
   logDebug(...parts);
 }
@@ -278,7 +297,8 @@ export function httpClient(options: HttpClientOptions = {}): AxiosInstance {
   try {
     origin = new URL(apiOrigin()).origin;
     signingKey = buildSettings.signingKey;
-    if (!isValidSigningKey(signingKey)) throw new Error('the signing key is not 64 upper-case letters and digits');
+    if (!isValidSigningKey(signingKey))
+      throw new Error('the signing key is not 64 upper-case letters and digits');
     client = axios.create({
       baseURL: `${origin}/api/v3/`,
       timeout: 0,
@@ -325,7 +345,8 @@ export function httpClient(options: HttpClientOptions = {}): AxiosInstance {
       headers.set('X-Signature', signature);
       headers.set('X-Timestamp', String(timestamp));
     }
-    if (withToken && toApiHost && meta.sentToken) headers.set('Authorization', `Bearer ${meta.sentToken}`);
+    if (withToken && toApiHost && meta.sentToken)
+      headers.set('Authorization', `Bearer ${meta.sentToken}`);
     headers.set('localization', isEnglish() ? 'en' : 'fa');
     headers.set('Accept', 'application/json');
     headers.set('via', 'android');
@@ -346,9 +367,20 @@ export function httpClient(options: HttpClientOptions = {}): AxiosInstance {
     // 1. An expired token: refresh once for the burst, then send again,
     // re-signed with a fresh timestamp and the new token. The second
     // sending's own answer or failure is what the caller receives.
-    if (status === 401 && withToken && meta && meta.sentToken && !meta.replay && pathOf(meta) !== 'refresh-token') {
+    if (
+      status === 401 &&
+      withToken &&
+      meta &&
+      meta.sentToken &&
+      !meta.replay &&
+      pathOf(meta) !== 'refresh-token'
+    ) {
       const token = await tokenAfterExpiry(meta.sentToken);
-      if (token) return client.request({ ...requestOf(meta), tolvMeta: { ...meta, sentToken: token, replay: true } });
+      if (token)
+        return client.request({
+          ...requestOf(meta),
+          tolvMeta: { ...meta, sentToken: token, replay: true },
+        });
     }
     logError(error);
 
@@ -356,19 +388,28 @@ export function httpClient(options: HttpClientOptions = {}): AxiosInstance {
     if (status === 403 && body?.error === 'Invalid timestamp') await rereadClockAfterRejection();
 
     // 3. The server is in maintenance.
-    if (status === 500 && body?.status === false && body.ip_access === true) show('showUnderMaintenance');
+    if (status === 500 && body?.status === false && body.ip_access === true)
+      show('showUnderMaintenance');
 
     // 4. The body could not be sent in time. Nothing is sent again unless
     // the user asks; a retry goes back through this client, and its answer
     // reaches the waiting caller, so the screen shows the outcome.
     if (isSendTimeout(error) && meta) {
       if (await askRetryAfterSendTimeout()) {
-        return client.request({ ...requestOf(meta), tolvMeta: { ...meta, sentToken: meta.replay ? meta.sentToken : captured } });
+        return client.request({
+          ...requestOf(meta),
+          tolvMeta: { ...meta, sentToken: meta.replay ? meta.sentToken : captured },
+        });
       }
     }
 
     // 5. A blocked account.
-    if (status === 403 && body?.status === false && body.blocked === true && typeof body.msg === 'string') {
+    if (
+      status === 403 &&
+      body?.status === false &&
+      body.blocked === true &&
+      typeof body.msg === 'string'
+    ) {
       showBlockedAccountBar(body.msg);
     }
     throw error;

@@ -11,7 +11,7 @@ import { RECEIVE_TIMEOUT, SEND_TIMEOUT, setTransportTimeoutsForTests } from './t
 import { hmacHex } from './signature';
 import { tokenStoreRepository } from '../../data/repositories/auth_token_store';
 import { authChangeNotifier, authEntity, signOutCounter } from '../../data/auth_session';
-import { AuthEntity, AuthInfo, User } from '../../data/entities/auth';
+import { AuthEntity, User } from '../../data/entities/auth';
 import { requireUser, tokens } from '../../../sandbox/tokens';
 import type { SandboxAnswer } from '../../../sandbox/server';
 import { freshPrefs } from '../../test/prefs';
@@ -35,7 +35,8 @@ const failure = async (promise: Promise<unknown>): Promise<AxiosError> => {
     () => null,
     (e: unknown) => e,
   );
-  if (!(error instanceof AxiosError)) throw new Error(`expected an axios error, got ${String(error)}`);
+  if (!(error instanceof AxiosError))
+    throw new Error(`expected an axios error, got ${String(error)}`);
   return error;
 };
 
@@ -44,9 +45,17 @@ beforeAll(async () => {
   const sandbox = box.sandbox;
   // Test answers for chosen paths, after the signature check.
   sandbox.use((req) => overrides.get(req.path) ?? null);
-  sandbox.api('POST', 'probe', (req) => requireUser(req) ?? { body: { status: true, user: req.userId } });
+  sandbox.api(
+    'POST',
+    'probe',
+    (req) => requireUser(req) ?? { body: { status: true, user: req.userId } },
+  );
   sandbox.api('POST', 'probe-upload', (req) => requireUser(req) ?? { body: { status: true } });
-  sandbox.api('POST', 'probe-fails-after-login', (req) => requireUser(req) ?? { status: 500, body: { status: false, msg: 'boom' } });
+  sandbox.api(
+    'POST',
+    'probe-fails-after-login',
+    (req) => requireUser(req) ?? { status: 500, body: { status: false, msg: 'boom' } },
+  );
   sandbox.raw('GET', '/api/landing/blog', () => ({ body: '[]' }));
 });
 
@@ -81,7 +90,11 @@ describe('headers per request kind', () => {
   it('a signed request carries the token, the signature and the four common headers; its own headers stay', async () => {
     const token = box.logIn(7);
     const before = Math.trunc(Date.now() / 1000);
-    const response = await httpClient().post('probe', { via: 'android', code: null }, { headers: { 'User-Agent': 'Tolv-test' } });
+    const response = await httpClient().post(
+      'probe',
+      { via: 'android', code: null },
+      { headers: { 'User-Agent': 'Tolv-test' } },
+    );
     expect(response.data).toEqual({ status: true, user: 7 });
     const h = sent('/api/v3/probe')[0]!.headers;
     expect(h.authorization).toBe(`Bearer ${token}`);
@@ -92,7 +105,9 @@ describe('headers per request kind', () => {
     expect(h['user-agent']).toBe('Tolv-test');
     const ts = Number(h['x-timestamp']);
     expect(ts).toBeGreaterThanOrEqual(before);
-    expect(h['x-signature']).toBe(hmacHex(KEY, `POST v3/probe ${ts} {"via":"android","code":null}`));
+    expect(h['x-signature']).toBe(
+      hmacHex(KEY, `POST v3/probe ${ts} {"via":"android","code":null}`),
+    );
   });
 
   it('the clock request is never signed but carries the token when logged in', async () => {
@@ -102,7 +117,12 @@ describe('headers per request kind', () => {
     expect(h['x-signature']).toBeUndefined();
     expect(h['x-timestamp']).toBeUndefined();
     expect(h.authorization).toBe(`Bearer ${token}`);
-    expect([h.localization, h.accept, h.via, h['app-version']]).toEqual(['fa', 'application/json', 'android', '{3.2.0,4136}']);
+    expect([h.localization, h.accept, h.via, h['app-version']]).toEqual([
+      'fa',
+      'application/json',
+      'android',
+      '{3.2.0,4136}',
+    ]);
     expect(Math.abs(serverTimeOffset.value!)).toBeLessThan(1500);
   });
 
@@ -115,7 +135,9 @@ describe('headers per request kind', () => {
     await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
     try {
       box.logIn(7);
-      await httpClient({ withToken: false }).get(`http://127.0.0.1:${(other.address() as AddressInfo).port}/fng/?limit=2`);
+      await httpClient({ withToken: false }).get(
+        `http://127.0.0.1:${(other.address() as AddressInfo).port}/fng/?limit=2`,
+      );
       expect(seen.authorization).toBeUndefined();
       expect(seen['x-signature']).toBeUndefined();
       expect(seen['x-timestamp']).toBeUndefined();
@@ -147,7 +169,9 @@ describe('an expired token', () => {
   it('a burst of 50 makes one refresh, and every request succeeds once with the new token', async () => {
     const old = box.logIn(9);
     tokens.expire(old);
-    const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => httpClient().post('probe', { i })));
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => httpClient().post('probe', { i })),
+    );
     expect(answers.every((a) => a.status === 200)).toBe(true);
     expect(sent('/api/v3/refresh-token')).toHaveLength(1);
     const fresh = authChangeNotifier.value!.token!;
@@ -157,9 +181,12 @@ describe('an expired token', () => {
     // Each request went out twice: first with the old token, then once again with the new one.
     expect(probes.filter((e) => e.status === 200)).toHaveLength(50);
     expect(probes.filter((e) => e.status === 401)).toHaveLength(50);
-    const bodies = probes.filter((e) => e.status === 200).map((e) => (JSON.parse(e.body) as { i: number }).i);
+    const bodies = probes
+      .filter((e) => e.status === 200)
+      .map((e) => (JSON.parse(e.body) as { i: number }).i);
     expect(new Set(bodies).size).toBe(50);
-    for (const e of probes.filter((p) => p.status === 200)) expect(e.headers.authorization).toBe(`Bearer ${fresh}`);
+    for (const e of probes.filter((p) => p.status === 200))
+      expect(e.headers.authorization).toBe(`Bearer ${fresh}`);
   });
 
   it('the replay is signed again with a fresh timestamp', async () => {
@@ -169,7 +196,10 @@ describe('an expired token', () => {
     overrides.set('refresh-token', { body: JSON.stringify(tokens.issue(9)), delayMs: 1100 });
     expect((await httpClient().post('probe', { a: 1 })).status).toBe(200);
     const [first, replay] = sent('/api/v3/probe');
-    const [t1, t2] = [Number(first!.headers['x-timestamp']), Number(replay!.headers['x-timestamp'])];
+    const [t1, t2] = [
+      Number(first!.headers['x-timestamp']),
+      Number(replay!.headers['x-timestamp']),
+    ];
     expect(t2).toBeGreaterThan(t1);
     expect(replay!.headers['x-signature']).toBe(hmacHex(KEY, `POST v3/probe ${t2} {"a":1}`));
   });
@@ -214,12 +244,18 @@ describe('an expired token', () => {
     }
     const counter = signOutCounter.value;
     await box.scenario('refresh-fail');
-    const errors = await Promise.all(Array.from({ length: 5 }, () => failure(httpClient().post('probe'))));
+    const errors = await Promise.all(
+      Array.from({ length: 5 }, () => failure(httpClient().post('probe'))),
+    );
     expect(errors.map((e) => e.response?.status)).toEqual([401, 401, 401, 401, 401]);
     await vi.waitFor(() => expect(isLogin.value).toBe(false));
     expect(signOutCounter.value).toBe(counter + 1);
     expect(screens.showSplash).toHaveBeenCalledTimes(1);
-    expect([...prefs.getKeys()].sort()).toEqual(['userStoriesSeen', 'userStoryLikes', 'user_favorite_coins']);
+    expect([...prefs.getKeys()].sort()).toEqual([
+      'userStoriesSeen',
+      'userStoryLikes',
+      'user_favorite_coins',
+    ]);
     expect(authChangeNotifier.value).toBeNull();
     await vi.waitFor(() => expect(sent('/api/v3/logs')).toHaveLength(1));
     const log = JSON.parse(sent('/api/v3/logs')[0]!.body) as { Err: Record<string, unknown> };
@@ -234,8 +270,14 @@ describe('a rejected timestamp', () => {
   it('two answers within 15 s re-read the clock once and show the splash once', async () => {
     box.logIn(7);
     await box.scenario('reject-timestamp', { times: 2 });
-    const errors = await Promise.all([failure(httpClient().post('probe')), failure(httpClient().post('probe'))]);
-    expect(errors.map((e) => e.response?.data)).toEqual([{ error: 'Invalid timestamp' }, { error: 'Invalid timestamp' }]);
+    const errors = await Promise.all([
+      failure(httpClient().post('probe')),
+      failure(httpClient().post('probe')),
+    ]);
+    expect(errors.map((e) => e.response?.data)).toEqual([
+      { error: 'Invalid timestamp' },
+      { error: 'Invalid timestamp' },
+    ]);
     expect(sent('/api/v3/time')).toHaveLength(1);
     expect(screens.showSplash).toHaveBeenCalledTimes(1);
   });
@@ -279,7 +321,9 @@ describe('maintenance and a blocked account', () => {
     expect(bars()).toHaveLength(0);
     await box.scenario('blocked', { msg: 'حساب شما مسدود است' });
     await failure(httpClient().post('probe'));
-    expect(bars().map((b) => [b.testId, b.message, b.durationMs])).toEqual([['blocked-bar', 'حساب شما مسدود است', 10_000]]);
+    expect(bars().map((b) => [b.testId, b.message, b.durationMs])).toEqual([
+      ['blocked-bar', 'حساب شما مسدود است', 10_000],
+    ]);
   });
 });
 
@@ -289,7 +333,11 @@ describe('time-outs', () => {
   const bigForm = () => {
     const form = new FormData();
     form.append('via', 'android');
-    form.append('file', new Blob([new Uint8Array(64 * 1024 * 1024)], { type: 'image/jpeg' }), 'big.jpg');
+    form.append(
+      'file',
+      new Blob([new Uint8Array(64 * 1024 * 1024)], { type: 'image/jpeg' }),
+      'big.jpg',
+    );
     return form;
   };
   const sendTimeoutBar = () => bars().find((b) => b.testId === 'send-timeout-bar');
@@ -346,7 +394,11 @@ describe('the debug log', () => {
     });
     const old = box.logIn(7);
     overrides.set('probe', {
-      body: { status: true, token: 'sbx.answer.token', user: { nationalCode: '0012345678', dateBirth: '1370/01/01' } },
+      body: {
+        status: true,
+        token: 'sbx.answer.token',
+        user: { nationalCode: '0012345678', dateBirth: '1370/01/01' },
+      },
     });
     await httpClient().post('probe', { password: 'P@ss-9911', code: '443322', via: 'android' });
     overrides.clear();
@@ -354,7 +406,15 @@ describe('the debug log', () => {
     await httpClient().post('probe', {});
     const text = logged.join('\n');
     expect(text).toContain('probe');
-    for (const secret of ['P@ss-9911', '443322', 'sbx.answer.token', '0012345678', '1370/01/01', old, authChangeNotifier.value!.token!]) {
+    for (const secret of [
+      'P@ss-9911',
+      '443322',
+      'sbx.answer.token',
+      '0012345678',
+      '1370/01/01',
+      old,
+      authChangeNotifier.value!.token!,
+    ]) {
       expect(text).not.toContain(secret);
     }
     expect(text.toLowerCase()).not.toContain('authorization');

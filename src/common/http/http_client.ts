@@ -31,7 +31,10 @@
  * preferences opened by `freshPrefs()` from src/test/prefs.
  */
 import { connectSession } from './client_core';
-import { TokenStoreRepository, tokenStoreRepository } from '../../data/repositories/auth_token_store';
+import {
+  TokenStoreRepository,
+  tokenStoreRepository,
+} from '../../data/repositories/auth_token_store';
 
 export {
   httpClient,

@@ -59,8 +59,20 @@ export function settle(config: InternalAxiosRequestConfig, response: AxiosRespon
   );
 }
 
-function toAxiosResponse(config: InternalAxiosRequestConfig, status: number, data: unknown, headers: Record<string, string>): AxiosResponse {
-  return { data, status, statusText: '', headers: AxiosHeaders.from(headers), config, request: null };
+function toAxiosResponse(
+  config: InternalAxiosRequestConfig,
+  status: number,
+  data: unknown,
+  headers: Record<string, string>,
+): AxiosResponse {
+  return {
+    data,
+    status,
+    statusText: '',
+    headers: AxiosHeaders.from(headers),
+    config,
+    request: null,
+  };
 }
 
 function parseBody(text: string | undefined): unknown {
@@ -75,14 +87,24 @@ function parseBody(text: string | undefined): unknown {
 async function blobToBase64(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
-async function uploadWithProgress(config: InternalAxiosRequestConfig, url: string, form: SplitForm): Promise<AxiosResponse> {
+async function uploadWithProgress(
+  config: InternalAxiosRequestConfig,
+  url: string,
+  form: SplitForm,
+): Promise<AxiosResponse> {
   const file = form.file!;
   const cachePath = `uploads/${Date.now()}-${file.name}`;
-  await Filesystem.writeFile({ path: cachePath, data: await blobToBase64(file.blob), directory: Directory.Cache, recursive: true });
+  await Filesystem.writeFile({
+    path: cachePath,
+    data: await blobToBase64(file.blob),
+    directory: Directory.Cache,
+    recursive: true,
+  });
   const { uri } = await Filesystem.getUri({ path: cachePath, directory: Directory.Cache });
   const listener = await FileTransfer.addListener('progress', (status) => {
     if (status.type !== 'upload' || status.url !== url) return;
@@ -108,17 +130,29 @@ async function uploadWithProgress(config: InternalAxiosRequestConfig, url: strin
       connectTimeout: 60_000,
       readTimeout: 60_000,
     });
-    response = toAxiosResponse(config, Number(result.responseCode), parseBody(result.response), result.headers ?? {});
+    response = toAxiosResponse(
+      config,
+      Number(result.responseCode),
+      parseBody(result.response),
+      result.headers ?? {},
+    );
   } catch (error) {
     // The plugin fails on an error status; that is still an answer.
     const failure = error as Partial<FileTransferError>;
     if (typeof failure.httpStatus !== 'number') {
       throw new AxiosError(failure.message ?? String(error), AxiosError.ERR_NETWORK, config);
     }
-    response = toAxiosResponse(config, failure.httpStatus, parseBody(failure.body), failure.headers ?? {});
+    response = toAxiosResponse(
+      config,
+      failure.httpStatus,
+      parseBody(failure.body),
+      failure.headers ?? {},
+    );
   } finally {
     void listener.remove();
-    void Filesystem.deleteFile({ path: cachePath, directory: Directory.Cache }).catch(() => undefined);
+    void Filesystem.deleteFile({ path: cachePath, directory: Directory.Cache }).catch(
+      () => undefined,
+    );
   }
   return settle(config, response);
 }
@@ -131,7 +165,11 @@ export const nativeAdapter: AxiosAdapter = async (config) => {
     if (form.file) return uploadWithProgress(config, url, form);
     // A form without a file goes as a plain form of its text fields.
     const headers = { ...plainHeaders(config), 'Content-Type': 'multipart/form-data' };
-    const entries = Object.entries(form.fields).map(([key, value]) => ({ key, value, type: 'string' }));
+    const entries = Object.entries(form.fields).map(([key, value]) => ({
+      key,
+      value,
+      type: 'string',
+    }));
     return send(config, { url, headers, data: entries, dataType: 'formData' });
   }
   // Axios has already turned a map into its JSON text.
@@ -155,7 +193,11 @@ async function send(
       responseType: 'json',
     });
   } catch (error) {
-    throw new AxiosError(error instanceof Error ? error.message : String(error), AxiosError.ERR_NETWORK, config);
+    throw new AxiosError(
+      error instanceof Error ? error.message : String(error),
+      AxiosError.ERR_NETWORK,
+      config,
+    );
   }
   const data: unknown = typeof answer.data === 'string' ? parseBody(answer.data) : answer.data;
   return settle(config, toAxiosResponse(config, answer.status, data, answer.headers));

@@ -23,14 +23,18 @@ describe('what the debug log may see', () => {
     ['nationalCode', '0012345678'],
     ['dateBirth', '1370/01/01'],
   ])('hides "%s"', (key, value) => {
-    const logged = JSON.stringify(redactBody('x', { via: 'android', nested: { list: [{ [key]: value }] } }));
+    const logged = JSON.stringify(
+      redactBody('x', { via: 'android', nested: { list: [{ [key]: value }] } }),
+    );
     expect(logged).not.toContain(value);
     expect(logged).toContain(REDACTED);
     expect(logged).toContain('android');
   });
 
   it('hides secrets in JSON texts and form fields, and the whole token answer', () => {
-    expect(JSON.stringify(redactBody('login', '{"password":"p4ss","mobile":"0912"}'))).not.toContain('p4ss');
+    expect(
+      JSON.stringify(redactBody('login', '{"password":"p4ss","mobile":"0912"}')),
+    ).not.toContain('p4ss');
     const form = new FormData();
     form.append('via', 'android');
     form.append('code', '111222');
@@ -42,7 +46,11 @@ describe('what the debug log may see', () => {
   });
 
   it('never passes "Authorization" on', () => {
-    const headers = redactHeaders({ Authorization: 'Bearer t', authorization: 'Bearer t', via: 'android' });
+    const headers = redactHeaders({
+      Authorization: 'Bearer t',
+      authorization: 'Bearer t',
+      via: 'android',
+    });
     expect(headers).toEqual({ via: 'android' });
   });
 });

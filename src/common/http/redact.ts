@@ -28,7 +28,9 @@ const SECRET_KEYS = new Set([
 
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();
-  return SECRET_KEYS.has(k) || k.includes('password') || k.includes('token') || k.includes('secret');
+  return (
+    SECRET_KEYS.has(k) || k.includes('password') || k.includes('token') || k.includes('secret')
+  );
 }
 
 /** A copy of a JSON value with the values of secret keys replaced. */
@@ -40,12 +42,16 @@ export function redactValue(value: unknown, depth = 0): unknown {
     if (typeof FormData !== 'undefined' && value instanceof FormData) {
       const fields: Array<[string, unknown]> = [];
       for (const [name, v] of value.entries()) {
-        fields.push([name, typeof v === 'string' ? (isSecretKey(name) ? REDACTED : v) : `[file ${v.size} bytes]`]);
+        fields.push([
+          name,
+          typeof v === 'string' ? (isSecretKey(name) ? REDACTED : v) : `[file ${v.size} bytes]`,
+        ]);
       }
       return { form: fields };
     }
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? REDACTED : redactValue(v, depth + 1);
+    for (const [k, v] of Object.entries(value))
+      out[k] = isSecretKey(k) ? REDACTED : redactValue(v, depth + 1);
     return out;
   }
   return value;

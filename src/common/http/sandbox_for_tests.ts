@@ -21,7 +21,9 @@ export interface SandboxForTests {
   close(): Promise<void>;
 }
 
-export async function startSandboxForTests(sandbox: Sandbox = createSandbox()): Promise<SandboxForTests> {
+export async function startSandboxForTests(
+  sandbox: Sandbox = createSandbox(),
+): Promise<SandboxForTests> {
   const server = await sandbox.listen(0);
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   setApiOriginForTests(origin);

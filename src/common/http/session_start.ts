@@ -3,7 +3,10 @@ import { navigatorKey } from '../navigator';
 import { SplashPage } from '../../pages/splash/splash_page';
 import { UnderMaintenance } from '../../pages/under_maintenance/under_maintenance';
 import { connectScreens } from './http_client';
-import { authChangeNotifier, loadAuthInfo as loadStoredToken } from '../../data/repositories/auth_token_store';
+import {
+  authChangeNotifier,
+  loadAuthInfo as loadStoredToken,
+} from '../../data/repositories/auth_token_store';
 
 export { authChangeNotifier };
 
@@ -14,9 +17,12 @@ export { authChangeNotifier };
  */
 export function connectClientScreens(): void {
   connectScreens({
-    showSplash: () => void navigatorKey.current.pushReplacement(createElement(SplashPage), { name: 'splash' }),
+    showSplash: () =>
+      void navigatorKey.current.pushReplacement(createElement(SplashPage), { name: 'splash' }),
     showUnderMaintenance: () =>
-      void navigatorKey.current.pushReplacement(createElement(UnderMaintenance), { name: 'under-maintenance' }),
+      void navigatorKey.current.pushReplacement(createElement(UnderMaintenance), {
+        name: 'under-maintenance',
+      }),
   });
 }
 

@@ -34,7 +34,8 @@ export function bodyMapOf(data: unknown): BodyMap | null {
   if (isFormData(data)) {
     const map: BodyMap = {};
     for (const [name, value] of data.entries()) {
-      if (typeof value === 'string' && !Object.prototype.hasOwnProperty.call(map, name)) map[name] = value;
+      if (typeof value === 'string' && !Object.prototype.hasOwnProperty.call(map, name))
+        map[name] = value;
     }
     return map;
   }
@@ -49,7 +50,12 @@ export function bodyPart(map: BodyMap | null): string {
 }
 
 /** The text that is signed. */
-export function canonicalText(method: string, path: string, timestamp: number, map: BodyMap | null): string {
+export function canonicalText(
+  method: string,
+  path: string,
+  timestamp: number,
+  map: BodyMap | null,
+): string {
   const text = `${method.toUpperCase()} v3/${path} ${timestamp} ${bodyPart(map)}`;
   // One pass from the left without overlap: "///" becomes "//".
   return text.replaceAll('//', '/');
@@ -86,5 +92,8 @@ export function signRequest(
   offsetMs: number | null,
 ): Signature {
   const timestamp = signatureTimestamp(nowMs, offsetMs);
-  return { signature: hmacHex(key, canonicalText(method, path, timestamp, bodyMapOf(data))), timestamp };
+  return {
+    signature: hmacHex(key, canonicalText(method, path, timestamp, bodyMapOf(data))),
+    timestamp,
+  };
 }

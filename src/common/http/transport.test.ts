@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import {
   CONNECT_TIMEOUT,
   RECEIVE_TIMEOUT,
@@ -33,7 +38,12 @@ function scripted(script: Script): AxiosAdapter {
     });
 }
 
-const config = (data?: unknown): InternalAxiosRequestConfig => ({ headers: new AxiosHeaders(), data, method: 'post', url: 'x' });
+const config = (data?: unknown): InternalAxiosRequestConfig => ({
+  headers: new AxiosHeaders(),
+  data,
+  method: 'post',
+  url: 'x',
+});
 const progress = (c: InternalAxiosRequestConfig, loaded: number, total: number) =>
   c.onUploadProgress?.({ loaded, total, bytes: loaded, lengthComputable: true, upload: true });
 
@@ -46,7 +56,10 @@ describe('the three time-outs', () => {
   async function outcome(adapter: AxiosAdapter, c: InternalAxiosRequestConfig, advanceMs: number) {
     vi.useFakeTimers();
     setTransportTimeoutsForTests({ connectMs: 1000, receiveMs: 1000 });
-    const result = timedAdapter(adapter, 3000)(c).then(
+    const result = timedAdapter(
+      adapter,
+      3000,
+    )(c).then(
       () => 'answered',
       (e: { code?: string }) => e.code ?? 'failed',
     );
@@ -60,14 +73,26 @@ describe('the three time-outs', () => {
     expect(await outcome(stalled, config({ a: 1 }), 3500)).toBe(SEND_TIMEOUT);
 
     // Nothing leaves at all: the connection never came up.
-    expect(await outcome(scripted(() => undefined), config({ a: 1 }), 1500)).toBe(CONNECT_TIMEOUT);
+    expect(
+      await outcome(
+        scripted(() => undefined),
+        config({ a: 1 }),
+        1500,
+      ),
+    ).toBe(CONNECT_TIMEOUT);
 
     // The body is all out and the answer is late.
     const late = scripted((c) => progress(c, 100, 100));
     expect(await outcome(late, config({ a: 1 }), 1500)).toBe(RECEIVE_TIMEOUT);
 
     // No body: only the receive wait applies.
-    expect(await outcome(scripted(() => undefined), config(), 1500)).toBe(RECEIVE_TIMEOUT);
+    expect(
+      await outcome(
+        scripted(() => undefined),
+        config(),
+        1500,
+      ),
+    ).toBe(RECEIVE_TIMEOUT);
   });
 
   it('gives a slow but moving upload its whole send time, and passes progress to the caller', async () => {
@@ -101,8 +126,17 @@ describe('the phone transport, off the phone', () => {
 
   it('fails an answer the client does not accept, keeping the answer', () => {
     const c = { ...config(), validateStatus: (s: number) => s >= 200 && s < 300 };
-    const answer = (status: number): AxiosResponse => ({ data: { status: false }, status, statusText: '', headers: {}, config: c, request: null });
+    const answer = (status: number): AxiosResponse => ({
+      data: { status: false },
+      status,
+      statusText: '',
+      headers: {},
+      config: c,
+      request: null,
+    });
     expect(settle(c, answer(200)).status).toBe(200);
-    expect(() => settle(c, answer(401))).toThrow(expect.objectContaining({ response: expect.objectContaining({ status: 401 }) }));
+    expect(() => settle(c, answer(401))).toThrow(
+      expect.objectContaining({ response: expect.objectContaining({ status: 401 }) }),
+    );
   });
 });

@@ -38,7 +38,11 @@ export function adapterFor(kind: TransportKind): AxiosAdapter {
   // second sending and takes it in without back-pressure, so the upload
   // progress would run ahead of the socket. Forms go without redirects there.
   return (config) =>
-    adapter(typeof FormData !== 'undefined' && config.data instanceof FormData ? { ...config, maxRedirects: 0 } : config);
+    adapter(
+      typeof FormData !== 'undefined' && config.data instanceof FormData
+        ? { ...config, maxRedirects: 0 }
+        : config,
+    );
 }
 
 /** Connect and receive time-outs; the send time-out is each client's own. */
@@ -55,7 +59,11 @@ export const CONNECT_TIMEOUT = 'ERR_CONNECT_TIMEOUT';
 export const RECEIVE_TIMEOUT = 'ERR_RECEIVE_TIMEOUT';
 
 type Phase = 'connect' | 'send' | 'receive';
-const CODES: Record<Phase, string> = { connect: CONNECT_TIMEOUT, send: SEND_TIMEOUT, receive: RECEIVE_TIMEOUT };
+const CODES: Record<Phase, string> = {
+  connect: CONNECT_TIMEOUT,
+  send: SEND_TIMEOUT,
+  receive: RECEIVE_TIMEOUT,
+};
 
 /** True only when the body was not sent completely in time; connect and receive time-outs are not. */
 export function isSendTimeout(error: unknown): boolean {

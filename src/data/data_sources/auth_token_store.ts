@@ -2,7 +2,11 @@
 // the client to this store, and importing it here would close a loop.
 import { httpClient } from '../../common/http/client_core';
 import { serverTimeOffset } from '../../common/http/server_clock';
-import { AppException, HttpResponseValidator, UNKNOWN_ERROR } from '../../common/http_response_validator';
+import {
+  AppException,
+  HttpResponseValidator,
+  UNKNOWN_ERROR,
+} from '../../common/http_response_validator';
 import { JsonFormatError, JsonReader } from '../json_reader';
 
 /** The answer of the clock request: the server's time as sent. */
@@ -30,22 +34,23 @@ const ISO =
 export function parseServerTime(text: string): number {
   const m = ISO.exec(text.trim());
   if (!m) throw new JsonFormatError(`time: not a date and time: ${text}`);
-  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0)) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) =>
+    Number(m[i] ?? 0),
+  ) as [number, number, number, number, number, number];
   const millis = Math.trunc(Number(`0.${m[7] ?? '0'}`) * 1000);
   const zoned = m[8] !== undefined || m[9] !== undefined;
   const wall = Date.UTC(year, month - 1, day, hour, minute, second, millis);
   // Date.UTC rolls 31 February over to March; a time that does not round-trip is not a time.
   const back = new Date(wall);
   if (
-    month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59 ||
-    back.getUTCFullYear() !== year || back.getUTCMonth() !== month - 1 || back.getUTCDate() !== day
+    month < 1 ||
+    month > 12 ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59 ||
+    back.getUTCFullYear() !== year ||
+    back.getUTCMonth() !== month - 1 ||
+    back.getUTCDate() !== day
   ) {
     throw new JsonFormatError(`time: out of range: ${text}`);
   }
@@ -63,7 +68,10 @@ export interface ITokenStoreDataSource {
   refreshToken(): Promise<string>;
 }
 
-export class TokenStoreRemoteDataSource extends HttpResponseValidator implements ITokenStoreDataSource {
+export class TokenStoreRemoteDataSource
+  extends HttpResponseValidator
+  implements ITokenStoreDataSource
+{
   async getServerTime(): Promise<ServerTime> {
     // Unsigned by the client; the answer is not status-checked.
     const response = await httpClient().get('time');

@@ -1,7 +1,11 @@
 import { httpClient } from '../../common/http/http_client';
 import { HttpResponseValidator } from '../../common/http_response_validator';
 import { pathSegment } from './wallets';
-import { CryptocurrencyDetail, type CryptocurrencyParams, CryptocurrencyResponse } from '../entities/crypto_currency';
+import {
+  CryptocurrencyDetail,
+  type CryptocurrencyParams,
+  CryptocurrencyResponse,
+} from '../entities/crypto_currency';
 
 export interface ICryptocurrencyDataSource {
   getCryptocurrencies(params: CryptocurrencyParams): Promise<CryptocurrencyResponse>;
@@ -9,7 +13,10 @@ export interface ICryptocurrencyDataSource {
 }
 
 /** The coin list is public: it is asked for before any login. */
-export class CryptocurrencyRemoteDataSource extends HttpResponseValidator implements ICryptocurrencyDataSource {
+export class CryptocurrencyRemoteDataSource
+  extends HttpResponseValidator
+  implements ICryptocurrencyDataSource
+{
   async getCryptocurrencies(params: CryptocurrencyParams): Promise<CryptocurrencyResponse> {
     const response = await httpClient({ withToken: false }).post('list-cryptocurrencies', {
       page: params.page,
@@ -23,7 +30,9 @@ export class CryptocurrencyRemoteDataSource extends HttpResponseValidator implem
   }
 
   async getCryptocurrencyDetail(symbol: string): Promise<CryptocurrencyDetail> {
-    const response = await httpClient({ withToken: false }).post(`list-cryptocurrencies/${pathSegment(symbol)}`);
+    const response = await httpClient({ withToken: false }).post(
+      `list-cryptocurrencies/${pathSegment(symbol)}`,
+    );
     this.validateResponse(response);
     return CryptocurrencyDetail.fromJson(response.data);
   }

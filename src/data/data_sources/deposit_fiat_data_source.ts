@@ -1,7 +1,12 @@
 import { httpClient } from '../../common/http/http_client';
 import { HttpResponseValidator } from '../../common/http_response_validator';
 import { cleanAmount } from '../amounts';
-import { DepositEntity, DepositWithBankReceipt, GatewayEntity, type ReceiptParams } from '../entities/wallets';
+import {
+  DepositEntity,
+  DepositWithBankReceipt,
+  GatewayEntity,
+  type ReceiptParams,
+} from '../entities/wallets';
 import { appendUploadFile, uploadFileName } from '../upload_progress';
 
 /** Bytes sent and total bytes of an upload. */
@@ -12,7 +17,11 @@ export interface IDepositRialDataSource {
   createGatewayDeposit(amount: string): Promise<GatewayEntity>;
   checkDepositGateway(id: number): Promise<GatewayEntity>;
   cardToCard(amount: string, card: number): Promise<DepositEntity>;
-  sendBankReceipt(file: string, onProgress: UploadProgress, params: ReceiptParams): Promise<DepositWithBankReceipt>;
+  sendBankReceipt(
+    file: string,
+    onProgress: UploadProgress,
+    params: ReceiptParams,
+  ): Promise<DepositWithBankReceipt>;
 }
 
 export class DepositRialDataSource extends HttpResponseValidator implements IDepositRialDataSource {
@@ -23,7 +32,9 @@ export class DepositRialDataSource extends HttpResponseValidator implements IDep
   }
 
   async createGatewayDeposit(amount: string): Promise<GatewayEntity> {
-    const response = await httpClient().post('wallets/internal/deposit/gateway', { amount: cleanAmount(amount) });
+    const response = await httpClient().post('wallets/internal/deposit/gateway', {
+      amount: cleanAmount(amount),
+    });
     this.validateResponse(response);
     return GatewayEntity.fromJson(response.data);
   }
@@ -44,7 +55,11 @@ export class DepositRialDataSource extends HttpResponseValidator implements IDep
     return DepositEntity.fromJson(response.data);
   }
 
-  async sendBankReceipt(file: string, onProgress: UploadProgress, params: ReceiptParams): Promise<DepositWithBankReceipt> {
+  async sendBankReceipt(
+    file: string,
+    onProgress: UploadProgress,
+    params: ReceiptParams,
+  ): Promise<DepositWithBankReceipt> {
     const form = new FormData();
     form.append('amount', cleanAmount(params.amount));
     form.append('payee', params.payee ?? '');
@@ -54,10 +69,18 @@ export class DepositRialDataSource extends HttpResponseValidator implements IDep
     await appendUploadFile(picked, file);
     const image = picked.get('file');
     if (!(image instanceof Blob)) throw new Error(`No file at ${file}`);
-    form.append('file', new Blob([image], { type: 'application/octet-stream' }), uploadFileName(file));
-    const response = await httpClient({ sendTimeout: 60 }).post('wallets/internal/deposit/receipt', form, {
-      onUploadProgress: (event) => onProgress(event.loaded, event.total ?? event.loaded),
-    });
+    form.append(
+      'file',
+      new Blob([image], { type: 'application/octet-stream' }),
+      uploadFileName(file),
+    );
+    const response = await httpClient({ sendTimeout: 60 }).post(
+      'wallets/internal/deposit/receipt',
+      form,
+      {
+        onUploadProgress: (event) => onProgress(event.loaded, event.total ?? event.loaded),
+      },
+    );
     this.validateResponse(response);
     return DepositWithBankReceipt.fromJson(response.data);
   }

@@ -13,7 +13,9 @@ export interface IGreedAndFearDataSource {
  */
 export class GreedAndFearDataSource implements IGreedAndFearDataSource {
   async getGreedAndFearInfo(): Promise<GreedAndFearEntity> {
-    const response = await httpClient({ withToken: false }).get(`${buildSettings.fngUrl}/fng/?limit=2`);
+    const response = await httpClient({ withToken: false }).get(
+      `${buildSettings.fngUrl}/fng/?limit=2`,
+    );
     return GreedAndFearEntity.fromJson(response.data);
   }
 }

@@ -1,7 +1,12 @@
 import { httpClient } from '../../common/http/http_client';
 import { HttpResponseValidator } from '../../common/http_response_validator';
 import { cleanAmount } from '../amounts';
-import { Coins, OrderInfoResponse, type SellBuyParams, SellBuyResponse } from '../entities/sell_buy';
+import {
+  Coins,
+  OrderInfoResponse,
+  type SellBuyParams,
+  SellBuyResponse,
+} from '../entities/sell_buy';
 import { WalletsInternal } from '../entities/withdraw_internal';
 import { pathSegment } from './wallets';
 
@@ -22,7 +27,10 @@ const ACCOUNT_SALES = new Set(['PerfectMoney', 'Payeer']);
 
 /** The body of an electronic-currency buy, by its exact type word. */
 export function digitalBuyBody(params: SellBuyParams): Record<string, unknown> {
-  const amounts = { amount: cleanAmount(params.amount), amountCoin: cleanAmount(params.amountCoin) };
+  const amounts = {
+    amount: cleanAmount(params.amount),
+    amountCoin: cleanAmount(params.amountCoin),
+  };
   return ACCOUNT_BUYS.has(params.symbol)
     ? { account: params.account, ...amounts, codeOtp: params.codeOtp }
     : { ...amounts, codeOtp: params.codeOtp };
@@ -33,7 +41,8 @@ export function digitalSellBody(params: SellBuyParams): Record<string, unknown> 
   if (ACCOUNT_SALES.has(params.symbol)) {
     return { amount: cleanAmount(params.amount), amountCoin: cleanAmount(params.amountCoin) };
   }
-  if (params.symbol === 'PMvoucher') return { evoucher: params.voucher, activationCode: params.activationCode };
+  if (params.symbol === 'PMvoucher')
+    return { evoucher: params.voucher, activationCode: params.activationCode };
   return { voucherCode: params.voucher };
 }
 

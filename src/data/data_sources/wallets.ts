@@ -1,7 +1,17 @@
 import { httpClient } from '../../common/http/http_client';
-import { AppException, HttpResponseValidator, UNKNOWN_ERROR } from '../../common/http_response_validator';
+import {
+  AppException,
+  HttpResponseValidator,
+  UNKNOWN_ERROR,
+} from '../../common/http_response_validator';
 import { cleanAmount } from '../amounts';
-import { Status, SwapLittleAmounts, WalletDeposits, WalletsEntity, type WalletsParams } from '../entities/wallets';
+import {
+  Status,
+  SwapLittleAmounts,
+  WalletDeposits,
+  WalletsEntity,
+  type WalletsParams,
+} from '../entities/wallets';
 import { WithdrawCryptoEntity } from '../entities/withdraw_crypto';
 
 export interface IWalletsDataSource {
@@ -17,13 +27,13 @@ export interface IWalletsDataSource {
 
 /**
  * A coin symbol or name as one path segment, whatever it holds: "/", "?"
- * or "#" in it, or a segment of dots, can never reach another path. A
- * missing value fails before anything is sent.
+ * or "#" in it can never reach another path. A missing value, or one that
+ * URLs read as a step up or in place ("..", ".", even when encoded), fails
+ * before anything is sent.
  */
 export function pathSegment(value: string | null): string {
-  if (value === null || value === '') throw new AppException(UNKNOWN_ERROR);
-  const encoded = encodeURIComponent(value);
-  return /^\.+$/.test(encoded) ? encoded.replace(/\./g, '%2E') : encoded;
+  if (value === null || /^\.{0,2}$/.test(value)) throw new AppException(UNKNOWN_ERROR);
+  return encodeURIComponent(value);
 }
 
 export class WalletsRemoteDataSource extends HttpResponseValidator implements IWalletsDataSource {
@@ -45,7 +55,10 @@ export class WalletsRemoteDataSource extends HttpResponseValidator implements IW
   }
 
   async createDedicatedWallet(symbol: string, network: number): Promise<Status> {
-    const response = await httpClient().post('wallets/crypto/deposit/create-wallet', { network, symbol });
+    const response = await httpClient().post('wallets/crypto/deposit/create-wallet', {
+      network,
+      symbol,
+    });
     this.validateResponse(response);
     return Status.fromJson(response.data);
   }
@@ -74,7 +87,10 @@ export class WalletsRemoteDataSource extends HttpResponseValidator implements IW
       withdrawAddressWalletTag: params.withdrawAddressWalletTag ?? '',
       codeOtp: params.codeOtp,
     };
-    const response = await httpClient().post(`wallets/${pathSegment(params.coinName)}/withdraw`, body);
+    const response = await httpClient().post(
+      `wallets/${pathSegment(params.coinName)}/withdraw`,
+      body,
+    );
     return WithdrawCryptoEntity.fromJson(response.data);
   }
 
@@ -86,7 +102,10 @@ export class WalletsRemoteDataSource extends HttpResponseValidator implements IW
       codeOtp: params.codeOtp,
     };
     body[receiver.startsWith('09') ? 'mobile' : 'email'] = receiver;
-    const response = await httpClient().post(`wallets/${pathSegment(params.coinName)}/withdraw-transfer`, body);
+    const response = await httpClient().post(
+      `wallets/${pathSegment(params.coinName)}/withdraw-transfer`,
+      body,
+    );
     return WithdrawCryptoEntity.fromJson(response.data);
   }
 }

@@ -6,7 +6,10 @@ export interface IWithdrawCryptoDataSource {
   getWithdrawInfo(): Promise<WithdrawCryptoResponse>;
 }
 
-export class WithdrawCryptoDataSource extends HttpResponseValidator implements IWithdrawCryptoDataSource {
+export class WithdrawCryptoDataSource
+  extends HttpResponseValidator
+  implements IWithdrawCryptoDataSource
+{
   async getWithdrawInfo(): Promise<WithdrawCryptoResponse> {
     const response = await httpClient().get('wallets/crypto/withdraw');
     this.validateResponse(response);

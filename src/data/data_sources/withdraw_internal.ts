@@ -6,17 +6,28 @@ import { WithdrawInternalEntity, WithdrawTomanResponse } from '../entities/withd
 export interface IWithdrawInternalDataSource {
   getWitdhrawInfo(): Promise<WithdrawInternalEntity>;
   /** The first request goes without a code; the code request repeats it with the code. */
-  withdrawToman(amount: string, card: number, codeOtp?: string | null): Promise<WithdrawTomanResponse>;
+  withdrawToman(
+    amount: string,
+    card: number,
+    codeOtp?: string | null,
+  ): Promise<WithdrawTomanResponse>;
 }
 
-export class WithdrawInternalDataSource extends HttpResponseValidator implements IWithdrawInternalDataSource {
+export class WithdrawInternalDataSource
+  extends HttpResponseValidator
+  implements IWithdrawInternalDataSource
+{
   async getWitdhrawInfo(): Promise<WithdrawInternalEntity> {
     const response = await httpClient().post('wallets/internal', { withdraw: true });
     this.validateResponse(response);
     return WithdrawInternalEntity.fromJson(response.data);
   }
 
-  async withdrawToman(amount: string, card: number, codeOtp: string | null = null): Promise<WithdrawTomanResponse> {
+  async withdrawToman(
+    amount: string,
+    card: number,
+    codeOtp: string | null = null,
+  ): Promise<WithdrawTomanResponse> {
     const response = await httpClient().post('wallets/internal/withdraw', {
       amount: cleanAmount(amount),
       card,

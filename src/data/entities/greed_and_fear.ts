@@ -18,16 +18,26 @@ export class GreedAndFearEntity {
     const entry = (index: number): [string | null, string | null] => {
       const value: unknown = data[index];
       if (!isJsonObject(value)) {
-        throw new JsonFormatError(`${r.path}.data[${index}]: ${index < data.length ? 'expected an object' : 'missing'}`);
+        throw new JsonFormatError(
+          `${r.path}.data[${index}]: ${index < data.length ? 'expected an object' : 'missing'}`,
+        );
       }
       const e = JsonReader.of(value, `${r.path}.data[${index}]`);
-      const result: [string | null, string | null] = [e.str('value'), e.str('value_classification')];
+      const result: [string | null, string | null] = [
+        e.str('value'),
+        e.str('value_classification'),
+      ];
       e.str('timestamp');
       e.str('time_until_update');
       return result;
     };
     const [todayValue, todayClassification] = entry(0);
     const [yesterdayValue, yesterdayClassification] = entry(1);
-    return new GreedAndFearEntity(todayValue, todayClassification, yesterdayValue, yesterdayClassification);
+    return new GreedAndFearEntity(
+      todayValue,
+      todayClassification,
+      yesterdayValue,
+      yesterdayClassification,
+    );
   }
 }

@@ -68,7 +68,8 @@ const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 function requiredAmount(r: JsonReader, key: string): Amount {
   const value = r.raw(key);
   const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
-  if (!NUMBER_TEXT.test(text)) throw new JsonFormatError(`${r.path}.${key}: expected a price, got ${valueText(value)}`);
+  if (!NUMBER_TEXT.test(text))
+    throw new JsonFormatError(`${r.path}.${key}: expected a price, got ${valueText(value)}`);
   return new Amount(text);
 }
 
@@ -174,7 +175,11 @@ export class OrderPrice {
   ) {}
 
   static read(r: JsonReader): OrderPrice {
-    return new OrderPrice(valueText(r.raw('buy')), valueText(r.raw('sell')), valueText(r.raw('balance')));
+    return new OrderPrice(
+      valueText(r.raw('buy')),
+      valueText(r.raw('sell')),
+      valueText(r.raw('balance')),
+    );
   }
 
   toJson(): Record<string, unknown> {
@@ -230,7 +235,11 @@ export class DigitalCurrency implements DigitalCurrencyFields {
   }
 
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = { name: this.name, icon: this.icon, percent: this.percent };
+    const json: Record<string, unknown> = {
+      name: this.name,
+      icon: this.icon,
+      percent: this.percent,
+    };
     if (this.price) json.price = this.price.toJson();
     json.symbol = this.symbol;
     json.wageBuy = this.wageBuy;
@@ -293,7 +302,18 @@ export class SellBuyResponse {
     const amountCoin = decimalOf(r.num('amount_coin'));
     const amount = decimalOf(r.num('amount'));
     const wagePer = r.str('wage_per');
-    return new SellBuyResponse(msgOtp, otp, status, msg, fee, idOrder, amountCoin, amount, wagePer, decimalOf(r.num('wage')));
+    return new SellBuyResponse(
+      msgOtp,
+      otp,
+      status,
+      msg,
+      fee,
+      idOrder,
+      amountCoin,
+      amount,
+      wagePer,
+      decimalOf(r.num('wage')),
+    );
   }
 
   /** A price offered for confirmation (not an executed order, not a refusal). */

@@ -92,7 +92,15 @@ export class Wallets {
     const withdraw = r.int('withdraw');
     const balance = decimalOf(r.num('balance'));
     const feeToman = r.str('fee_toman');
-    return new Wallets(symbol, percent, deposit, withdraw, balance, feeToman, decimalOf(r.num('price')));
+    return new Wallets(
+      symbol,
+      percent,
+      deposit,
+      withdraw,
+      balance,
+      feeToman,
+      decimalOf(r.num('price')),
+    );
   }
 }
 
@@ -117,7 +125,14 @@ export class WalletsEntity {
     const walletsInternal = r.obj('wallets_internal', WalletsInternal.read);
     const status = r.bool('status');
     const msg = r.str('msg');
-    return new WalletsEntity(dollar, internal, walletsInternal, status, msg, r.objList('wallets', Wallets.read));
+    return new WalletsEntity(
+      dollar,
+      internal,
+      walletsInternal,
+      status,
+      msg,
+      r.objList('wallets', Wallets.read),
+    );
   }
 }
 
@@ -215,7 +230,12 @@ export class WalletDepositCryptoWalletsTxID {
   ) {}
 
   static read(r: JsonReader): WalletDepositCryptoWalletsTxID {
-    return new WalletDepositCryptoWalletsTxID(r.int('id_coin'), r.int('id_net'), r.str('address'), r.str('address_tag'));
+    return new WalletDepositCryptoWalletsTxID(
+      r.int('id_coin'),
+      r.int('id_net'),
+      r.str('address'),
+      r.str('address_tag'),
+    );
   }
 }
 
@@ -372,7 +392,12 @@ export class DestinationCard {
   ) {}
 
   static read(r: JsonReader): DestinationCard {
-    return new DestinationCard(r.str('name_bank'), r.str('account_number'), r.str('account_name'), r.str('iban_number'));
+    return new DestinationCard(
+      r.str('name_bank'),
+      r.str('account_number'),
+      r.str('account_name'),
+      r.str('iban_number'),
+    );
   }
 }
 
@@ -470,7 +495,8 @@ export class DepositEntity implements DepositEntityFields {
       fields.list_cards = cards;
       fields.receipt = r.obj('receipt', Receipt.read);
       const ids = r.objList('list_deposit_id', ListDeposit.read);
-      if (ids === null) throw new JsonFormatError(`${r.path}.list_deposit_id: the deposit ids are missing`);
+      if (ids === null)
+        throw new JsonFormatError(`${r.path}.list_deposit_id: the deposit ids are missing`);
       fields.list_deposit_id = ids;
       const infos = new Map<string, DepositInfo>();
       r.obj('deposit_id2', (d) => {

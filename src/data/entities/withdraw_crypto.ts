@@ -29,7 +29,11 @@ export class WithdrawNetwork {
   ) {}
 
   static read(r: JsonReader): WithdrawNetwork {
-    return new WithdrawNetwork(r.int('id'), anyText(r.raw('withdraw_min')), anyText(r.raw('withdraw_fee')));
+    return new WithdrawNetwork(
+      r.int('id'),
+      anyText(r.raw('withdraw_min')),
+      anyText(r.raw('withdraw_fee')),
+    );
   }
 
   toJson(): Record<string, unknown> {
@@ -85,7 +89,15 @@ export class WithdrawNetworks {
     const tag = r.int('tag');
     const addressRegex = r.str('addressRegex');
     const memoRegex = r.raw('memoRegex') ?? null;
-    return new WithdrawNetworks(id, name, symbol, tag, addressRegex, memoRegex, r.obj('locale', Locale.read));
+    return new WithdrawNetworks(
+      id,
+      name,
+      symbol,
+      tag,
+      addressRegex,
+      memoRegex,
+      r.obj('locale', Locale.read),
+    );
   }
 
   toJson(): Record<string, unknown> {
@@ -143,7 +155,10 @@ export class WithdrawCoin implements WithdrawCoinFields {
   static create(fields: WithdrawCoinFields): WithdrawCoin | null {
     const coin = getCoinFromGeneralInfo(fields.symbol ?? 'btc');
     if (!coin) {
-      logDebug('withdrawal information: skipped a coin the general information does not list', fields.symbol);
+      logDebug(
+        'withdrawal information: skipped a coin the general information does not list',
+        fields.symbol,
+      );
       return null;
     }
     return new WithdrawCoin(fields, coin);
@@ -207,7 +222,8 @@ export class WithdrawCryptoResponse {
   static fromJson(json: unknown): WithdrawCryptoResponse {
     const r = JsonReader.of(json);
     const networks = r.objList('networks', WithdrawNetworks.read);
-    const coins = r.objList('coins', WithdrawCoin.read)?.filter((c): c is WithdrawCoin => c !== null) ?? null;
+    const coins =
+      r.objList('coins', WithdrawCoin.read)?.filter((c): c is WithdrawCoin => c !== null) ?? null;
     return new WithdrawCryptoResponse(networks, coins, r.obj('level_info', WithdrawLevelInfo.read));
   }
 

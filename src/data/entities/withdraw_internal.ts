@@ -117,7 +117,8 @@ export class WithdrawInternalEntity {
     const msg = r.str('msg');
     const wallet = r.obj('wallet', WalletsInternal.read);
     const cards = r.objList('list_cards', BankCard.read);
-    if (cards === null) throw new JsonFormatError(`${r.path}.list_cards: the withdrawal cards are missing`);
+    if (cards === null)
+      throw new JsonFormatError(`${r.path}.list_cards: the withdrawal cards are missing`);
     const reward = r.obj('reward', Reward.read);
     r.obj('level_used', (u) => u.num('daily_withdrawal_internal'));
     r.obj('level_info', readWithdrawInternalLevelInfo);
@@ -142,6 +143,11 @@ export class WithdrawTomanResponse {
 
   static fromJson(json: unknown): WithdrawTomanResponse {
     const r = JsonReader.of(json);
-    return new WithdrawTomanResponse(r.bool('status'), r.str('msg'), r.bool('otp'), r.str('msgOtp'));
+    return new WithdrawTomanResponse(
+      r.bool('status'),
+      r.str('msg'),
+      r.bool('otp'),
+      r.str('msgOtp'),
+    );
   }
 }

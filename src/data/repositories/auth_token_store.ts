@@ -15,7 +15,11 @@ export { authChangeNotifier, signOutCounter, ServerTime };
 const ACCESS_TOKEN = 'access_token';
 
 /** The only values a sign-out keeps: the favourites and story marks belong to the phone, not to a login. */
-export const KEPT_AT_SIGN_OUT: readonly string[] = ['user_favorite_coins', 'userStoryLikes', 'userStoriesSeen'];
+export const KEPT_AT_SIGN_OUT: readonly string[] = [
+  'user_favorite_coins',
+  'userStoryLikes',
+  'userStoriesSeen',
+];
 
 export interface ITokenStoreRepository {
   getServerTime(): Promise<ServerTime>;
@@ -89,5 +93,6 @@ export class TokenStoreRepository implements ITokenStoreRepository {
 export const tokenStoreRepository = new TokenStoreRepository(new TokenStoreRemoteDataSource());
 
 export const loadAuthInfo = (): Promise<void> => TokenStoreRepository.loadAuthInfo();
-export const persistAuthTokens = (info: AuthInfo): Promise<void> => TokenStoreRepository.persistAuthTokens(info);
+export const persistAuthTokens = (info: AuthInfo): Promise<void> =>
+  TokenStoreRepository.persistAuthTokens(info);
 export const signOut = (): Promise<void> => TokenStoreRepository.signOut();

@@ -1,5 +1,12 @@
-import { CryptocurrencyRemoteDataSource, type ICryptocurrencyDataSource } from '../data_sources/crypto_currency';
-import type { CryptocurrencyDetail, CryptocurrencyParams, CryptocurrencyResponse } from '../entities/crypto_currency';
+import {
+  CryptocurrencyRemoteDataSource,
+  type ICryptocurrencyDataSource,
+} from '../data_sources/crypto_currency';
+import type {
+  CryptocurrencyDetail,
+  CryptocurrencyParams,
+  CryptocurrencyResponse,
+} from '../entities/crypto_currency';
 
 export type ICryptocurrencyRepository = ICryptocurrencyDataSource;
 
@@ -15,4 +22,6 @@ export class CryptocurrencyRepository implements ICryptocurrencyRepository {
   }
 }
 
-export const cryptocurrencyRepository = new CryptocurrencyRepository(new CryptocurrencyRemoteDataSource());
+export const cryptocurrencyRepository = new CryptocurrencyRepository(
+  new CryptocurrencyRemoteDataSource(),
+);

@@ -3,7 +3,12 @@ import {
   type IDepositRialDataSource,
   type UploadProgress,
 } from '../data_sources/deposit_fiat_data_source';
-import type { DepositEntity, DepositWithBankReceipt, GatewayEntity, ReceiptParams } from '../entities/wallets';
+import type {
+  DepositEntity,
+  DepositWithBankReceipt,
+  GatewayEntity,
+  ReceiptParams,
+} from '../entities/wallets';
 
 export type IDepositRialRepository = IDepositRialDataSource;
 
@@ -26,7 +31,11 @@ export class DepositRialRepository implements IDepositRialRepository {
     return this.dataSource.cardToCard(amount, card);
   }
 
-  sendBankReceipt(file: string, onProgress: UploadProgress, params: ReceiptParams): Promise<DepositWithBankReceipt> {
+  sendBankReceipt(
+    file: string,
+    onProgress: UploadProgress,
+    params: ReceiptParams,
+  ): Promise<DepositWithBankReceipt> {
     return this.dataSource.sendBankReceipt(file, onProgress, params);
   }
 }

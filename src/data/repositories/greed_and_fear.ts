@@ -1,4 +1,7 @@
-import { GreedAndFearDataSource, type IGreedAndFearDataSource } from '../data_sources/greed_and_fear';
+import {
+  GreedAndFearDataSource,
+  type IGreedAndFearDataSource,
+} from '../data_sources/greed_and_fear';
 import type { GreedAndFearEntity } from '../entities/greed_and_fear';
 
 export type IGreedAndFearRepository = IGreedAndFearDataSource;

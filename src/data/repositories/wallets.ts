@@ -1,5 +1,11 @@
 import { type IWalletsDataSource, WalletsRemoteDataSource } from '../data_sources/wallets';
-import type { Status, SwapLittleAmounts, WalletDeposits, WalletsEntity, WalletsParams } from '../entities/wallets';
+import type {
+  Status,
+  SwapLittleAmounts,
+  WalletDeposits,
+  WalletsEntity,
+  WalletsParams,
+} from '../entities/wallets';
 import type { WithdrawCryptoEntity } from '../entities/withdraw_crypto';
 
 export type IWalletsRepository = IWalletsDataSource;

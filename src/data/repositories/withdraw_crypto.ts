@@ -1,4 +1,7 @@
-import { type IWithdrawCryptoDataSource, WithdrawCryptoDataSource } from '../data_sources/withdraw_crypto';
+import {
+  type IWithdrawCryptoDataSource,
+  WithdrawCryptoDataSource,
+} from '../data_sources/withdraw_crypto';
 import type { WithdrawCryptoResponse } from '../entities/withdraw_crypto';
 
 export type IWithdrawCryptoRepository = IWithdrawCryptoDataSource;
@@ -11,4 +14,6 @@ export class WithdrawCryptoRepository implements IWithdrawCryptoRepository {
   }
 }
 
-export const withdrawCryptoRepository = new WithdrawCryptoRepository(new WithdrawCryptoDataSource());
+export const withdrawCryptoRepository = new WithdrawCryptoRepository(
+  new WithdrawCryptoDataSource(),
+);

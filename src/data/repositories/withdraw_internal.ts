@@ -1,4 +1,7 @@
-import { type IWithdrawInternalDataSource, WithdrawInternalDataSource } from '../data_sources/withdraw_internal';
+import {
+  type IWithdrawInternalDataSource,
+  WithdrawInternalDataSource,
+} from '../data_sources/withdraw_internal';
 import type { WithdrawInternalEntity, WithdrawTomanResponse } from '../entities/withdraw_internal';
 
 export type IWithdrawInternalRepository = IWithdrawInternalDataSource;
@@ -10,9 +13,15 @@ export class WithdrawInternalRepository implements IWithdrawInternalRepository {
     return this.dataSource.getWitdhrawInfo();
   }
 
-  withdrawToman(amount: string, card: number, codeOtp: string | null = null): Promise<WithdrawTomanResponse> {
+  withdrawToman(
+    amount: string,
+    card: number,
+    codeOtp: string | null = null,
+  ): Promise<WithdrawTomanResponse> {
     return this.dataSource.withdrawToman(amount, card, codeOtp);
   }
 }
 
-export const withdrawInternalRepository = new WithdrawInternalRepository(new WithdrawInternalDataSource());
+export const withdrawInternalRepository = new WithdrawInternalRepository(
+  new WithdrawInternalDataSource(),
+);

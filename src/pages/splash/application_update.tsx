@@ -30,7 +30,8 @@ export const ApplicationUpdate = {
     const record = application?.[buildSettings.store];
     if (!record || record.status !== 'true') return false;
     const code = record.version_code ?? '';
-    if (!/^\d+$/.test(code)) throw new UpdateCheckError(`version_code ${JSON.stringify(record.version_code)}`);
+    if (!/^\d+$/.test(code))
+      throw new UpdateCheckError(`version_code ${JSON.stringify(record.version_code)}`);
     const published = Number(code);
     if (published <= compiledBuildNumber()) return false;
     if (record.reqiuard === 'true') {

@@ -7,7 +7,12 @@ import { goScreen, useViewContext } from '../../common/navigator';
 import { useTr } from '../../common/localization';
 import { useBloc, useBlocListener } from '../../common/state/hooks';
 import { RootPage } from '../root_page/root_page';
-import { GeneralInfoBloc, GeneralInfoError, GotInfosCompletely, SplashPageStart } from './bloc/general_info_bloc';
+import {
+  GeneralInfoBloc,
+  GeneralInfoError,
+  GotInfosCompletely,
+  SplashPageStart,
+} from './bloc/general_info_bloc';
 import { splashServices } from './splash_services';
 
 export const NO_INTERNET = 'شما به اینترنت متصل نیستید';
@@ -93,7 +98,10 @@ export function SplashPage() {
 
   const showRetry = !reachable || loadFailed;
   return (
-    <div className="flex h-full flex-col items-center bg-tertiary theme-animated" data-testid="splash-page">
+    <div
+      className="flex h-full flex-col items-center bg-tertiary theme-animated"
+      data-testid="splash-page"
+    >
       <div className="flex-1" />
       <SplashAnimation />
       <div className="flex-1" />
@@ -118,13 +126,26 @@ export function SplashPage() {
             onClick={retry}
             data-testid="splash-retry"
           >
-            <svg width="18" height="18" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true">
+            <svg
+              width="18"
+              height="18"
+              viewBox="0 0 24 24"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2"
+              strokeLinecap="round"
+              aria-hidden="true"
+            >
               <path d="M20 11a8 8 0 0 0-14.7-4.4M4 4v3.5h3.5M4 13a8 8 0 0 0 14.7 4.4M20 20v-3.5h-3.5" />
             </svg>
             {t('tryAgain')}
           </button>
         ) : (
-          <img src="assets/images/bottom_splash_logo.png" alt="" className="h-8 w-full object-contain" />
+          <img
+            src="assets/images/bottom_splash_logo.png"
+            alt=""
+            className="h-8 w-full object-contain"
+          />
         )}
         <div className="h-[15px]" />
         <span className="text-[11px] text-on-tertiary" data-testid="version-line">
@@ -136,18 +157,35 @@ export function SplashPage() {
   );
 }
 
-function FingerprintLockPanel(props: { canRetry: boolean; onRetry: () => void; onSignOut: () => void }) {
+function FingerprintLockPanel(props: {
+  canRetry: boolean;
+  onRetry: () => void;
+  onSignOut: () => void;
+}) {
   const t = useTr();
   return (
-    <div className="mx-6 flex flex-col gap-3 rounded-[7px] bg-secondary p-4 text-center text-on-secondary" data-testid="fingerprint-lock">
+    <div
+      className="mx-6 flex flex-col gap-3 rounded-[7px] bg-secondary p-4 text-center text-on-secondary"
+      data-testid="fingerprint-lock"
+    >
       <strong className="text-[16px]">{t('fingerPrintFailedTitle')}</strong>
-      <p className="text-[14px] leading-6">{t(props.canRetry ? 'fingerPrintCancelled' : 'fingerPrintUnavailable')}</p>
+      <p className="text-[14px] leading-6">
+        {t(props.canRetry ? 'fingerPrintCancelled' : 'fingerPrintUnavailable')}
+      </p>
       {props.canRetry ? (
-        <button type="button" className="h-10 rounded-[7px] bg-primary font-bold text-on-primary" onClick={props.onRetry}>
+        <button
+          type="button"
+          className="h-10 rounded-[7px] bg-primary font-bold text-on-primary"
+          onClick={props.onRetry}
+        >
           {t('tryAgain')}
         </button>
       ) : null}
-      <button type="button" className="h-10 rounded-[7px] border border-primary text-on-secondary" onClick={props.onSignOut}>
+      <button
+        type="button"
+        className="h-10 rounded-[7px] border border-primary text-on-secondary"
+        onClick={props.onSignOut}
+      >
         {t('signOutAndLogin')}
       </button>
     </div>
@@ -158,7 +196,13 @@ function FingerprintLockPanel(props: { canRetry: boolean; onRetry: () => void; o
 function SplashAnimation() {
   return (
     <div className="flex flex-col items-center gap-5" aria-hidden="true">
-      <img src="assets/images/logo.svg" alt="" width={112} height={112} className="tv-splash-logo" />
+      <img
+        src="assets/images/logo.svg"
+        alt=""
+        width={112}
+        height={112}
+        className="tv-splash-logo"
+      />
     </div>
   );
 }

@@ -11,7 +11,10 @@ function dropFocus(): void {
 
 /** Change notes are server HTML: sanitised before they are drawn. */
 export function sanitizeChangeNotes(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input'], FORBID_ATTR: ['style'] });
+  return DOMPurify.sanitize(html, {
+    FORBID_TAGS: ['style', 'form', 'input'],
+    FORBID_ATTR: ['style'],
+  });
 }
 
 function changeNotes(record: StoreUpdateRecord): string | null {
@@ -33,7 +36,16 @@ export function UpdateSheet(props: { record: StoreUpdateRecord; forced: boolean 
       data-testid={forced ? 'update-sheet-forced' : 'update-sheet'}
     >
       <div className="flex justify-center">
-        <svg width="70" height="70" viewBox="0 0 24 24" fill="none" stroke="var(--tv-primary)" strokeWidth="1.8" strokeLinecap="round" aria-hidden="true">
+        <svg
+          width="70"
+          height="70"
+          viewBox="0 0 24 24"
+          fill="none"
+          stroke="var(--tv-primary)"
+          strokeWidth="1.8"
+          strokeLinecap="round"
+          aria-hidden="true"
+        >
           <path d="M20 11a8 8 0 0 0-14.7-4.4M4 4v3.5h3.5M4 13a8 8 0 0 0 14.7 4.4M20 20v-3.5h-3.5" />
         </svg>
       </div>
@@ -73,4 +85,3 @@ export function UpdateSheet(props: { record: StoreUpdateRecord; forced: boolean 
     </div>
   );
 }
-

@@ -28,7 +28,9 @@ export interface StartUpLoad {
  * refuses like everything else. The page is only ever opened by a failed
  * request, so it starts in the failed state with the retry offered.
  */
-export function createInterimStartUpLoad(probe: () => Promise<unknown> = () => tokenStoreRepository.getServerTime()): StartUpLoad {
+export function createInterimStartUpLoad(
+  probe: () => Promise<unknown> = () => tokenStoreRepository.getServerTime(),
+): StartUpLoad {
   const state = new ValueNotifier<StartUpLoadState>('error');
   return {
     current: () => state.value,

@@ -7,7 +7,18 @@ import { startUpLoad } from './start_up_load';
 
 function MaintenanceSymbol() {
   return (
-    <svg width="70" height="70" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" data-testid="maintenance-symbol">
+    <svg
+      width="70"
+      height="70"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.6"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      data-testid="maintenance-symbol"
+    >
       <path d="M14.7 6.3a4 4 0 0 0-5.4 5.2L3.6 17.2a1.9 1.9 0 0 0 2.7 2.7l5.7-5.7a4 4 0 0 0 5.2-5.4l-2.5 2.5-2.3-.4-.4-2.3z" />
       <path d="M17.5 17.5l2 2M19.5 15.5l-4 4" />
     </svg>
@@ -41,7 +52,9 @@ export function UnderMaintenance() {
           <span className="text-primary">
             <MaintenanceSymbol />
           </span>
-          <p className="mt-[18px] mb-[35px] text-center text-[15px] leading-7">{t('underMaintenanceMessage')}</p>
+          <p className="mt-[18px] mb-[35px] text-center text-[15px] leading-7">
+            {t('underMaintenanceMessage')}
+          </p>
           <div className="w-full">
             {state === 'loading' ? (
               <div className="mb-[12px] flex h-[40px] items-center justify-center">

@@ -36,7 +36,8 @@ function fakeDeps(over: Partial<GeneralInfoDeps> = {}) {
     cachedProfile: () => profile,
     setCachedProfile: (p) => void (profile = p),
     getProfileInfo: async () => ({ profile: 'fresh' }),
-    readNotifications: (json) => (json as unknown[]).map((n) => ({ ...(n as object), cached: true })),
+    readNotifications: (json) =>
+      (json as unknown[]).map((n) => ({ ...(n as object), cached: true })),
     getAllNotifications: async () => [{ id: 2 }],
     ...over,
   };
@@ -73,11 +74,23 @@ describe('GeneralInfoBloc start-up load', () => {
   });
 
   it.each([
-    ['the user request', { hasToken: () => true, getUser: () => Promise.reject(new Error('x')) }, ['GeneralInfoLoading', 'GeneralInfoError']],
-    ['a parse failure of the information', { getGeneralInfo: () => Promise.reject(new TypeError('bad')) }, ['GeneralInfoLoading', 'ChangePage', 'GeneralInfoError']],
+    [
+      'the user request',
+      { hasToken: () => true, getUser: () => Promise.reject(new Error('x')) },
+      ['GeneralInfoLoading', 'GeneralInfoError'],
+    ],
+    [
+      'a parse failure of the information',
+      { getGeneralInfo: () => Promise.reject(new TypeError('bad')) },
+      ['GeneralInfoLoading', 'ChangePage', 'GeneralInfoError'],
+    ],
     [
       'an active update record without a numeric version',
-      { getGeneralInfo: async () => ({ application: { myket: { status: 'true', version_code: '41a', reqiuard: 'true' } } }) },
+      {
+        getGeneralInfo: async () => ({
+          application: { myket: { status: 'true', version_code: '41a', reqiuard: 'true' } },
+        }),
+      },
       ['GeneralInfoLoading', 'ChangePage', 'GeneralInfoError'],
     ],
   ])('a failure of %s ends the load with GeneralInfoError', async (_, over, expected) => {
@@ -164,14 +177,19 @@ describe('GeneralInfoBloc profile, user and notifications', () => {
     const s1 = record(ok);
     await ok.add(new AuthGetUser());
     expect(s1).toEqual(['AuthGetUserLoading', 'AuthGetUserSuccess']);
-    const bad = new GeneralInfoBloc(fakeDeps({ getDashboard: () => Promise.reject(new Error('x')) }).deps);
+    const bad = new GeneralInfoBloc(
+      fakeDeps({ getDashboard: () => Promise.reject(new Error('x')) }).deps,
+    );
     const s2 = record(bad);
     await bad.add(new AuthGetUser());
     expect(s2).toEqual(['AuthGetUserLoading', 'AuthGetUserError']);
   });
 
   it('notifications: the stored list unfiltered first, then the fresh one', async () => {
-    await prefs.setString('getAllNotifications', '[{"id":1,"seen":"seen"},{"id":3,"seen":"unseen"}]');
+    await prefs.setString(
+      'getAllNotifications',
+      '[{"id":1,"seen":"seen"},{"id":3,"seen":"unseen"}]',
+    );
     const bloc = new GeneralInfoBloc(fakeDeps().deps);
     const lists: unknown[] = [];
     bloc.listen((s) => {
@@ -197,7 +215,9 @@ describe('GeneralInfoBloc profile, user and notifications', () => {
     expect(request).not.toHaveBeenCalled();
 
     await prefs.remove('getAllNotifications');
-    const failing = new GeneralInfoBloc(fakeDeps({ getAllNotifications: () => Promise.reject(new Error('x')) }).deps);
+    const failing = new GeneralInfoBloc(
+      fakeDeps({ getAllNotifications: () => Promise.reject(new Error('x')) }).deps,
+    );
     const s2 = record(failing);
     await failing.add(new NotificationsPageStart(true));
     expect(s2).toEqual(['NotificationsPageLoading', 'NotificationsPageError']);
@@ -211,14 +231,19 @@ describe('ApplicationUpdate', () => {
       version_code: '4137',
       reqiuard: 'true',
       link: 'https://store.example/app',
-      change_item_message: { fa: '<ul><li>تازه</li></ul><img src=x onerror=alert(1)>', en: '<ul><li>New</li></ul>' },
+      change_item_message: {
+        fa: '<ul><li>تازه</li></ul><img src=x onerror=alert(1)>',
+        en: '<ul><li>New</li></ul>',
+      },
       ...over,
     },
   });
 
   beforeEach(async () => {
     await freshPrefs();
-    await initLocalization(async (l) => (l === 'fa' ? { later: 'بعدا', updateApplication: 'بروزرسانی' } : {}));
+    await initLocalization(async (l) =>
+      l === 'fa' ? { later: 'بعدا', updateApplication: 'بروزرسانی' } : {},
+    );
     navigatorKey.current = new NavigatorState();
     navigatorKey.current.resetTo(<span>splash</span>);
     render(<Navigator state={navigatorKey.current} />);
@@ -235,7 +260,9 @@ describe('ApplicationUpdate', () => {
   });
 
   it('no store record at all means no update', async () => {
-    await expect(ApplicationUpdate.checkUpdate({ googleplay: store({}).myket })).resolves.toBe(false);
+    await expect(ApplicationUpdate.checkUpdate({ googleplay: store({}).myket })).resolves.toBe(
+      false,
+    );
     await expect(ApplicationUpdate.checkUpdate(null)).resolves.toBe(false);
   });
 
@@ -254,16 +281,22 @@ describe('ApplicationUpdate', () => {
   });
 
   it('"reqiuard" "false" gives a sheet whose "later" lets the check go on with false', async () => {
-    const result = ApplicationUpdate.checkUpdate(store({ reqiuard: 'false', version_code: '5000' }));
+    const result = ApplicationUpdate.checkUpdate(
+      store({ reqiuard: 'false', version_code: '5000' }),
+    );
     expect(await screen.findByTestId('update-sheet')).toBeInTheDocument();
     fireEvent.click(screen.getByText('بعدا'));
     await expect(result).resolves.toBe(false);
   });
 
   it('shows change notes only when both languages have them', async () => {
-    void ApplicationUpdate.checkUpdate(store({ reqiuard: 'false', change_item_message: { fa: '<b>x</b>', en: '' } }));
+    void ApplicationUpdate.checkUpdate(
+      store({ reqiuard: 'false', change_item_message: { fa: '<b>x</b>', en: '' } }),
+    );
     await screen.findByTestId('update-sheet');
     expect(screen.queryByTestId('update-notes')).toBeNull();
-    expect(sanitizeChangeNotes('<a href="javascript:alert(1)">x</a><script>1</script>')).toBe('<a>x</a>');
+    expect(sanitizeChangeNotes('<a href="javascript:alert(1)">x</a><script>1</script>')).toBe(
+      '<a>x</a>',
+    );
   });
 });

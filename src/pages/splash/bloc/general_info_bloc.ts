@@ -124,7 +124,10 @@ export class GeneralInfoBloc extends Bloc<GeneralInfoEvent, GeneralInfoState> {
     }
   }
 
-  private async notificationsPageStart(isSeen: boolean, emit: (s: GeneralInfoState) => void): Promise<void> {
+  private async notificationsPageStart(
+    isSeen: boolean,
+    emit: (s: GeneralInfoState) => void,
+  ): Promise<void> {
     const d = this.deps;
     emit(new NotificationsPageLoading());
     const stored = prefs.getString('getAllNotifications');

@@ -4,7 +4,11 @@ import type { ProfileEntity } from '../../../data/entities/dashboard';
 import type { GeneralInfoEntity } from '../../../data/entities/general_info';
 import { NotificationsEntity } from '../../../data/entities/notifications';
 import { authRepository } from '../../../data/repositories/auth';
-import { cachedProfileEntity, dashboardRepository, setCachedProfileEntity } from '../../../data/repositories/dashboard';
+import {
+  cachedProfileEntity,
+  dashboardRepository,
+  setCachedProfileEntity,
+} from '../../../data/repositories/dashboard';
 import {
   generalInfoRepository,
   generalInfosGotSuccessfully,
@@ -12,6 +16,15 @@ import {
 } from '../../../data/repositories/general_info';
 import type { ApplicationRecord } from '../application_update';
 import { generalInfoHooks, type GeneralInfoDeps } from './general_info_deps';
+import { lookup } from '../../../common/state/registry';
+import { setStartUpLoad, type StartUpLoadState } from '../../under_maintenance/start_up_load';
+import {
+  GeneralInfoBloc,
+  GeneralInfoError,
+  GeneralInfoLoading,
+  SplashPageStart,
+  type GeneralInfoState,
+} from './general_info_bloc';
 
 /** The general-information holder over the real repositories and shared values. */
 export function realGeneralInfoDeps(): GeneralInfoDeps {
@@ -28,7 +41,11 @@ export function realGeneralInfoDeps(): GeneralInfoDeps {
     applicationOf: (info): ApplicationRecord | null => {
       const application = (info as GeneralInfoEntity).application;
       if (!application) return null;
-      return { googleplay: application.googleplay, cafebazar: application.cafebazar, myket: application.myket };
+      return {
+        googleplay: application.googleplay,
+        cafebazar: application.cafebazar,
+        myket: application.myket,
+      };
     },
     setGeneralInfosGotSuccessfully: () => {
       generalInfosGotSuccessfully.value = true;
@@ -42,6 +59,18 @@ export function realGeneralInfoDeps(): GeneralInfoDeps {
   };
 }
 
+function loadState(state: GeneralInfoState): StartUpLoadState {
+  if (state instanceof GeneralInfoLoading) return 'loading';
+  if (state instanceof GeneralInfoError) return 'error';
+  return 'other';
+}
+
 export function installGeneralInfoDeps(): void {
   generalInfoHooks.install(realGeneralInfoDeps);
+  // The maintenance page follows and restarts the start-up load.
+  setStartUpLoad({
+    current: () => loadState(lookup(GeneralInfoBloc).state),
+    listen: (listener) => lookup(GeneralInfoBloc).listen((state) => listener(loadState(state))),
+    start: () => void lookup(GeneralInfoBloc).add(new SplashPageStart()),
+  });
 }
