@@ -2,7 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { existsSync } from 'node:fs';
 
 const chromium =
-  process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+  process.env.CHROMIUM_PATH ??
+  ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
 
 export const APP_URL = 'http://127.0.0.1:4173';
 export const SANDBOX_URL = 'http://127.0.0.1:8787';
@@ -23,7 +24,14 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: {
       executablePath: chromium,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: [
@@ -34,7 +42,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: 'npx vite build --mode sandbox --logLevel warn && npx vite preview --mode sandbox --port 4173 --strictPort',
+      command:
+        'npx vite build --mode sandbox --logLevel warn && npx vite preview --mode sandbox --port 4173 --strictPort',
       url: APP_URL,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

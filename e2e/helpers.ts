@@ -3,11 +3,15 @@ import type { Page } from '@playwright/test';
 export const SANDBOX = 'http://127.0.0.1:8787';
 
 /** Starts the app with the given preferences already stored (as Capacitor's web store keeps them). */
-export async function openApp(page: Page, stored: Record<string, string | boolean> = {}): Promise<void> {
+export async function openApp(
+  page: Page,
+  stored: Record<string, string | boolean> = {},
+): Promise<void> {
   await page.goto('/');
   await page.evaluate((entries) => {
     localStorage.clear();
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    for (const [k, v] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
   }, stored);
   await page.reload();
 }

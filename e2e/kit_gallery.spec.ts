@@ -1,8 +1,27 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const SECTIONS = ['loading', 'shimmer', 'sheet', 'empty', 'viewer', 'password', 'follow', 'hints', 'dashed', 'slider', 'indicator', 'datepicker', 'ticker', 'countdown'];
+const SECTIONS = [
+  'loading',
+  'shimmer',
+  'sheet',
+  'empty',
+  'viewer',
+  'password',
+  'follow',
+  'hints',
+  'dashed',
+  'slider',
+  'indicator',
+  'datepicker',
+  'ticker',
+  'countdown',
+];
 
-async function openGallery(page: Page, theme: 'dark' | 'light', locale: 'fa' | 'en'): Promise<void> {
+async function openGallery(
+  page: Page,
+  theme: 'dark' | 'light',
+  locale: 'fa' | 'en',
+): Promise<void> {
   await page.goto('/#/dev/kit-gallery');
   await expect(page.getByTestId('kit-gallery')).toBeVisible();
   const root = page.locator('.app-root');
@@ -23,7 +42,8 @@ for (const theme of ['dark', 'light'] as const) {
       const tag = `${theme}-${locale}`;
       await page.screenshot({ path: `test-results/shots/kit-${tag}-top.png` });
       // Expand the hint panels so their bodies are in the picture.
-      for (const header of await page.getByTestId('kit-hints').getByRole('button').all()) await header.click();
+      for (const header of await page.getByTestId('kit-hints').getByRole('button').all())
+        await header.click();
       for (const id of SECTIONS) {
         const section = page.getByTestId(`kit-${id}`);
         await section.scrollIntoViewIfNeeded();
@@ -54,7 +74,12 @@ test('indicator, sheet and slider geometry in the browser', async ({ page }) => 
   const expanding = page.getByTestId('indicator-expanding').getByTestId('smooth-indicator');
   expect(await expanding.evaluate((el) => el.getBoundingClientRect().width)).toBe(44);
   const slide = page.getByTestId('indicator-slide').getByTestId('smooth-indicator');
-  expect(await slide.evaluate((el) => [el.getBoundingClientRect().width, el.getBoundingClientRect().height])).toEqual([48, 6]);
+  expect(
+    await slide.evaluate((el) => [
+      el.getBoundingClientRect().width,
+      el.getBoundingClientRect().height,
+    ]),
+  ).toEqual([48, 6]);
 
   // The banner strip is 16:9 of its width.
   const carousel = page.getByTestId('carousel');
@@ -64,8 +89,12 @@ test('indicator, sheet and slider geometry in the browser', async ({ page }) => 
   await page.getByTestId('open-sheet').click();
   const panel = page.getByTestId('custom-bottom-sheet').locator('> div');
   expect(await panel.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe('12px');
-  expect(await panel.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(50, 49, 54)');
-  expect(await page.getByTestId('sheet-separator').evaluate((el) => getComputedStyle(el).height)).toBe('5px');
+  expect(await panel.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+    'rgb(50, 49, 54)',
+  );
+  expect(
+    await page.getByTestId('sheet-separator').evaluate((el) => getComputedStyle(el).height),
+  ).toBe('5px');
   await page.getByTestId('sheet-chevron').click();
   await expect(page.getByTestId('custom-bottom-sheet')).toBeHidden();
 });

@@ -56,14 +56,19 @@ const stored = (page: Page, key: string) =>
 
 /** Signs user 1 (no second factor) in at the sandbox and starts the app with that login stored. */
 async function loggedInStart(page: Page): Promise<void> {
-  const login = (await signedPost('login', { mobile: '09120000001', password: 'Sandbox#1234' })) as {
+  const login = (await signedPost('login', {
+    mobile: '09120000001',
+    password: 'Sandbox#1234',
+  })) as {
     jwtToken: string;
     user: unknown;
   };
   expect(login.jwtToken).toBeTruthy();
   await openApp(page, { access_token: login.jwtToken, userInfo: JSON.stringify(login.user) });
   await expect(page.getByTestId('root-page')).toBeVisible({ timeout: 15000 });
-  await expect.poll(channels, { timeout: 10000 }).toEqual({ [USER_CHANNEL]: 1, [WHEEL_CHANNEL]: 1 });
+  await expect
+    .poll(channels, { timeout: 10000 })
+    .toEqual({ [USER_CHANNEL]: 1, [WHEEL_CHANNEL]: 1 });
 }
 
 test.describe('real-time socket', () => {
@@ -84,11 +89,15 @@ test.describe('real-time socket', () => {
 
   test('a finished order slides in the green bar with its message', async ({ page }) => {
     await loggedInStart(page);
-    await trigger(USER_CHANNEL, 'App\\Events\\Market\\OrderStatus', { msg: 'سفارش خرید بیت کوین انجام شد' });
+    await trigger(USER_CHANNEL, 'App\\Events\\Market\\OrderStatus', {
+      msg: 'سفارش خرید بیت کوین انجام شد',
+    });
     const bar = page.getByTestId('success-bar');
     await expect(bar).toBeVisible();
     await expect(bar).toContainText('سفارش خرید بیت کوین انجام شد');
-    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(33, 178, 109)');
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(33, 178, 109)',
+    );
     // The bar slides in over a second.
     await page.waitForTimeout(1100);
     await page.screenshot({ path: 'test-results/shots/socket-trade-bar.png' });

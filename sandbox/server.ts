@@ -1,4 +1,5 @@
 import { bearerOf, tokens } from './tokens';
+import { gzipSync } from 'node:zlib';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 /**
@@ -37,7 +38,10 @@ interface RouteEntry {
   method: string;
   pattern: RegExp;
   keys: string[];
-  handler: (req: SandboxRequest, params: Record<string, string>) => SandboxAnswer | Promise<SandboxAnswer>;
+  handler: (
+    req: SandboxRequest,
+    params: Record<string, string>,
+  ) => SandboxAnswer | Promise<SandboxAnswer>;
 }
 
 export interface JournalEntry {
@@ -50,7 +54,14 @@ export interface JournalEntry {
 }
 
 /** Hooks that run before every API route (signature and token checks). */
-export type Middleware = (req: SandboxRequest) => SandboxAnswer | null | Promise<SandboxAnswer | null>;
+export type Middleware = (
+  req: SandboxRequest,
+) => SandboxAnswer | null | Promise<SandboxAnswer | null>;
+
+/** The app is served from loopback on several ports (dev server, tests, benchmark). */
+function isLoopbackOrigin(origin: string): boolean {
+  return /^http:\/\/(127\.0\.0\.1|localhost):\d+$/.test(origin);
+}
 
 export class Sandbox {
   private readonly routes: RouteEntry[] = [];
@@ -58,7 +69,11 @@ export class Sandbox {
   private readonly middlewares: Middleware[] = [];
   private readonly resetHooks: Array<() => void> = [];
   readonly journal: JournalEntry[] = [];
-  allowedOrigins = new Set(['http://127.0.0.1:5173', 'http://localhost:5173', 'http://127.0.0.1:4173']);
+  allowedOrigins = new Set([
+    'http://127.0.0.1:5173',
+    'http://localhost:5173',
+    'http://127.0.0.1:4173',
+  ]);
 
   private compile(path: string): { pattern: RegExp; keys: string[] } {
     const keys: string[] = [];
@@ -79,7 +94,10 @@ export class Sandbox {
   api(
     method: string,
     path: string,
-    handler: (req: SandboxRequest, params: Record<string, string>) => SandboxAnswer | Promise<SandboxAnswer>,
+    handler: (
+      req: SandboxRequest,
+      params: Record<string, string>,
+    ) => SandboxAnswer | Promise<SandboxAnswer>,
   ): void {
     this.routes.push({ method, ...this.compile(`/api/v3/${path}`), handler });
   }
@@ -88,7 +106,10 @@ export class Sandbox {
   raw(
     method: string,
     urlPath: string,
-    handler: (req: SandboxRequest, params: Record<string, string>) => SandboxAnswer | Promise<SandboxAnswer>,
+    handler: (
+      req: SandboxRequest,
+      params: Record<string, string>,
+    ) => SandboxAnswer | Promise<SandboxAnswer>,
   ): void {
     this.routes.push({ method, ...this.compile(urlPath), handler });
   }
@@ -97,7 +118,10 @@ export class Sandbox {
   control(
     method: string,
     path: string,
-    handler: (req: SandboxRequest, params: Record<string, string>) => SandboxAnswer | Promise<SandboxAnswer>,
+    handler: (
+      req: SandboxRequest,
+      params: Record<string, string>,
+    ) => SandboxAnswer | Promise<SandboxAnswer>,
   ): void {
     this.controlRoutes.push({ method, ...this.compile(`/__sandbox/${path}`), handler });
   }
@@ -117,7 +141,7 @@ export class Sandbox {
 
   private cors(req: IncomingMessage, res: ServerResponse): void {
     const origin = req.headers.origin;
-    if (origin && this.allowedOrigins.has(origin)) {
+    if (origin && (this.allowedOrigins.has(origin) || isLoopbackOrigin(origin))) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
@@ -129,7 +153,11 @@ export class Sandbox {
     }
   }
 
-  private async dispatch(req: IncomingMessage, res: ServerResponse, rawBody: Buffer): Promise<void> {
+  private async dispatch(
+    req: IncomingMessage,
+    res: ServerResponse,
+    rawBody: Buffer,
+  ): Promise<void> {
     this.cors(req, res);
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') {
@@ -185,7 +213,7 @@ export class Sandbox {
       status: answer.status ?? 200,
     });
     if (this.journal.length > 2000) this.journal.splice(0, this.journal.length - 2000);
-    await this.write(res, answer);
+    await this.write(res, answer, /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')));
   }
 
   private match(
@@ -204,14 +232,33 @@ export class Sandbox {
     return null;
   }
 
-  private async write(res: ServerResponse, answer: SandboxAnswer): Promise<void> {
+  private async write(
+    res: ServerResponse,
+    answer: SandboxAnswer,
+    acceptsGzip = false,
+  ): Promise<void> {
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
     const body =
-      answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-    res.writeHead(answer.status ?? 200, {
+      answer.body === undefined
+        ? ''
+        : typeof answer.body === 'string'
+          ? answer.body
+          : JSON.stringify(answer.body);
+    const headers: Record<string, string> = {
       'Content-Type': 'application/json; charset=utf-8',
       ...(answer.headers ?? {}),
-    });
+    };
+    // Large answers (the general information) travel compressed, as from the real API.
+    if (acceptsGzip && body.length > 2048 && !headers['Content-Encoding']) {
+      res.writeHead(answer.status ?? 200, {
+        ...headers,
+        'Content-Encoding': 'gzip',
+        Vary: 'Accept-Encoding',
+      });
+      res.end(gzipSync(body));
+      return;
+    }
+    res.writeHead(answer.status ?? 200, headers);
     res.end(body);
   }
 

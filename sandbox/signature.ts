@@ -146,7 +146,8 @@ export function verifySignature(req: SandboxRequest, nowMs = Date.now()): boolea
 export function needsSignature(req: SandboxRequest): boolean {
   // The clock request and the channel authorisation (which carries only its
   // bearer token and JSON headers) are never signed.
-  if (req.urlPath.startsWith('/api/v3/')) return req.path !== 'time' && req.path !== 'broadcasting/auth';
+  if (req.urlPath.startsWith('/api/v3/'))
+    return req.path !== 'time' && req.path !== 'broadcasting/auth';
   return req.headers['x-signature'] !== undefined;
 }
 

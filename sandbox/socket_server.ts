@@ -40,7 +40,9 @@ export function socketAppSecret(): string {
 
 /** The "auth" value of a private-channel subscription: key ":" HMAC-SHA-256 hex. */
 export function channelAuth(socketId: string, channel: string): string {
-  const signature = createHmac('sha256', socketAppSecret()).update(`${socketId}:${channel}`).digest('hex');
+  const signature = createHmac('sha256', socketAppSecret())
+    .update(`${socketId}:${channel}`)
+    .digest('hex');
   return `${socketAppKey()}:${signature}`;
 }
 
@@ -94,7 +96,9 @@ function dataObject(data: unknown): Record<string, unknown> {
       return {};
     }
   }
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }
 
 export interface TriggerResult {
@@ -116,7 +120,8 @@ export class SocketServer {
   /** Channel names with their number of subscribed connections. */
   channels(): Record<string, number> {
     const counts: Record<string, number> = {};
-    for (const c of this.connections) for (const ch of c.channels) counts[ch] = (counts[ch] ?? 0) + 1;
+    for (const c of this.connections)
+      for (const ch of c.channels) counts[ch] = (counts[ch] ?? 0) + 1;
     return counts;
   }
 
@@ -165,13 +170,19 @@ export class SocketServer {
     const url = new URL(req.url ?? '/', 'ws://sandbox');
     const m = /^\/app\/([^/]+)$/.exec(url.pathname);
     if (!m || m[1] !== socketAppKey()) {
-      send(socket, { event: 'pusher:error', data: { code: 4001, message: `App key ${m?.[1] ?? ''} does not exist` } });
+      send(socket, {
+        event: 'pusher:error',
+        data: { code: 4001, message: `App key ${m?.[1] ?? ''} does not exist` },
+      });
       socket.close(4001, 'Unknown application key');
       return;
     }
     const protocol = Number(url.searchParams.get('protocol') ?? '7');
     if (!(protocol >= 5 && protocol <= 7)) {
-      send(socket, { event: 'pusher:error', data: { code: 4007, message: 'Unsupported protocol version' } });
+      send(socket, {
+        event: 'pusher:error',
+        data: { code: 4007, message: 'Unsupported protocol version' },
+      });
       socket.close(4007, 'Unsupported protocol version');
       return;
     }
@@ -212,7 +223,10 @@ export class SocketServer {
       }
       default:
         if (message.event.startsWith('client-')) {
-          send(c.socket, { event: 'pusher:error', data: { code: null, message: 'Client events are not enabled' } });
+          send(c.socket, {
+            event: 'pusher:error',
+            data: { code: null, message: 'Client events are not enabled' },
+          });
         }
     }
   }
@@ -220,14 +234,22 @@ export class SocketServer {
   private subscribe(c: Connection, data: Record<string, unknown>): void {
     const channel = data.channel;
     if (typeof channel !== 'string' || !CHANNEL_PATTERN.test(channel)) {
-      send(c.socket, { event: 'pusher:error', data: { code: 4009, message: 'Invalid channel name' } });
+      send(c.socket, {
+        event: 'pusher:error',
+        data: { code: 4009, message: 'Invalid channel name' },
+      });
       return;
     }
     const refuse = (error: string) => {
       this.subscriptions.push({ socketId: c.socketId, channel, accepted: false });
-      send(c.socket, { event: 'pusher:subscription_error', channel, data: { type: 'AuthError', error, status: 401 } });
+      send(c.socket, {
+        event: 'pusher:subscription_error',
+        channel,
+        data: { type: 'AuthError', error, status: 401 },
+      });
     };
-    if (channel.startsWith('presence-')) return refuse('Presence channels are not served by the sandbox');
+    if (channel.startsWith('presence-'))
+      return refuse('Presence channels are not served by the sandbox');
     if (channel.startsWith('private-')) {
       const auth = data.auth;
       if (typeof auth !== 'string' || !sameText(auth, channelAuth(c.socketId, channel))) {

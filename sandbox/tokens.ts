@@ -54,7 +54,10 @@ export function bearerOf(req: SandboxRequest): string | null {
 }
 
 /** The refusal the real server gives a route that needs a login. */
-export const UNAUTHENTICATED: SandboxAnswer = { status: 401, body: { message: 'Unauthenticated.' } };
+export const UNAUTHENTICATED: SandboxAnswer = {
+  status: 401,
+  body: { message: 'Unauthenticated.' },
+};
 
 /** For routes that need a login: the 401 answer, or null when `req.userId` is set. */
 export function requireUser(req: SandboxRequest): SandboxAnswer | null {

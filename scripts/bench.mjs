@@ -15,7 +15,12 @@ const APP = `http://127.0.0.1:${APP_PORT}/`;
 const RUNS = 5;
 const TARGETS = { rootMs: 1500, initialJsKiB: 150, lighthouse: 95 };
 
-execSync('npx vite build --mode sandbox --logLevel warn', { stdio: 'inherit' });
+// The benchmark measures a release-like bundle: the sandbox's settings
+// without the development tools.
+execSync('npx vite build --mode sandbox --logLevel warn', {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_DEV_TOOLS: 'false' },
+});
 
 // The JavaScript the first page loads: the entry script and what it preloads.
 function initialJsKiB() {
@@ -43,16 +48,28 @@ async function waitFor(url) {
   }
   throw new Error(`${url} did not come up`);
 }
-const sandboxUp = await fetch('http://127.0.0.1:8787/__sandbox/health').then((r) => r.ok).catch(() => false);
+const sandboxUp = await fetch('http://127.0.0.1:8787/__sandbox/health')
+  .then((r) => r.ok)
+  .catch(() => false);
 if (!sandboxUp) start('npx', ['tsx', 'sandbox/main.ts']);
 start('npx', ['vite', 'preview', '--mode', 'sandbox', '--port', String(APP_PORT), '--strictPort']);
 await waitFor('http://127.0.0.1:8787/__sandbox/health');
 await waitFor(APP);
 
-const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 async function measureRoot(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -63,7 +80,11 @@ async function measureRoot(browser) {
   await page.goto(APP, { waitUntil: 'commit' });
   let ms = null;
   try {
-    await page.waitForFunction(() => performance.getEntriesByName('root-first-frame').length > 0, null, { timeout: 30000 });
+    await page.waitForFunction(
+      () => performance.getEntriesByName('root-first-frame').length > 0,
+      null,
+      { timeout: 30000 },
+    );
     ms = await page.evaluate(() => performance.getEntriesByName('root-first-frame')[0].startTime);
   } catch {
     ms = null;
@@ -77,19 +98,45 @@ async function lighthouseScore() {
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
     chromePath: executablePath,
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
   try {
-    const result = await lighthouse(APP, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(APP, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
     const lhr = result.lhr;
-    return { score: Math.round((lhr.categories.performance.score ?? 0) * 100), tbtMs: Math.round(lhr.audits['total-blocking-time'].numericValue) };
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      tbtMs: Math.round(lhr.audits['total-blocking-time'].numericValue),
+    };
   } finally {
     await chrome.kill();
   }
 }
 
 try {
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await measureRoot(browser));
   await browser.close();
@@ -103,7 +150,11 @@ try {
     console.error('lighthouse failed:', error.message);
   }
   const rows = [
-    ['root page first useful frame (median of 5)', median === null ? 'not reached' : `${Math.round(median)} ms`, `<= ${TARGETS.rootMs} ms`],
+    [
+      'root page first useful frame (median of 5)',
+      median === null ? 'not reached' : `${Math.round(median)} ms`,
+      `<= ${TARGETS.rootMs} ms`,
+    ],
     ['initial JavaScript (gzip)', `${js.kib.toFixed(1)} KiB`, `<= ${TARGETS.initialJsKiB} KiB`],
     ['Lighthouse mobile performance', lh.score ?? 'n/a', `>= ${TARGETS.lighthouse}`],
     ['Lighthouse total blocking time', lh.tbtMs === null ? 'n/a' : `${lh.tbtMs} ms`, ''],
@@ -113,7 +164,19 @@ try {
   mkdirSync('bench-results', { recursive: true });
   writeFileSync(
     'bench-results/startup.json',
-    JSON.stringify({ at: new Date().toISOString(), runsMs: runs, medianRootMs: median, initialJs: js, lighthouse: lh, targets: TARGETS, distBytes: statSync('dist/index.html').size }, null, 2),
+    JSON.stringify(
+      {
+        at: new Date().toISOString(),
+        runsMs: runs,
+        medianRootMs: median,
+        initialJs: js,
+        lighthouse: lh,
+        targets: TARGETS,
+        distBytes: statSync('dist/index.html').size,
+      },
+      null,
+      2,
+    ),
   );
   console.log('\nwritten to bench-results/startup.json');
 } finally {

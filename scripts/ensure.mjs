@@ -21,8 +21,11 @@ export function ensureChromium() {
   const asRoot = process.getuid?.() === 0;
   const sudo = asRoot ? '' : 'sudo ';
   console.log('installing Debian chromium…');
-  execSync(`${sudo}apt-get update -qq && ${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium`, {
-    stdio: 'inherit',
-    shell: '/bin/bash',
-  });
+  execSync(
+    `${sudo}apt-get update -qq && ${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium`,
+    {
+      stdio: 'inherit',
+      shell: '/bin/bash',
+    },
+  );
 }

@@ -17,7 +17,16 @@ function run(name, command, args) {
 }
 
 run('sandbox', 'npx', ['tsx', 'sandbox/main.ts']);
-run('app', 'npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort', '--clearScreen', 'false']);
+run('app', 'npx', [
+  'vite',
+  '--host',
+  '127.0.0.1',
+  '--port',
+  '5173',
+  '--strictPort',
+  '--clearScreen',
+  'false',
+]);
 
 setTimeout(() => {
   console.log('\n  Tolv is running on the sandbox exchange:');

@@ -18,7 +18,13 @@ function dropFocusOnOutsideTap(event: React.PointerEvent): void {
   const active = document.activeElement;
   if (!(active instanceof HTMLElement) || active === document.body) return;
   const target = event.target as HTMLElement | null;
-  if (target && (active.contains(target) || target.closest('input, textarea, select, button, [contenteditable="true"], [role="button"], label, a'))) {
+  if (
+    target &&
+    (active.contains(target) ||
+      target.closest(
+        'input, textarea, select, button, [contenteditable="true"], [role="button"], label, a',
+      ))
+  ) {
     return;
   }
   active.blur();

@@ -1,5 +1,23 @@
 import { registerLazy } from './common/state/registry';
 import { ThemeCubit, createThemeCubit } from './theme/theme_cubit';
+import { authRepository } from './data/repositories/auth';
+import { dashboardRepository } from './data/repositories/dashboard';
+import type { CryptocurrencyRepository } from './data/repositories/crypto_currency';
+import type { HistoryRepository } from './data/repositories/history';
+
+// The coin list and the history load with their first request, not with the
+// first frame: their data modules (and decimal arithmetic) stay out of the
+// start-up bundle.
+const lazyCryptocurrencyRepository: Pick<CryptocurrencyRepository, 'getCryptocurrencies'> = {
+  getCryptocurrencies: async (params) =>
+    (
+      await import('./data/repositories/crypto_currency')
+    ).cryptocurrencyRepository.getCryptocurrencies(params),
+};
+const lazyHistoryRepository: Pick<HistoryRepository, 'tradeHistory'> = {
+  tradeHistory: async (params) =>
+    (await import('./data/repositories/history')).historyRepository.tradeHistory(params),
+};
 import { GeneralInfoBloc } from './pages/splash/bloc/general_info_bloc';
 import { AuthBloc } from './pages/auth/bloc/auth_bloc';
 import { DashboardBloc } from './pages/dashboard/bloc/dashboard_bloc';
@@ -32,18 +50,18 @@ import { WithdrawFiatBloc } from './pages/withdraw_fiat/bloc/withdraw_fiat_bloc'
 export function registerStateHolders(): void {
   registerLazy(GeneralInfoBloc, () => new GeneralInfoBloc());
   registerLazy(ThemeCubit, createThemeCubit);
-  registerLazy(AuthBloc, () => new AuthBloc());
-  registerLazy(DashboardBloc, () => new DashboardBloc());
+  registerLazy(AuthBloc, () => new AuthBloc(authRepository));
+  registerLazy(DashboardBloc, () => new DashboardBloc(dashboardRepository, authRepository));
   registerLazy(AuthenticationBloc, () => new AuthenticationBloc());
   registerLazy(BankCardBloc, () => new BankCardBloc());
   registerLazy(SettingsBloc, () => new SettingsBloc());
   registerLazy(SupportBloc, () => new SupportBloc());
   registerLazy(GiftBloc, () => new GiftBloc());
-  registerLazy(HistoryBloc, () => new HistoryBloc());
+  registerLazy(HistoryBloc, () => new HistoryBloc(lazyHistoryRepository));
   registerLazy(IncomeBloc, () => new IncomeBloc());
   registerLazy(WalletsBloc, () => new WalletsBloc());
   registerLazy(MarketsBloc, () => new MarketsBloc());
-  registerLazy(CryptocurrenciesBloc, () => new CryptocurrenciesBloc());
+  registerLazy(CryptocurrenciesBloc, () => new CryptocurrenciesBloc(lazyCryptocurrencyRepository));
   registerLazy(SellBuyBloc, () => new SellBuyBloc());
   registerLazy(TradeBloc, () => new TradeBloc());
   registerLazy(UpdateOrderBookBloc, () => new UpdateOrderBookBloc());

@@ -19,7 +19,8 @@ async function main(): Promise<void> {
 
 // Development builds can start on a tool page ("#/dev/<name>") instead of the splash.
 async function devHome(): Promise<(() => React.ReactNode) | undefined> {
-  if (import.meta.env.VITE_DEV_TOOLS !== 'true') return undefined;
+  if (import.meta.env.VITE_DEV_TOOLS !== 'true' || !location.hash.startsWith('#/dev/'))
+    return undefined;
   const { devPageFromHash, devPages } = await import('./dev/register_dev_pages');
   const name = devPageFromHash(location.hash);
   const load = name ? devPages[name] : undefined;

@@ -26,10 +26,10 @@ export async function startApp(): Promise<void> {
   setPrefs(CustomSharedPref.handle);
   await loadAuthInfo();
   isLogin.value = authChangeNotifier.value !== null;
-  void ScreenOrientation.lock({ orientation: 'portrait' }).catch((e: unknown) =>
-    logDebug('orientation', e),
-  );
   if (Capacitor.isNativePlatform()) {
+    void ScreenOrientation.lock({ orientation: 'portrait' }).catch((e: unknown) =>
+      logDebug('orientation', e),
+    );
     // The phone's font-size setting must not scale the designed sizes.
     void TextZoom.set({ value: 1 }).catch((e: unknown) => logDebug('text zoom', e));
   }

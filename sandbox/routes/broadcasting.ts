@@ -4,7 +4,9 @@ import { SOCKET_ID_PATTERN, channelAuth, socketServer } from '../socket_server';
 
 function bodyOf(req: SandboxRequest): Record<string, unknown> {
   const json = req.json;
-  return json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+  return json !== null && typeof json === 'object' && !Array.isArray(json)
+    ? (json as Record<string, unknown>)
+    : {};
 }
 
 const FORBIDDEN = { status: 403, body: { message: 'This action is unauthorized.' } };
@@ -21,7 +23,11 @@ export function registerBroadcastingRoutes(sandbox: Sandbox): void {
     const refused = requireUser(req);
     if (refused) return refused;
     const { socket_id: socketId, channel_name: channel } = bodyOf(req);
-    if (typeof socketId !== 'string' || !SOCKET_ID_PATTERN.test(socketId) || typeof channel !== 'string') {
+    if (
+      typeof socketId !== 'string' ||
+      !SOCKET_ID_PATTERN.test(socketId) ||
+      typeof channel !== 'string'
+    ) {
       return { status: 422, body: { message: 'socket_id and channel_name are required.' } };
     }
     if (channel !== `private-user.${req.userId}`) return FORBIDDEN;

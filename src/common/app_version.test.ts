@@ -38,7 +38,9 @@ describe('version and device texts', () => {
     );
     expect(appVersionHeader()).toBe('{3.2.0,4136}');
     expect(appVersionForLogs()).toBe('V.3.2.0 4136');
-    expect(deviceInfoForLogs()).toBe(`{android:13},{androidApiLevel:33}  ${appVersion.deviceInfoText}`);
+    expect(deviceInfoForLogs()).toBe(
+      `{android:13},{androidApiLevel:33}  ${appVersion.deviceInfoText}`,
+    );
     expect(userAgentText()).toBe(`{android:13},{androidApiLevel:33},${appVersion.deviceInfoText}`);
     expect(versionLine()).toBe('V.3.2.0');
   });

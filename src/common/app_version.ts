@@ -9,7 +9,13 @@ export const appVersion = {
   deviceInfoText: '',
 };
 
-const DEVICE_KEYS = new Set(['supported64BitAbis', 'model', 'brand', 'displayMetrics', 'manufacturer']);
+const DEVICE_KEYS = new Set([
+  'supported64BitAbis',
+  'model',
+  'brand',
+  'displayMetrics',
+  'manufacturer',
+]);
 
 /** A value in its plain text form: lists as "[a, b]", maps as "{k: v}". */
 export function plainText(value: unknown): string {

@@ -30,5 +30,7 @@ let installed = false;
 export function installBackButton(): void {
   if (installed) return;
   installed = true;
-  void App.addListener('backButton', () => handleBackButton()).catch((e: unknown) => logDebug('back button', e));
+  void App.addListener('backButton', () => handleBackButton()).catch((e: unknown) =>
+    logDebug('back button', e),
+  );
 }

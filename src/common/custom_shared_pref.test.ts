@@ -93,7 +93,10 @@ describe('favourite coins', () => {
     await CoinFavoritesExtension.setDefaultFavCoins();
     await CoinFavoritesExtension.setToFavoriteList('DOGE');
     await CoinFavoritesExtension.setDefaultFavCoins();
-    expect(stored()).toEqual({ guest: ['BTC', 'ETH', 'SHIB', 'USDT'], '57': ['BTC', 'ETH', 'SHIB', 'DOGE'] });
+    expect(stored()).toEqual({
+      guest: ['BTC', 'ETH', 'SHIB', 'USDT'],
+      '57': ['BTC', 'ETH', 'SHIB', 'DOGE'],
+    });
   });
 
   it('an existing empty list is not refilled, and a missing member reads as nothing', async () => {

@@ -63,7 +63,8 @@ function readFavorites(): FavoritesMap | null {
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
     const result: FavoritesMap = {};
     for (const [key, value] of Object.entries(parsed)) {
-      if (Array.isArray(value)) result[key] = value.filter((v): v is string => typeof v === 'string');
+      if (Array.isArray(value))
+        result[key] = value.filter((v): v is string => typeof v === 'string');
     }
     return result;
   } catch {

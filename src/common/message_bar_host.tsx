@@ -108,9 +108,15 @@ function Bar(props: { entry: BarEntry; onGone: () => void; z: number }) {
         else setDragY(0);
       }}
     >
-      {entry.icon ? <span className="flex size-7 shrink-0 items-center justify-center">{entry.icon}</span> : null}
+      {entry.icon ? (
+        <span className="flex size-7 shrink-0 items-center justify-center">{entry.icon}</span>
+      ) : null}
       <span
-        className={entry.singleLine ? 'min-w-0 flex-1 truncate text-[13px] leading-6' : 'min-w-0 flex-1 text-[14px] leading-6'}
+        className={
+          entry.singleLine
+            ? 'min-w-0 flex-1 truncate text-[13px] leading-6'
+            : 'min-w-0 flex-1 text-[14px] leading-6'
+        }
       >
         {entry.message}
       </span>
@@ -122,7 +128,15 @@ function Bar(props: { entry: BarEntry; onGone: () => void; z: number }) {
           onPointerDown={(e) => e.stopPropagation()}
           onClick={() => setPhase('leaving')}
         >
-          <svg width="18" height="18" viewBox="0 0 24 24" stroke="white" strokeWidth="2.4" strokeLinecap="round" aria-hidden="true">
+          <svg
+            width="18"
+            height="18"
+            viewBox="0 0 24 24"
+            stroke="white"
+            strokeWidth="2.4"
+            strokeLinecap="round"
+            aria-hidden="true"
+          >
             <path d="M6 6l12 12M18 6L6 18" />
           </svg>
         </button>
@@ -136,7 +150,12 @@ export function BarHost(props: { controller: BarController }) {
   return (
     <div className="pointer-events-none absolute inset-x-0 top-0 z-[1000]" aria-live="polite">
       {entries.map((entry, i) => (
-        <Bar key={entry.id} entry={entry} z={i + 1} onGone={() => props.controller.remove(entry.id)} />
+        <Bar
+          key={entry.id}
+          entry={entry}
+          z={i + 1}
+          onGone={() => props.controller.remove(entry.id)}
+        />
       ))}
     </div>
   );

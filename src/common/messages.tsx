@@ -6,7 +6,15 @@ const GREEN = '#21B26D';
 const GREY = '#A2A5B9';
 
 function Icon(props: { kind: 'error' | 'success' | 'warning' }) {
-  const common = { width: 28, height: 28, viewBox: '0 0 24 24', fill: 'none', stroke: 'white', strokeWidth: 2, strokeLinecap: 'round' as const };
+  const common = {
+    width: 28,
+    height: 28,
+    viewBox: '0 0 24 24',
+    fill: 'none',
+    stroke: 'white',
+    strokeWidth: 2,
+    strokeLinecap: 'round' as const,
+  };
   if (props.kind === 'error') {
     return (
       <svg {...common} aria-hidden="true" data-icon="error">
@@ -40,7 +48,12 @@ export function errorMessage(context: ViewContext, message: string): void {
 }
 
 export function successMessage(context: ViewContext, message: string): void {
-  show(context, { background: GREEN, icon: <Icon kind="success" />, message, testId: 'success-bar' });
+  show(context, {
+    background: GREEN,
+    icon: <Icon kind="success" />,
+    message,
+    testId: 'success-bar',
+  });
 }
 
 export function warningMessage(context: ViewContext, message: string): void {
@@ -54,7 +67,13 @@ export function warningMessage(context: ViewContext, message: string): void {
 
 /** The success look with a slower slide, for notices pushed by the server. */
 export function slowSuccessMessage(context: ViewContext, message: string, slideMs = 1000): void {
-  show(context, { background: GREEN, icon: <Icon kind="success" />, message, slideMs, testId: 'success-bar' });
+  show(context, {
+    background: GREEN,
+    icon: <Icon kind="success" />,
+    message,
+    slideMs,
+    testId: 'success-bar',
+  });
 }
 
 /** The grey hint without an icon, for example the root page's exit hint. */

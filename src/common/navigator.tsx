@@ -1,11 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ValueNotifier } from './state/value_notifier';
 import { useValue } from './state/hooks';
 import { BarHost, BarController } from './message_bar_host';
@@ -197,7 +190,8 @@ export function useNestedNavigator(name: string): NavigatorState {
 function RouteLayer(props: { route: Route; covered: boolean; index: number }) {
   const { route, covered, index } = props;
   const navigator = useNavigator();
-  const style = route.transitionMs > 0 ? { animationDuration: `${route.transitionMs}ms` } : undefined;
+  const style =
+    route.transitionMs > 0 ? { animationDuration: `${route.transitionMs}ms` } : undefined;
   if (route.kind === 'page') {
     return (
       <div
@@ -246,7 +240,11 @@ function RouteLayer(props: { route: Route; covered: boolean; index: number }) {
  * Draws a stack. Every route stays mounted, so a page keeps its state while
  * another page covers it; only the pages under the topmost page are hidden.
  */
-export function Navigator(props: { state: NavigatorState; initial?: () => ReactNode; initialName?: string }) {
+export function Navigator(props: {
+  state: NavigatorState;
+  initial?: () => ReactNode;
+  initialName?: string;
+}) {
   const { state, initial, initialName } = props;
   if (state.routes.value.length === 0 && initial) {
     state.routes.value = [new Route(initial(), { name: initialName })];
@@ -284,7 +282,11 @@ export interface GoScreenOptions {
  * Opens a screen without any transition, on the next turn of the event
  * loop, after dropping the keyboard focus. Its result is not waited for.
  */
-export function goScreen(context: ViewContext, screen: ReactNode, options: GoScreenOptions = {}): void {
+export function goScreen(
+  context: ViewContext,
+  screen: ReactNode,
+  options: GoScreenOptions = {},
+): void {
   dropFocus();
   setTimeout(() => {
     const nav = options.fullScreen ? context.navigator.root : context.navigator;

@@ -9,7 +9,8 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
   },
 }));
 
-const { MemoryBackend, PreferencesStore, SplitSecretBackend, SECRET_KEYS } = await import('./preferences_store');
+const { MemoryBackend, PreferencesStore, SplitSecretBackend, SECRET_KEYS } =
+  await import('./preferences_store');
 
 describe('the login token on the phone', () => {
   it('goes to secure storage, never to the plain preferences, and is cleared with them', async () => {
@@ -27,5 +28,21 @@ describe('the login token on the phone', () => {
     await reopened.clear();
     expect(secure.size).toBe(0);
     expect(plain.persisted.size).toBe(0);
+  });
+});
+
+describe('the browser store', () => {
+  it('keeps the layout of the web preferences and leaves foreign keys alone', async () => {
+    const { WebStorageBackend } = await import('./preferences_store');
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.isDark', 'true');
+    localStorage.setItem('other', 'x');
+    const store = await PreferencesStore.open(new WebStorageBackend());
+    expect(store.getBool('isDark')).toBe(true);
+    await store.setString('locale', 'en');
+    expect(localStorage.getItem('CapacitorStorage.locale')).toBe('"en"');
+    await store.clear();
+    expect(localStorage.getItem('other')).toBe('x');
+    expect(localStorage.length).toBe(1);
   });
 });

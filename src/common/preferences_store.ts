@@ -100,11 +100,45 @@ export class MemoryBackend implements PreferencesBackend {
   }
 }
 
+/**
+ * The browser's storage, read directly in the same layout Capacitor's web
+ * Preferences uses ("CapacitorStorage." + key): the start-up then needs no
+ * extra script before the first page.
+ */
+export class WebStorageBackend implements PreferencesBackend {
+  private static readonly PREFIX = 'CapacitorStorage.';
+  constructor(private readonly storage: Storage = localStorage) {}
+  async loadAll(): Promise<Map<string, PrefValue>> {
+    const map = new Map<string, PrefValue>();
+    for (let i = 0; i < this.storage.length; i++) {
+      const name = this.storage.key(i);
+      if (!name?.startsWith(WebStorageBackend.PREFIX)) continue;
+      const value = decode(this.storage.getItem(name));
+      if (value !== undefined) map.set(name.slice(WebStorageBackend.PREFIX.length), value);
+    }
+    return map;
+  }
+  async write(key: string, value: PrefValue): Promise<void> {
+    this.storage.setItem(WebStorageBackend.PREFIX + key, JSON.stringify(value));
+  }
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(WebStorageBackend.PREFIX + key);
+  }
+  async clear(): Promise<void> {
+    const names: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const name = this.storage.key(i);
+      if (name?.startsWith(WebStorageBackend.PREFIX)) names.push(name);
+    }
+    for (const name of names) this.storage.removeItem(name);
+  }
+}
+
 export const SECRET_KEYS: ReadonlySet<string> = new Set(['access_token']);
 
 export function defaultBackend(): PreferencesBackend {
-  const plain = new CapacitorPreferencesBackend();
-  return Capacitor.isNativePlatform() ? new SplitSecretBackend(plain, SECRET_KEYS) : plain;
+  if (!Capacitor.isNativePlatform()) return new WebStorageBackend();
+  return new SplitSecretBackend(new CapacitorPreferencesBackend(), SECRET_KEYS);
 }
 
 /**

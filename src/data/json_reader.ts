@@ -40,7 +40,8 @@ export class JsonReader {
 
   /** Starts reading a record; anything but a JSON object fails. */
   static of(value: unknown, path = '$'): JsonReader {
-    if (!isJsonObject(value)) throw new JsonFormatError(`${path}: expected an object, got ${describe(value)}`);
+    if (!isJsonObject(value))
+      throw new JsonFormatError(`${path}: expected an object, got ${describe(value)}`);
     return new JsonReader(value, path);
   }
 
@@ -109,7 +110,8 @@ export class JsonReader {
   /** A list of texts. */
   strList(key: string): string[] | null {
     return this.list(key, (item, path) => {
-      if (typeof item !== 'string') throw new JsonFormatError(`${path}: expected text, got ${describe(item)}`);
+      if (typeof item !== 'string')
+        throw new JsonFormatError(`${path}: expected text, got ${describe(item)}`);
       return item;
     });
   }
@@ -127,6 +129,7 @@ export class JsonReader {
 
 /** Reads a JSON list answer element by element. */
 export function readList<T>(value: unknown, read: (r: JsonReader) => T, path = '$'): T[] {
-  if (!Array.isArray(value)) throw new JsonFormatError(`${path}: expected a list, got ${describe(value)}`);
+  if (!Array.isArray(value))
+    throw new JsonFormatError(`${path}: expected a list, got ${describe(value)}`);
   return value.map((item, i) => read(JsonReader.of(item, `${path}[${i}]`)));
 }

@@ -36,10 +36,17 @@ export type ChannelClientFactory = (settings: ChannelClientSettings) => ChannelC
  * Private-channel authorisation with a JSON body. The library's own
  * authoriser sends a form body, which the exchange's endpoint does not read.
  */
-export function jsonChannelAuthorizer(endpoint: string, headers: Record<string, string>): ChannelAuthorizationHandler {
+export function jsonChannelAuthorizer(
+  endpoint: string,
+  headers: Record<string, string>,
+): ChannelAuthorizationHandler {
   return ({ socketId, channelName }, callback) => {
     axios
-      .post(endpoint, { socket_id: socketId, channel_name: channelName }, { headers, validateStatus: (s) => s === 200 })
+      .post(
+        endpoint,
+        { socket_id: socketId, channel_name: channelName },
+        { headers, validateStatus: (s) => s === 200 },
+      )
       .then((response) => {
         const r = JsonReader.of(response.data);
         const auth = r.str('auth');
@@ -50,7 +57,12 @@ export function jsonChannelAuthorizer(endpoint: string, headers: Record<string, 
       .catch((error: unknown) => {
         // The status alone: the error object carries the request with its token.
         const status = axios.isAxiosError(error) ? error.response?.status : undefined;
-        callback(new Error(status ? `channel authorisation refused (${status})` : 'channel authorisation failed'), null);
+        callback(
+          new Error(
+            status ? `channel authorisation refused (${status})` : 'channel authorisation failed',
+          ),
+          null,
+        );
       });
   };
 }
@@ -67,9 +79,13 @@ export const pusherClientFactory: ChannelClientFactory = (settings) => {
     enabledTransports: settings.tls ? ['wss'] : ['ws'],
     enableStats: false,
     activityTimeout: settings.activityTimeoutMs,
-    channelAuthorization: { customHandler: jsonChannelAuthorizer(settings.authEndpoint, settings.authHeaders) },
+    channelAuthorization: {
+      customHandler: jsonChannelAuthorizer(settings.authEndpoint, settings.authHeaders),
+    },
   });
-  pusher.connection.bind('state_change', (change: { current: string }) => settings.onStateChange(change.current));
+  pusher.connection.bind('state_change', (change: { current: string }) =>
+    settings.onStateChange(change.current),
+  );
   pusher.connection.bind('error', (error: unknown) => settings.onError(error));
   return {
     subscribe: (channel) => {

@@ -5,7 +5,11 @@ import { prefs } from '../common/app_globals';
 import { NavigatorState, type ViewContext } from '../common/navigator';
 import { registerLazy, resetRegistryForTests } from '../common/state/registry';
 import { HistoryBloc, TradeOpenHistoryPageStart } from '../pages/history/bloc/history_bloc';
-import { MarketsBloc, MarketsPageLoading, MarketsPageUpdate } from '../pages/markets/bloc/markets_bloc';
+import {
+  MarketsBloc,
+  MarketsPageLoading,
+  MarketsPageUpdate,
+} from '../pages/markets/bloc/markets_bloc';
 import { startSocket } from '../pages/root_page/root_hooks';
 import { socketServer } from '../../sandbox/socket_server';
 import { tokens } from '../../sandbox/tokens';
@@ -27,7 +31,6 @@ import {
 import type { ChannelClientSettings, ChannelSubscription } from './socket_client';
 import { anotherUsersLastWins, currentUserLastWins } from './wheel_state';
 
-
 let box: SandboxForTests;
 const overrides = new Map<string, { status: number; body: unknown }>();
 const harness = {
@@ -35,7 +38,8 @@ const harness = {
     return box.sandbox;
   },
   logIn: (userId: number) => box.logIn(userId),
-  answerWith: (path: string, status: number, body: unknown) => overrides.set(path, { status, body }),
+  answerWith: (path: string, status: number, body: unknown) =>
+    overrides.set(path, { status, body }),
 };
 
 beforeAll(async () => {
@@ -69,7 +73,9 @@ let context: ViewContext;
 
 beforeEach(() => {
   resetRegistryForTests();
-  historyBloc = new HistoryBloc();
+  historyBloc = new HistoryBloc({
+    tradeHistory: () => Promise.reject(new Error('not requested here')),
+  });
   marketsBloc = new MarketsBloc();
   registerLazy(HistoryBloc, () => historyBloc);
   registerLazy(MarketsBloc, () => marketsBloc);
@@ -85,7 +91,10 @@ afterEach(async () => {
 });
 
 /** Logs a user in as the application keeps it: the stored token and the login record. */
-async function logIn(userId: number, user: Partial<ConstructorParameters<typeof User>[1]> = {}): Promise<string> {
+async function logIn(
+  userId: number,
+  user: Partial<ConstructorParameters<typeof User>[1]> = {},
+): Promise<string> {
   const token = harness.logIn(userId);
   await prefs.setString('access_token', token);
   authEntity.value = new AuthEntity(new User(userId, { name: 'مریم', family: 'رضایی', ...user }));
@@ -170,7 +179,12 @@ describe('the connection on the sandbox channel server', () => {
     expect(historyAdd).toHaveBeenCalledTimes(1);
     const event = historyAdd.mock.calls[0]![0];
     expect(event).toBeInstanceOf(TradeOpenHistoryPageStart);
-    expect((event as TradeOpenHistoryPageStart).params).toMatchObject({ page: 1, open: true, search: null, coin: null });
+    expect((event as TradeOpenHistoryPageStart).params).toMatchObject({
+      page: 1,
+      open: true,
+      search: null,
+      coin: null,
+    });
     expect(marketsAdd).toHaveBeenCalledTimes(1);
     expect(marketsAdd.mock.calls[0]![0]).toBeInstanceOf(MarketsPageUpdate);
     expect(marketsBloc.state).toBeInstanceOf(MarketsPageLoading);
@@ -202,7 +216,10 @@ describe('the connection on the sandbox channel server', () => {
       await trigger('private-user.2', SocketEvents.updateWallet, { via: 'website' });
       await vi.waitFor(() => expect(historyAdd).toHaveBeenCalled());
       expect(historyAdd).toHaveBeenCalledTimes(1);
-      expect((historyAdd.mock.calls[0]![0] as TradeOpenHistoryPageStart).params).toMatchObject({ page: 1, open: true });
+      expect((historyAdd.mock.calls[0]![0] as TradeOpenHistoryPageStart).params).toMatchObject({
+        page: 1,
+        open: true,
+      });
       expect(bars()).toEqual([]);
     },
   );
@@ -210,7 +227,14 @@ describe('the connection on the sandbox channel server', () => {
   it('refreshes the stored unseen notifications and bank cards', async () => {
     await logIn(2);
     const notifications = [
-      { id: 5, title: 'Bank card confirm', message: { en: 'Confirmed', fa: 'تایید شد' }, keyword: 'k', seen: 'unseen', time: 1 },
+      {
+        id: 5,
+        title: 'Bank card confirm',
+        message: { en: 'Confirmed', fa: 'تایید شد' },
+        keyword: 'k',
+        seen: 'unseen',
+        time: 1,
+      },
     ];
     harness.answerWith('notifications', 200, notifications);
     await socketConnection.start(context);
@@ -224,7 +248,10 @@ describe('the connection on the sandbox channel server', () => {
 
     await trigger('private-user.2', SocketEvents.cardbankStatus, {});
     await vi.waitFor(() => expect(prefs.getString('getBankCardList')).not.toBeNull());
-    const cards = JSON.parse(prefs.getString('getBankCardList')!) as { status: boolean; data: unknown[] };
+    const cards = JSON.parse(prefs.getString('getBankCardList')!) as {
+      status: boolean;
+      data: unknown[];
+    };
     expect(cards.status).toBe(true);
     expect(Array.isArray(cards.data)).toBe(true);
   });
@@ -266,7 +293,7 @@ describe('the connection on the sandbox channel server', () => {
     remove();
   });
 
-  it('is refused another user\'s channel and keeps the wheel channel', async () => {
+  it("is refused another user's channel and keeps the wheel channel", async () => {
     await logIn(2);
     // The login record names user 3 while the token belongs to user 2.
     authEntity.value = new AuthEntity(new User(3));
@@ -277,7 +304,9 @@ describe('the connection on the sandbox channel server', () => {
     expect(auth?.status).toBe(403);
     await trigger(WHEEL_CHANNEL, SocketEvents.wheel, { user: 'نیما' });
     await vi.waitFor(() => expect(anotherUsersLastWins.value[0]?.user).toBe('نیما'));
-    expect(socketServer.trigger('private-user.3', SocketEvents.orderStatus, { msg: 'x' }).delivered).toBe(0);
+    expect(
+      socketServer.trigger('private-user.3', SocketEvents.orderStatus, { msg: 'x' }).delivered,
+    ).toBe(0);
   });
 
   it('does not connect without a stored token', async () => {
@@ -289,8 +318,14 @@ describe('the connection on the sandbox channel server', () => {
 });
 
 describe('the sandbox channel server', () => {
-  function open(): Promise<{ ws: WebSocket; socketId: string; next: () => Promise<Record<string, unknown>> }> {
-    const ws = new WebSocket(`ws://127.0.0.1:${socketServer.port}/app/123456789?protocol=7&client=js&version=8`);
+  function open(): Promise<{
+    ws: WebSocket;
+    socketId: string;
+    next: () => Promise<Record<string, unknown>>;
+  }> {
+    const ws = new WebSocket(
+      `ws://127.0.0.1:${socketServer.port}/app/123456789?protocol=7&client=js&version=8`,
+    );
     const queue: Array<Record<string, unknown>> = [];
     const waiting: Array<(m: Record<string, unknown>) => void> = [];
     ws.on('message', (raw) => {
@@ -307,7 +342,10 @@ describe('the sandbox channel server', () => {
       });
     return next().then((hello) => {
       expect(hello.event).toBe('pusher:connection_established');
-      const data = JSON.parse(hello.data as string) as { socket_id: string; activity_timeout: number };
+      const data = JSON.parse(hello.data as string) as {
+        socket_id: string;
+        activity_timeout: number;
+      };
       return { ws, socketId: data.socket_id, next };
     });
   }
@@ -317,24 +355,41 @@ describe('the sandbox channel server', () => {
     ws.send(JSON.stringify({ event: 'pusher:ping', data: {} }));
     expect((await next()).event).toBe('pusher:pong');
 
-    ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: 'private-user.2', auth: '123456789:00ff' } }));
+    ws.send(
+      JSON.stringify({
+        event: 'pusher:subscribe',
+        data: { channel: 'private-user.2', auth: '123456789:00ff' },
+      }),
+    );
     const refused = await next();
-    expect(refused).toMatchObject({ event: 'pusher:subscription_error', channel: 'private-user.2' });
+    expect(refused).toMatchObject({
+      event: 'pusher:subscription_error',
+      channel: 'private-user.2',
+    });
     expect(JSON.parse(refused.data as string)).toMatchObject({ type: 'AuthError', status: 401 });
 
     // A signature for another socket is just as wrong.
     const token = tokens.issue(2);
     const answer = await fetch(`${import.meta.env.VITE_API_URL}/api/v3/broadcasting/auth`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+      },
       body: JSON.stringify({ socket_id: '1.1', channel_name: 'private-user.2' }),
     });
     const { auth } = (await answer.json()) as { auth: string };
-    ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: 'private-user.2', auth } }));
+    ws.send(
+      JSON.stringify({ event: 'pusher:subscribe', data: { channel: 'private-user.2', auth } }),
+    );
     expect((await next()).event).toBe('pusher:subscription_error');
 
     ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: WHEEL_CHANNEL } }));
-    expect(await next()).toMatchObject({ event: 'pusher_internal:subscription_succeeded', channel: WHEEL_CHANNEL });
+    expect(await next()).toMatchObject({
+      event: 'pusher_internal:subscription_succeeded',
+      channel: WHEEL_CHANNEL,
+    });
     ws.send(JSON.stringify({ event: 'pusher:unsubscribe', data: { channel: WHEEL_CHANNEL } }));
     await vi.waitFor(() => expect(socketServer.channels()).toEqual({}));
     expect(socketId).toMatch(/^\d+\.\d+$/);
@@ -410,7 +465,11 @@ describe('the connection with a fake channel client', () => {
       tls: false,
       activityTimeoutMs: 30000,
       authEndpoint: `${import.meta.env.VITE_API_URL}/api/v3/broadcasting/auth`,
-      authHeaders: { Authorization: 'Bearer tok-1', 'Content-Type': 'application/json', Accept: 'application/json' },
+      authHeaders: {
+        Authorization: 'Bearer tok-1',
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+      },
     });
     expect(subscribed).toEqual(['private-user.8', 'gift-wheel']);
     expect([...handlers.keys()]).toEqual([

@@ -158,11 +158,15 @@ export class SocketConnection {
         d.showTradeCompletedMessage(context, msg);
       });
       this.on(user, SocketEvents.notification, () => {
-        void d.refreshUnseenNotifications().catch((e: unknown) => logDebug('socket: notifications refresh', reason(e)));
+        void d
+          .refreshUnseenNotifications()
+          .catch((e: unknown) => logDebug('socket: notifications refresh', reason(e)));
       });
       this.on(user, SocketEvents.updateOpenOrder, () => undefined);
       this.on(user, SocketEvents.cardbankStatus, () => {
-        void d.refreshBankCards().catch((e: unknown) => logDebug('socket: bank cards refresh', reason(e)));
+        void d
+          .refreshBankCards()
+          .catch((e: unknown) => logDebug('socket: bank cards refresh', reason(e)));
       });
       this.on(user, SocketEvents.updateWallet, (data) => {
         if (JsonReader.of(data).raw('via') === 'website') d.refreshOpenTrades();

@@ -3,12 +3,27 @@ import { ValueNotifier } from '../common/state/value_notifier';
 import { User } from './entities/auth';
 import { FortuneWheelEntity } from './entities/gift';
 import { JsonFormatError } from './json_reader';
-import { OWN_WIN_DELAY_MS, applyWheelWin, isOwnWin, readWheelWin, type WheelLists, type WheelWin } from './socket_wheel_rule';
+import {
+  OWN_WIN_DELAY_MS,
+  applyWheelWin,
+  isOwnWin,
+  readWheelWin,
+  type WheelLists,
+  type WheelWin,
+} from './socket_wheel_rule';
 
 const me = new User(7, { name: 'علی رضا', family: 'محمدی' });
 
 function win(fields: Partial<WheelWin> = {}): WheelWin {
-  return { id: 501, user: 'سارا کریمی', gift: '50,000 تومان', avatar: 'a.png', time: '1403/02/10 12:00', level: 2, ...fields };
+  return {
+    id: 501,
+    user: 'سارا کریمی',
+    gift: '50,000 تومان',
+    avatar: 'a.png',
+    time: '1403/02/10 12:00',
+    level: 2,
+    ...fields,
+  };
 }
 
 function row(user: string | null, id: number | null = null): FortuneWheelEntity {
@@ -33,7 +48,9 @@ afterEach(() => vi.useRealTimers());
 
 describe('the wheel notice', () => {
   it('reads every key and fails on a key of another type', () => {
-    expect(readWheelWin({ id: 3, id_gift: 9, user: 'u', gift: 'g', avatar: null, level: 4 })).toEqual({
+    expect(
+      readWheelWin({ id: 3, id_gift: 9, user: 'u', gift: 'g', avatar: null, level: 4 }),
+    ).toEqual({
       id: 3,
       user: 'u',
       gift: 'g',
@@ -89,7 +106,7 @@ describe('the wheel rule', () => {
     expect(users()).toEqual(['ساراکریمی', 'سارا کریمی', 'x']);
   });
 
-  it('puts another user\'s win at the front at once with its level, without an id', () => {
+  it("puts another user's win at the front at once with its level, without an id", () => {
     const { lists, otherNotices, ownNotices } = makeLists([row('x')]);
     applyWheelWin(win(), me, lists);
     const [first] = lists.anotherUsersLastWins.value;
@@ -121,7 +138,11 @@ describe('the wheel rule', () => {
     vi.advanceTimersByTime(1);
 
     expect(lists.anotherUsersLastWins.value).toHaveLength(11);
-    expect(lists.anotherUsersLastWins.value[0]).toMatchObject({ user: 'علیرضا محمدی', id: 77, winnersLevel: 3 });
+    expect(lists.anotherUsersLastWins.value[0]).toMatchObject({
+      user: 'علیرضا محمدی',
+      id: 77,
+      winnersLevel: 3,
+    });
     expect(lists.currentUserLastWins.value).toHaveLength(11);
     expect(lists.currentUserLastWins.value[0]).toMatchObject({
       user: 'علیرضا محمدی',
@@ -135,7 +156,12 @@ describe('the wheel rule', () => {
   });
 
   it('removes an own win already shown, at once, and adds nothing later', () => {
-    const { lists, users } = makeLists([row('x'), row('علی رضا محمدی', 77), row('y'), row('z', 77)]);
+    const { lists, users } = makeLists([
+      row('x'),
+      row('علی رضا محمدی', 77),
+      row('y'),
+      row('z', 77),
+    ]);
     applyWheelWin(win({ user: 'علی رضا محمدی', id: 77 }), me, lists);
     expect(users()).toEqual(['x', 'y']);
     vi.advanceTimersByTime(OWN_WIN_DELAY_MS);
@@ -143,7 +169,7 @@ describe('the wheel rule', () => {
     expect(lists.currentUserLastWins.value).toEqual([]);
   });
 
-  it('removes a row with the own win\'s id that arrived during the wait before adding it', () => {
+  it("removes a row with the own win's id that arrived during the wait before adding it", () => {
     const { lists, users } = makeLists([row('x')]);
     applyWheelWin(win({ user: 'علی رضا محمدی', id: 77 }), me, lists);
     lists.anotherUsersLastWins.value.push(row('stale', 77));
@@ -169,12 +195,25 @@ describe('the wheel rule', () => {
     expect(users()).toEqual(['علی رضا محمدی', 'x', 'y']);
   });
 
-  it('removes only the row at index 10 of other users\' wins, once per notice', () => {
+  it("removes only the row at index 10 of other users' wins, once per notice", () => {
     const others = Array.from({ length: 12 }, (_, i) => row(`u${i}`));
     const { lists, users } = makeLists(others);
     applyWheelWin(win(), me, lists);
     // 13 rows, then the one at index 10 (formerly u9) goes.
-    expect(users()).toEqual(['سارا کریمی', 'u0', 'u1', 'u2', 'u3', 'u4', 'u5', 'u6', 'u7', 'u8', 'u10', 'u11']);
+    expect(users()).toEqual([
+      'سارا کریمی',
+      'u0',
+      'u1',
+      'u2',
+      'u3',
+      'u4',
+      'u5',
+      'u6',
+      'u7',
+      'u8',
+      'u10',
+      'u11',
+    ]);
 
     // Even a notice that adds nothing trims one row.
     applyWheelWin(win(), me, lists);
@@ -190,7 +229,17 @@ describe('the wheel rule', () => {
 
     applyWheelWin(win({ user: 'علی رضا محمدی', id: 5 }), me, lists);
     expect(lists.currentUserLastWins.value.map((r) => r.user)).toEqual([
-      'o0', 'o1', 'o2', 'o3', 'o4', 'o5', 'o6', 'o7', 'o8', 'o9', 'o11',
+      'o0',
+      'o1',
+      'o2',
+      'o3',
+      'o4',
+      'o5',
+      'o6',
+      'o7',
+      'o8',
+      'o9',
+      'o11',
     ]);
   });
 });

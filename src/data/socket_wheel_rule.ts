@@ -56,7 +56,11 @@ function removeWithId(rows: FortuneWheelEntity[], id: number): void {
  * place. Other users' wins show at once; the user's own win waits until the
  * wheel screen has shown the spin, unless the screen already holds it.
  */
-export function applyWheelWin(win: WheelWin, user: User | null | undefined, lists: WheelLists): void {
+export function applyWheelWin(
+  win: WheelWin,
+  user: User | null | undefined,
+  lists: WheelLists,
+): void {
   const others = lists.anotherUsersLastWins.value;
   const first = others[0];
   if (first !== undefined && first.user !== win.user) {

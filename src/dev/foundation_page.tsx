@@ -5,11 +5,17 @@ import { setLocale, useLocale } from '../common/localization';
 function Screen(props: { label: string }) {
   const context = useViewContext();
   return (
-    <div className="flex h-full flex-col gap-2 bg-page p-4 text-on-background" data-testid={`screen-${props.label}`}>
+    <div
+      className="flex h-full flex-col gap-2 bg-page p-4 text-on-background"
+      data-testid={`screen-${props.label}`}
+    >
       <h1 className="text-[18px] font-bold">{props.label}</h1>
       <input data-testid="field" className="rounded-[7px] bg-field p-2" placeholder="…" />
       <div className="flex flex-wrap gap-2">
-        <button className="rounded-[7px] bg-primary px-3 py-2 text-on-primary" onClick={() => errorMessage(context, 'خطای نامشخص')}>
+        <button
+          className="rounded-[7px] bg-primary px-3 py-2 text-on-primary"
+          onClick={() => errorMessage(context, 'خطای نامشخص')}
+        >
           error
         </button>
         <button
@@ -21,15 +27,23 @@ function Screen(props: { label: string }) {
         >
           two bars
         </button>
-        <button className="rounded-[7px] bg-primary px-3 py-2 text-on-primary" onClick={() => warningMessage(context, 'warning')}>
+        <button
+          className="rounded-[7px] bg-primary px-3 py-2 text-on-primary"
+          onClick={() => warningMessage(context, 'warning')}
+        >
           warning
         </button>
-        <button className="rounded-[7px] bg-primary px-3 py-2 text-on-primary" onClick={() => goScreen(context, <Screen label={`${props.label}+`} />)}>
+        <button
+          className="rounded-[7px] bg-primary px-3 py-2 text-on-primary"
+          onClick={() => goScreen(context, <Screen label={`${props.label}+`} />)}
+        >
           push
         </button>
         <button
           className="rounded-[7px] bg-primary px-3 py-2 text-on-primary"
-          onClick={() => goScreen(context, <Screen label={`${props.label}~`} />, { closeScreen: true })}
+          onClick={() =>
+            goScreen(context, <Screen label={`${props.label}~`} />, { closeScreen: true })
+          }
         >
           replace
         </button>
@@ -39,7 +53,10 @@ function Screen(props: { label: string }) {
         >
           full
         </button>
-        <button className="rounded-[7px] bg-primary px-3 py-2 text-on-primary" onClick={() => context.navigator.pop()}>
+        <button
+          className="rounded-[7px] bg-primary px-3 py-2 text-on-primary"
+          onClick={() => context.navigator.pop()}
+        >
           back
         </button>
       </div>
@@ -56,7 +73,10 @@ export default function FoundationPage() {
       <div className="relative flex-1">
         <Navigator state={tabs} initial={() => <Screen label="tab" />} />
       </div>
-      <nav className="flex h-[60px] items-center justify-around bg-tertiary text-on-tertiary" data-testid="tab-bar">
+      <nav
+        className="flex h-[60px] items-center justify-around bg-tertiary text-on-tertiary"
+        data-testid="tab-bar"
+      >
         <span>tabs</span>
         <button onClick={() => void setLocale(locale === 'fa' ? 'en' : 'fa')}>{locale}</button>
       </nav>

@@ -155,9 +155,19 @@ export const AppTheme = {
   /** Any mode other than light counts as dark. */
   setStatusBarAndNavigationBarColors(mode: ThemeMode): void {
     if (mode === 'light') {
-      systemBars.set({ statusBar: WHITE, statusBarIconsDark: true, navigationBar: WHITE, navigationBarIconsDark: true });
+      systemBars.set({
+        statusBar: WHITE,
+        statusBarIconsDark: true,
+        navigationBar: WHITE,
+        navigationBarIconsDark: true,
+      });
     } else {
-      systemBars.set({ statusBar: '#323136', statusBarIconsDark: false, navigationBar: '#323136', navigationBarIconsDark: false });
+      systemBars.set({
+        statusBar: '#323136',
+        statusBarIconsDark: false,
+        navigationBar: '#323136',
+        navigationBarIconsDark: false,
+      });
     }
   },
 };

@@ -33,7 +33,15 @@ export function chooseTransport(platform: PlatformFacts): TransportKind {
 export function adapterFor(kind: TransportKind): AxiosAdapter {
   if (kind === 'native') return nativeAdapter;
   const adapter = axios.getAdapter(kind);
-  if (kind === 'xhr') return adapter;
+  if (kind === 'xhr') {
+    // The browser refuses these two (and reports each refusal); they are
+    // left out here instead of being dropped by the browser.
+    return (config) => {
+      config.headers.delete('via');
+      config.headers.delete('User-Agent');
+      return adapter(config);
+    };
+  }
   // Under Node, following redirects keeps the whole body for a possible
   // second sending and takes it in without back-pressure, so the upload
   // progress would run ahead of the socket. Forms go without redirects there.

@@ -29,7 +29,9 @@ const TolvDevice = registerPlugin<TolvDevicePlugin>('TolvDevice');
 
 const nativeServices: DeviceServices = {
   async vibrate(durationMs, amplitude) {
-    await TolvDevice.vibrate({ duration: durationMs, amplitude }).catch(() => Haptics.vibrate({ duration: durationMs }));
+    await TolvDevice.vibrate({ duration: durationMs, amplitude }).catch(() =>
+      Haptics.vibrate({ duration: durationMs }),
+    );
   },
   async networkInterfaceNames() {
     return (await TolvDevice.networkInterfaces()).names;

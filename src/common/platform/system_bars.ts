@@ -30,7 +30,9 @@ class SystemBars {
     }
     if (Capacitor.isNativePlatform()) {
       // Style.Light means light content, i.e. dark icons.
-      void StatusBar.setBackgroundColor({ color: look.statusBar }).catch((e: unknown) => logDebug(e));
+      void StatusBar.setBackgroundColor({ color: look.statusBar }).catch((e: unknown) =>
+        logDebug(e),
+      );
       void StatusBar.setStyle({ style: look.statusBarIconsDark ? Style.Light : Style.Dark }).catch(
         (e: unknown) => logDebug(e),
       );

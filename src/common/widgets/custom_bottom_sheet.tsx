@@ -39,7 +39,11 @@ export function CustomBottomSheet(props: { children: ReactNode; closeText: strin
         <div className="max-h-[85vh] overflow-y-auto">
           {props.children}
           <div className="h-[16px]" />
-          <div className="h-[5px] w-full" data-testid="sheet-separator" style={{ background: isDark ? '#3C3B41' : '#D2D2D2' }} />
+          <div
+            className="h-[5px] w-full"
+            data-testid="sheet-separator"
+            style={{ background: isDark ? '#3C3B41' : '#D2D2D2' }}
+          />
           <div className="py-[8px]">
             <button
               type="button"
@@ -57,9 +61,16 @@ export function CustomBottomSheet(props: { children: ReactNode; closeText: strin
 }
 
 /** Opens a notice sheet on the stack of `context`; resolves when it is closed. */
-export function showCustomBottomSheet(context: ViewContext, content: ReactNode, closeText: string): Promise<unknown> {
-  return context.navigator.push(<CustomBottomSheet closeText={closeText}>{content}</CustomBottomSheet>, {
-    kind: 'sheet',
-    name: 'custom-bottom-sheet',
-  });
+export function showCustomBottomSheet(
+  context: ViewContext,
+  content: ReactNode,
+  closeText: string,
+): Promise<unknown> {
+  return context.navigator.push(
+    <CustomBottomSheet closeText={closeText}>{content}</CustomBottomSheet>,
+    {
+      kind: 'sheet',
+      name: 'custom-bottom-sheet',
+    },
+  );
 }

@@ -30,7 +30,10 @@ export function DashedBorder(props: {
 }) {
   return (
     <div className="relative" data-testid="dashed-border">
-      <svg className="pointer-events-none absolute inset-0 h-full w-full overflow-visible" aria-hidden="true">
+      <svg
+        className="pointer-events-none absolute inset-0 h-full w-full overflow-visible"
+        aria-hidden="true"
+      >
         <rect
           x="0"
           y="0"

@@ -22,11 +22,15 @@ describe('CustomShimmer', () => {
 
   it('sweeps its base colour: grey in the dark theme, the tertiary colour in the light one', () => {
     const { unmount } = render(<CustomShimmer />);
-    expect(screen.getByTestId('custom-shimmer').style.backgroundImage).toContain('rgb(162, 165, 185) 0%');
+    expect(screen.getByTestId('custom-shimmer').style.backgroundImage).toContain(
+      'rgb(162, 165, 185) 0%',
+    );
     unmount();
     setIsDarkTheme(false);
     render(<CustomShimmer />);
-    expect(screen.getByTestId('custom-shimmer').style.backgroundImage).toContain('var(--tv-tertiary)');
+    expect(screen.getByTestId('custom-shimmer').style.backgroundImage).toContain(
+      'var(--tv-tertiary)',
+    );
   });
 
   it('with content shimmers the content in 80 % grey', () => {

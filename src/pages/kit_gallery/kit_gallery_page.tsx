@@ -44,15 +44,26 @@ function bannerArt(label: string, from: string, to: string): string {
 }
 
 const BANNERS = [
-  { imgUrl: bannerArt('Banner 1 · fa en', '#FFB600', '#F07C00'), locale: ['fa', 'en'], link: 'https://example.com/one' },
+  {
+    imgUrl: bannerArt('Banner 1 · fa en', '#FFB600', '#F07C00'),
+    locale: ['fa', 'en'],
+    link: 'https://example.com/one',
+  },
   { imgUrl: bannerArt('Banner 2 · fa', '#21B26D', '#0C6B45'), locale: ['fa'], link: '' },
   { imgUrl: bannerArt('Banner 3 · en', '#5B6CFF', '#2C2F8F'), locale: ['en'], link: null },
-  { imgUrl: bannerArt('Banner 4 · fa en', '#ED4448', '#8E1B2E'), locale: ['fa', 'en'], link: 'https://example.com/four' },
+  {
+    imgUrl: bannerArt('Banner 4 · fa en', '#ED4448', '#8E1B2E'),
+    locale: ['fa', 'en'],
+    link: 'https://example.com/four',
+  },
 ];
 
 function Section(props: { id: string; title: string; children: ReactNode }) {
   return (
-    <section className="flex flex-col gap-[10px] border-b border-on-background/10 px-[16px] py-[16px]" data-testid={`kit-${props.id}`}>
+    <section
+      className="flex flex-col gap-[10px] border-b border-on-background/10 px-[16px] py-[16px]"
+      data-testid={`kit-${props.id}`}
+    >
       <h2 className="text-[13px] font-bold tracking-wide text-muted uppercase">{props.title}</h2>
       {props.children}
     </section>
@@ -61,7 +72,10 @@ function Section(props: { id: string; title: string; children: ReactNode }) {
 
 function Card(props: { children: ReactNode; label: string }) {
   return (
-    <div className="relative flex h-full w-full items-center justify-center rounded-[12px] bg-tertiary text-[18px] text-on-tertiary" style={{ height: 120 }}>
+    <div
+      className="relative flex h-full w-full items-center justify-center rounded-[12px] bg-tertiary text-[18px] text-on-tertiary"
+      style={{ height: 120 }}
+    >
       {props.label}
       {props.children}
     </div>
@@ -73,10 +87,34 @@ function Indicators() {
   const cards = useMemo(() => new PageController(0), []);
   const levels = useMemo(() => new PageController(0), []);
   const expanding = useMemo(
-    () => new ExpandingDotsEffect({ dotWidth: 4, dotHeight: 4, spacing: 4, radius: 4, dotColor: '#9E9E9E', activeDotColor: '#FFB600', paintStyle: 'fill', strokeWidth: 1.5, expansionFactor: 3 }),
+    () =>
+      new ExpandingDotsEffect({
+        dotWidth: 4,
+        dotHeight: 4,
+        spacing: 4,
+        radius: 4,
+        dotColor: '#9E9E9E',
+        activeDotColor: '#FFB600',
+        paintStyle: 'fill',
+        strokeWidth: 1.5,
+        expansionFactor: 3,
+      }),
     [],
   );
-  const slide = useMemo(() => new SlideEffect({ dotWidth: 6, dotHeight: 6, spacing: 8, radius: 4, dotColor: '#9E9E9E', activeDotColor: '#FFFFFF', paintStyle: 'fill', strokeWidth: 1 }), []);
+  const slide = useMemo(
+    () =>
+      new SlideEffect({
+        dotWidth: 6,
+        dotHeight: 6,
+        spacing: 8,
+        radius: 4,
+        dotColor: '#9E9E9E',
+        activeDotColor: '#FFFFFF',
+        paintStyle: 'fill',
+        strokeWidth: 1,
+      }),
+    [],
+  );
   return (
     <>
       <PageView controller={cards}>
@@ -87,7 +125,12 @@ function Indicators() {
         ))}
       </PageView>
       <div className="flex justify-center" data-testid="indicator-expanding">
-        <SmoothPageIndicator controller={cards} count={5} effect={expanding} textDirection={locale === 'en' ? 'rtl' : 'ltr'} />
+        <SmoothPageIndicator
+          controller={cards}
+          count={5}
+          effect={expanding}
+          textDirection={locale === 'en' ? 'rtl' : 'ltr'}
+        />
       </div>
       <PageView controller={levels}>
         {[1, 2, 3, 4].map((n) => (
@@ -96,7 +139,10 @@ function Indicators() {
           </div>
         ))}
       </PageView>
-      <div className="flex justify-center rounded-[7px] bg-[#3C3B41] py-[8px]" data-testid="indicator-slide">
+      <div
+        className="flex justify-center rounded-[7px] bg-[#3C3B41] py-[8px]"
+        data-testid="indicator-slide"
+      >
         <SmoothPageIndicator controller={levels} count={4} effect={slide} onDotClicked={() => {}} />
       </div>
     </>
@@ -134,7 +180,11 @@ function DatePickerDemo() {
         columnWidth={(width - 50) / 3}
         isJalali={isJalali}
       />
-      <div className="text-center text-[14px] text-on-background" dir="ltr" data-testid="picked-date">
+      <div
+        className="text-center text-[14px] text-on-background"
+        dir="ltr"
+        data-testid="picked-date"
+      >
         {text}
       </div>
     </>
@@ -151,9 +201,23 @@ function PasswordDemo() {
       onFormSubmit={() => setSent(controller.text)}
       data-testid="password-form"
     >
-      <PasswordTextField controller={controller} labelText="کلمه عبور" floatingLabel name="password" onSubmitted={() => next.current?.focus()} />
-      <PasswordTextField controller={useMemo(() => new TextEditingController('123456'), [])} labelText="کلمه عبور" floatingLabel={false} />
-      <button ref={next} type="submit" className="h-[44px] rounded-[7px] bg-primary text-[16px] font-bold text-on-primary">
+      <PasswordTextField
+        controller={controller}
+        labelText="کلمه عبور"
+        floatingLabel
+        name="password"
+        onSubmitted={() => next.current?.focus()}
+      />
+      <PasswordTextField
+        controller={useMemo(() => new TextEditingController('123456'), [])}
+        labelText="کلمه عبور"
+        floatingLabel={false}
+      />
+      <button
+        ref={next}
+        type="submit"
+        className="h-[44px] rounded-[7px] bg-primary text-[16px] font-bold text-on-primary"
+      >
         ورود
       </button>
       {sent ? <span className="text-[12px] text-success">ok</span> : null}
@@ -175,10 +239,18 @@ export default function KitGalleryPage() {
   };
 
   return (
-    <div className="flex h-full flex-col bg-background text-on-background" data-testid="kit-gallery">
+    <div
+      className="flex h-full flex-col bg-background text-on-background"
+      data-testid="kit-gallery"
+    >
       <header className="flex h-[56px] shrink-0 items-center gap-[8px] bg-app-bar px-[16px] text-app-bar-title">
         <h1 className="flex-1 text-[18px] font-bold">Kit gallery</h1>
-        <button type="button" data-testid="toggle-theme" className="rounded-[7px] bg-tertiary px-[10px] py-[6px] text-[13px] text-on-tertiary" onClick={() => void toggleTheme()}>
+        <button
+          type="button"
+          data-testid="toggle-theme"
+          className="rounded-[7px] bg-tertiary px-[10px] py-[6px] text-[13px] text-on-tertiary"
+          onClick={() => void toggleTheme()}
+        >
           {isDark ? 'dark' : 'light'}
         </button>
         <button
@@ -254,7 +326,11 @@ export default function KitGalleryPage() {
             type="button"
             data-testid="open-viewer"
             className="h-[40px] rounded-[7px] bg-primary text-[14px] text-on-primary"
-            onClick={() => void context.navigator.push(<ImageViewer image={BANNERS[0]!.imgUrl} />, { name: 'image-viewer' })}
+            onClick={() =>
+              void context.navigator.push(<ImageViewer image={BANNERS[0]!.imgUrl} />, {
+                name: 'image-viewer',
+              })
+            }
           >
             open image
           </button>
@@ -265,7 +341,10 @@ export default function KitGalleryPage() {
         </Section>
 
         <Section id="follow" title="FollowUsButton">
-          <FollowUsButton onTap={() => {}} text="ما را در شبکه‌های اجتماعی دنبال کنید تا از تخفیف‌ها و جایزه‌های تازه زودتر باخبر شوید." />
+          <FollowUsButton
+            onTap={() => {}}
+            text="ما را در شبکه‌های اجتماعی دنبال کنید تا از تخفیف‌ها و جایزه‌های تازه زودتر باخبر شوید."
+          />
         </Section>
 
         <Section id="hints" title="HintExpandable · RowTextHint">
@@ -298,7 +377,15 @@ export default function KitGalleryPage() {
 
         <Section id="ticker" title="NewsTickerLoop">
           <div className="rounded-[7px] bg-secondary">
-            <NewsTickerLoop texts={['بیت کوین 6,120,000,000', 'اتریوم -245,300,000', 'تتر 98,450', 'شیبا -0.00123']} speed={20} />
+            <NewsTickerLoop
+              texts={[
+                'بیت کوین 6,120,000,000',
+                'اتریوم -245,300,000',
+                'تتر 98,450',
+                'شیبا -0.00123',
+              ]}
+              speed={20}
+            />
           </div>
           <NewsTickerLoop texts={['Only one text']} speed={20} />
           <NewsTickerLoop texts={[]} speed={20} />
@@ -306,11 +393,36 @@ export default function KitGalleryPage() {
 
         <Section id="countdown" title="Countdown · CountdownFormatted">
           <div className="flex flex-col gap-[6px] text-[16px]" dir="ltr" key={countdownKey}>
-            <CountdownFormatted duration={(((1 * 24 + 2) * 60 + 3) * 60 + 4) * 1000} interval={1000} onFinish={() => {}} builder={(text) => <span data-testid="cd-days">{text}</span>} />
-            <CountdownFormatted duration={2 * 3600 * 1000} interval={1000} onFinish={() => {}} builder={(text) => <span data-testid="cd-hours">{text}</span>} />
-            <CountdownFormatted duration={60 * 1000} interval={1000} onFinish={() => {}} builder={(text) => <span data-testid="cd-minutes">{text}</span>} />
-            <CountdownFormatted duration={5 * 1000} interval={1000} onFinish={() => setFinished('finished')} builder={(text) => <span data-testid="cd-seconds">{text}</span>} />
-            <Countdown duration={3 * 1000} interval={1000} onFinish={() => {}} builder={(left) => <span data-testid="cd-raw">{left / 1000} s</span>} />
+            <CountdownFormatted
+              duration={(((1 * 24 + 2) * 60 + 3) * 60 + 4) * 1000}
+              interval={1000}
+              onFinish={() => {}}
+              builder={(text) => <span data-testid="cd-days">{text}</span>}
+            />
+            <CountdownFormatted
+              duration={2 * 3600 * 1000}
+              interval={1000}
+              onFinish={() => {}}
+              builder={(text) => <span data-testid="cd-hours">{text}</span>}
+            />
+            <CountdownFormatted
+              duration={60 * 1000}
+              interval={1000}
+              onFinish={() => {}}
+              builder={(text) => <span data-testid="cd-minutes">{text}</span>}
+            />
+            <CountdownFormatted
+              duration={5 * 1000}
+              interval={1000}
+              onFinish={() => setFinished('finished')}
+              builder={(text) => <span data-testid="cd-seconds">{text}</span>}
+            />
+            <Countdown
+              duration={3 * 1000}
+              interval={1000}
+              onFinish={() => {}}
+              builder={(left) => <span data-testid="cd-raw">{left / 1000} s</span>}
+            />
             <span className="text-success" data-testid="cd-finished">
               {finished}
             </span>

@@ -6,7 +6,9 @@
 export class ExitGuard {
   private last: number | null = null;
 
-  constructor(private readonly now: () => number = () => performance.timeOrigin + performance.now()) {}
+  constructor(
+    private readonly now: () => number = () => performance.timeOrigin + performance.now(),
+  ) {}
 
   /** 'hint' for a first press, 'leave' for a second within the window. */
   press(): 'hint' | 'leave' {

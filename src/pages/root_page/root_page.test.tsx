@@ -32,12 +32,27 @@ function fakeDevice(names: string[] = []) {
 
 describe('exit window', () => {
   it.each([
-    [[0, 1999], ['hint', 'leave']],
-    [[0, 2000], ['hint', 'leave']],
-    [[0, 2000.001], ['hint', 'hint']],
-    [[0, 2500, 3000], ['hint', 'hint', 'leave']],
+    [
+      [0, 1999],
+      ['hint', 'leave'],
+    ],
+    [
+      [0, 2000],
+      ['hint', 'leave'],
+    ],
+    [
+      [0, 2000.001],
+      ['hint', 'hint'],
+    ],
+    [
+      [0, 2500, 3000],
+      ['hint', 'hint', 'leave'],
+    ],
     // The remembered press is not renewed by a leaving press.
-    [[0, 1500, 2100], ['hint', 'leave', 'hint']],
+    [
+      [0, 1500, 2100],
+      ['hint', 'leave', 'hint'],
+    ],
   ])('presses at %j give %j', (times, expected) => {
     let i = 0;
     const guard = new ExitGuard(() => times[i++]!);
@@ -103,11 +118,22 @@ describe('RootPage', () => {
   const waitBar = () => act(() => new Promise((r) => setTimeout(r, 450)));
 
   it('shows the dashboard first, with every tab built', () => {
-    for (const id of ['CryptucurrenciesView', 'SellBuyPage', 'DashboardPage', 'LeagueScreen', 'WalletsPage']) {
+    for (const id of [
+      'CryptucurrenciesView',
+      'SellBuyPage',
+      'DashboardPage',
+      'LeagueScreen',
+      'WalletsPage',
+    ]) {
       expect(screen.getByTestId(`tab-${id}`)).toBeInTheDocument();
     }
-    expect(screen.getByTestId('tab-DashboardPage').closest('[data-tab]')).toHaveAttribute('data-tab', '2');
-    expect(screen.getByTestId('tab-DashboardPage').closest('[data-tab]')).not.toHaveStyle({ visibility: 'hidden' });
+    expect(screen.getByTestId('tab-DashboardPage').closest('[data-tab]')).toHaveAttribute(
+      'data-tab',
+      '2',
+    );
+    expect(screen.getByTestId('tab-DashboardPage').closest('[data-tab]')).not.toHaveStyle({
+      visibility: 'hidden',
+    });
   });
 
   it('moves the tab being left to the end of the history; the league leaves it alone', async () => {
@@ -151,7 +177,9 @@ describe('RootPage', () => {
     expect(screen.getByText('count 1').closest('[data-tab]')).toHaveStyle({ visibility: 'hidden' });
     tap(2);
     await waitBar();
-    expect(screen.getByText('count 1').closest('[data-tab]')).not.toHaveStyle({ visibility: 'hidden' });
+    expect(screen.getByText('count 1').closest('[data-tab]')).not.toHaveStyle({
+      visibility: 'hidden',
+    });
     // Back pops the page inside the tab before anything else.
     act(() => handleBackButton());
     expect(screen.queryByText('count 1')).toBeNull();
@@ -163,7 +191,9 @@ describe('RootPage', () => {
     act(() => handleBackButton());
     expect(selectedScreenIndex.value).toBe(2);
     expect(bottomBarIndex.value).toBe(2);
-    expect(await screen.findByText('لطفا برای خروج دوباره کلید بازگشت را بزنید')).toBeInTheDocument();
+    expect(
+      await screen.findByText('لطفا برای خروج دوباره کلید بازگشت را بزنید'),
+    ).toBeInTheDocument();
     act(() => handleBackButton());
     expect(await screen.findByTestId('rating-dialog')).toBeInTheDocument();
     expect(device.exit).toEqual([]);

@@ -1,14 +1,24 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { isLogin, prefs } from '../../common/app_globals';
 import { isEnglish, useTr } from '../../common/localization';
-import { Navigator, NavigatorState, goScreen, useNavigator, usePopScope, useViewContext } from '../../common/navigator';
+import {
+  Navigator,
+  NavigatorState,
+  goScreen,
+  useNavigator,
+  usePopScope,
+  useViewContext,
+} from '../../common/navigator';
 import { hintMessage, scaffoldKey } from '../../common/messages';
 import { deviceServices } from '../../common/platform/device_services';
 import { useBloc, useValue } from '../../common/state/hooks';
 import { authEntity } from '../../data/auth_session';
 import { AuthBloc, CallFirebaseToken } from '../auth/bloc/auth_bloc';
 import { DashboardBloc, GetDashboradInfoEvent } from '../dashboard/bloc/dashboard_bloc';
-import { CryptocurrenciesBloc, GetCryptocurrencies } from '../cryptocurrencies/bloc/cryptocurrencies_bloc';
+import {
+  CryptocurrenciesBloc,
+  GetCryptocurrencies,
+} from '../cryptocurrencies/bloc/cryptocurrencies_bloc';
 import { CryptucurrenciesView } from '../cryptocurrencies/cryptucurrencies_view';
 import { SellBuyPage } from '../sell_buy/sell_buy_page';
 import { DashboardPage } from '../dashboard/dashboard_page';
@@ -79,7 +89,8 @@ export function RootPage(props: { openAuthentication?: boolean }) {
     if (isLogin.value) void dashboardBloc.add(new GetDashboradInfoEvent());
     const frame = requestAnimationFrame(() => {
       // The start-up benchmark measures up to the root page's first frame.
-      if (performance.getEntriesByName('root-first-frame').length === 0) performance.mark('root-first-frame');
+      if (performance.getEntriesByName('root-first-frame').length === 0)
+        performance.mark('root-first-frame');
       void runVpnCheck((onDismissed) =>
         scaffoldKey.currentState.showBar({
           background: '#448AFF',
@@ -144,7 +155,11 @@ export function RootPage(props: { openAuthentication?: boolean }) {
   };
 
   return (
-    <div className="relative h-full w-full bg-background" data-testid="root-page" data-locked={locked || undefined}>
+    <div
+      className="relative h-full w-full bg-background"
+      data-testid="root-page"
+      data-locked={locked || undefined}
+    >
       {tabs.map((tab, i) => (
         <div
           key={tab.name}
@@ -160,4 +175,3 @@ export function RootPage(props: { openAuthentication?: boolean }) {
     </div>
   );
 }
-

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
 /**
@@ -19,6 +20,8 @@ export interface SplashServices {
 
 export const networkReachability = async (): Promise<boolean> => {
   try {
+    // The browser answers at once; the phone asks its connectivity service.
+    if (!Capacitor.isNativePlatform()) return navigator.onLine;
     return (await Network.getStatus()).connected;
   } catch {
     return false;

@@ -3,7 +3,8 @@ export type Curve = (t: number) => number;
 
 /** A CSS-style cubic Bézier timing curve through (0,0), (x1,y1), (x2,y2), (1,1). */
 export function cubic(x1: number, y1: number, x2: number, y2: number): Curve {
-  const sample = (a: number, b: number, s: number) => 3 * a * s * (1 - s) * (1 - s) + 3 * b * s * s * (1 - s) + s * s * s;
+  const sample = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) * (1 - s) + 3 * b * s * s * (1 - s) + s * s * s;
   return (t) => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;

@@ -1,6 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Countdown, CountdownFormatted, formatByDays, formatByHours, formatByHours24, formatByMinutes, formatBySeconds, formatterFor } from './custom_countdown_widget';
+import {
+  Countdown,
+  CountdownFormatted,
+  formatByDays,
+  formatByHours,
+  formatByHours24,
+  formatByMinutes,
+  formatBySeconds,
+  formatterFor,
+} from './custom_countdown_widget';
 
 const S = 1000;
 
@@ -37,7 +46,14 @@ describe('CountdownFormatted', () => {
 
   function run(duration: number) {
     const onFinish = vi.fn();
-    const view = render(<CountdownFormatted duration={duration} interval={S} onFinish={onFinish} builder={(text) => <span data-testid="t">{text}</span>} />);
+    const view = render(
+      <CountdownFormatted
+        duration={duration}
+        interval={S}
+        onFinish={onFinish}
+        builder={(text) => <span data-testid="t">{text}</span>}
+      />,
+    );
     const text = () => screen.getByTestId('t').textContent;
     const tick = (n = 1) => act(() => void vi.advanceTimersByTime(n * S));
     return { onFinish, text, tick, view };
@@ -109,14 +125,30 @@ describe('CountdownFormatted', () => {
   it('a new duration does not restart the count, but picks the text form', () => {
     const onFinish = vi.fn();
     const builder = (text: string) => <span data-testid="t">{text}</span>;
-    const { rerender } = render(<CountdownFormatted duration={90 * S} interval={S} onFinish={onFinish} builder={builder} />);
+    const { rerender } = render(
+      <CountdownFormatted duration={90 * S} interval={S} onFinish={onFinish} builder={builder} />,
+    );
     act(() => void vi.advanceTimersByTime(10 * S));
-    rerender(<CountdownFormatted duration={2 * 3600 * S} interval={S} onFinish={onFinish} builder={builder} />);
+    rerender(
+      <CountdownFormatted
+        duration={2 * 3600 * S}
+        interval={S}
+        onFinish={onFinish}
+        builder={builder}
+      />,
+    );
     expect(screen.getByTestId('t').textContent).toBe('00:01:20');
   });
 
   it('Countdown hands the time left to its builder', () => {
-    render(<Countdown duration={3 * S} interval={S} onFinish={() => {}} builder={(left) => <span data-testid="l">{left}</span>} />);
+    render(
+      <Countdown
+        duration={3 * S}
+        interval={S}
+        onFinish={() => {}}
+        builder={(left) => <span data-testid="l">{left}</span>}
+      />,
+    );
     act(() => void vi.advanceTimersByTime(S));
     expect(screen.getByTestId('l').textContent).toBe('2000');
   });

@@ -80,5 +80,12 @@ export function CountdownFormatted(props: {
   builder: (text: string, timeLeft: number) => ReactNode;
 }) {
   const format = formatterFor(props.duration);
-  return <Countdown duration={props.duration} interval={props.interval} onFinish={props.onFinish} builder={(left) => props.builder(format(left), left)} />;
+  return (
+    <Countdown
+      duration={props.duration}
+      interval={props.interval}
+      onFinish={props.onFinish}
+      builder={(left) => props.builder(format(left), left)}
+    />
+  );
 }

@@ -11,7 +11,12 @@ export function FollowUsButton(props: { onTap: () => void; text: string }) {
     >
       <span className="min-w-0 flex-1 text-justify text-[13px]">{props.text}</span>
       <span className="w-[20px] shrink-0" />
-      <TintedAsset src={assetUrl('images/social-media.svg')} color="var(--tv-primary)" width={60} height={60} />
+      <TintedAsset
+        src={assetUrl('images/social-media.svg')}
+        color="var(--tv-primary)"
+        width={60}
+        height={60}
+      />
     </button>
   );
 }

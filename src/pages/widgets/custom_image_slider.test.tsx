@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentLocale } from '../../common/localization';
 import { BannerStrip, bannerPictureUrl, bannersForLocale } from './custom_image_slider';
-import { isAllowedExternalLink as isOpenableLink, setExternalLinkOpenerForTests } from '../../common/external_links';
+import {
+  isAllowedExternalLink as isOpenableLink,
+  setExternalLinkOpenerForTests,
+} from '../../common/external_links';
 
 const banners = [
   { imgUrl: 'a.png', locale: ['fa', 'en'], link: 'https://example.com/a' },
@@ -14,7 +17,12 @@ const banners = [
 
 describe('bannersForLocale', () => {
   it('keeps, in order, one entry per matching language code; banners without a list never show', () => {
-    expect(bannersForLocale(banners, 'fa').map((b) => b.imgUrl)).toEqual(['a.png', 'c.png', 'e.png', 'e.png']);
+    expect(bannersForLocale(banners, 'fa').map((b) => b.imgUrl)).toEqual([
+      'a.png',
+      'c.png',
+      'e.png',
+      'e.png',
+    ]);
     expect(bannersForLocale(banners, 'en').map((b) => b.imgUrl)).toEqual(['a.png', 'b.png']);
   });
 
@@ -57,7 +65,8 @@ describe('banner strip', () => {
 
   it('a tap opens a web link in the browser; an empty, absent or script link does nothing', () => {
     render(<BannerStrip banners={banners} pictureUrl={(u) => u} />);
-    const shown = () => screen.getAllByTestId('banner').find((b) => b.closest('[aria-hidden]') === null)!;
+    const shown = () =>
+      screen.getAllByTestId('banner').find((b) => b.closest('[aria-hidden]') === null)!;
     fireEvent.click(shown());
     expect(opened).toEqual(['https://example.com/a']);
     act(() => void vi.advanceTimersByTime(5820));

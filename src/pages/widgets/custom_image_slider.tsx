@@ -16,7 +16,10 @@ export interface SliderBanner {
 }
 
 /** The banners for a language, in order; a banner is taken once per matching entry of its list. */
-export function bannersForLocale<T extends SliderBanner>(banners: readonly T[], locale: string): T[] {
+export function bannersForLocale<T extends SliderBanner>(
+  banners: readonly T[],
+  locale: string,
+): T[] {
   const kept: T[] = [];
   for (const banner of banners) {
     for (const code of banner.locale ?? []) if (code === locale) kept.push(banner);
@@ -68,13 +71,19 @@ export function CustomImageSlider(props: { banners: readonly SliderBanner[] }) {
 }
 
 /** The strip itself, for any picture folder (the kit gallery shows local pictures). */
-export function BannerStrip(props: { banners: readonly SliderBanner[]; pictureUrl: (imgUrl: string) => string }) {
+export function BannerStrip(props: {
+  banners: readonly SliderBanner[];
+  pictureUrl: (imgUrl: string) => string;
+}) {
   const locale = useLocale();
   const isDark = useIsDarkTheme();
   const [current, setCurrent] = useState(0);
   const controller = useRef(new CarouselController()).current;
   const kept = useMemo(() => bannersForLocale(props.banners, locale), [props.banners, locale]);
-  const options = useMemo(() => new CarouselOptions({ aspectRatio: 16 / 9, onPageChanged: (index) => setCurrent(index) }), []);
+  const options = useMemo(
+    () => new CarouselOptions({ aspectRatio: 16 / 9, onPageChanged: (index) => setCurrent(index) }),
+    [],
+  );
   const dot = isDark ? '#FFFFFF' : '#000000';
   return (
     <div className="flex w-full flex-col" data-testid="image-slider">
@@ -86,7 +95,10 @@ export function BannerStrip(props: { banners: readonly SliderBanner[]; pictureUr
           options={options}
           controller={controller}
         />
-        <div className="pointer-events-none absolute inset-x-0 bottom-[4px] flex justify-center" data-testid="slider-dots">
+        <div
+          className="pointer-events-none absolute inset-x-0 bottom-[4px] flex justify-center"
+          data-testid="slider-dots"
+        >
           {kept.map((_, i) => (
             <span
               key={i}

@@ -63,7 +63,14 @@ export function ImageViewer(props: { image: ImageSource }) {
   const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
   const body = useRef<HTMLDivElement>(null);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const gesture = useRef<{ dist: number; scale: number; cx: number; cy: number; x: number; y: number } | null>(null);
+  const gesture = useRef<{
+    dist: number;
+    scale: number;
+    cx: number;
+    cy: number;
+    x: number;
+    y: number;
+  } | null>(null);
 
   const close = () => {
     const active = document.activeElement;
@@ -125,7 +132,11 @@ export function ImageViewer(props: { image: ImageSource }) {
           className="flex h-[48px] w-[56px] items-center justify-start px-[12px]"
           dir={locale === 'en' ? 'ltr' : 'rtl'}
         >
-          <BackChevronIcon size={20} color={isDark ? '#FFFFFF' : '#000000'} className="rtl:-scale-x-100" />
+          <BackChevronIcon
+            size={20}
+            color={isDark ? '#FFFFFF' : '#000000'}
+            className="rtl:-scale-x-100"
+          />
         </button>
       </div>
       <div

@@ -9,7 +9,11 @@ const LOGO_ALPHA = 30 / 255;
  * The page-loading indicator: the logo, faint, with a shimmer crossing it.
  * The background colour fills the box only in the dark theme.
  */
-export function CustomLoading(props: { height?: number; width?: number; backgroundColor?: string }) {
+export function CustomLoading(props: {
+  height?: number;
+  width?: number;
+  backgroundColor?: string;
+}) {
   const isDark = useIsDarkTheme();
   const height = props.height ?? 100;
   const width = props.width ?? 150;

@@ -19,10 +19,30 @@ export function CustomLoadingWidget3(props: { color: string; size: number }) {
     return `M${x1.toFixed(2)} ${y1.toFixed(2)}A${r.toFixed(2)} ${r.toFixed(2)} 0 ${sweep > Math.PI ? 1 : 0} 1 ${x2.toFixed(2)} ${y2.toFixed(2)}`;
   });
   return (
-    <span role="progressbar" aria-label="loading" data-testid="loading-lines" className="inline-block shrink-0" style={{ width: size, height: size }}>
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ animation: 'tv-kit-turn 3000ms linear infinite' }} aria-hidden="true">
+    <span
+      role="progressbar"
+      aria-label="loading"
+      data-testid="loading-lines"
+      className="inline-block shrink-0"
+      style={{ width: size, height: size }}
+    >
+      <svg
+        width={size}
+        height={size}
+        viewBox={`0 0 ${size} ${size}`}
+        style={{ animation: 'tv-kit-turn 3000ms linear infinite' }}
+        aria-hidden="true"
+      >
         {arcs.map((d, i) => (
-          <path key={i} d={d} fill="none" stroke={color} strokeWidth={LINE_WIDTH} strokeLinecap="round" opacity={1 - i * 0.12} />
+          <path
+            key={i}
+            d={d}
+            fill="none"
+            stroke={color}
+            strokeWidth={LINE_WIDTH}
+            strokeLinecap="round"
+            opacity={1 - i * 0.12}
+          />
         ))}
       </svg>
     </span>

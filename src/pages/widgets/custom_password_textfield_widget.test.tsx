@@ -4,7 +4,11 @@ import { Form } from '@base-ui/react/form';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentLocale } from '../../common/localization';
 import { TextEditingController } from '../../common/widgets/text_editing_controller';
-import { PasswordTextField, caretAfterTap, validatePassword } from './custom_password_textfield_widget';
+import {
+  PasswordTextField,
+  caretAfterTap,
+  validatePassword,
+} from './custom_password_textfield_widget';
 
 describe('validatePassword', () => {
   it.each([
@@ -41,7 +45,13 @@ describe('PasswordTextField', () => {
     const submit = vi.fn();
     render(
       <Form onFormSubmit={submit}>
-        <PasswordTextField controller={controller} labelText="کلمه عبور" floatingLabel onSubmitted={onSubmitted} name="password" />
+        <PasswordTextField
+          controller={controller}
+          labelText="کلمه عبور"
+          floatingLabel
+          onSubmitted={onSubmitted}
+          name="password"
+        />
         <button type="submit">go</button>
       </Form>,
     );
@@ -68,7 +78,9 @@ describe('PasswordTextField', () => {
     await userEvent.type(input, '12345');
     expect(controller.text).toBe('12345');
     await userEvent.click(screen.getByText('go'));
-    expect(await screen.findByText('فیلد کلمه عبور حداقل باید 6 کاراکتر باشه.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('فیلد کلمه عبور حداقل باید 6 کاراکتر باشه.'),
+    ).toBeInTheDocument();
     await userEvent.type(input, '6');
     await userEvent.click(screen.getByText('go'));
     expect(submit).toHaveBeenCalledTimes(1);

@@ -9,7 +9,10 @@ import { EyeIcon, EyeOffIcon, ShieldLockIcon } from './kit_icons';
 export function validatePassword(value: string): string | null {
   const english = currentLocale.value === 'en';
   if (value.length === 0) return english ? 'Please enter password' : 'لطفا کلمه عبور را وارد کنید';
-  if (value.length < 6) return english ? 'Password must have at least 6 characters.' : 'فیلد کلمه عبور حداقل باید 6 کاراکتر باشه.';
+  if (value.length < 6)
+    return english
+      ? 'Password must have at least 6 characters.'
+      : 'فیلد کلمه عبور حداقل باید 6 کاراکتر باشه.';
   return null;
 }
 
@@ -17,7 +20,11 @@ export function validatePassword(value: string): string | null {
  * A tap that leaves the caret just before the last character moves it to the
  * end, where a password is usually finished; any other selection stays.
  */
-export function caretAfterTap(value: string, start: number | null, end: number | null): number | null {
+export function caretAfterTap(
+  value: string,
+  start: number | null,
+  end: number | null,
+): number | null {
   if (start === null || start !== end) return null;
   if (value.length > 0 && start === value.length - 1) return value.length;
   return null;
@@ -52,7 +59,11 @@ export function PasswordTextField(props: PasswordTextFieldProps) {
   };
 
   return (
-    <Field.Root name={props.name} validate={(value) => validatePassword(typeof value === 'string' ? value : '')} className="flex w-full flex-col gap-[4px]">
+    <Field.Root
+      name={props.name}
+      validate={(value) => validatePassword(typeof value === 'string' ? value : '')}
+      className="flex w-full flex-col gap-[4px]"
+    >
       <div className="group relative flex h-[56px] w-full items-center rounded-[7px] border border-transparent bg-field focus-within:border-primary has-[[data-invalid]]:border-error">
         <span className="flex w-[48px] shrink-0 items-center justify-center text-primary">
           <ShieldLockIcon size={22} />
@@ -62,7 +73,9 @@ export function PasswordTextField(props: PasswordTextFieldProps) {
             htmlFor={id}
             data-floating={floating || undefined}
             className={`pointer-events-none absolute start-0 transition-all duration-150 ${
-              floating ? 'top-[6px] text-[12px] text-primary' : 'top-1/2 -translate-y-1/2 text-[14px] text-on-secondary/60'
+              floating
+                ? 'top-[6px] text-[12px] text-primary'
+                : 'top-1/2 -translate-y-1/2 text-[14px] text-on-secondary/60'
             } ${hideLabel ? 'invisible' : ''}`}
           >
             {props.labelText}

@@ -13,9 +13,15 @@ afterEach(() => setIsDarkTheme(true));
 
 describe('CustomLoading', () => {
   it('fills its box with the background only in the dark theme; the logo is height by height', () => {
-    const { unmount } = render(<CustomLoading height={100} width={150} backgroundColor="#323136" />);
+    const { unmount } = render(
+      <CustomLoading height={100} width={150} backgroundColor="#323136" />,
+    );
     const box = screen.getByTestId('custom-loading');
-    expect([box.style.width, box.style.height, box.style.background]).toEqual(['150px', '100px', 'rgb(50, 49, 54)']);
+    expect([box.style.width, box.style.height, box.style.background]).toEqual([
+      '150px',
+      '100px',
+      'rgb(50, 49, 54)',
+    ]);
     const logo = screen.getByTestId('custom-loading-logo');
     expect([logo.style.width, logo.style.height]).toEqual(['100px', '100px']);
     unmount();
@@ -39,7 +45,9 @@ describe('EmptyStatePage', () => {
     const box = screen.getByTestId('empty-state');
     expect([box.style.width, box.style.height]).toEqual(['200px', '200px']);
     expect(box.textContent).toBe('چیزی نیست');
-    expect(box.querySelector('img')!.getAttribute('src')).toMatch(/assets\/images\/empty_state\.svg$/);
+    expect(box.querySelector('img')!.getAttribute('src')).toMatch(
+      /assets\/images\/empty_state\.svg$/,
+    );
   });
 
   it('shows a given text', () => {

@@ -29,7 +29,8 @@ export class PageController {
    * it fails unless exactly one view shows the controller.
    */
   get page(): number | null {
-    if (this.clients.size !== 1) throw new Error('PageController is attached to no page view, or to more than one');
+    if (this.clients.size !== 1)
+      throw new Error('PageController is attached to no page view, or to more than one');
     return this.position.value;
   }
 

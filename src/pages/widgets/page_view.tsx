@@ -5,7 +5,11 @@ import type { PageController } from './page_controller';
  * A horizontal list of full-width pages that snaps to whole pages and
  * reports its fractional page to the controller while it moves.
  */
-export function PageView(props: { controller: PageController; children: ReactNode[]; className?: string }) {
+export function PageView(props: {
+  controller: PageController;
+  children: ReactNode[];
+  className?: string;
+}) {
   const { controller } = props;
   const ref = useRef<HTMLDivElement>(null);
 
@@ -14,7 +18,10 @@ export function PageView(props: { controller: PageController; children: ReactNod
     const client = {};
     controller.attach(client);
     if (el && el.clientWidth > 0) {
-      el.scrollLeft = (getComputedStyle(el).direction === 'rtl' ? -1 : 1) * controller.initialPage * el.clientWidth;
+      el.scrollLeft =
+        (getComputedStyle(el).direction === 'rtl' ? -1 : 1) *
+        controller.initialPage *
+        el.clientWidth;
       controller.setPosition(controller.initialPage);
     }
     return () => controller.detach(client);

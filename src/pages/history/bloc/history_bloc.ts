@@ -1,5 +1,6 @@
 import { Bloc } from '../../../common/state/bloc';
 import type { HistoryParams } from '../../../data/entities/history';
+import type { HistoryRepository } from '../../../data/repositories/history';
 
 export abstract class HistoryEvent {}
 
@@ -15,7 +16,11 @@ export abstract class HistoryState {}
 export class HistoryInitial extends HistoryState {}
 
 export class HistoryBloc extends Bloc<HistoryEvent, HistoryState> {
-  constructor() {
+  constructor(private readonly repository: Pick<HistoryRepository, 'tradeHistory'>) {
     super(new HistoryInitial());
+    // Only the stored answer is refreshed; the open-trades screen reads it.
+    this.on(TradeOpenHistoryPageStart, async (event) => {
+      await this.repository.tradeHistory(event.params).catch(() => undefined);
+    });
   }
 }

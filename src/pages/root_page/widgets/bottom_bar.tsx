@@ -88,7 +88,9 @@ export function BottomBar(props: {
                   transition: 'transform 400ms ease, height 200ms, width 200ms',
                 }}
               />
-              {active ? null : <span className="text-[11px] leading-none text-on-tertiary">{tab.label(t)}</span>}
+              {active ? null : (
+                <span className="text-[11px] leading-none text-on-tertiary">{tab.label(t)}</span>
+              )}
             </button>
           );
         })}

@@ -14,15 +14,25 @@ export function RatingDialog() {
   const navigator = useNavigator();
   const en = isEnglish();
   return (
-    <div className="mx-auto max-h-[80vh] w-full max-w-[340px] overflow-y-auto rounded-[7px] bg-tertiary p-5 text-on-tertiary" data-testid="rating-dialog">
+    <div
+      className="mx-auto max-h-[80vh] w-full max-w-[340px] overflow-y-auto rounded-[7px] bg-tertiary p-5 text-on-tertiary"
+      data-testid="rating-dialog"
+    >
       <div
         className="mx-auto size-[90px] bg-primary"
-        style={{ mask: 'url(assets/icons/rate_us.svg) center / contain no-repeat', WebkitMask: 'url(assets/icons/rate_us.svg) center / contain no-repeat' }}
+        style={{
+          mask: 'url(assets/icons/rate_us.svg) center / contain no-repeat',
+          WebkitMask: 'url(assets/icons/rate_us.svg) center / contain no-repeat',
+        }}
         aria-hidden="true"
       />
-      <h2 className="mt-4 text-center text-[18px] font-bold">{en ? 'Rate Tolv' : 'به تولو امتیاز دهید'}</h2>
+      <h2 className="mt-4 text-center text-[18px] font-bold">
+        {en ? 'Rate Tolv' : 'به تولو امتیاز دهید'}
+      </h2>
       <p className="mt-2 text-center text-[12px] text-muted">
-        {en ? 'We would be happy to know your opinion about Tolv...' : 'خوشحال میشویم که نظر شمارو در مورد تولو بدونیم...'}
+        {en
+          ? 'We would be happy to know your opinion about Tolv...'
+          : 'خوشحال میشویم که نظر شمارو در مورد تولو بدونیم...'}
       </p>
       <div className="mt-5 flex items-center justify-between gap-3">
         <button

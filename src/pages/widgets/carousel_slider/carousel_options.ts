@@ -18,7 +18,12 @@ export class CarouselOptions {
   readonly pauseAutoPlayOnTouch = true;
   readonly onPageChanged?: (index: number, reason: CarouselPageChangedReason) => void;
 
-  constructor(values: { aspectRatio?: number; onPageChanged?: (index: number, reason: CarouselPageChangedReason) => void } = {}) {
+  constructor(
+    values: {
+      aspectRatio?: number;
+      onPageChanged?: (index: number, reason: CarouselPageChangedReason) => void;
+    } = {},
+  ) {
     this.aspectRatio = values.aspectRatio ?? 16 / 9;
     this.onPageChanged = values.onPageChanged;
   }

@@ -6,9 +6,23 @@ import { CarouselOptions, type CarouselPageChangedReason } from './carousel_opti
 import { CarouselController } from './carousel_controller';
 import { easeOut } from '../curves';
 
-function strip(changes: Array<[number, CarouselPageChangedReason]>, controller?: CarouselController) {
-  const options = new CarouselOptions({ aspectRatio: 16 / 9, onPageChanged: (i, r) => changes.push([i, r]) });
-  return <CarouselSlider items={['a', 'b', 'c'].map((t) => <span key={t}>{t}</span>)} options={options} controller={controller} />;
+function strip(
+  changes: Array<[number, CarouselPageChangedReason]>,
+  controller?: CarouselController,
+) {
+  const options = new CarouselOptions({
+    aspectRatio: 16 / 9,
+    onPageChanged: (i, r) => changes.push([i, r]),
+  });
+  return (
+    <CarouselSlider
+      items={['a', 'b', 'c'].map((t) => (
+        <span key={t}>{t}</span>
+      ))}
+      options={options}
+      controller={controller}
+    />
+  );
 }
 
 const carousel = () => screen.getByTestId('carousel');

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { useNavigator, useRoute } from '../../../common/navigator';
 import { animateValue } from '../animator';
 import { easeOut, fastOutSlowIn } from '../curves';
@@ -29,7 +37,11 @@ const SNAP_MS = 300;
  * few seconds, pauses while a finger is on it and while another page
  * covers its screen, and enlarges the page in the middle.
  */
-export function CarouselSlider(props: { items: ReactNode[]; options: CarouselOptions; controller?: CarouselController }) {
+export function CarouselSlider(props: {
+  items: ReactNode[];
+  options: CarouselOptions;
+  controller?: CarouselController;
+}) {
   const { items, options, controller } = props;
   const count = items.length;
   const navigator = useNavigator();

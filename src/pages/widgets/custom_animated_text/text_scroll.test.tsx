@@ -16,9 +16,13 @@ describe('NewsTickerLoop', () => {
     render(<NewsTickerLoop texts={['BTC 100', 'ETH -5']} speed={20} />);
     const rows = screen.getAllByTestId('ticker-row').slice(0, 2);
     expect(rows[0]!.textContent).toBe('BTC 100');
-    expect(rows[0]!.querySelector('[data-testid="ticker-up"] svg')!.getAttribute('stroke')).toBe('#5BC806');
+    expect(rows[0]!.querySelector('[data-testid="ticker-up"] svg')!.getAttribute('stroke')).toBe(
+      '#5BC806',
+    );
     expect(rows[1]!.textContent).toBe('ETH 5');
-    expect(rows[1]!.querySelector('[data-testid="ticker-down"] svg')!.getAttribute('stroke')).toBe('#F00500');
+    expect(rows[1]!.querySelector('[data-testid="ticker-down"] svg')!.getAttribute('stroke')).toBe(
+      '#F00500',
+    );
     expect(rows[1]!.querySelector('svg')!.getAttribute('width')).toBe('18');
   });
 

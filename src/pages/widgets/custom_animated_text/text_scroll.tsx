@@ -25,10 +25,20 @@ function TickerRow(props: { text: string; english: boolean }) {
   const negative = props.text.includes('-');
   return (
     // The arrow stands at the right of its text in both languages.
-    <div className="flex shrink-0 items-center whitespace-nowrap" dir="rtl" style={{ height: HEIGHT }} data-testid="ticker-row">
+    <div
+      className="flex shrink-0 items-center whitespace-nowrap"
+      dir="rtl"
+      style={{ height: HEIGHT }}
+      data-testid="ticker-row"
+    >
       <LoopingIcon isNegative={negative} />
       <span className="w-[4px] shrink-0" />
-      <span dir="auto" className={`text-[14px] text-on-secondary ${props.english ? 'text-left' : 'text-right'}`}>{props.text.replaceAll('-', '')}</span>
+      <span
+        dir="auto"
+        className={`text-[14px] text-on-secondary ${props.english ? 'text-left' : 'text-right'}`}
+      >
+        {props.text.replaceAll('-', '')}
+      </span>
       <span className="w-[20px] shrink-0" />
     </div>
   );
@@ -73,9 +83,15 @@ export function NewsTickerLoop(props: { texts: readonly string[]; speed: number 
     return () => clearInterval(id);
   }, [texts.length, speed, english]);
 
-  if (texts.length === 0) return <div style={{ height: HEIGHT }} data-testid="news-ticker" data-empty />;
+  if (texts.length === 0)
+    return <div style={{ height: HEIGHT }} data-testid="news-ticker" data-empty />;
   return (
-    <div ref={view} className="overflow-hidden" style={{ height: HEIGHT }} data-testid="news-ticker">
+    <div
+      ref={view}
+      className="overflow-hidden"
+      style={{ height: HEIGHT }}
+      data-testid="news-ticker"
+    >
       <div ref={track} className="flex w-max" data-offset="0" data-testid="ticker-track">
         {Array.from({ length: rounds }, (_, r) => (
           <div key={r} ref={r === 0 ? round : undefined} className="flex shrink-0">

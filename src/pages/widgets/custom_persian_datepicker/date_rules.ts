@@ -61,14 +61,23 @@ export interface PickerDrawing extends PickerDate {
  * within the clamped year's bound, then the day; each column reports the
  * date as it stands once its own value is clamped.
  */
-export function drawPicker(selected: PickerDate, latest: PickerDate | null, minYear: number, currentYear: number, isJalali: boolean): PickerDrawing {
+export function drawPicker(
+  selected: PickerDate,
+  latest: PickerDate | null,
+  minYear: number,
+  currentYear: number,
+  isJalali: boolean,
+): PickerDrawing {
   const maxYear = latest ? latest.year : currentYear;
   const year = clamp(selected.year, minYear, maxYear);
   const r1 = formatPickerDate(year, selected.month, selected.day);
   const maxMonth = latest && year === maxYear ? latest.month : 12;
   const month = clamp(selected.month, 1, maxMonth);
   const r2 = formatPickerDate(year, month, selected.day);
-  const maxDay = latest && year === maxYear && month === latest.month ? latest.day : monthLength(year, month, isJalali);
+  const maxDay =
+    latest && year === maxYear && month === latest.month
+      ? latest.day
+      : monthLength(year, month, isJalali);
   const day = clamp(selected.day, 1, maxDay);
   const r3 = formatPickerDate(year, month, day);
   return { year, month, day, minYear, maxYear, maxMonth, maxDay, reports: [r1, r2, r3] };

@@ -34,7 +34,9 @@ describe('bounds and clamping', () => {
   });
 
   it('month 7 of the Jalali calendar has 30 days, so the 31st is pulled back', () => {
-    expect(drawPicker({ year: 1400, month: 7, day: 31 }, null, 1304, 1404, true).reports.at(-1)).toBe('1400/07/30');
+    expect(
+      drawPicker({ year: 1400, month: 7, day: 31 }, null, 1304, 1404, true).reports.at(-1),
+    ).toBe('1400/07/30');
   });
 
   it.each([
@@ -47,7 +49,9 @@ describe('bounds and clamping', () => {
   });
 
   it('writes year/MM/DD', () => {
-    expect(drawPicker({ year: 1382, month: 6, day: 9 }, null, 1300, 1403, true).reports.at(-1)).toBe('1382/06/09');
+    expect(
+      drawPicker({ year: 1382, month: 6, day: 9 }, null, 1300, 1403, true).reports.at(-1),
+    ).toBe('1382/06/09');
   });
 
   it('without a latest date the years end at the current year', () => {
@@ -86,7 +90,10 @@ describe('PersianLinearDatePicker', () => {
 
   const style = { size: 18, color: '#FFB600' };
   const grey = { size: 17, color: '#9E9E9E' };
-  function picker(onChanged: (s: string) => void, props: { latestDate?: string; initialDate?: string; isJalali?: boolean }) {
+  function picker(
+    onChanged: (s: string) => void,
+    props: { latestDate?: string; initialDate?: string; isJalali?: boolean },
+  ) {
     return render(
       <PersianLinearDatePicker
         onChanged={onChanged}

@@ -1,6 +1,13 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { NumberPicker, type PickerTextStyle } from './number_picker';
-import { drawPicker, formatPickerDate, parseYmd, todayIn, type PickerDate, type PickerDrawing } from './date_rules';
+import {
+  drawPicker,
+  formatPickerDate,
+  parseYmd,
+  todayIn,
+  type PickerDate,
+  type PickerDrawing,
+} from './date_rules';
 
 export interface PersianLinearDatePickerProps {
   /** Receives the chosen date as year/MM/DD. */
@@ -25,10 +32,20 @@ export function PersianLinearDatePicker(props: PersianLinearDatePickerProps) {
   const start = useRef<{ selected: PickerDate; minYear: number; currentYear: number } | null>(null);
   if (!start.current) {
     const today = todayIn(props.isJalali);
-    start.current = { selected: parseYmd(props.initialDate) ?? today, minYear: today.year - 100, currentYear: today.year };
+    start.current = {
+      selected: parseYmd(props.initialDate) ?? today,
+      minYear: today.year - 100,
+      currentYear: today.year,
+    };
   }
   const state = start.current;
-  const drawing: PickerDrawing = drawPicker(state.selected, parseYmd(props.latestDate), state.minYear, state.currentYear, props.isJalali);
+  const drawing: PickerDrawing = drawPicker(
+    state.selected,
+    parseYmd(props.latestDate),
+    state.minYear,
+    state.currentYear,
+    props.isJalali,
+  );
   // Building the columns stores their clamped values; doing it again gives the same result.
   state.selected = { year: drawing.year, month: drawing.month, day: drawing.day };
 
@@ -45,7 +62,9 @@ export function PersianLinearDatePicker(props: PersianLinearDatePickerProps) {
   const change = (part: keyof PickerDate) => (value: number) => {
     state.selected = { ...state.selected, [part]: value };
     redraw();
-    listener.current(formatPickerDate(state.selected.year, state.selected.month, state.selected.day));
+    listener.current(
+      formatPickerDate(state.selected.year, state.selected.month, state.selected.day),
+    );
   };
 
   const { columnWidth, selectedStyle, unselectedStyle } = props;
@@ -54,7 +73,11 @@ export function PersianLinearDatePicker(props: PersianLinearDatePickerProps) {
     <div className="flex flex-col items-center" data-testid="date-picker">
       <div className="flex">
         {[props.yearText, props.monthText, props.dayText].map((text, i) => (
-          <div key={i} className="flex items-center justify-center text-[14px] text-on-background" style={labelStyle}>
+          <div
+            key={i}
+            className="flex items-center justify-center text-[14px] text-on-background"
+            style={labelStyle}
+          >
             {text}
           </div>
         ))}

@@ -97,7 +97,8 @@ export function NumberPicker(props: NumberPickerProps) {
     if (middle !== l.value) l.onChanged(middle);
   };
 
-  const label = (v: number) => (props.isShowMonthName ? StringExt.getMonthName(v, props.isJalali ?? false) : String(v));
+  const label = (v: number) =>
+    props.isShowMonthName ? StringExt.getMonthName(v, props.isJalali ?? false) : String(v);
 
   return (
     <div
@@ -116,7 +117,8 @@ export function NumberPicker(props: NumberPickerProps) {
       onPointerUp={() => {
         const h = held.current;
         held.current = null;
-        if (h && !h.dragged) animateToOffset((latest.current.value - latest.current.minimum) * ROW_HEIGHT);
+        if (h && !h.dragged)
+          animateToOffset((latest.current.value - latest.current.minimum) * ROW_HEIGHT);
       }}
       onPointerCancel={() => {
         held.current = null;
@@ -134,7 +136,12 @@ export function NumberPicker(props: NumberPickerProps) {
           <div
             key={v}
             className="flex items-center justify-center"
-            style={{ height: ROW_HEIGHT, fontSize: style.size, color: style.color, fontWeight: style.weight }}
+            style={{
+              height: ROW_HEIGHT,
+              fontSize: style.size,
+              color: style.color,
+              fontWeight: style.weight,
+            }}
             data-selected={v === value || undefined}
           >
             {label(v)}

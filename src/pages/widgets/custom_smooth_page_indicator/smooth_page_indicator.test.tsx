@@ -8,8 +8,25 @@ import { lerpColor } from './painters/indicator_painter';
 
 const ACTIVE = '#FFB600';
 const GREY = '#9E9E9E';
-const expanding = new ExpandingDotsEffect({ dotWidth: 4, dotHeight: 4, spacing: 4, radius: 4, dotColor: GREY, activeDotColor: ACTIVE, strokeWidth: 1.5, expansionFactor: 3 });
-const slide = new SlideEffect({ dotWidth: 6, dotHeight: 6, spacing: 8, radius: 4, dotColor: GREY, activeDotColor: '#FFFFFF', strokeWidth: 1 });
+const expanding = new ExpandingDotsEffect({
+  dotWidth: 4,
+  dotHeight: 4,
+  spacing: 4,
+  radius: 4,
+  dotColor: GREY,
+  activeDotColor: ACTIVE,
+  strokeWidth: 1.5,
+  expansionFactor: 3,
+});
+const slide = new SlideEffect({
+  dotWidth: 6,
+  dotHeight: 6,
+  spacing: 8,
+  radius: 4,
+  dotColor: GREY,
+  activeDotColor: '#FFFFFF',
+  strokeWidth: 1,
+});
 
 const spans = (effect: ExpandingDotsEffect | SlideEffect, count: number, offset: number) =>
   effect
@@ -97,13 +114,36 @@ describe('offset and taps', () => {
     expect(dotIndexAt(slide, 0, 0, 1)).toBeNull();
   });
 
-  function tapAt(x: number, textDirection: 'ltr' | 'rtl', onDotClicked?: (i: number) => void, page = 1) {
+  function tapAt(
+    x: number,
+    textDirection: 'ltr' | 'rtl',
+    onDotClicked?: (i: number) => void,
+    page = 1,
+  ) {
     const c = new PageController(0);
     c.attach({});
     c.setPosition(page);
-    render(<SmoothPageIndicator controller={c} count={4} effect={slide} textDirection={textDirection} onDotClicked={onDotClicked} />);
+    render(
+      <SmoothPageIndicator
+        controller={c}
+        count={4}
+        effect={slide}
+        textDirection={textDirection}
+        onDotClicked={onDotClicked}
+      />,
+    );
     const svg = screen.getByTestId('smooth-indicator');
-    svg.getBoundingClientRect = () => ({ left: 0, top: 0, right: 48, bottom: 6, width: 48, height: 6, x: 0, y: 0, toJSON: () => ({}) });
+    svg.getBoundingClientRect = () => ({
+      left: 0,
+      top: 0,
+      right: 48,
+      bottom: 6,
+      width: 48,
+      height: 6,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    });
     fireEvent.pointerUp(svg, { clientX: x, clientY: 3 });
     return svg;
   }

@@ -24,11 +24,19 @@ export function indicatorOffset(controller: PageController, count: number): numb
  * The dot under a tap at x (in the unturned frame), or null when it lies
  * beyond the last dot. A dot at rest under an expanding effect is wider.
  */
-export function dotIndexAt(effect: IndicatorEffect, count: number, offset: number, x: number): number | null {
+export function dotIndexAt(
+  effect: IndicatorEffect,
+  count: number,
+  offset: number,
+  x: number,
+): number | null {
   if (!(effect instanceof BasicIndicatorEffect)) return null;
   let edge = -effect.spacing / 2;
   for (let i = 0; i < count; i++) {
-    const width = effect instanceof ExpandingDotsEffect && i === offset ? effect.dotWidth * effect.expansionFactor : effect.dotWidth;
+    const width =
+      effect instanceof ExpandingDotsEffect && i === offset
+        ? effect.dotWidth * effect.expansionFactor
+        : effect.dotWidth;
     edge += width + effect.spacing;
     if (edge >= x) return i;
   }
@@ -77,7 +85,9 @@ export const SmoothIndicator = memo(
       const index = dotIndexAt(effect, count, offset, x);
       if (index !== null && index !== Math.floor(offset)) onDotClicked(index);
     };
-    const transforms = [axis === 'vertical' ? 'rotate(90deg)' : '', turned ? 'rotate(180deg)' : ''].filter(Boolean).join(' ');
+    const transforms = [axis === 'vertical' ? 'rotate(90deg)' : '', turned ? 'rotate(180deg)' : '']
+      .filter(Boolean)
+      .join(' ');
     return (
       <svg
         width={size.width}
@@ -96,7 +106,13 @@ export const SmoothIndicator = memo(
       </svg>
     );
   },
-  (a, b) => a.offset === b.offset && a.count === b.count && a.effect === b.effect && a.textDirection === b.textDirection && a.axis === b.axis && a.onDotClicked === b.onDotClicked,
+  (a, b) =>
+    a.offset === b.offset &&
+    a.count === b.count &&
+    a.effect === b.effect &&
+    a.textDirection === b.textDirection &&
+    a.axis === b.axis &&
+    a.onDotClicked === b.onDotClicked,
 );
 
 /** Page dots that follow a paged view continuously while it moves. */

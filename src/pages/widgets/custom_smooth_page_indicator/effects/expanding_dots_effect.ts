@@ -12,7 +12,10 @@ export class ExpandingDotsEffect extends BasicIndicatorEffect {
 
   calculateSize(count: number) {
     if (count <= 0) return { width: 0, height: this.dotHeight };
-    return { width: (this.dotWidth + this.spacing) * (count - 1) + this.expansionFactor * this.dotWidth, height: this.dotHeight };
+    return {
+      width: (this.dotWidth + this.spacing) * (count - 1) + this.expansionFactor * this.dotWidth,
+      height: this.dotHeight,
+    };
   }
 
   buildPainter(count: number, offset: number) {

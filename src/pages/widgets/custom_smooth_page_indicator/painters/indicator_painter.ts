@@ -32,9 +32,24 @@ export abstract class BasicIndicatorPainter extends IndicatorPainter {
     super(offset);
   }
 
-  protected dot(left: number, right: number, size: { height: number }, color: string, style = this.effect.paintStyle): DotShape {
+  protected dot(
+    left: number,
+    right: number,
+    size: { height: number },
+    color: string,
+    style = this.effect.paintStyle,
+  ): DotShape {
     const { dotHeight, radius, strokeWidth } = this.effect;
-    return { left, top: (size.height - dotHeight) / 2, width: right - left, height: dotHeight, radius, color, style, strokeWidth };
+    return {
+      left,
+      top: (size.height - dotHeight) / 2,
+      width: right - left,
+      height: dotHeight,
+      radius,
+      color,
+      style,
+      strokeWidth,
+    };
   }
 
   paintStillDots(size: { width: number; height: number }): DotShape[] {
@@ -46,11 +61,21 @@ export abstract class BasicIndicatorPainter extends IndicatorPainter {
   }
 
   /** A dot centred at x, with its width, height and corner radius times `scale`. */
-  calcPortalTravel(size: { width: number; height: number }, dx: number, scale: number): Omit<DotShape, 'color' | 'style' | 'strokeWidth'> {
+  calcPortalTravel(
+    size: { width: number; height: number },
+    dx: number,
+    scale: number,
+  ): Omit<DotShape, 'color' | 'style' | 'strokeWidth'> {
     const { dotWidth, dotHeight, radius } = this.effect;
     const w = dotWidth * scale;
     const h = dotHeight * scale;
-    return { left: dx - w / 2, top: size.height / 2 - h / 2, width: w, height: h, radius: radius * scale };
+    return {
+      left: dx - w / 2,
+      top: size.height / 2 - h / 2,
+      width: w,
+      height: h,
+      radius: radius * scale,
+    };
   }
 }
 
@@ -62,8 +87,16 @@ function parseColor(css: string): [number, number, number, number] | null {
     const n = (i: number) => parseInt(h.slice(i, i + 2), 16);
     return [n(0), n(2), n(4), h.length === 8 ? n(6) : 255];
   }
-  const rgb = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(css.trim());
-  if (rgb) return [Number(rgb[1]), Number(rgb[2]), Number(rgb[3]), rgb[4] === undefined ? 255 : Math.round(Number(rgb[4]) * 255)];
+  const rgb = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(
+    css.trim(),
+  );
+  if (rgb)
+    return [
+      Number(rgb[1]),
+      Number(rgb[2]),
+      Number(rgb[3]),
+      rgb[4] === undefined ? 255 : Math.round(Number(rgb[4]) * 255),
+    ];
   return null;
 }
 
@@ -74,6 +107,11 @@ export function lerpColor(a: string, b: string, t: number): string {
   const ca = parseColor(a);
   const cb = parseColor(b);
   if (!ca || !cb) return t < 0.5 ? a : b;
-  const [r, g, bl, al] = ca.map((v, i) => Math.trunc(v + (cb[i]! - v) * t)) as [number, number, number, number];
+  const [r, g, bl, al] = ca.map((v, i) => Math.trunc(v + (cb[i]! - v) * t)) as [
+    number,
+    number,
+    number,
+    number,
+  ];
   return `rgba(${r}, ${g}, ${bl}, ${+(al / 255).toFixed(4)})`;
 }
