@@ -5,6 +5,14 @@ const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/shots/${name}.png` });
 
 test.describe('start-up', () => {
+  // The start-up load is held back so that the splash page stays to be looked at.
+  test.beforeEach(async ({ page }) => {
+    await page.route('**/api/v3/get-general-info', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 4000));
+      await route.continue().catch(() => undefined);
+    });
+  });
+
   test('a fresh start is Persian, right to left and dark with the YekanBakh stack', async ({
     page,
   }) => {

@@ -19,6 +19,11 @@ test.describe('splash and start-up', () => {
   });
 
   test("a newcomer's start reaches the dashboard tab", async ({ page }) => {
+    // Held back a little, so the splash can be seen before it gives way.
+    await page.route('**/api/v3/get-general-info', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue().catch(() => undefined);
+    });
     await openApp(page);
     await expect(page.getByTestId('splash-page')).toBeVisible();
     await expect(page.getByTestId('version-line')).toHaveText(/^V\.\d/);
