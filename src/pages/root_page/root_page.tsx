@@ -87,7 +87,9 @@ export function RootPage(props: { openAuthentication?: boolean }) {
     if (started.current) return;
     started.current = true;
     if (isLogin.value) void dashboardBloc.add(new GetDashboradInfoEvent());
-    const frame = requestAnimationFrame(() => {
+    // Not cancelled with the effect: the check runs once after the first frame
+    // even when a development re-mount runs the effect's cleanup.
+    requestAnimationFrame(() => {
       // The start-up benchmark measures up to the root page's first frame.
       if (performance.getEntriesByName('root-first-frame').length === 0)
         performance.mark('root-first-frame');
@@ -110,7 +112,6 @@ export function RootPage(props: { openAuthentication?: boolean }) {
     void cryptocurrenciesBloc.add(new GetCryptocurrencies());
     if (authEntity.value) void startSocket().catch(() => undefined);
     if (props.openAuthentication) goScreen(context, <AuthenticationPage />);
-    return () => cancelAnimationFrame(frame);
   }, [authBloc, context, cryptocurrenciesBloc, dashboardBloc, props.openAuthentication, t]);
 
   usePopScope(() => {
