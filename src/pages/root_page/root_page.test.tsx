@@ -204,6 +204,18 @@ describe('RootPage', () => {
     expect(screen.queryByTestId('rating-dialog')).toBeNull();
   });
 
+  it('the bar follows a theme switch while the page stays on the stack', async () => {
+    const { lookup } = await import('../../common/state/registry');
+    const { ThemeCubit } = await import('../../theme/theme_cubit');
+    const icon = () => screen.getByTestId('tab-button-4').querySelector('img')!.getAttribute('src');
+    const cubit = lookup(ThemeCubit);
+    await act(() => cubit.updateAppTheme());
+    expect(icon()).toBe('assets/icons/new_ui_logos/wallet.svg');
+    await prefs.setBool('isDark', true);
+    await act(() => cubit.updateAppTheme());
+    expect(icon()).toBe('assets/icons/new_ui_logos/wallet_light.svg');
+  });
+
   it('with "isRated" stored, a second press within two seconds leaves at once', async () => {
     await prefs.setString('isRated', 'anything');
     act(() => handleBackButton());

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { getAppVersionInfo, versionLine } from '../../common/app_version';
 import { CoinFavoritesExtension } from '../../common/custom_shared_pref';
 import { prefs } from '../../common/app_globals';
+import { useIsDarkTheme } from '../widgets/kit_theme';
+import { systemBars } from '../../common/platform/system_bars';
 import { errorMessage } from '../../common/messages';
 import { goScreen, useViewContext } from '../../common/navigator';
 import { useTr } from '../../common/localization';
@@ -65,6 +67,18 @@ export function SplashPage() {
       void bloc.add(new SplashPageStart());
     } else errorMessage(context, NO_INTERNET);
   };
+
+  // The splash draws under a transparent status bar, its navigation bar in
+  // the page's tertiary colour.
+  const dark = useIsDarkTheme();
+  useEffect(() => {
+    systemBars.set({
+      statusBar: '#00000000',
+      statusBarIconsDark: !dark,
+      navigationBar: dark ? '#323136' : '#FFFFFF',
+      navigationBarIconsDark: !dark,
+    });
+  }, [dark]);
 
   useEffect(() => {
     mounted.current = true;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { isDarkTheme } from '../../../common/app_globals';
 import { useTr } from '../../../common/localization';
+import { useIsDarkTheme } from '../../widgets/kit_theme';
 
 interface TabButton {
   icon: string;
@@ -36,6 +36,7 @@ export function BottomBar(props: {
 }) {
   const { selected, barIndex, turns, onTap } = props;
   const t = useTr();
+  const dark = useIsDarkTheme();
   const [moving, setMoving] = useState(false);
   const last = useRef(selected);
   useEffect(() => {
@@ -78,7 +79,7 @@ export function BottomBar(props: {
               }}
             >
               <img
-                src={tabIconFile(i, isDarkTheme)}
+                src={tabIconFile(i, dark)}
                 alt=""
                 style={{
                   height: active ? 30 : 25,
