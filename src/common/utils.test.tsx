@@ -16,6 +16,8 @@ import { setIsDarkTheme } from './app_globals';
 import { FakeBiometrics, setBiometrics, capacitorBiometrics } from './platform/biometrics';
 import { freshPrefs } from '../test/prefs';
 import { buildSettings } from './config';
+import { setCachedGeneralInfoEntity } from '../data/repositories/general_info';
+import { Cryptocurrency, GeneralInfoEntity } from '../data/entities/general_info';
 
 const fa = {
   buy: 'خرید',
@@ -320,6 +322,27 @@ describe('coin picture rules', () => {
       container.querySelector('img')!.dispatchEvent(new Event('load'));
     });
     expect(screen.queryByTestId('custom-loading')).toBeNull();
+  });
+});
+
+describe('getCoinFromGeneralInfo', () => {
+  afterEach(() => setCachedGeneralInfoEntity(null));
+
+  it('finds the first coin whose symbol matches ignoring case, and nothing otherwise', () => {
+    expect(Utils.getCoinFromGeneralInfo('btc')).toBeNull();
+    setCachedGeneralInfoEntity(
+      new GeneralInfoEntity({
+        cryptocurrency: [
+          new Cryptocurrency({ id: 1, symbol: 'ETC' }),
+          new Cryptocurrency({ id: 2, symbol: 'BTC' }),
+          new Cryptocurrency({ id: 3, symbol: 'btc' }),
+        ],
+      }),
+    );
+    expect(Utils.getCoinFromGeneralInfo('btc')?.id).toBe(2);
+    expect(Utils.getCoinFromGeneralInfo('Btc')?.id).toBe(2);
+    expect(Utils.getCoinFromGeneralInfo('etc')?.id).toBe(1);
+    expect(Utils.getCoinFromGeneralInfo('eth')).toBeNull();
   });
 });
 

@@ -2,6 +2,8 @@ import { createElement, type ReactNode } from 'react';
 import { toJalaali } from 'jalaali-js';
 import { tr } from './localization';
 import { biometrics } from './platform/biometrics';
+import { getCoinFromGeneralInfo } from '../data/repositories/general_info';
+import type { Cryptocurrency } from '../data/entities/general_info';
 import { coinPicture, type CoinIconArgs, type CoinPicture } from './utils_coin_picture';
 import {
   bankImageList,
@@ -79,6 +81,11 @@ export class Utils {
   /** The decision behind `getCoinIconWidget`, for callers that need to know what is drawn. */
   static coinPicture(args: CoinIconArgs = {}): CoinPicture {
     return coinPicture(args);
+  }
+
+  /** The first coin of the cached general information whose symbol matches ignoring case, or null. */
+  static getCoinFromGeneralInfo(symbol: string): Cryptocurrency | null {
+    return getCoinFromGeneralInfo(symbol);
   }
 
   /**

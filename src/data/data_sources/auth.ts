@@ -127,7 +127,9 @@ export class AuthRemoteDataSource extends HttpResponseValidator implements IAuth
 
   async loginTwoFa(code: string, challenge: TwoFaData): Promise<AuthEntity> {
     const type = challenge.twofaType;
-    const path = type === null ? undefined : TWO_FA_PATHS[type];
+    // Only the table's own keys: a type such as "constructor" must not match.
+    const path =
+      type !== null && Object.hasOwn(TWO_FA_PATHS, type) ? TWO_FA_PATHS[type] : undefined;
     if (!path) throw new Error(`unknown second factor: ${String(type)}`);
     return this.postAuth(
       path,

@@ -160,11 +160,14 @@ describe('login', () => {
     expect(paths()).toContain('POST /api/v3/login/google-2fa');
   });
 
-  it.each(['Google', 'whatsapp', null])('sends nothing for the second factor %j', async (type) => {
-    const challenge = new TwoFaData(true, type, null, 't', 2);
-    await expect(authRepository.loginTwoFa('123456', challenge)).rejects.toThrow();
-    expect(harness.sandbox.journal).toHaveLength(0);
-  });
+  it.each(['Google', 'whatsapp', 'constructor', null])(
+    'sends nothing for the second factor %j',
+    async (type) => {
+      const challenge = new TwoFaData(true, type, null, 't', 2);
+      await expect(authRepository.loginTwoFa('123456', challenge)).rejects.toThrow();
+      expect(harness.sandbox.journal).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['login', 'login', () => login('09120000001')],

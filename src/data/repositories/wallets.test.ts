@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type SandboxForTests, startSandboxForTests } from '../../common/http/sandbox_for_tests';
+import { AppException } from '../../common/http_response_validator';
 import { InvalidAmountError } from '../amounts';
 import { authChangeNotifier } from '../auth_session';
 import { Cryptocurrency, GeneralInfoEntity } from '../entities/general_info';
@@ -13,13 +14,17 @@ import { WithdrawCryptoRepository, withdrawCryptoRepository } from './withdraw_c
 
 let box: SandboxForTests;
 const repository = walletsRepository;
+/** An answer the sandbox gives one path in the current test only. */
+let override: { path: string; status: number; body: unknown } | null = null;
 
 beforeAll(async () => {
   box = await startSandboxForTests();
+  box.sandbox.use((req) => (override && req.path === override.path ? override : null));
 });
 afterAll(() => box.close());
 beforeEach(async () => {
   box.sandbox.reset();
+  override = null;
   authChangeNotifier.value = null;
   await freshPrefs();
   setCachedGeneralInfoEntity(
@@ -71,6 +76,48 @@ describe('wallet list', () => {
     expect(entity.wallets_internal?.balance?.toFixed()).toBe('48750000');
     expect(entity.wallets?.find((w) => w.symbol === 'BTC')?.balance?.toFixed()).toBe('0.01853212');
     expect(entity.wallets?.every((w) => w.balance !== null && !w.balance.isZero())).toBe(true);
+  });
+});
+
+describe('status check', () => {
+  const transfer = new WalletsParams({
+    coinName: 'Tether',
+    withdrawAmount: '1',
+    receiver: '09120000005',
+  });
+  const statusAndMsg = { status: false, msg: 'رد شد' };
+  const refused = { ...statusAndMsg, wallets: [] };
+
+  it.each([
+    [
+      'wallets',
+      () => repository.getWallets(new WalletsParams({ limit: 20, page: 1 })),
+      statusAndMsg,
+    ],
+    // The list form keeps only its rows.
+    ['convert/wallets/list', () => repository.getSwapLittleAmountsList(), { list: [] }],
+    ['convert/wallets', () => repository.sendSwapLittleAmountsSymbols(['DOGE']), statusAndMsg],
+    ['wallets/Tether/withdraw', () => repository.withdrawCrypto(transfer), statusAndMsg],
+    [
+      'wallets/Tether/withdraw-transfer',
+      () => repository.withdrawCryptoBetweenUser(transfer),
+      statusAndMsg,
+    ],
+  ])('parses the answer of "%s" whatever its success status', async (path, call, read) => {
+    box.logIn(1);
+    override = { path, status: 201, body: refused };
+    await expect(call()).resolves.toMatchObject(read);
+  });
+
+  it.each([
+    ['wallets/crypto/deposit', () => repository.getWalletDepositCrypto()],
+    ['wallets/crypto/deposit/create-wallet', () => repository.createDedicatedWallet('USDT', 3)],
+    ['wallets/TRX/deposit', () => repository.depositByTxID('TRX', 'c'.repeat(64))],
+    ['wallets/crypto/withdraw', () => withdrawCryptoRepository.getWithdrawInfo()],
+  ])('fails with the unknown error when "%s" answers 201', async (path, call) => {
+    box.logIn(1);
+    override = { path, status: 201, body: refused };
+    await expect(call()).rejects.toEqual(new AppException('خطای نامشخص'));
   });
 });
 

@@ -72,6 +72,21 @@ describe('the under-maintenance page', () => {
     expect(navigatorKey.current.top?.name).toBe('splash');
   });
 
+  it('after a failed retry, a later state that no retry started leaves the page where it is', () => {
+    const load = fakeLoad('error');
+    navigatorKey.current.routes.value = [];
+    render(<UnderMaintenance />);
+    fireEvent.click(retryButton()!);
+    act(() => {
+      load.state.value = 'error';
+    });
+    act(() => {
+      load.state.value = 'other';
+    });
+    expect(navigatorKey.current.top).toBeFalsy();
+    expect(screen.getByTestId('maintenance-symbol')).toBeInTheDocument();
+  });
+
   it('the interim load asks the server and follows the outcome', async () => {
     let settle: (ok: boolean) => void = () => undefined;
     const load = createInterimStartUpLoad(

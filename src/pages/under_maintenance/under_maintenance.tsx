@@ -39,6 +39,9 @@ export function UnderMaintenance() {
   // Once a retry started here has completed, the page offers no way on by
   // itself: it goes where the load says, else back to the splash page.
   useEffect(() => {
+    // A failed retry has completed too: a later state that no retry from
+    // here started must not move the page.
+    if (state === 'error') retried.current = false;
     if (!retried.current || state !== 'other') return;
     retried.current = false;
     if (load.leave) load.leave();

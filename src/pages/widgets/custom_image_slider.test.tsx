@@ -76,6 +76,19 @@ describe('banner strip', () => {
     expect(isOpenableLink('')).toBe(false);
   });
 
+  it('places the dots over the whole strip, the 6-point gap below the carousel included', () => {
+    render(<BannerStrip banners={banners} pictureUrl={(u) => u} />);
+    const strip = screen.getByTestId('image-slider');
+    const dotRow = screen.getByTestId('slider-dots');
+    expect(dotRow.parentElement).toBe(strip);
+    expect(strip.className).toContain('relative');
+    expect(dotRow.className).toContain('bottom-[4px]');
+    const gap = screen.getByTestId('slider-gap');
+    expect(gap.parentElement).toBe(strip);
+    expect(gap.previousElementSibling).toBe(screen.getByTestId('carousel'));
+    expect(gap.className).toContain('h-[6px]');
+  });
+
   it('with no banner for the language shows no dots', () => {
     render(<BannerStrip banners={[banners[1]!]} pictureUrl={(u) => u} />);
     expect(dots()).toHaveLength(0);

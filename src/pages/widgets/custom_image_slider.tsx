@@ -86,30 +86,29 @@ export function BannerStrip(props: {
   );
   const dot = isDark ? '#FFFFFF' : '#000000';
   return (
-    <div className="flex w-full flex-col" data-testid="image-slider">
-      <div className="relative w-full">
-        <CarouselSlider
-          items={kept.map((banner, i) => (
-            <BannerPicture key={i} banner={banner} pictureUrl={props.pictureUrl} />
-          ))}
-          options={options}
-          controller={controller}
-        />
-        <div
-          className="pointer-events-none absolute inset-x-0 bottom-[4px] flex justify-center"
-          data-testid="slider-dots"
-        >
-          {kept.map((_, i) => (
-            <span
-              key={i}
-              className="mx-[2px] my-[8px] block h-[5px] w-[5px] rounded-full"
-              style={{ background: dot, opacity: i === current ? 0.9 : 0.4 }}
-              data-current={i === current || undefined}
-            />
-          ))}
-        </div>
+    // The dots sit 4 above the bottom of the whole strip, the 6-point gap below the carousel included.
+    <div className="relative flex w-full flex-col" data-testid="image-slider">
+      <CarouselSlider
+        items={kept.map((banner, i) => (
+          <BannerPicture key={i} banner={banner} pictureUrl={props.pictureUrl} />
+        ))}
+        options={options}
+        controller={controller}
+      />
+      <div className="h-[6px]" data-testid="slider-gap" />
+      <div
+        className="pointer-events-none absolute inset-x-0 bottom-[4px] flex justify-center"
+        data-testid="slider-dots"
+      >
+        {kept.map((_, i) => (
+          <span
+            key={i}
+            className="mx-[2px] my-[8px] block h-[5px] w-[5px] rounded-full"
+            style={{ background: dot, opacity: i === current ? 0.9 : 0.4 }}
+            data-current={i === current || undefined}
+          />
+        ))}
       </div>
-      <div className="h-[6px]" />
     </div>
   );
 }

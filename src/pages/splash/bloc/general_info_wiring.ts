@@ -19,6 +19,7 @@ import { generalInfoHooks, type GeneralInfoDeps } from './general_info_deps';
 import { lookup } from '../../../common/state/registry';
 import { setStartUpLoad, type StartUpLoadState } from '../../under_maintenance/start_up_load';
 import {
+  ChangePage,
   GeneralInfoBloc,
   GeneralInfoError,
   GeneralInfoLoading,
@@ -59,8 +60,11 @@ export function realGeneralInfoDeps(): GeneralInfoDeps {
   };
 }
 
-function loadState(state: GeneralInfoState): StartUpLoadState {
-  if (state instanceof GeneralInfoLoading) return 'loading';
+// The load is under way until it completes or fails: the maintenance page
+// keeps its spinner through ChangePage and leaves only once the general
+// information has arrived.
+export function loadState(state: GeneralInfoState): StartUpLoadState {
+  if (state instanceof GeneralInfoLoading || state instanceof ChangePage) return 'loading';
   if (state instanceof GeneralInfoError) return 'error';
   return 'other';
 }

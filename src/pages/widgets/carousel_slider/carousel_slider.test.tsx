@@ -108,6 +108,33 @@ describe('CarouselSlider', () => {
     expect(changes.at(-1)).toEqual([0, 'timed']);
   });
 
+  it('captures the pointer only once a press becomes a drag, so a mouse click still reaches the item', () => {
+    const capture = vi.fn();
+    const original = HTMLElement.prototype.setPointerCapture;
+    HTMLElement.prototype.setPointerCapture = capture;
+    try {
+      render(strip([]));
+      const el = carousel();
+      fireEvent.pointerDown(el, { pointerId: 1, clientX: 100 });
+      fireEvent.pointerMove(el, { pointerId: 1, clientX: 102 });
+      expect(capture).not.toHaveBeenCalled();
+      fireEvent.pointerMove(el, { pointerId: 1, clientX: 160 });
+      expect(capture).toHaveBeenCalledWith(1);
+    } finally {
+      HTMLElement.prototype.setPointerCapture = original;
+    }
+  });
+
+  it('a press that leaves the strip before dragging ends there and auto-play resumes', () => {
+    const changes: Array<[number, CarouselPageChangedReason]> = [];
+    render(strip(changes));
+    const el = carousel();
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 100 });
+    fireEvent.pointerLeave(el, { pointerId: 1, clientX: 100 });
+    advance(5000 + 820);
+    expect(changes).toEqual([[1, 'timed']]);
+  });
+
   it('skips ticks while another page covers its screen, and moves again on the next tick after', () => {
     const changes: Array<[number, CarouselPageChangedReason]> = [];
     const nav = new NavigatorState(null, 'test');

@@ -154,7 +154,6 @@ export function CarouselSlider(props: {
     stopAnimation.current?.();
     stopAnimation.current = null;
     drag.current = { id: e.pointerId, x: e.clientX, from: pos.current, dragging: false };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
   };
 
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -165,6 +164,8 @@ export function CarouselSlider(props: {
     if (!d.dragging) {
       d.dragging = true;
       reason.current = 'manual';
+      // Captured only once it is a drag: a captured mouse press sends its click to the strip, not the banner.
+      e.currentTarget.setPointerCapture?.(e.pointerId);
     }
     const w = latest.current.width || 1;
     moveTo(d.from - ((rtl() ? -1 : 1) * dx) / w);
@@ -196,6 +197,10 @@ export function CarouselSlider(props: {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      // An uncaptured press that leaves the strip before it became a drag ends there.
+      onPointerLeave={(e) => {
+        if (drag.current && !drag.current.dragging) onPointerEnd(e);
+      }}
       data-testid="carousel"
       data-page={Math.round(position)}
       data-item={itemIndexOfPage(Math.round(position), count)}
