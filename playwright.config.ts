@@ -43,7 +43,7 @@ export default defineConfig({
     },
     {
       command:
-        'npx vite build --mode sandbox --logLevel warn && npx vite preview --mode sandbox --port 4173 --strictPort',
+        'npx vite build --mode sandbox --logLevel warn && npx vite preview --mode sandbox --port 4173 --strictPort --bypass-lock',
       url: APP_URL,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

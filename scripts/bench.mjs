@@ -52,7 +52,16 @@ const sandboxUp = await fetch('http://127.0.0.1:8787/__sandbox/health')
   .then((r) => r.ok)
   .catch(() => false);
 if (!sandboxUp) start('npx', ['tsx', 'sandbox/main.ts']);
-start('npx', ['vite', 'preview', '--mode', 'sandbox', '--port', String(APP_PORT), '--strictPort']);
+start('npx', [
+  'vite',
+  'preview',
+  '--mode',
+  'sandbox',
+  '--port',
+  String(APP_PORT),
+  '--strictPort',
+  '--bypass-lock',
+]);
 await waitFor('http://127.0.0.1:8787/__sandbox/health');
 await waitFor(APP);
 
