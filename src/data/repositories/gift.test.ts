@@ -2,34 +2,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GIFT_CARD_OTP, SEEDED_GIFT_CARD, WELCOME_GIFT_CODE } from '../../../sandbox/fixtures/gift';
 import { Sandbox } from '../../../sandbox/server';
+import { startTestSandbox } from './sandbox_harness';
 import { prefs } from '../../common/app_globals';
 import { startSandboxForTests, type SandboxForTests } from '../../common/http/sandbox_for_tests';
 import { useSandboxForTests } from '../../common/http/http_client';
-import { freshPrefs } from '../../test/prefs';
 import { GiftCardCreateParams, GiftEntity } from '../entities/gift';
 import { GiftRemoteDataSource } from '../data_sources/gift';
 import { GiftRepository, giftRepository } from './gift';
 import { historyRepository } from './history';
 
-let box: SandboxForTests;
-let sandbox: Sandbox;
+const harness = startTestSandbox();
+const lastRequest = () => harness.lastRequest();
 
-const lastRequest = () => sandbox.journal[sandbox.journal.length - 1]!;
-
-beforeAll(async () => {
-  box = await startSandboxForTests();
-  sandbox = box.sandbox;
-});
-
-afterAll(async () => {
-  await box.close();
-});
-
-beforeEach(async () => {
-  sandbox.reset();
-  useSandboxForTests(box.origin);
-  await freshPrefs();
-  box.logIn(1);
+beforeEach(() => {
+  harness.logIn(1);
 });
 
 describe('gifts against the sandbox', () => {
@@ -46,7 +32,7 @@ describe('gifts against the sandbox', () => {
   });
 
   it('redeems a gift code once and then shows the new gift', async () => {
-    box.logIn(2);
+    harness.logIn(2);
     expect((await giftRepository.giftInfo()).gift).toBeNull();
     const ok = await giftRepository.sendGiftCode(WELCOME_GIFT_CODE);
     expect(lastRequest().body).toBe(`{"giftCode":"${WELCOME_GIFT_CODE}"}`);
@@ -66,7 +52,7 @@ describe('gift cards against the sandbox', () => {
     expect(lastRequest().body).toBe('');
     expect(info.coins.map((c) => c.symbol)).toEqual(['BTC', 'ETH', 'USDT', 'TRX']);
     expect(info.cards.map((c) => c.card_namber)).toEqual(['TOLV-GC-2024-0001']);
-    box.logIn(5);
+    harness.logIn(5);
     const empty = await giftRepository.getGiftCardInfo();
     expect([empty.coins, empty.cards]).toEqual([[], []]);
   });
@@ -101,7 +87,7 @@ describe('gift cards against the sandbox', () => {
   });
 
   it('redeems a card into a coin transfer that the history shows', async () => {
-    box.logIn(2);
+    harness.logIn(2);
     const r = await giftRepository.giftCardVerification(SEEDED_GIFT_CARD);
     expect(lastRequest().body).toBe(`{"giftCode":"${SEEDED_GIFT_CARD}"}`);
     expect(r.status).toBe(true);
@@ -122,7 +108,7 @@ describe('gift cards against the sandbox', () => {
 
 describe('the fortune wheel against the sandbox', () => {
   it('lets a user spin once, then shows the wait until its end', async () => {
-    box.logIn(2);
+    harness.logIn(2);
     const before = await giftRepository.getFortuneWheelInfo();
     expect(lastRequest().body).toBe('');
     expect([before.wheel, before.expired, before.level_account, before.status]).toEqual([
@@ -152,7 +138,7 @@ describe('the fortune wheel against the sandbox', () => {
     expect(refused.spinStatus).toBe(false);
     expect(refused.msg).toBeTruthy();
 
-    box.logIn(3);
+    harness.logIn(3);
     const other = await giftRepository.getFortuneWheelInfo();
     expect(other.wheel_lasts_users[0]).toMatchObject({ user: 'کاربر 2', winnersLevel: 1 });
   });

@@ -1,35 +1,21 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Sandbox } from '../../../sandbox/server';
+import { startTestSandbox } from './sandbox_harness';
 import { prefs } from '../../common/app_globals';
 import { startSandboxForTests, type SandboxForTests } from '../../common/http/sandbox_for_tests';
 import { useSandboxForTests } from '../../common/http/http_client';
-import { freshPrefs } from '../../test/prefs';
 import { AppException } from '../../common/http_response_validator';
 import { HistoryParams } from '../entities/history';
 import { JsonFormatError } from '../json_reader';
 import { HistoryRepository, historyDetailFor, historyRepository } from './history';
 import { HistoryRemoteDataSource } from '../data_sources/history';
 
-let box: SandboxForTests;
-let sandbox: Sandbox;
+const harness = startTestSandbox();
+const lastRequest = () => harness.lastRequest();
 
-const lastRequest = () => sandbox.journal[sandbox.journal.length - 1]!;
-
-beforeAll(async () => {
-  box = await startSandboxForTests();
-  sandbox = box.sandbox;
-});
-
-afterAll(async () => {
-  await box.close();
-});
-
-beforeEach(async () => {
-  sandbox.reset();
-  useSandboxForTests(box.origin);
-  await freshPrefs();
-  box.logIn(1);
+beforeEach(() => {
+  harness.logIn(1);
 });
 
 const page = (n: number, fill: Partial<HistoryParams> = {}) =>
@@ -117,7 +103,7 @@ describe('history lists against the sandbox', () => {
   });
 
   it('gives an empty list to a user without history', async () => {
-    box.logIn(5);
+    harness.logIn(5);
     const e = await historyRepository.cryptoHistory(page(1));
     expect(e.transaction).toEqual([]);
     expect(e.transaction_count).toBe(0);
@@ -195,9 +181,9 @@ describe('history details against the sandbox', () => {
   });
 
   it('refuses an id that is not a whole number before sending', async () => {
-    const before = sandbox.journal.length;
+    const before = harness.sandbox.journal.length;
     await expect(historyRepository.orderHistoryDetail(Number.NaN)).rejects.toThrow(RangeError);
-    expect(sandbox.journal.length).toBe(before);
+    expect(harness.sandbox.journal.length).toBe(before);
   });
 });
 

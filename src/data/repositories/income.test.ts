@@ -2,35 +2,21 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Sandbox } from '../../../sandbox/server';
+import { startTestSandbox } from './sandbox_harness';
 import { sandboxSigningKey } from '../../../sandbox/signature';
 import { prefs } from '../../common/app_globals';
 import { startSandboxForTests, type SandboxForTests } from '../../common/http/sandbox_for_tests';
 import { useSandboxForTests } from '../../common/http/http_client';
-import { freshPrefs } from '../../test/prefs';
 import { AppException } from '../../common/http_response_validator';
 import { IncomeEntity } from '../entities/income';
 import { IncomeRemoteDataSource } from '../data_sources/income';
 import { IncomeRepository, incomeRepository } from './income';
 
-let box: SandboxForTests;
-let sandbox: Sandbox;
+const harness = startTestSandbox();
+const lastRequest = () => harness.lastRequest();
 
-const lastRequest = () => sandbox.journal[sandbox.journal.length - 1]!;
-
-beforeAll(async () => {
-  box = await startSandboxForTests();
-  sandbox = box.sandbox;
-});
-
-afterAll(async () => {
-  await box.close();
-});
-
-beforeEach(async () => {
-  sandbox.reset();
-  useSandboxForTests(box.origin);
-  await freshPrefs();
-  box.logIn(1);
+beforeEach(() => {
+  harness.logIn(1);
 });
 
 describe('referral income against the sandbox', () => {
@@ -59,9 +45,9 @@ describe('referral income against the sandbox', () => {
   });
 
   it('refuses a share that is not a whole number before sending', async () => {
-    const before = sandbox.journal.length;
+    const before = harness.sandbox.journal.length;
     await expect(incomeRepository.setReferralsPercent(7.5)).rejects.toThrow(RangeError);
-    expect(sandbox.journal.length).toBe(before);
+    expect(harness.sandbox.journal.length).toBe(before);
   });
 });
 
@@ -82,7 +68,7 @@ describe('the portfolio against the sandbox', () => {
   });
 
   it('activates an inactive portfolio with a PUT, after which it has figures', async () => {
-    box.logIn(2);
+    harness.logIn(2);
     const inactive = await incomeRepository.portfolioPageStart();
     expect([inactive.portfolio, inactive.change, inactive.assets]).toEqual([false, null, null]);
     expect(inactive.msg).toBeTruthy();

@@ -5,6 +5,7 @@ import { createSandbox } from '../../../sandbox/app';
 import type { JournalEntry, Sandbox } from '../../../sandbox/server';
 import type * as HttpClientModule from '../../common/http/http_client';
 import { startSandboxForTests, type SandboxForTests } from '../../common/http/sandbox_for_tests';
+import { setApiOriginForTests } from '../../common/http/client_core';
 import { freshPrefs } from '../../test/prefs';
 import { authChangeNotifier } from '../auth_session';
 
@@ -43,6 +44,8 @@ export function startTestSandbox(): SandboxHarness {
   });
 
   beforeEach(async () => {
+    // A test may have pointed the client at another server; each starts here.
+    if (box) setApiOriginForTests(box.origin);
     sandbox?.reset();
     overrides.clear();
     authChangeNotifier.value = null;
