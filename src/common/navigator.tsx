@@ -266,7 +266,8 @@ export function Navigator(props: {
   );
 }
 
-function dropFocus(): void {
+/** Takes the keyboard focus from whichever input holds it (the on-screen keyboard closes). */
+export function dropFocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }

@@ -8,6 +8,7 @@ import {
   useNavigator,
   usePopScope,
   useViewContext,
+  dropFocus,
 } from '../../common/navigator';
 import { hintMessage, scaffoldKey } from '../../common/messages';
 import { deviceServices } from '../../common/platform/device_services';
@@ -48,11 +49,6 @@ const TAB_VIEWS: Array<() => ReactNode> = [
   () => <LeagueScreen />,
   () => <WalletsPage />,
 ];
-
-function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** The stacks of the current root page's tabs, by tab index. */
 export const rootTabNavigators: NavigatorState[] = [];

@@ -5,7 +5,7 @@ import { prefs } from '../../common/app_globals';
 import { useIsDarkTheme } from '../widgets/kit_theme';
 import { systemBars } from '../../common/platform/system_bars';
 import { errorMessage } from '../../common/messages';
-import { goScreen, useViewContext } from '../../common/navigator';
+import { goScreen, useViewContext, dropFocus } from '../../common/navigator';
 import { useTr } from '../../common/localization';
 import { useBloc, useBlocListener } from '../../common/state/hooks';
 import { RootPage } from '../root_page/root_page';
@@ -20,11 +20,6 @@ import { splashServices } from './splash_services';
 export const NO_INTERNET = 'شما به اینترنت متصل نیستید';
 
 type Lock = { kind: 'none' } | { kind: 'asking' } | { kind: 'failed'; canRetry: boolean };
-
-function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** The first page: reachability, the start-up load, the fingerprint lock, then the root page. */
 export function SplashPage() {

@@ -1,13 +1,8 @@
 import DOMPurify from 'dompurify';
 import { openExternalLink } from '../../common/external_links';
 import { isEnglish, useTr } from '../../common/localization';
-import { useNavigator, usePopScope } from '../../common/navigator';
+import { useNavigator, usePopScope, dropFocus } from '../../common/navigator';
 import type { StoreUpdateRecord } from './application_update';
-
-function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** Change notes are server HTML: sanitised before they are drawn. */
 export function sanitizeChangeNotes(html: string): string {

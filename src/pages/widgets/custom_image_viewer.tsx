@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useNavigator } from '../../common/navigator';
+import { dropFocus, useNavigator } from '../../common/navigator';
 import { useLocale } from '../../common/localization';
 import { useIsDarkTheme } from './kit_theme';
 import { BackChevronIcon } from './kit_icons';
@@ -73,8 +73,7 @@ export function ImageViewer(props: { image: ImageSource }) {
   } | null>(null);
 
   const close = () => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    dropFocus();
     navigator.pop();
   };
 

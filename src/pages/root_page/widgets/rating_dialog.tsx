@@ -1,13 +1,8 @@
 import { prefs } from '../../../common/app_globals';
 import { buildSettings } from '../../../common/config';
 import { isEnglish } from '../../../common/localization';
-import { useNavigator } from '../../../common/navigator';
+import { useNavigator, dropFocus } from '../../../common/navigator';
 import { deviceServices } from '../../../common/platform/device_services';
-
-function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** Asks, once the user wants to leave, for a rating in the store. */
 export function RatingDialog() {
