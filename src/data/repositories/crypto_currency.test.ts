@@ -2,42 +2,31 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type SandboxForTests, startSandboxForTests } from '../../common/http/sandbox_for_tests';
+import { startTestSandbox } from './sandbox_harness';
 import { AppException } from '../../common/http_response_validator';
-import { authChangeNotifier } from '../auth_session';
 import { CryptocurrencyParams } from '../entities/crypto_currency';
-import { freshPrefs } from '../../test/prefs';
 import { FngService } from '../../../sandbox/fng';
 import { MarketsRepository, marketsRepository } from './markets';
 import { CryptocurrencyRepository, cryptocurrencyRepository } from './crypto_currency';
 import { GreedAndFearRepository, greedAndFearRepository } from './greed_and_fear';
 
-let box: SandboxForTests;
+const harness = startTestSandbox();
 const fng = new FngService();
 let fngServer: Server;
-/** An answer the sandbox gives one path in the current test only. */
-let override: { path: string; status: number; body: unknown } | null = null;
 
 beforeAll(async () => {
-  box = await startSandboxForTests();
-  box.sandbox.use((req) => (override && req.path === override.path ? override : null));
   fngServer = await fng.listen(0);
   vi.stubEnv('VITE_FNG_URL', `http://127.0.0.1:${(fngServer.address() as AddressInfo).port}`);
 });
 afterAll(async () => {
   vi.unstubAllEnvs();
   fngServer.close();
-  await box.close();
 });
-beforeEach(async () => {
-  box.sandbox.reset();
-  override = null;
+beforeEach(() => {
   fng.journal.length = 0;
-  authChangeNotifier.value = null;
-  await freshPrefs();
 });
 
-const last = () => box.sandbox.journal.at(-1)!;
+const last = () => harness.sandbox.journal.at(-1)!;
 
 describe('shared repositories', () => {
   it('has one instance per domain, the markets one without requests', () => {
@@ -49,7 +38,7 @@ describe('shared repositories', () => {
 
 describe('coin list', () => {
   it('sends every field of an empty query as null, without a token even when logged in', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     const answer = await cryptocurrencyRepository.getCryptocurrencies(new CryptocurrencyParams());
     expect(last()).toMatchObject({
       urlPath: '/api/v3/list-cryptocurrencies',
@@ -89,7 +78,7 @@ describe('coin list', () => {
   });
 
   it('fails with the unknown error on a success status other than 200', async () => {
-    override = { path: 'list-cryptocurrencies', status: 201, body: { list: [] } };
+    harness.answerWith('list-cryptocurrencies', 201, { list: [] });
     await expect(
       cryptocurrencyRepository.getCryptocurrencies(new CryptocurrencyParams()),
     ).rejects.toEqual(new AppException('خطای نامشخص'));
@@ -98,7 +87,7 @@ describe('coin list', () => {
 
 describe('fear and greed', () => {
   it('reads today and yesterday from its own host, with neither token nor signature', async () => {
-    box.logIn(5);
+    harness.logIn(5);
     const entity = await greedAndFearRepository.getGreedAndFearInfo();
     expect({ ...entity }).toEqual({
       todayValue: '62',
@@ -106,7 +95,7 @@ describe('fear and greed', () => {
       yesterdayValue: '48',
       yesterdayClassification: 'Neutral',
     });
-    expect(box.sandbox.journal).toHaveLength(0);
+    expect(harness.sandbox.journal).toHaveLength(0);
     expect(fng.journal).toHaveLength(1);
     const request = fng.journal[0]!;
     expect(request).toMatchObject({ method: 'GET', url: '/fng/?limit=2' });

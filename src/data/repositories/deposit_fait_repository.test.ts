@@ -1,34 +1,25 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type SandboxForTests, startSandboxForTests } from '../../common/http/sandbox_for_tests';
-import { authChangeNotifier } from '../auth_session';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { startTestSandbox } from './sandbox_harness';
 import { ReceiptParams } from '../entities/wallets';
 import { MemoryUploadFiles, setUploadFileReader } from '../upload_progress';
-import { freshPrefs } from '../../test/prefs';
 import { clock, wallets as sandboxWallets } from '../../../sandbox/fixtures/wallets';
 import { uploads } from '../../../sandbox/multipart';
 import { DepositRialRepository, depositRialRepository } from './deposit_fait_repository';
 
-let box: SandboxForTests;
+const harness = startTestSandbox();
 const repository = depositRialRepository;
 const files = new MemoryUploadFiles();
 
-beforeAll(async () => {
-  box = await startSandboxForTests();
+beforeAll(() => {
   setUploadFileReader(files);
   files.put(
     '/storage/emulated/0/DCIM/receipt.final.JPG',
     new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
   );
 });
-afterAll(() => box.close());
-beforeEach(async () => {
-  box.sandbox.reset();
-  authChangeNotifier.value = null;
-  await freshPrefs();
-});
 
-const last = () => box.sandbox.journal.at(-1)!;
+const last = () => harness.sandbox.journal.at(-1)!;
 const toman = (user: number) => sandboxWallets.of(user).toman.toFixed();
 
 describe('toman deposit information', () => {
@@ -37,7 +28,7 @@ describe('toman deposit information', () => {
   });
 
   it('posts "wallets/internal" with no body and reads all four methods', async () => {
-    box.logIn(5);
+    harness.logIn(5);
     const info = await repository.getDepositsRialInfo();
     expect(last()).toMatchObject({ urlPath: '/api/v3/wallets/internal', body: '' });
     expect(info.list_cards.map((c) => c.card)).toEqual(['6037991999999992', '5022291999999996']);
@@ -50,7 +41,7 @@ describe('toman deposit information', () => {
 
 describe('payment gateway', () => {
   it('creates a payment, pays it on the stand-in page and finds it paid on return', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     const created = await repository.createGatewayDeposit('۵۰۰,۰۰۰');
     expect(last().body).toBe('{"amount":"500000"}');
     expect(created.status).toBe(true);
@@ -64,23 +55,23 @@ describe('payment gateway', () => {
   });
 
   it('sends a toman fraction as it is, so the refusal names it rather than a ten times larger payment', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     const answer = await repository.createGatewayDeposit('1000.5');
     expect(last().body).toBe('{"amount":"1000.5"}');
     expect(answer).toMatchObject({ status: false, msg: 'مبلغ باید به تومان و بدون اعشار باشد' });
   });
 
   it('does not show another user the state of a payment', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     const created = await repository.createGatewayDeposit('20000');
-    box.logIn(2);
+    harness.logIn(2);
     expect((await repository.checkDepositGateway(created.id!)).msg).toBe('پرداخت یافت نشد');
   });
 });
 
 describe('card to card', () => {
   it('registers the transfer with the card id as an integer and holds it for 30 minutes', async () => {
-    box.logIn(5);
+    harness.logIn(5);
     const answer = await repository.cardToCard('2,500,000', 501);
     expect(last().body).toBe('{"amount":"2500000","card":501}');
     expect(answer.status).toBe(true);
@@ -93,7 +84,7 @@ describe('card to card', () => {
   });
 
   it("refuses a card that is not the user's", async () => {
-    box.logIn(1);
+    harness.logIn(1);
     expect(await repository.cardToCard('100000', 501)).toMatchObject({
       status: false,
       msg: 'کارت بانکی انتخاب شده معتبر نیست',
@@ -105,7 +96,7 @@ describe('bank receipt', () => {
   const path = '/storage/emulated/0/DCIM/receipt.final.JPG';
 
   it('uploads the three fields in order, then the file as plain bytes under its last path segment', async () => {
-    box.logIn(5);
+    harness.logIn(5);
     const progress: Array<[number, number]> = [];
     const answer = await repository.sendBankReceipt(
       path,
@@ -133,7 +124,7 @@ describe('bank receipt', () => {
   });
 
   it('sends an empty "card" field, not the text null, when no own card is chosen', async () => {
-    box.logIn(5);
+    harness.logIn(5);
     expect(
       (
         await repository.sendBankReceipt(
@@ -147,10 +138,10 @@ describe('bank receipt', () => {
   });
 
   it('fails when the picked file cannot be read, sending nothing', async () => {
-    box.logIn(5);
+    harness.logIn(5);
     await expect(
       repository.sendBankReceipt('/gone.jpg', () => undefined, new ReceiptParams('100000', 'IR06')),
     ).rejects.toThrow();
-    expect(box.sandbox.journal).toHaveLength(0);
+    expect(harness.sandbox.journal).toHaveLength(0);
   });
 });

@@ -22,7 +22,8 @@ export function spyOnHttpClient(real: typeof HttpClientModule): typeof HttpClien
 
 export interface SandboxHarness {
   readonly sandbox: Sandbox;
-  logIn(userId: number): void;
+  /** Logs the client in as this user; gives the token the sandbox issued. */
+  logIn(userId: number): string;
   lastRequest(): JournalEntry;
   /** Makes the sandbox answer one API path with this status and body, for the current test only. */
   answerWith(path: string, status: number, body: unknown): void;
@@ -59,7 +60,7 @@ export function startTestSandbox(): SandboxHarness {
     },
     logIn(userId) {
       if (!box) throw new Error('the sandbox starts in beforeAll');
-      box.logIn(userId);
+      return box.logIn(userId);
     },
     lastRequest() {
       const entry = harness.sandbox.journal.at(-1);

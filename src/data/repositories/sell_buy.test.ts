@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type SandboxForTests, startSandboxForTests } from '../../common/http/sandbox_for_tests';
+import { describe, expect, it } from 'vitest';
+import { startTestSandbox } from './sandbox_harness';
 import { AppException } from '../../common/http_response_validator';
-import { authChangeNotifier } from '../auth_session';
 import { Coins, SellBuyParams } from '../entities/sell_buy';
-import { freshPrefs } from '../../test/prefs';
 import { clock, wallets as sandboxWallets } from '../../../sandbox/fixtures/wallets';
 import { marketCoin } from '../../../sandbox/fixtures/markets';
 import {
@@ -14,24 +12,10 @@ import {
   sellBuyRepository,
 } from './sell_buy';
 
-let box: SandboxForTests;
+const harness = startTestSandbox();
 const repository = sellBuyRepository;
-/** An answer the sandbox gives one path in the current test only. */
-let override: { path: string; status: number; body: unknown } | null = null;
 
-beforeAll(async () => {
-  box = await startSandboxForTests();
-  box.sandbox.use((req) => (override && req.path === override.path ? override : null));
-});
-afterAll(() => box.close());
-beforeEach(async () => {
-  box.sandbox.reset();
-  override = null;
-  authChangeNotifier.value = null;
-  await freshPrefs();
-});
-
-const last = () => box.sandbox.journal.at(-1)!;
+const last = () => harness.sandbox.journal.at(-1)!;
 const toman = (user: number) => sandboxWallets.of(user).toman.toFixed();
 const coin = (user: number, symbol: string) => sandboxWallets.balance(user, symbol).toFixed();
 
@@ -41,13 +25,13 @@ describe('prices and balance', () => {
   });
 
   it('reads the toman balance from the whole answer', async () => {
-    box.logIn(5);
+    harness.logIn(5);
     expect((await repository.getBalance()).balance?.toFixed()).toBe('312400000');
     expect(last()).toMatchObject({ urlPath: '/api/v3/wallets/internal/balance', body: '' });
   });
 
   it('reads the order information and one coin with exact prices', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     const info = await repository.getOrderInfo();
     const btc = info.coins?.find((c) => c.symbol === 'BTC');
     expect(btc?.price?.buy.toFixed()).toBe(marketCoin('BTC')?.buy);
@@ -66,7 +50,7 @@ describe('prices and balance', () => {
   });
 
   it('turns a 404 for an unknown coin into a failure', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     await expect(repository.getCoinInfoPerSymbol('NOPE')).rejects.toThrow();
   });
 
@@ -95,7 +79,7 @@ describe('coin orders: quote, re-quote, confirm', () => {
   const buy = new SellBuyParams({ symbol: 'USDT', amount: '', amountCoin: '100.5' });
 
   it('asks for a quote with "id_order" null and confirms it with its id, moving both balances', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     const quote = await repository.buyCrypto(buy);
     expect(last()).toMatchObject({
       urlPath: '/api/v3/order/buy/USDT',
@@ -125,7 +109,7 @@ describe('coin orders: quote, re-quote, confirm', () => {
   });
 
   it('gives a fresh quote in place of one that ran out after 10 seconds', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     const quote = await repository.sellCrypto(
       new SellBuyParams({ symbol: 'BTC', amount: '', amountCoin: '0.01' }),
     );
@@ -151,7 +135,7 @@ describe('coin orders: quote, re-quote, confirm', () => {
   });
 
   it('quotes from a grouped toman total and keeps its fraction', async () => {
-    box.logIn(5);
+    harness.logIn(5);
     await repository.buyCrypto(
       new SellBuyParams({ symbol: 'ETH', amount: '۱۰,۰۰۰,۰۰۰.۵', amountCoin: '' }),
     );
@@ -172,21 +156,21 @@ describe('coin orders: quote, re-quote, confirm', () => {
       'حداقل مبلغ سفارش ۵۰,۰۰۰ تومان است',
     ],
   ])('refuses %s with no quote', async (_, user, params, msg) => {
-    box.logIn(user);
+    harness.logIn(user);
     const answer = await repository.sellCrypto(params);
     expect(answer).toMatchObject({ status: false, msg, amount: null, id_order: null });
   });
 
   it('fails on a status other than 200', async () => {
-    box.logIn(1);
-    override = { path: 'order/buy/USDT', status: 201, body: { status: true } };
+    harness.logIn(1);
+    harness.answerWith('order/buy/USDT', 201, { status: true });
     await expect(repository.buyCrypto(buy)).rejects.toEqual(new AppException('خطای نامشخص'));
   });
 });
 
 describe('electronic currencies', () => {
   it('buys with the code step, resending the first request exactly, and hands over the voucher', async () => {
-    box.logIn(5);
+    harness.logIn(5);
     const params = new SellBuyParams({ symbol: 'PMvoucher', amount: '942,000', amountCoin: '10' });
     const first = await repository.digitalBuyCrypto(params);
     const firstBody = last().body;
@@ -211,7 +195,7 @@ describe('electronic currencies', () => {
   });
 
   it('buys into an account, the account sent first', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     const params = new SellBuyParams({
       symbol: 'PerfectMoney',
       amount: '93,800',
@@ -228,7 +212,7 @@ describe('electronic currencies', () => {
   });
 
   it('sells a voucher by its code alone, with no amount and no code step', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     const answer = await repository.digitalSellCrypto(
       new SellBuyParams({
         symbol: 'HotVouchers',

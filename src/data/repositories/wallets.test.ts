@@ -1,32 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type SandboxForTests, startSandboxForTests } from '../../common/http/sandbox_for_tests';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startTestSandbox } from './sandbox_harness';
 import { AppException } from '../../common/http_response_validator';
 import { InvalidAmountError } from '../amounts';
-import { authChangeNotifier } from '../auth_session';
 import { Cryptocurrency, GeneralInfoEntity } from '../entities/general_info';
 import { WalletsParams } from '../entities/wallets';
-import { freshPrefs } from '../../test/prefs';
 import { wallets as sandboxWallets } from '../../../sandbox/fixtures/wallets';
 import { setCachedGeneralInfoEntity } from './general_info';
 import { WalletsRepository, walletsRepository } from './wallets';
 import { WithdrawCryptoRepository, withdrawCryptoRepository } from './withdraw_crypto';
 
-let box: SandboxForTests;
+const harness = startTestSandbox();
 const repository = walletsRepository;
-/** An answer the sandbox gives one path in the current test only. */
-let override: { path: string; status: number; body: unknown } | null = null;
 
-beforeAll(async () => {
-  box = await startSandboxForTests();
-  box.sandbox.use((req) => (override && req.path === override.path ? override : null));
-});
-afterAll(() => box.close());
 beforeEach(async () => {
-  box.sandbox.reset();
-  override = null;
-  authChangeNotifier.value = null;
-  await freshPrefs();
   setCachedGeneralInfoEntity(
     new GeneralInfoEntity({
       cryptocurrency: ['BTC', 'ETH', 'USDT', 'TRX', 'XRP', 'SHIB'].map(
@@ -48,7 +35,7 @@ beforeEach(async () => {
   );
 });
 
-const journal = () => box.sandbox.journal;
+const journal = () => harness.sandbox.journal;
 const last = () => {
   const entry = journal().at(-1);
   if (!entry) throw new Error('nothing was sent');
@@ -63,7 +50,7 @@ describe('wallet list', () => {
   });
 
   it('posts the five keys in order with the bearer token and reads the toman wallet', async () => {
-    const token = box.logIn(1);
+    const token = harness.logIn(1);
     const entity = await repository.getWallets(
       new WalletsParams({ limit: 20, page: 1, search: '', justBalance: true }),
     );
@@ -104,8 +91,8 @@ describe('status check', () => {
       statusAndMsg,
     ],
   ])('parses the answer of "%s" whatever its success status', async (path, call, read) => {
-    box.logIn(1);
-    override = { path, status: 201, body: refused };
+    harness.logIn(1);
+    harness.answerWith(path, 201, refused);
     await expect(call()).resolves.toMatchObject(read);
   });
 
@@ -115,15 +102,15 @@ describe('status check', () => {
     ['wallets/TRX/deposit', () => repository.depositByTxID('TRX', 'c'.repeat(64))],
     ['wallets/crypto/withdraw', () => withdrawCryptoRepository.getWithdrawInfo()],
   ])('fails with the unknown error when "%s" answers 201', async (path, call) => {
-    box.logIn(1);
-    override = { path, status: 201, body: refused };
+    harness.logIn(1);
+    harness.answerWith(path, 201, refused);
     await expect(call()).rejects.toEqual(new AppException('خطای نامشخص'));
   });
 });
 
 describe('coin deposit', () => {
   it('reads the deposit information and skips the coins the general information lacks', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     const info = await repository.getWalletDepositCrypto();
     expect(info.coins.map((c) => c.symbol)).toEqual(['BTC', 'ETH', 'USDT', 'TRX', 'XRP', 'SHIB']);
     expect(info.coins[0]?.coin.name).toBe('Bitcoin');
@@ -136,7 +123,7 @@ describe('coin deposit', () => {
   });
 
   it('creates a dedicated address with the network id as a JSON integer, then renews it', async () => {
-    box.logIn(2);
+    harness.logIn(2);
     const created = await repository.createDedicatedWallet('USDT', 3);
     expect(last().body).toBe('{"network":3,"symbol":"USDT"}');
     expect(created).toMatchObject({ status: true, msg: 'آدرس اختصاصی ساخته شد' });
@@ -149,7 +136,7 @@ describe('coin deposit', () => {
   });
 
   it('reports a deposit by transaction id once', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     const txid = 'a'.repeat(64);
     expect((await repository.depositByTxID('TRX', txid)).status).toBe(true);
     expect(last()).toMatchObject({
@@ -163,7 +150,7 @@ describe('coin deposit', () => {
   });
 
   it('writes a symbol as one encoded path segment', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     await repository.depositByTxID('BTC/../internal?x=1', 'b'.repeat(64));
     expect(last().urlPath).toBe('/api/v3/wallets/BTC%2F..%2Finternal%3Fx%3D1/deposit');
     const sent = journal().length;
@@ -176,7 +163,7 @@ describe('coin deposit', () => {
 
 describe('swap of small balances', () => {
   it('lists the small balances and swaps the ticked ones into toman', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     const list = await repository.getSwapLittleAmountsList();
     const doge = list.list.find((r) => r.symbol === 'DOGE');
     expect(doge?.amount_coin?.toFixed()).toBe('0.75');
@@ -189,7 +176,7 @@ describe('swap of small balances', () => {
   });
 
   it('refuses a symbol that is not small and changes nothing', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     const answer = await repository.sendSwapLittleAmountsSymbols(['DOGE', 'BTC']);
     expect(answer.status).toBe(false);
     expect(balance(1, 'DOGE')).toBe('0.75');
@@ -206,7 +193,7 @@ describe('coin withdrawal', () => {
   });
 
   it('reads the withdrawal information with a GET and joins each coin to the general information', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     const info = await withdrawCryptoRepository.getWithdrawInfo();
     expect(last()).toMatchObject({
       method: 'GET',
@@ -222,7 +209,7 @@ describe('coin withdrawal', () => {
   });
 
   it('asks for the code first, then sends the same request with the code and moves the balance', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     const first = await repository.withdrawCrypto(toAddress);
     const firstBody = last().body;
     expect(last().urlPath).toBe('/api/v3/wallets/Tether/withdraw');
@@ -248,7 +235,7 @@ describe('coin withdrawal', () => {
       'ابتدا درخواست را بدون کد تایید ارسال کنید',
     ],
   ])('refuses %s and changes nothing', async (_, second, msg) => {
-    box.logIn(1);
+    harness.logIn(1);
     await repository.withdrawCrypto(toAddress);
     expect(await repository.withdrawCrypto(second(toAddress))).toMatchObject({
       status: false,
@@ -275,14 +262,14 @@ describe('coin withdrawal', () => {
       'برای این شبکه وارد کردن تگ یا ممو الزامی است',
     ],
   ])('gets a refusal for %s without a code step', async (_, change, msg) => {
-    box.logIn(1);
+    harness.logIn(1);
     const answer = await repository.withdrawCrypto(new WalletsParams({ ...toAddress, ...change }));
     expect(answer).toMatchObject({ status: false, msg });
     expect(answer.otp).toBeNull();
   });
 
   it('refuses an unreadable amount before anything is sent', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     await expect(
       repository.withdrawCrypto(new WalletsParams({ ...toAddress, withdrawAmount: '1.000.5' })),
     ).rejects.toBeInstanceOf(InvalidAmountError);
@@ -290,7 +277,7 @@ describe('coin withdrawal', () => {
   });
 
   it('writes the coin name as one encoded path segment', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     await repository.withdrawCrypto(
       new WalletsParams({ ...toAddress, coinName: 'Shiba Inu', network: 'ETH' }),
     );
@@ -305,7 +292,7 @@ describe('coin transfer to another user', () => {
   ])(
     'to %s sends the receiver under "%s" after "codeOtp", then moves the coin on the code',
     async (_, receiver, key) => {
-      box.logIn(1);
+      harness.logIn(1);
       const params = new WalletsParams({ coinName: 'Tether', withdrawAmount: '۱۰۰.۲۵', receiver });
       const first = await repository.withdrawCryptoBetweenUser(params);
       expect(last()).toMatchObject({
@@ -320,7 +307,7 @@ describe('coin transfer to another user', () => {
   );
 
   it('sends a mobile number written with the country code as "email"', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     const answer = await repository.withdrawCryptoBetweenUser(
       new WalletsParams({ coinName: 'Tether', withdrawAmount: '1', receiver: '+989120000005' }),
     );
@@ -329,7 +316,7 @@ describe('coin transfer to another user', () => {
   });
 
   it('fails before anything is sent when there is no receiver', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     await expect(
       repository.withdrawCryptoBetweenUser(
         new WalletsParams({ coinName: 'Tether', withdrawAmount: '1' }),

@@ -1,25 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type SandboxForTests, startSandboxForTests } from '../../common/http/sandbox_for_tests';
-import { authChangeNotifier } from '../auth_session';
-import { freshPrefs } from '../../test/prefs';
+import { describe, expect, it } from 'vitest';
+import { startTestSandbox } from './sandbox_harness';
 import { wallets as sandboxWallets } from '../../../sandbox/fixtures/wallets';
 import { WithdrawInternalRepository, withdrawInternalRepository } from './withdraw_internal';
 
-let box: SandboxForTests;
+const harness = startTestSandbox();
 const repository = withdrawInternalRepository;
 
-beforeAll(async () => {
-  box = await startSandboxForTests();
-});
-afterAll(() => box.close());
-beforeEach(async () => {
-  box.sandbox.reset();
-  authChangeNotifier.value = null;
-  await freshPrefs();
-});
-
-const last = () => box.sandbox.journal.at(-1)!;
+const last = () => harness.sandbox.journal.at(-1)!;
 const toman = (user: number) => sandboxWallets.of(user).toman.toFixed();
 
 describe('toman withdrawal', () => {
@@ -28,7 +16,7 @@ describe('toman withdrawal', () => {
   });
 
   it('asks for the withdrawal information with {"withdraw": true}', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     const info = await repository.getWitdhrawInfo();
     expect(last()).toMatchObject({
       urlPath: '/api/v3/wallets/internal',
@@ -42,7 +30,7 @@ describe('toman withdrawal', () => {
   });
 
   it('sends "codeOtp" null first, then the same amount and card with the code', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     const first = await repository.withdrawToman('۱,۰۰۰,۰۰۰', 101);
     expect(last()).toMatchObject({
       urlPath: '/api/v3/wallets/internal/withdraw',
@@ -61,7 +49,7 @@ describe('toman withdrawal', () => {
     ['a card still under review', 2, '200,000', 202, 'کارت بانکی انتخاب شده معتبر نیست'],
     ['a fraction of a toman', 1, '150000.5', 101, 'مبلغ برداشت باید به تومان و بدون اعشار باشد'],
   ])('refuses %s without a code step and changes nothing', async (_, user, amount, card, msg) => {
-    box.logIn(user);
+    harness.logIn(user);
     const before = toman(user);
     expect(await repository.withdrawToman(amount, card)).toMatchObject({
       status: false,
@@ -72,7 +60,7 @@ describe('toman withdrawal', () => {
   });
 
   it('refuses a code for another amount than the first request', async () => {
-    box.logIn(1);
+    harness.logIn(1);
     await repository.withdrawToman('1000000', 101);
     expect((await repository.withdrawToman('2000000', 101, '123456')).status).toBe(false);
     expect(toman(1)).toBe('48750000');
