@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { CHROMIUM_ARGS, chromium } from '../playwright.config';
 import { encodeQr, renderQrCodes, y4mVideo } from '../src/pages/qr_scanner/testing/qr_encoder';
 
 const ADDRESS = 'TQ7vKx9mB2pF4hZs8LwR3nJ6cY1dE5gA0u';
@@ -36,16 +37,9 @@ const cameraFile = writeCameraFile();
 test.use({
   launchOptions: {
     // These options replace the configured ones, so the browser is named again.
-    executablePath:
-      process.env.CHROMIUM_PATH ??
-      ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p)),
+    executablePath: chromium,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_ARGS,
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       `--use-file-for-fake-video-capture=${cameraFile}`,

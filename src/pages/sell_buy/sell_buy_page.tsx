@@ -1,15 +1,7 @@
-import { useTr } from '../../common/localization';
+import { TabPlaceholder } from '../widgets/tab_placeholder';
 
 /** Placeholder until this tab's screens are built. */
-export function SellBuyPage(props: { preselection?: number }) {
-  const t = useTr();
+export function SellBuyPage(props: { preselection: number }) {
   void props.preselection;
-  return (
-    <div
-      className="flex h-full items-center justify-center bg-page pb-[60px] text-on-background"
-      data-testid="tab-SellBuyPage"
-    >
-      <span className="text-[16px]">{t('exchange')}</span>
-    </div>
-  );
+  return <TabPlaceholder name="SellBuyPage" label="exchange" />;
 }

@@ -7,6 +7,7 @@ import { systemBars } from '../../common/platform/system_bars';
 import { errorMessage } from '../../common/messages';
 import { goScreen, useViewContext, dropFocus } from '../../common/navigator';
 import { useTr } from '../../common/localization';
+import { RefreshIcon } from '../widgets/kit_icons';
 import { useBloc, useBlocListener } from '../../common/state/hooks';
 import { RootPage } from '../root_page/root_page';
 import {
@@ -135,18 +136,7 @@ export function SplashPage() {
             onClick={retry}
             data-testid="splash-retry"
           >
-            <svg
-              width="18"
-              height="18"
-              viewBox="0 0 24 24"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2"
-              strokeLinecap="round"
-              aria-hidden="true"
-            >
-              <path d="M20 11a8 8 0 0 0-14.7-4.4M4 4v3.5h3.5M4 13a8 8 0 0 0 14.7 4.4M20 20v-3.5h-3.5" />
-            </svg>
+            <RefreshIcon size={18} />
             {t('tryAgain')}
           </button>
         ) : (

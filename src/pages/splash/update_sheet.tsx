@@ -3,6 +3,7 @@ import { openExternalLink } from '../../common/external_links';
 import { isEnglish, useTr } from '../../common/localization';
 import { useNavigator, usePopScope, dropFocus } from '../../common/navigator';
 import type { StoreUpdateRecord } from './application_update';
+import { RefreshIcon } from '../widgets/kit_icons';
 
 /** Change notes are server HTML: sanitised before they are drawn. */
 export function sanitizeChangeNotes(html: string): string {
@@ -31,18 +32,7 @@ export function UpdateSheet(props: { record: StoreUpdateRecord; forced: boolean 
       data-testid={forced ? 'update-sheet-forced' : 'update-sheet'}
     >
       <div className="flex justify-center">
-        <svg
-          width="70"
-          height="70"
-          viewBox="0 0 24 24"
-          fill="none"
-          stroke="var(--tv-primary)"
-          strokeWidth="1.8"
-          strokeLinecap="round"
-          aria-hidden="true"
-        >
-          <path d="M20 11a8 8 0 0 0-14.7-4.4M4 4v3.5h3.5M4 13a8 8 0 0 0 14.7 4.4M20 20v-3.5h-3.5" />
-        </svg>
+        <RefreshIcon size={70} color="var(--tv-primary)" strokeWidth={1.8} />
       </div>
       <p className="mt-[18px] text-center text-[16px]">{t('updateApplicationMessage')}</p>
       <div className="h-[18px]" />

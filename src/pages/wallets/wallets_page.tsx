@@ -1,15 +1,6 @@
-import { useTr } from '../../common/localization';
+import { TabPlaceholder } from '../widgets/tab_placeholder';
 
 /** Placeholder until this tab's screens are built. */
-export function WalletsPage(props: { preselection?: number }) {
-  const t = useTr();
-  void props.preselection;
-  return (
-    <div
-      className="flex h-full items-center justify-center bg-page pb-[60px] text-on-background"
-      data-testid="tab-WalletsPage"
-    >
-      <span className="text-[16px]">{t('wallet')}</span>
-    </div>
-  );
+export function WalletsPage() {
+  return <TabPlaceholder name="WalletsPage" label="wallet" />;
 }

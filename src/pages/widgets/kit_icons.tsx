@@ -101,3 +101,12 @@ export function TintedAsset(props: {
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}assets/${path}`;
 }
+
+/** Two arrows turning round: retry and update. */
+export function RefreshIcon(props: IconProps) {
+  return (
+    <svg {...base(props)}>
+      <path d="M20 11a8 8 0 0 0-14.7-4.4M4 4v3.5h3.5M4 13a8 8 0 0 0 14.7 4.4M20 20v-3.5h-3.5" />
+    </svg>
+  );
+}
