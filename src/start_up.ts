@@ -3,7 +3,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
 import { CustomSharedPref } from './common/custom_shared_pref';
 import { initLocalization } from './common/localization';
-import { isLogin, prefs, setPrefs } from './common/app_globals';
+import { isLogin, prefs } from './common/app_globals';
 import { logDebug } from './common/debug_log';
 import { registerStateHolders } from './app_registry';
 import { installBackButton } from './common/back_button';
@@ -21,9 +21,9 @@ import { AuthRepository } from './data/repositories/auth';
  * ends start-up before any view runs.
  */
 export async function startApp(): Promise<void> {
+  // Opening the store also sets `prefs`: the language choice is read from it next.
   await CustomSharedPref.init();
   await initLocalization();
-  setPrefs(CustomSharedPref.handle);
   await loadAuthInfo();
   isLogin.value = authChangeNotifier.value !== null;
   if (Capacitor.isNativePlatform()) {
