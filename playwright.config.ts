@@ -16,8 +16,26 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-export const APP_URL = 'http://127.0.0.1:4173';
-export const SANDBOX_URL = 'http://127.0.0.1:8787';
+// Several checkouts may run their browser tests at once: E2E_PORT_BASE moves
+// the app, the sandbox, its channel server and the index service to four
+// consecutive ports of their own (the built app is pointed at them).
+const base = process.env.E2E_PORT_BASE ? Number(process.env.E2E_PORT_BASE) : null;
+export const PORTS = {
+  app: base ?? 4173,
+  sandbox: base ? base + 1 : 8787,
+  socket: base ? base + 2 : 6001,
+  fng: base ? base + 3 : 8788,
+};
+export const APP_URL = `http://127.0.0.1:${PORTS.app}`;
+export const SANDBOX_URL = `http://127.0.0.1:${PORTS.sandbox}`;
+const portEnv = {
+  SANDBOX_PORT: String(PORTS.sandbox),
+  SANDBOX_SOCKET_PORT: String(PORTS.socket),
+  SANDBOX_FNG_PORT: String(PORTS.fng),
+  VITE_API_URL: SANDBOX_URL,
+  VITE_SOCKET_PORT: String(PORTS.socket),
+  VITE_FNG_URL: `http://127.0.0.1:${PORTS.fng}`,
+};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -42,13 +60,14 @@ export default defineConfig({
     {
       command: 'npx tsx sandbox/main.ts',
       url: `${SANDBOX_URL}/__sandbox/health`,
+      env: portEnv,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
     {
-      command:
-        'npx vite build --mode sandbox --logLevel warn && npx vite preview --mode sandbox --port 4173 --strictPort --bypass-lock',
+      command: `npx vite build --mode sandbox --logLevel warn && npx vite preview --mode sandbox --port ${PORTS.app} --strictPort --bypass-lock`,
       url: APP_URL,
+      env: portEnv,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
     },

@@ -1,6 +1,7 @@
+import { SANDBOX_URL } from '../playwright.config';
 import type { Page } from '@playwright/test';
 
-export const SANDBOX = 'http://127.0.0.1:8787';
+export const SANDBOX = SANDBOX_URL;
 
 /** Starts the app with the given preferences already stored (as Capacitor's web store keeps them). */
 export async function openApp(

@@ -22,11 +22,8 @@ const ENTRIES = [
   { value: '22', value_classification: 'Extreme Fear', timestamp: '1714348800' },
 ];
 
-const ORIGINS = new Set([
-  'http://127.0.0.1:5173',
-  'http://localhost:5173',
-  'http://127.0.0.1:4173',
-]);
+/** The app is served from loopback on several ports (dev server, tests, benchmark). */
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost):\d+$/;
 
 export class FngService {
   readonly journal: FngRequest[] = [];
@@ -34,7 +31,7 @@ export class FngService {
   listen(port: number, host = '127.0.0.1'): Promise<Server> {
     const server = createServer((req, res) => {
       const origin = req.headers.origin;
-      if (origin && ORIGINS.has(origin)) {
+      if (origin && LOOPBACK_ORIGIN.test(origin)) {
         res.setHeader('Access-Control-Allow-Origin', origin);
         res.setHeader('Vary', 'Origin');
         res.setHeader('Access-Control-Allow-Methods', 'GET, OPTIONS');
