@@ -8,8 +8,7 @@ import {
 } from 'react';
 import { useTr } from '../../common/localization';
 import { CustomLoading } from './custom_loading';
-import { EmptyStatePage } from './empty_state_page';
-import { RefreshIcon } from './kit_icons';
+import { RefreshIcon, assetUrl } from './kit_icons';
 
 /** What a screen's loader gives: the module's default export or the component itself. */
 export type ScreenModule<P> = ComponentType<P> | { default: ComponentType<P> };
@@ -161,11 +160,14 @@ export function ScreenLoadError(props: { onRetry: () => void }) {
   const t = useTr();
   return (
     <div
-      className="flex h-full w-full flex-col items-center justify-center gap-2 bg-page text-on-background"
+      className="flex h-full w-full flex-col items-center justify-center gap-3 bg-page px-6 text-on-background"
       role="alert"
       data-testid="screen-load-error"
     >
-      <EmptyStatePage imageSize={120} text={t('screenLoadFailed')} />
+      <img src={assetUrl('images/empty_state.svg')} alt="" width={120} height={120} />
+      <p className="max-w-[280px] text-center text-[13px] leading-6 text-muted">
+        {t('screenLoadFailed')}
+      </p>
       <button
         type="button"
         className="flex h-10 items-center gap-2 rounded-[7px] px-4 text-[14px] text-primary"
