@@ -1,29 +1,7 @@
 // The account screens load with their first opening; the start-up bundle
 // holds only these wrappers.
-import { lazy, Suspense, type ComponentType } from 'react';
-import { CustomLoading } from '../widgets/custom_loading';
 import type { TwoFaData } from '../../data/entities/auth';
-
-function lazyScreen<P extends object>(loader: () => Promise<ComponentType<P>>) {
-  let pending: Promise<{ default: ComponentType<P> }> | null = null;
-  const load = () => (pending ??= loader().then((c) => ({ default: c })));
-  const Lazy = lazy(load);
-  function Screen(props: P) {
-    return (
-      <Suspense
-        fallback={
-          <div className="flex h-full w-full items-center justify-center bg-page">
-            <CustomLoading />
-          </div>
-        }
-      >
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  Screen.preload = () => load().then(() => true);
-  return Screen;
-}
+import { lazyScreen } from '../widgets/lazy_screen';
 
 export const LoginPage = lazyScreen<{ showBack: boolean }>(() =>
   import('./login_page').then((m) => m.LoginPage),

@@ -5,6 +5,7 @@ import { useValue } from '../../common/state/hooks';
 import { LoginPage } from '../auth/auth_screens';
 import { PersonIcon } from '../auth/auth_views';
 import { TabPlaceholder } from '../widgets/tab_placeholder';
+import { whenIdle } from '../widgets/lazy_screen';
 
 /** Placeholder until this tab's screens are built; its profile button is the guest's way to log in. */
 export function DashboardPage() {
@@ -13,8 +14,7 @@ export function DashboardPage() {
   useEffect(() => {
     // The login page is the screen a guest opens most; fetch it when idle.
     if (isLogin.value) return;
-    const id = setTimeout(() => void LoginPage.preload(), 1500);
-    return () => clearTimeout(id);
+    whenIdle(() => void LoginPage.preload());
   }, []);
   return (
     <div className="relative h-full w-full" data-logged-in={loggedIn || undefined}>
