@@ -17,6 +17,15 @@ interface Entry {
 const journal = async (): Promise<Entry[]> =>
   (await (await fetch(`${SANDBOX}/__sandbox/journal`)).json()) as Entry[];
 
+async function control(path: string, body: unknown = {}): Promise<void> {
+  const answer = await fetch(`${SANDBOX}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`sandbox control ${path}: ${answer.status}`);
+}
+
 const sent = async (path: string) =>
   (await journal()).filter((e) => e.urlPath === `/api/v3/${path}`).length;
 
@@ -173,4 +182,66 @@ test.describe('logging in', () => {
     await page.getByTestId('confirm-button').click();
     await expect(dashboard(page)).toBeVisible({ timeout: 10000 });
   });
+
+  test('a second factor passed without a user loads the user and enters logged in', async ({
+    page,
+  }) => {
+    await control('twofa/next-without-user');
+    await openLogin(page);
+    await logIn(page, '09120000002');
+    await page.getByTestId('code-input').fill('654321');
+    await expect(dashboard(page)).toBeVisible({ timeout: 10000 });
+    expect(await sent('get-user')).toBeGreaterThanOrEqual(1);
+    await page.getByTestId('tab-button-4').filter({ visible: true }).click();
+    await expect(page.getByTestId('tab-WalletsPage').filter({ visible: true })).toBeVisible();
+  });
+
+  test('an unknown second factor shows the authenticator text without its picture and fails without a request', async ({
+    page,
+  }) => {
+    await control('users/1/twofa', { type: 'whatsapp' });
+    await openLogin(page);
+    await logIn(page, '09120000001');
+    const heading = page.getByTestId('two-fa-heading');
+    await expect(heading).toBeVisible({ timeout: 10000 });
+    await expect(heading.locator('img')).toHaveCount(0);
+    await expect(page.getByTestId('resend-code')).toBeVisible();
+    await page.getByTestId('code-input').fill('654321');
+    await expect(page.getByTestId('error-bar')).toContainText('خطای نامشخص');
+    await expect(page.getByTestId('code-input')).toHaveValue('654321');
+    expect((await journal()).filter((e) => /login\/.*-2fa$/.test(e.urlPath))).toEqual([]);
+  });
+
+  test("the second factor's back control opens a fresh login in its place", async ({ page }) => {
+    await openLogin(page, { locale: 'en' });
+    await logIn(page, '09120000003');
+    await expect(page.getByTestId('two-fa-page')).toBeVisible({ timeout: 10000 });
+    await page.getByTestId('back-button').click();
+    await expect(shownLogin(page)).toBeVisible();
+    await expect(page.getByTestId('two-fa-page')).toHaveCount(0);
+    await expect(shownLogin(page).getByTestId('identifier-input')).toHaveValue('');
+  });
+});
+
+// Only for looking at the screens: LOGIN_SHOTS_DIR=/some/folder.
+test.describe('the account screens in both languages and themes', () => {
+  test.skip(!SHOTS, 'screenshots only when a folder is given');
+  test.beforeEach(resetSandbox);
+
+  for (const locale of ['fa', 'en']) {
+    for (const light of [false, true]) {
+      const name = `${locale}-${light ? 'light' : 'dark'}`;
+      test(name, async ({ page }) => {
+        await openLogin(page, { locale, isDark: light });
+        await shot(page, `screen-login-${name}`);
+        await logIn(page, '09120000002');
+        await expect(page.getByTestId('two-fa-page')).toBeVisible({ timeout: 10000 });
+        await shot(page, `screen-two-fa-sms-${name}`);
+        await page.getByTestId('back-button').click();
+        await logIn(page, 'user4@sandbox.tolv.test');
+        await expect(page.getByTestId('verify-email-page')).toBeVisible({ timeout: 10000 });
+        await shot(page, `screen-verify-email-${name}`);
+      });
+    }
+  }
 });
