@@ -9,7 +9,7 @@ import { logDebug } from '../../common/debug_log';
 import { dropFocus, type ViewContext } from '../../common/navigator';
 import { lookup } from '../../common/state/registry';
 import { authEntity } from '../../data/auth_session';
-import type { AuthEntity } from '../../data/entities/auth';
+import type { AuthEntity, User } from '../../data/entities/auth';
 import {
   cryptoCurrenciesTabController,
   selectedCryptocurrenciesTab,
@@ -20,6 +20,20 @@ import { startSocket } from '../root_page/root_hooks';
 import { DASHBOARD_TAB, switchToTab } from '../root_page/root_state';
 import { determineUserAccountLevel } from './account_level';
 import { AuthBloc, CallFirebaseToken } from './bloc/auth_bloc';
+
+/**
+ * Where a successful login leads, in this order: a challenge asks for the
+ * second factor; a user with an e-mail address not yet verified asks for its
+ * code; anyone else enters the application.
+ */
+export function loginDestination(
+  answer: AuthEntity,
+  user: User | null | undefined,
+): 'secondFactor' | 'verifyEmail' | 'enter' {
+  if (answer.data) return 'secondFactor';
+  if (user && user.email !== null && user.email_verified_at === null) return 'verifyEmail';
+  return 'enter';
+}
 
 /** The stack a view's screens live on when they are opened full screen. */
 export function rootContext(context: ViewContext): ViewContext {

@@ -22,25 +22,16 @@ import {
 } from './bloc/auth_bloc';
 import { ForgetPasswordPage, RegisterPage, TwoFaPage, VerifyEmailPage } from './auth_screens';
 import { AuthBackButton, PersonIcon } from './auth_views';
-import { enterFromLogin, replaceScreen } from './enter_application';
+import { enterFromLogin, loginDestination, replaceScreen } from './enter_application';
 import { validateIdentifier } from './identifier_rules';
 
-/**
- * Where a successful login leads: a challenge asks for the second factor in
- * place of the login; an unverified e-mail address asks for its code over
- * the login; otherwise the dashboard tab of the root page.
- */
+/** Opens what a successful login leads to. */
 function afterLogin(context: ViewContext, answer: AuthEntity): void {
-  if (answer.data) {
-    replaceScreen(context, <TwoFaPage challenge={answer.data} />, true);
-    return;
-  }
-  const user = authEntity.value?.user;
-  if (user && user.email !== null && user.email_verified_at === null) {
-    goScreen(context, <VerifyEmailPage />);
-    return;
-  }
-  enterFromLogin(context);
+  const destination = loginDestination(answer, authEntity.value?.user);
+  if (destination === 'secondFactor')
+    replaceScreen(context, <TwoFaPage challenge={answer.data!} />, true);
+  else if (destination === 'verifyEmail') goScreen(context, <VerifyEmailPage />);
+  else enterFromLogin(context);
 }
 
 /**

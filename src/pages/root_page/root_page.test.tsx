@@ -140,6 +140,22 @@ describe('RootPage', () => {
     });
   });
 
+  it('a second root page over the first owns the tab stacks until it goes away', async () => {
+    const first = [...rootTabNavigators];
+    expect(first).toHaveLength(5);
+    act(() => {
+      void navigatorKey.current.push(<RootPage />);
+    });
+    expect(await screen.findAllByTestId('root-page')).toHaveLength(2);
+    const second = [...rootTabNavigators];
+    expect(second).toHaveLength(5);
+    expect(second.some((tab) => first.includes(tab))).toBe(false);
+    act(() => {
+      navigatorKey.current.pop();
+    });
+    expect(rootTabNavigators).toEqual(first);
+  });
+
   it('moves the tab being left to the end of the history; the league leaves it alone', async () => {
     selectedSymbolFromWallet.value = 'BTC';
     tap(4);
