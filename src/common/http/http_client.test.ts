@@ -5,7 +5,7 @@ import { inspect } from 'node:util';
 import type { ReactElement } from 'react';
 import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSandboxForTests, type SandboxForTests } from './sandbox_for_tests';
+import { startSandboxForTests, type SandboxForTests } from '../../test/sandbox_for_tests';
 import { connectScreens, httpClient, lastServerTimeSync, serverTimeOffset } from './http_client';
 import { RECEIVE_TIMEOUT, SEND_TIMEOUT, setTransportTimeoutsForTests } from './transport';
 import { hmacHex } from './signature';

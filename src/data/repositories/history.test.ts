@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Sandbox } from '../../../sandbox/server';
-import { startTestSandbox } from './sandbox_harness';
+import { startTestSandbox } from '../../test/sandbox_harness';
 import { prefs } from '../../common/app_globals';
-import { startSandboxForTests, type SandboxForTests } from '../../common/http/sandbox_for_tests';
-import { useSandboxForTests } from '../../common/http/http_client';
+import { startSandboxForTests, type SandboxForTests } from '../../test/sandbox_for_tests';
+import { setApiOriginForTests } from '../../common/http/client_core';
 import { AppException } from '../../common/http_response_validator';
 import { HistoryParams } from '../entities/history';
 import { JsonFormatError } from '../json_reader';
@@ -209,7 +209,7 @@ describe('answer checks of the history lists', () => {
     await oddBox.close();
   });
   beforeEach(() => {
-    useSandboxForTests(oddBox.origin);
+    setApiOriginForTests(oddBox.origin);
     oddBody = '{"transaction_count":1,"transaction":[{"id":1,"amount":"12.5"}]}';
   });
 
