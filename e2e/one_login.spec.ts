@@ -1,0 +1,85 @@
+import { createHmac } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { SANDBOX, openApp, resetSandbox } from './helpers';
+
+/** The sandbox build's signing key, as the app under test is built with it. */
+function signingKey(): string {
+  const fromEnv = process.env.VITE_SIGNING_KEY;
+  if (fromEnv) return fromEnv;
+  const text = readFileSync(new URL('../.env.sandbox', import.meta.url), 'utf8');
+  return /^VITE_SIGNING_KEY=(\S+)/m.exec(text)?.[1] ?? '';
+}
+
+async function logInUser1(): Promise<string> {
+  const json = JSON.stringify({ mobile: '09120000001', password: 'Sandbox#1234' });
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  const text = `POST v3/login ${timestamp} ${json}`;
+  const answer = await fetch(`${SANDBOX}/api/v3/login`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'X-Timestamp': timestamp,
+      'X-Signature': createHmac('sha256', signingKey()).update(text).digest('hex'),
+    },
+    body: json,
+  });
+  const login = (await answer.json()) as { jwtToken: string };
+  expect(login.jwtToken).toBeTruthy();
+  return login.jwtToken;
+}
+
+const scenario = (name: string) =>
+  fetch(`${SANDBOX}/__sandbox/scenario/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+
+async function journal(): Promise<string[]> {
+  const answer = await fetch(`${SANDBOX}/__sandbox/journal`);
+  return ((await answer.json()) as Array<{ urlPath: string }>).map((e) => e.urlPath);
+}
+
+/** The pages and dialogs on the root stack (the message-bar layer left out). */
+const rootRoutes = (page: Page) => page.locator('[data-navigator="root"] > div:not([aria-live])');
+
+test.describe('one login at a time', () => {
+  test.beforeEach(async () => {
+    await resetSandbox();
+  });
+  test.afterEach(async () => {
+    await resetSandbox();
+  });
+
+  test('a failed token refresh under a pushed full-screen page leaves one route: the new start', async ({
+    page,
+  }) => {
+    const token = await logInUser1();
+    await openApp(page, { access_token: token });
+    // A signed-in user deep in the app: a full-screen page pushed on the root stack.
+    await page.goto('/#/dev/foundation');
+    await page.reload();
+    await page.getByTestId('screen-tab').getByRole('button', { name: 'full' }).click();
+    await expect(page.getByTestId('screen-full')).toBeVisible();
+    await expect(rootRoutes(page)).toHaveCount(2);
+
+    await scenario('expire-token');
+    await scenario('refresh-fail');
+    await page.getByTestId('screen-full').getByRole('button', { name: 'request' }).click();
+
+    // Signed out, the splash starts afresh as a guest and gives way to the root page.
+    await expect(page.getByTestId('root-page')).toBeVisible({ timeout: 15000 });
+    await expect(rootRoutes(page)).toHaveCount(1);
+    await expect(page.getByTestId('screen-full')).toHaveCount(0);
+    await expect(page.getByTestId('foundation')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.access_token'))).toBe(
+      null,
+    );
+    const paths = await journal();
+    expect(paths.filter((p) => p === '/api/v3/refresh-token')).toHaveLength(1);
+    expect(paths.filter((p) => p === '/api/v3/logs')).toHaveLength(1);
+    await page.screenshot({ path: '/tmp/s14/shots/after-failed-refresh.png' });
+  });
+});
