@@ -1,41 +1,5 @@
-import { createHmac } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { SANDBOX, openApp, resetSandbox } from './helpers';
-
-/** The sandbox build's signing key, as the app under test is built with it. */
-function signingKey(): string {
-  const fromEnv = process.env.VITE_SIGNING_KEY;
-  if (fromEnv) return fromEnv;
-  const text = readFileSync(new URL('../.env.sandbox', import.meta.url), 'utf8');
-  return /^VITE_SIGNING_KEY=(\S+)/m.exec(text)?.[1] ?? '';
-}
-
-async function logInUser1(): Promise<string> {
-  const json = JSON.stringify({ mobile: '09120000001', password: 'Sandbox#1234' });
-  const timestamp = String(Math.floor(Date.now() / 1000));
-  const text = `POST v3/login ${timestamp} ${json}`;
-  const answer = await fetch(`${SANDBOX}/api/v3/login`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      'X-Timestamp': timestamp,
-      'X-Signature': createHmac('sha256', signingKey()).update(text).digest('hex'),
-    },
-    body: json,
-  });
-  const login = (await answer.json()) as { jwtToken: string };
-  expect(login.jwtToken).toBeTruthy();
-  return login.jwtToken;
-}
-
-const scenario = (name: string) =>
-  fetch(`${SANDBOX}/__sandbox/scenario/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  });
+import { SANDBOX, resetSandbox, setFault, signIn } from './helpers';
 
 async function journal(): Promise<string[]> {
   const answer = await fetch(`${SANDBOX}/__sandbox/journal`);
@@ -56,8 +20,7 @@ test.describe('one login at a time', () => {
   test('a failed token refresh under a pushed full-screen page leaves one route: the new start', async ({
     page,
   }) => {
-    const token = await logInUser1();
-    await openApp(page, { access_token: token });
+    await signIn(page, 1, {}, { waitForRoot: false });
     // A signed-in user deep in the app: a full-screen page pushed on the root stack.
     await page.goto('/#/dev/foundation');
     await page.reload();
@@ -65,8 +28,8 @@ test.describe('one login at a time', () => {
     await expect(page.getByTestId('screen-full')).toBeVisible();
     await expect(rootRoutes(page)).toHaveCount(2);
 
-    await scenario('expire-token');
-    await scenario('refresh-fail');
+    await setFault('expire-token');
+    await setFault('refresh-fail');
     await page.getByTestId('screen-full').getByRole('button', { name: 'request' }).click();
 
     // Signed out, the splash starts afresh as a guest and gives way to the root page.
