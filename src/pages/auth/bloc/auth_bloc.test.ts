@@ -8,6 +8,7 @@ import {
   User,
 } from '../../../data/entities/auth';
 import { logDebug } from '../../../common/debug_log';
+import { AppException } from '../../../common/http_response_validator';
 import {
   AuthBloc,
   CallFirebaseToken,
@@ -226,6 +227,15 @@ describe('AuthBloc, events of the common shape', () => {
       expect(authEntity.value).toBeNull();
     });
 
+    it('an answer of an ended session is dropped: no Error, no log line', async () => {
+      const repo = fakeRepository({
+        [row.method]: () => Promise.reject(AppException.sessionEnded()),
+      });
+      const { names } = await run(row.event(), repo);
+      expect(names).toEqual([row.loading]);
+      expect(logDebug).not.toHaveBeenCalled();
+    });
+
     it('a failed call gives the Error with the unknown error and logs it', async () => {
       const repo = fakeRepository({ [row.method]: () => Promise.reject(new Error('offline')) });
       const { names } = await run(row.event(), repo);
@@ -412,6 +422,38 @@ describe('AuthBloc, the other events', () => {
     );
     expect(names).toEqual([]);
     expect(logDebug).toHaveBeenCalledWith('Error : Error: offline');
+  });
+
+  it.each([
+    ...quiet.map(([name, event, method]) => [name, event, method, []] as const),
+    [
+      'GoogleTwoFaPageStart',
+      () => new GoogleTwoFaPageStart(),
+      'googleTwoFaInfo',
+      ['TwoFaLoading'],
+    ] as const,
+  ])(
+    '%s: an answer of an ended session is dropped without a word',
+    async (_n, event, method, expected) => {
+      const { names } = await run(
+        event(),
+        fakeRepository({ [method]: () => Promise.reject(AppException.sessionEnded()) }),
+      );
+      expect(names).toEqual(expected);
+      expect(logDebug).not.toHaveBeenCalled();
+    },
+  );
+
+  it('the user loaded after a user-less second factor, if its session ended, is dropped', async () => {
+    const { names } = await run(
+      new LoginTwoFaClick(challenge, '654321'),
+      fakeRepository({
+        loginTwoFa: () => Promise.resolve(ok()),
+        getUser: () => Promise.reject(AppException.sessionEnded()),
+      }),
+    );
+    expect(names).toEqual(['TwoFaLoading']);
+    expect(logDebug).not.toHaveBeenCalled();
   });
 
   it('ChangePasswordSuccess holds the recovery answer after a recovery and the settings answer after a change', async () => {

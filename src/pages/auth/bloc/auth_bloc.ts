@@ -1,6 +1,10 @@
 import { Bloc, type Emitter } from '../../../common/state/bloc';
 import { logDebug } from '../../../common/debug_log';
-import { AppException, UNKNOWN_ERROR } from '../../../common/http_response_validator';
+import {
+  AppException,
+  UNKNOWN_ERROR,
+  isSessionEnded,
+} from '../../../common/http_response_validator';
 import { authEntity } from '../../../data/auth_session';
 import {
   AuthEntity,
@@ -215,6 +219,8 @@ async function request<T extends Answer>(
     if (answer.msg === null) throw new Error('a refusal without a message');
     return { accepted: false, message: answer.msg };
   } catch (error) {
+    // An answer of a session that ended is nobody's: the base drops it.
+    if (isSessionEnded(error)) throw error;
     logDebug(`Error : ${String(error)}`);
     return { accepted: false, message: UNKNOWN_ERROR };
   }
@@ -226,6 +232,7 @@ async function quietly(call: () => Promise<unknown>): Promise<boolean> {
     await call();
     return true;
   } catch (error) {
+    if (isSessionEnded(error)) throw error;
     logDebug(`Error : ${String(error)}`);
     return false;
   }
@@ -358,7 +365,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       let answer: AuthEntity;
       try {
         answer = await this.repository.googleTwoFaInfo();
-      } catch {
+      } catch (error) {
+        if (isSessionEnded(error)) throw error;
         // The set-up screen shows the unknown error; nothing is logged here.
         emit(new TwoFaError(unknownError()));
         return;
@@ -392,6 +400,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         if (!fetched.user) throw new Error('the user could not be loaded after the second factor');
         answer = withUser(answer, fetched);
       } catch (error) {
+        if (isSessionEnded(error)) throw error;
         logDebug(`Error : ${String(error)}`);
         emit(new TwoFaError(unknownError()));
         return;
