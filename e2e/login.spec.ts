@@ -46,6 +46,13 @@ async function logIn(page: Page, identifier: string, password = PASSWORD) {
   await shownLogin(page).getByTestId('login-button').click();
 }
 
+/** Taps a tab of the root page shown, once its bar has stopped moving (it ignores taps then). */
+async function tapTab(page: Page, index: number): Promise<void> {
+  const bar = page.getByTestId('bottom-bar').filter({ visible: true });
+  await expect(bar).not.toHaveAttribute('data-moving');
+  await bar.getByTestId(`tab-button-${index}`).click();
+}
+
 const dashboard = (page: Page) => page.locator('[data-tab="2"] [data-logged-in]:visible');
 
 test.describe('logging in', () => {
@@ -59,12 +66,31 @@ test.describe('logging in', () => {
     await expect(dashboard(page)).toBeVisible({ timeout: 10000 });
     await expect(shownLogin(page)).toHaveCount(0);
     // The wallets tab, a login gate, now shows its own content.
-    await page.getByTestId('tab-button-4').filter({ visible: true }).click();
+    await tapTab(page, 4);
     await expect(page.getByTestId('tab-WalletsPage').filter({ visible: true })).toBeVisible();
     const stored = await page.evaluate(() =>
       localStorage.getItem('CapacitorStorage.user_favorite_coins'),
     );
     expect(Object.keys(JSON.parse(JSON.parse(stored!)))).toContain('1');
+  });
+
+  test('a login drawn in the wallets tab keeps the root page and shows the dashboard tab', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.getByTestId('root-page')).toBeVisible({ timeout: 15000 });
+    await tapTab(page, 4);
+    const wallets = page.locator('[data-tab="4"]');
+    await expect(wallets.getByTestId('login-page')).toBeVisible();
+    // Drawn in place of the tab's content: no back control.
+    await expect(wallets.getByTestId('back-button')).toHaveCount(0);
+    await wallets.getByTestId('identifier-input').fill('user1@sandbox.tolv.test');
+    await wallets.getByTestId('password-input').fill(PASSWORD);
+    await wallets.getByTestId('login-button').click();
+    await expect(dashboard(page)).toBeVisible({ timeout: 10000 });
+    await expect(page.getByTestId('root-page')).toHaveCount(1);
+    await tapTab(page, 4);
+    await expect(wallets.getByTestId('tab-WalletsPage')).toBeVisible();
   });
 
   test('a wrong password shows the message in the red bar; the button and fields stay', async ({
@@ -192,7 +218,7 @@ test.describe('logging in', () => {
     await page.getByTestId('code-input').fill('654321');
     await expect(dashboard(page)).toBeVisible({ timeout: 10000 });
     expect(await sent('get-user')).toBeGreaterThanOrEqual(1);
-    await page.getByTestId('tab-button-4').filter({ visible: true }).click();
+    await tapTab(page, 4);
     await expect(page.getByTestId('tab-WalletsPage').filter({ visible: true })).toBeVisible();
   });
 
