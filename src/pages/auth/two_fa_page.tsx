@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { Form } from '@base-ui/react/form';
 import { useLocale, useTr } from '../../common/localization';
 import { errorMessage, successMessage } from '../../common/messages';
 import { dropFocus, useViewContext } from '../../common/navigator';
@@ -123,30 +122,33 @@ export function TwoFaPage(props: { challenge: TwoFaData }) {
           onBack={() => replaceScreen(context, <LoginPage showBack />, true)}
         />
         <div className="flex flex-1 flex-col justify-center overflow-y-auto px-[24px] py-[24px]">
-          <Form className="flex flex-col items-center gap-[24px]" onFormSubmit={send} noValidate>
+          <div className="flex flex-col items-center gap-[24px]">
             <Heading challenge={challenge} />
             <OneTimeCodeField
               length={6}
               controller={code}
               smsRetriever={smsRetriever}
-              name="code"
               focusRef={codeFocus}
               onCompleted={() => {
                 dropFocus();
                 if (!(bloc.state instanceof TwoFaLoading)) send();
               }}
             />
+            {/* The confirm button sends whatever the field holds; the server judges it. */}
             <button
-              type="submit"
+              type="button"
               disabled={loading}
-              onClick={dropFocus}
+              onClick={() => {
+                dropFocus();
+                send();
+              }}
               className="flex h-[50px] w-full items-center justify-center rounded-[7px] bg-primary text-[16px] font-bold text-on-primary disabled:opacity-80"
               data-testid="confirm-button"
             >
               {loading ? <CustomLoadingWidget2 color="currentColor" size={18} /> : t('confirm')}
             </button>
             {challenge.twofaType !== 'google' && <ResendCode twoFa challenge={challenge} />}
-          </Form>
+          </div>
         </div>
       </div>
     </BlocProvider>
