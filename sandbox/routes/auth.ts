@@ -81,6 +81,7 @@ export function registerAuthRoutes(sandbox: Sandbox): void {
       const type = user.twofa.type;
       return {
         body: {
+          ...(user.challengeWithStatus ? { status: true } : {}),
           msg: 'کد ورود دو مرحله ای را وارد کنید',
           data: {
             twofa: true,
