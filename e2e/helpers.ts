@@ -91,6 +91,8 @@ export interface FaultOptions {
   after?: boolean;
   /** "malformed": the raw text to answer. */
   body?: string;
+  /** "expire-token": the one token to expire (every token when absent). */
+  token?: string;
 }
 
 /** Turns a fault switch on (a sandbox reset turns every switch off). */

@@ -46,6 +46,23 @@ describe('the seeded users', () => {
     },
   );
 
+  it('every API route answers each seeded user without a server error', async () => {
+    const paths = live.sandbox
+      .apiRoutes()
+      .filter((r) => r.method === 'POST' && !r.path.includes(':') && !r.path.startsWith('/'))
+      .map((r) => r.path);
+    expect(paths.length).toBeGreaterThan(40);
+    const failed: string[] = [];
+    for (const id of [1, 2, 3, 4, 5, 6, 7]) {
+      const token = await tokenOf(id);
+      for (const path of paths) {
+        const answer = await live.post(path, {}, token);
+        if (answer.status >= 500) failed.push(`user ${id} ${path}: ${answer.status}`);
+      }
+    }
+    expect(failed).toEqual([]);
+  });
+
   it('sends user 7\'s challenge with "status" true, user 2\'s without it', async () => {
     const login = async (mobile: string) =>
       (await live.post('login', { password: 'Sandbox#1234', via: 'android', mobile }))
