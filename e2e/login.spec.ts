@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SANDBOX, openApp, resetSandbox } from './helpers';
+import { SANDBOX, openApp, resetSandbox, sandboxControl } from './helpers';
 
 const PASSWORD = 'Sandbox#1234';
 const SHOTS = process.env.LOGIN_SHOTS_DIR;
@@ -16,15 +16,6 @@ interface Entry {
 
 const journal = async (): Promise<Entry[]> =>
   (await (await fetch(`${SANDBOX}/__sandbox/journal`)).json()) as Entry[];
-
-async function control(path: string, body: unknown = {}): Promise<void> {
-  const answer = await fetch(`${SANDBOX}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`sandbox control ${path}: ${answer.status}`);
-}
 
 const sent = async (path: string) =>
   (await journal()).filter((e) => e.urlPath === `/api/v3/${path}`).length;
@@ -212,7 +203,7 @@ test.describe('logging in', () => {
   test('a second factor passed without a user loads the user and enters logged in', async ({
     page,
   }) => {
-    await control('twofa/next-without-user');
+    await sandboxControl('twofa/next-without-user');
     await openLogin(page);
     await logIn(page, '09120000002');
     await page.getByTestId('code-input').fill('654321');
@@ -225,7 +216,7 @@ test.describe('logging in', () => {
   test('an unknown second factor shows the authenticator text without its picture and fails without a request', async ({
     page,
   }) => {
-    await control('users/1/twofa', { type: 'whatsapp' });
+    await sandboxControl('users/1/twofa', { type: 'whatsapp' });
     await openLogin(page);
     await logIn(page, '09120000001');
     const heading = page.getByTestId('two-fa-heading');
