@@ -77,6 +77,8 @@ export function TabBar(props: TabBarProps) {
   return (
     <DirectionProvider direction={locale === 'fa' ? 'rtl' : 'ltr'}>
       <Tabs.Root
+        // A change of direction moves every tab; the indicator measures them afresh.
+        key={locale}
         value={index}
         onValueChange={(value) => controller.animateTo(value as number)}
         className={props.className}
