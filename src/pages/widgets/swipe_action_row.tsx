@@ -156,7 +156,7 @@ export function SwipeActionRow(props: {
           <button
             key={direction}
             type="button"
-            className="sr-only"
+            className="sr-only focus-visible:not-sr-only focus-visible:absolute focus-visible:start-[8px] focus-visible:top-[4px] focus-visible:z-[2] focus-visible:rounded-[7px] focus-visible:bg-primary focus-visible:px-[8px] focus-visible:text-[12px] focus-visible:text-on-primary"
             data-testid={`swipe-action-${direction}`}
             onClick={() => props.onSwipe(direction)}
           >
