@@ -1,5 +1,6 @@
 """Adds translation keys to both files at once: python3 scripts/add_translations.py keys.json
-keys.json maps each key to {"fa": "...", "en": "..."}. Both files are kept in one
+keys.json maps each key to {"fa": "...", "en": "..."}; without a file the two are only
+put back in order (after resolving a merge, for instance). Both files are kept in one
 order (keys sorted without regard to case), so keys added by different changes
 land in different places and merge cleanly. A key that already exists keeps its
 text; when the given text differs, the script says so and changes nothing."""
@@ -18,8 +19,8 @@ def write(file, data):
         f.write('\n')
 
 
-def main(path):
-    new = json.load(open(path, encoding='utf-8'))
+def main(path=None):
+    new = json.load(open(path, encoding='utf-8')) if path else {}
     current = {locale: json.load(open(file, encoding='utf-8')) for locale, file in FILES.items()}
     clashes = []
     for key, texts in new.items():
@@ -36,4 +37,4 @@ def main(path):
         print(clash, file=sys.stderr)
 
 
-main(sys.argv[1])
+main(*sys.argv[1:2])
