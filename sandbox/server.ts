@@ -66,6 +66,7 @@ function isLoopbackOrigin(origin: string): boolean {
 export class Sandbox {
   private readonly routes: RouteEntry[] = [];
   private readonly controlRoutes: RouteEntry[] = [];
+  private readonly staticRoutes: RouteEntry[] = [];
   private readonly middlewares: Middleware[] = [];
   private readonly resetHooks: Array<() => void> = [];
   readonly journal: JournalEntry[] = [];
@@ -124,6 +125,21 @@ export class Sandbox {
     ) => SandboxAnswer | Promise<SandboxAnswer>,
   ): void {
     this.controlRoutes.push({ method, ...this.compile(`/__sandbox/${path}`), handler });
+  }
+
+  /**
+   * A stand-in for a file or page the app loads without the API's signature
+   * (pictures, web pages, media): answered before the API's checks and fault
+   * switches, and not journaled.
+   */
+  file(
+    urlPath: string,
+    handler: (
+      req: SandboxRequest,
+      params: Record<string, string>,
+    ) => SandboxAnswer | Promise<SandboxAnswer>,
+  ): void {
+    this.staticRoutes.push({ method: 'GET', ...this.compile(urlPath), handler });
   }
 
   use(middleware: Middleware): void {
@@ -193,6 +209,12 @@ export class Sandbox {
       return;
     }
 
+    const file = this.match(this.staticRoutes, method, url.pathname);
+    if (file) {
+      await this.write(res, await file.entry.handler(sreq, file.params));
+      return;
+    }
+
     const found = this.match(this.routes, method, url.pathname);
     let answer: SandboxAnswer | null = null;
     for (const mw of this.middlewares) {
@@ -241,7 +263,7 @@ export class Sandbox {
     const body =
       answer.body === undefined
         ? ''
-        : typeof answer.body === 'string'
+        : typeof answer.body === 'string' || Buffer.isBuffer(answer.body)
           ? answer.body
           : JSON.stringify(answer.body);
     const headers: Record<string, string> = {
