@@ -62,17 +62,19 @@ const html = (body: string): SandboxAnswer => ({
 /** The day chart of a symbol: one line of 24 points, the same for the same symbol. */
 export function dayChartSvg(symbol: string): string {
   const next = randoms(seedOf(symbol.toUpperCase()));
-  const trend = next() - 0.5;
-  let y = 20;
-  const points: string[] = [];
-  for (let i = 0; i < 24; i++) {
-    y = Math.min(36, Math.max(4, y + (next() - 0.5) * 8 - trend * 1.5));
-    points.push(`${((i * 100) / 23).toFixed(1)},${y.toFixed(1)}`);
-  }
+  const drift = (next() - 0.5) * 0.6;
+  const walk: number[] = [0];
+  for (let i = 1; i < 24; i++) walk.push(walk[i - 1]! + (next() - 0.5) + drift);
+  // Scaled into the picture's height with a margin, highest value at the top.
+  const low = Math.min(...walk);
+  const span = Math.max(...walk) - low || 1;
+  const points = walk.map(
+    (v, i) => `${((i * 100) / 23).toFixed(1)},${(36 - ((v - low) / span) * 32).toFixed(1)}`,
+  );
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 40" width="100" height="40">` +
     `<polyline fill="none" stroke="currentColor" stroke-width="1.5" stroke-linejoin="round" ` +
-    `stroke-linecap="round" points="${points.join(' ')}"/></svg>`
+    `stroke-linecap="round" vector-effect="non-scaling-stroke" points="${points.join(' ')}"/></svg>`
   );
 }
 
@@ -98,8 +100,9 @@ function badgeSvg(name: string, size = 96): string {
 function sceneSvg(name: string, width: number, height: number): string {
   const stem = name.replace(/\.[^.]+$/, '');
   const next = randoms(seedOf(stem));
-  const a = PALETTE[Math.floor(next() * PALETTE.length)];
-  const b = PALETTE[Math.floor(next() * PALETTE.length)];
+  const first = Math.floor(next() * PALETTE.length);
+  const a = PALETTE[first];
+  const b = PALETTE[(first + 1 + Math.floor(next() * (PALETTE.length - 1))) % PALETTE.length];
   const circles = Array.from({ length: 5 }, () => {
     const r = (0.08 + next() * 0.2) * Math.min(width, height);
     return `<circle cx="${(next() * width).toFixed(0)}" cy="${(next() * height).toFixed(0)}" r="${r.toFixed(0)}" fill="#fff" opacity="0.12"/>`;
