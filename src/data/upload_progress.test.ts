@@ -8,9 +8,9 @@ import {
   type PickedFile,
 } from '../common/picked_file';
 import { freshPrefs } from '../test/prefs';
+import { MemoryUploadFiles } from '../test/memory_upload_files';
 import { ValueNotifier } from '../common/state/value_notifier';
 import {
-  MemoryUploadFiles,
   appendUploadFile,
   progressWriter,
   setDeviceFileSupportForTests,
