@@ -2,7 +2,7 @@ import { expect, test, type FileChooser, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { SANDBOX, resetSandbox } from './helpers';
+import { SANDBOX, resetSandbox, signIn } from './helpers';
 
 // A 1x1 PNG: the sandbox stores what arrives, byte for byte.
 const PNG = Buffer.from(
@@ -22,12 +22,12 @@ interface StoredUpload {
 const storedUploads = async (): Promise<StoredUpload[]> =>
   (await (await fetch(`${SANDBOX}/__sandbox/uploads`)).json()) as StoredUpload[];
 
+/** Signed in as user 1 through the sandbox, on the development page that uploads. */
 async function logIn(page: Page) {
+  await signIn(page, 1, {}, { waitForRoot: false });
   await page.goto('/#/dev/upload');
-  await page.getByLabel('mobile').fill('09120000001');
-  await page.getByLabel('password').fill('Sandbox#1234');
-  await page.getByRole('button', { name: 'log in' }).click();
-  await expect(page.getByTestId('upload-status')).toHaveText('logged in');
+  await page.reload();
+  await expect(page.getByTestId('upload-dev-page')).toBeVisible();
 }
 
 async function pick(
