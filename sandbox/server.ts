@@ -155,7 +155,7 @@ export class Sandbox {
       params: Record<string, string>,
     ) => SandboxAnswer | Promise<SandboxAnswer>,
   ): void {
-    this.staticRoutes.push({ method: 'GET', ...this.compile(urlPath), handler });
+    this.staticRoutes.push({ method: 'GET', path: urlPath, ...this.compile(urlPath), handler });
   }
 
   use(middleware: Middleware): void {
