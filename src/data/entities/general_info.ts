@@ -1,3 +1,4 @@
+import type { Amount } from '../amounts';
 import { JsonFormatError, JsonReader } from '../json_reader';
 
 // Records of the exchange's general information. Every key of a record is
@@ -348,12 +349,12 @@ export class TopCoin {
 export class NewCoin {
   constructor(
     readonly symbol: string | null,
-    readonly price_toman: number | null,
+    readonly price_toman: Amount | null,
   ) {}
 
   static read(r: JsonReader): NewCoin {
     const symbol = r.str('symbol');
-    const priceToman = r.num('price_toman');
+    const priceToman = r.amount('price_toman');
     r.num('price_usdt');
     return new NewCoin(symbol, priceToman);
   }
@@ -362,14 +363,14 @@ export class NewCoin {
 export class RandomCoin {
   constructor(
     readonly symbol: string | null,
-    readonly price_toman: number | null,
-    readonly price_usdt: number | null,
+    readonly price_toman: Amount | null,
+    readonly price_usdt: Amount | null,
   ) {}
 
   static read(r: JsonReader): RandomCoin {
     const symbol = r.str('symbol');
-    const priceToman = r.num('price_toman');
-    return new RandomCoin(symbol, priceToman, r.num('price_usdt'));
+    const priceToman = r.amount('price_toman');
+    return new RandomCoin(symbol, priceToman, r.amount('price_usdt'));
   }
 }
 

@@ -1,3 +1,4 @@
+import { textForm } from '../../common/text_form';
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../json_reader';
 import {
@@ -5,7 +6,6 @@ import {
   HistoryEntity,
   MoreDetail,
   TransactionItem,
-  textForm,
 } from './history';
 import { JsonReader } from '../json_reader';
 
