@@ -51,12 +51,23 @@ export interface JournalEntry {
   headers: Record<string, string | string[] | undefined>;
   body: string;
   status: number;
+  /** The answer's body as JSON (its own copy), so tests compare what the client read with what was sent. */
+  answer: unknown;
 }
 
 /** Hooks that run before every API route (signature and token checks). */
 export type Middleware = (
   req: SandboxRequest,
 ) => SandboxAnswer | null | Promise<SandboxAnswer | null>;
+
+function answerCopy(body: unknown): unknown {
+  if (body === undefined) return undefined;
+  try {
+    return JSON.parse(typeof body === 'string' ? body : JSON.stringify(body));
+  } catch {
+    return body;
+  }
+}
 
 /** The app is served from loopback on several ports (dev server, tests, benchmark). */
 function isLoopbackOrigin(origin: string): boolean {
@@ -211,6 +222,7 @@ export class Sandbox {
       headers: { ...req.headers },
       body: text,
       status: answer.status ?? 200,
+      answer: answerCopy(answer.body),
     });
     if (this.journal.length > 2000) this.journal.splice(0, this.journal.length - 2000);
     await this.write(res, answer, /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')));

@@ -88,7 +88,12 @@ describe('GiftCard', () => {
 
   it('starts the issuing form on BTC with nothing in it', () => {
     const plain = GiftCard.plain();
-    expect([plain.symbol, plain.balance, plain.coins, plain.cards]).toEqual(['BTC', 0, [], []]);
+    expect([plain.symbol, plain.balance?.toFixed(), plain.coins, plain.cards]).toEqual([
+      'BTC',
+      '0',
+      [],
+      [],
+    ]);
   });
 });
 

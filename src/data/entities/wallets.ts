@@ -92,15 +92,7 @@ export class Wallets {
     const withdraw = r.int('withdraw');
     const balance = r.amount('balance');
     const feeToman = r.str('fee_toman');
-    return new Wallets(
-      symbol,
-      percent,
-      deposit,
-      withdraw,
-      balance,
-      feeToman,
-      r.amount('price'),
-    );
+    return new Wallets(symbol, percent, deposit, withdraw, balance, feeToman, r.amount('price'));
   }
 }
 

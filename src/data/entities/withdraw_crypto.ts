@@ -21,11 +21,7 @@ export class WithdrawNetwork {
   ) {}
 
   static read(r: JsonReader): WithdrawNetwork {
-    return new WithdrawNetwork(
-      r.int('id'),
-      r.text('withdraw_min'),
-      r.text('withdraw_fee'),
-    );
+    return new WithdrawNetwork(r.int('id'), r.text('withdraw_min'), r.text('withdraw_fee'));
   }
 
   toJson(): Record<string, unknown> {

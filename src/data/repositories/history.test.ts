@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Sandbox } from '../../../sandbox/server';
 import { startTestSandbox } from './sandbox_harness';
 import { prefs } from '../../common/app_globals';
+import { Amount } from '../amounts';
 import { startSandboxForTests, type SandboxForTests } from '../../common/http/sandbox_for_tests';
 import { useSandboxForTests } from '../../common/http/http_client';
 import { AppException } from '../../common/http_response_validator';
@@ -96,9 +97,10 @@ describe('history lists against the sandbox', () => {
     expect(crypto.transaction!.every((t) => t.symbol === 'BTC' && t.coin?.symbol === 'BTC')).toBe(
       true,
     );
-    // The sandbox sends some amounts as the text of a number.
-    expect(crypto.transaction!.every((t) => typeof t.amount === 'number' && t.amount > 0)).toBe(
-      true,
+    // The sandbox sends some amounts as the text of a number: each is read digit for digit.
+    const sent = harness.answerTo() as { transaction: Array<{ amount: number | string }> };
+    expect(crypto.transaction!.map((t) => t.amount.toFixed())).toEqual(
+      sent.transaction.map((t) => new Amount(String(t.amount).trim()).toFixed()),
     );
   });
 
@@ -141,7 +143,7 @@ describe('history details against the sandbox', () => {
     const order = d.order!.order!;
     expect(order.id).toBe(11009);
     expect(order.coin?.symbol).toBe('EV');
-    expect(order.amount_coin).toBe(100);
+    expect(order.amount_coin.toFixed()).toBe('100');
     expect(order.data?.VOUCHER_CODE).toBe('EVC-11009-7Q2KX9');
     expect(order.more_detail?.user_level).toBe(2);
   });
@@ -215,7 +217,7 @@ describe('answer checks of the history lists', () => {
 
   it('reads and stores the toman-transfer list whatever its status', async () => {
     const e = await repo.fiatHistory(page(1));
-    expect(e.transaction?.[0]?.amount).toBe(12.5);
+    expect(e.transaction?.[0]?.amount.toFixed()).toBe('12.5');
     expect(prefs.getString('fiatHistory')).toBe(oddBody);
   });
 

@@ -5,6 +5,7 @@ import { Sandbox } from '../../../sandbox/server';
 import { startTestSandbox } from './sandbox_harness';
 import { sandboxSigningKey } from '../../../sandbox/signature';
 import { prefs } from '../../common/app_globals';
+import { numberText } from '../../common/amount';
 import { startSandboxForTests, type SandboxForTests } from '../../common/http/sandbox_for_tests';
 import { useSandboxForTests } from '../../common/http/http_client';
 import { AppException } from '../../common/http_response_validator';
@@ -80,7 +81,7 @@ describe('the portfolio against the sandbox', () => {
       '',
     ]);
     expect(activated.portfolio).toBe(true);
-    expect((await incomeRepository.portfolioPageStart()).assets?.sum_toman).toBeGreaterThan(0);
+    expect((await incomeRepository.portfolioPageStart()).assets?.sum_toman?.gt(0)).toBe(true);
   });
 
   it('reads one coin: its change, its wallet with the price sent as text, not the whole change', async () => {
@@ -89,8 +90,11 @@ describe('the portfolio against the sandbox', () => {
     expect(p.symbol).toBe('BTC');
     expect(p.coinChange?.month).toBeGreaterThan(0);
     expect(p.change).toBeNull();
-    expect(p.wallet?.price_usdt).toBe(64250.5);
-    expect(p.wallet?.change_toman).toBeGreaterThan(0);
+    const sent = harness.answerTo() as {
+      data: { wallet: { price_usdt: string | number; change_toman: number } };
+    };
+    expect(p.wallet?.price_usdt.toFixed()).toBe(String(sent.data.wallet.price_usdt));
+    expect(p.wallet?.change_toman?.toFixed()).toBe(numberText(sent.data.wallet.change_toman));
   });
 
   it('keeps a symbol inside its one path segment', async () => {
