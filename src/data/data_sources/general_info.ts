@@ -9,6 +9,7 @@ import { GeneralInfoEntity } from '../entities/general_info';
 import { NotificationsEntity } from '../entities/notifications';
 import { authRepository } from '../repositories/auth';
 import { dashboardEntity } from '../repositories/dashboard';
+import { pathId } from './path_segment';
 
 export interface IGeneralInfoDataSource {
   getGeneralInfo(): Promise<GeneralInfoEntity>;
@@ -53,7 +54,7 @@ export class GeneralInfoRemoteDataSource
   }
 
   async seenNotification(id: number): Promise<AuthEntity> {
-    const response = await httpClient().post(`notifications/seen/${id}`);
+    const response = await httpClient().post(`notifications/seen/${pathId(id)}`);
     this.validateResponse(response);
     return AuthEntity.fromJson(response.data);
   }

@@ -101,6 +101,15 @@ describe('the portfolio against the sandbox', () => {
     await incomeRepository.portfolioGetCoinChanges('BTC/../../x').catch(() => undefined);
     expect(lastRequest().urlPath).toBe('/api/v3/portfolio/wallets/BTC%2F..%2F..%2Fx');
   });
+
+  it.each(['..', '.'])(
+    'sends nothing for the symbol %j, which a path reads as a step',
+    async (symbol) => {
+      harness.sandbox.reset();
+      await expect(incomeRepository.portfolioGetCoinChanges(symbol)).rejects.toThrow();
+      expect(harness.sandbox.journal).toHaveLength(0);
+    },
+  );
 });
 
 describe('paths that begin with "/"', () => {
