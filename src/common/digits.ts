@@ -31,3 +31,15 @@ export function toArabicIndicDigits(text: string): string {
 export function latinDigitsOnly(text: string): string {
   return toLatinDigits(text).replace(/[^0-9]/g, '');
 }
+
+/**
+ * Latin digits written in the script of `sample`: that of its first Persian
+ * or Arabic-Indic digit, or Latin when it has none.
+ */
+export function inDigitsOf(sample: string, latin: string): string {
+  const foreign = /[\u06F0-\u06F9\u0660-\u0669]/.exec(sample)?.[0];
+  if (foreign === undefined) return latin;
+  return foreign.charCodeAt(0) >= PERSIAN_ZERO
+    ? toPersianDigits(latin)
+    : toArabicIndicDigits(latin);
+}

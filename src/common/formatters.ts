@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, type ChangeEvent, type RefObject } from 'react';
-import { latinDigitsOnly, toArabicIndicDigits, toPersianDigits } from './digits';
+import { inDigitsOf, latinDigitsOnly } from './digits';
 import { groupThousands } from './extensions';
 import { useValue } from './state/hooks';
 import type { TextEditingController } from './widgets/text_editing_controller';
@@ -38,13 +38,6 @@ function groupDigits(digits: string): string {
   return out;
 }
 
-/** The script a field is typed in: that of the first non-Latin digit, else Latin. */
-function writeInScriptOf(sample: string, latin: string): string {
-  const foreign = /[\u06F0-\u06F9\u0660-\u0669]/.exec(sample)?.[0];
-  if (foreign === undefined) return latin;
-  return foreign >= '\u06F0' ? toPersianDigits(latin) : toArabicIndicDigits(latin);
-}
-
 /**
  * Whole toman amounts with thousands separators. Digits of every script are
  * kept and shown in the script they were typed in; everything else goes.
@@ -73,7 +66,7 @@ export class CustomFormatter implements TextInputFormatter {
         }
       }
     }
-    return textValue(writeInScriptOf(text, grouped), offset);
+    return textValue(inDigitsOf(text, grouped), offset);
   }
 }
 
