@@ -1,5 +1,5 @@
 import { Amount, readRealFromText } from '../amounts';
-import { JsonFormatError, JsonReader } from '../json_reader';
+import { JsonReader } from '../json_reader';
 
 export { readRealFromText } from '../amounts';
 

@@ -1,5 +1,5 @@
-import { Amount, readRealFromText } from '../amounts';
-import { JsonFormatError, JsonReader, isJsonObject, jsonValueText } from '../json_reader';
+import { type Amount, readRealFromText } from '../amounts';
+import { JsonReader, isJsonObject, jsonValueText } from '../json_reader';
 
 // Records of instant buying and selling of coins and electronic currencies.
 
