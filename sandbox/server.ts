@@ -30,6 +30,8 @@ export interface SandboxAnswer {
   headers?: Record<string, string>;
   /** Milliseconds to wait before answering. */
   delayMs?: number;
+  /** Close the connection without any answer (a lost answer). */
+  drop?: boolean;
 }
 
 export type RouteHandler = (req: SandboxRequest) => SandboxAnswer | Promise<SandboxAnswer>;
@@ -50,9 +52,14 @@ export interface JournalEntry {
   urlPath: string;
   headers: Record<string, string | string[] | undefined>;
   body: string;
+  /** The answer's status; 0 when the connection was closed without an answer. */
   status: number;
-  /** The answer's body as JSON (its own copy), so tests compare what the client read with what was sent. */
-  answer: unknown;
+  /**
+   * The answer's body as JSON, so tests compare what the client read with
+   * what was sent. Decoded when first read (nothing is spent on it outside
+   * tests), so read it before a later request changes the sandbox's state.
+   */
+  readonly answer: unknown;
 }
 
 /** Hooks that run before every API route (signature and token checks). */
@@ -60,14 +67,30 @@ export type Middleware = (
   req: SandboxRequest,
 ) => SandboxAnswer | null | Promise<SandboxAnswer | null>;
 
-function answerCopy(body: unknown): unknown {
-  if (body === undefined) return undefined;
-  try {
-    return JSON.parse(typeof body === 'string' ? body : JSON.stringify(body));
-  } catch {
-    return body;
-  }
+/** A journal entry's `answer`, decoded from the body on first read. */
+function lazyAnswer(entry: Omit<JournalEntry, 'answer'>, body: unknown): JournalEntry {
+  let decoded: { value: unknown } | null = null;
+  return Object.defineProperty(entry, 'answer', {
+    enumerable: true,
+    get() {
+      if (decoded === null) {
+        try {
+          const text = typeof body === 'string' ? body : JSON.stringify(body);
+          decoded = { value: text === undefined ? undefined : JSON.parse(text) };
+        } catch {
+          decoded = { value: body };
+        }
+      }
+      return decoded.value;
+    },
+  }) as JournalEntry;
 }
+
+/** Hooks that see every API answer before it is written, and may replace it. */
+export type Finisher = (
+  req: SandboxRequest,
+  answer: SandboxAnswer,
+) => SandboxAnswer | Promise<SandboxAnswer>;
 
 /** The app is served from loopback on several ports (dev server, tests, benchmark). */
 function isLoopbackOrigin(origin: string): boolean {
@@ -78,6 +101,7 @@ export class Sandbox {
   private readonly routes: RouteEntry[] = [];
   private readonly controlRoutes: RouteEntry[] = [];
   private readonly middlewares: Middleware[] = [];
+  private readonly finishers: Finisher[] = [];
   private readonly resetHooks: Array<() => void> = [];
   readonly journal: JournalEntry[] = [];
   allowedOrigins = new Set([
@@ -139,6 +163,11 @@ export class Sandbox {
 
   use(middleware: Middleware): void {
     this.middlewares.push(middleware);
+  }
+
+  /** Runs after the route (or a middleware) has answered, before the answer is written. */
+  finish(finisher: Finisher): void {
+    this.finishers.push(finisher);
   }
 
   onReset(hook: () => void): void {
@@ -215,15 +244,20 @@ export class Sandbox {
         ? await found.entry.handler(sreq, found.params)
         : { status: 404, body: { status: false, msg: `no route ${method} ${url.pathname}` } };
     }
-    this.journal.push({
-      at: Date.now(),
-      method,
-      urlPath: url.pathname + url.search,
-      headers: { ...req.headers },
-      body: text,
-      status: answer.status ?? 200,
-      answer: answerCopy(answer.body),
-    });
+    for (const finisher of this.finishers) answer = await finisher(sreq, answer);
+    this.journal.push(
+      lazyAnswer(
+        {
+          at: Date.now(),
+          method,
+          urlPath: url.pathname + url.search,
+          headers: { ...req.headers },
+          body: text,
+          status: answer.drop ? 0 : (answer.status ?? 200),
+        },
+        answer.drop ? undefined : answer.body,
+      ),
+    );
     if (this.journal.length > 2000) this.journal.splice(0, this.journal.length - 2000);
     await this.write(res, answer, /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')));
   }
@@ -250,6 +284,10 @@ export class Sandbox {
     acceptsGzip = false,
   ): Promise<void> {
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    if (answer.drop) {
+      res.socket?.destroy();
+      return;
+    }
     const body =
       answer.body === undefined
         ? ''
