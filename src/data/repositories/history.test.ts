@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Sandbox } from '../../../sandbox/server';
 import { startTestSandbox } from './sandbox_harness';
 import { prefs } from '../../common/app_globals';
+import { numberText } from '../../common/amount';
 import { Amount } from '../amounts';
 import { startSandboxForTests, type SandboxForTests } from '../../common/http/sandbox_for_tests';
 import { useSandboxForTests } from '../../common/http/http_client';
@@ -58,15 +59,25 @@ describe('history lists against the sandbox', () => {
     },
   );
 
-  it('pages the order list ten at a time', async () => {
+  it('pages the order list, reading each page as it was sent', async () => {
+    type Sent = { orders_count: number; orders: Array<{ id: number; amount: number | null }> };
     const first = await historyRepository.orderHistory(page(1));
-    const third = await historyRepository.orderHistory(page(3));
-    expect(first.orders_count).toBe(23);
-    expect(first.orders).toHaveLength(10);
-    expect(third.orders).toHaveLength(3);
+    const sentFirst = harness.answerTo() as Sent;
+    const second = await historyRepository.orderHistory(page(2));
+    const sentSecond = harness.answerTo() as Sent;
+    expect(first.orders_count).toBe(sentFirst.orders_count);
     expect(first.transaction).toBeNull();
-    const ids = new Set([...first.orders!, ...third.orders!].map((o) => o.id));
-    expect(ids.size).toBe(13);
+    for (const [read, sent] of [
+      [first, sentFirst],
+      [second, sentSecond],
+    ] as const) {
+      expect(read.orders!.map((o) => [o.id, o.amount?.toFixed() ?? null])).toEqual(
+        sent.orders.map((o) => [o.id, o.amount === null ? null : numberText(o.amount)]),
+      );
+    }
+    // Pages do not overlap.
+    const ids = [...first.orders!, ...second.orders!].map((o) => o.id);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 
   it('filters orders by kind, status and coin', async () => {

@@ -27,8 +27,9 @@ describe('referral income against the sandbox', () => {
       '/api/v3/referrals/get-reports',
       '',
     ]);
-    expect(e.referralPercent).toBe(10);
-    expect(e.user_referral).toHaveLength(3);
+    const sent = harness.answerTo() as { referralPercent: number; user_referral: unknown[] };
+    expect(e.referralPercent).toBe(sent.referralPercent);
+    expect(e.user_referral).toHaveLength(sent.user_referral.length);
     expect(e.reflink).toContain(String(e.refid));
     expect(IncomeEntity.fromJson(JSON.parse(prefs.getString('getIncome')!))).toEqual(e);
   });
@@ -61,10 +62,20 @@ describe('the portfolio against the sandbox', () => {
       '',
     ]);
     expect(p.portfolio).toBe(true);
-    expect(p.chart_change?.date).toHaveLength(30);
+    const sent = harness.answerTo() as {
+      data: {
+        chart_change: { date: unknown[] };
+        assets: { sum_toman: number; coins: Array<{ symbol: string; balance: number }> };
+        pie: { balance_pie_chart: unknown[] };
+      };
+    };
+    expect(p.chart_change?.date).toEqual(sent.data.chart_change.date);
     expect(p.change?.month.percent).not.toBeNull();
-    expect(p.assets?.coins?.map((c) => c.symbol)).toEqual(['BTC', 'ETH', 'USDT']);
-    expect(p.pie?.balance_pie_chart).toHaveLength(4);
+    expect(p.assets?.sum_toman?.toFixed()).toBe(numberText(sent.data.assets.sum_toman));
+    expect(p.assets?.coins?.map((c) => [c.symbol, c.balance?.toFixed()])).toEqual(
+      sent.data.assets.coins.map((c) => [c.symbol, numberText(c.balance)]),
+    );
+    expect(p.pie?.balance_pie_chart).toHaveLength(sent.data.pie.balance_pie_chart.length);
     expect(p.coinChange).toBeNull();
   });
 

@@ -122,8 +122,12 @@ describe('coin deposit', () => {
   it('reads the deposit information and skips the coins the general information lacks', async () => {
     harness.logIn(1);
     const info = await repository.getWalletDepositCrypto();
-    expect(info.coins.map((c) => c.symbol)).toEqual(['BTC', 'ETH', 'USDT', 'TRX', 'XRP', 'SHIB']);
-    expect(info.coins[0]?.coin.name).toBe('Bitcoin');
+    const known = new Set(['BTC', 'ETH', 'USDT', 'TRX', 'XRP', 'SHIB']);
+    const sent = harness.answerTo() as { coins: Array<{ symbol: string }> };
+    expect(info.coins.map((c) => c.symbol)).toEqual(
+      sent.coins.map((c) => c.symbol).filter((s) => known.has(s)),
+    );
+    expect(info.coins.find((c) => c.symbol === 'BTC')?.coin.name).toBe('Bitcoin');
     const btcNetwork = info.coins[0]?.network[0];
     expect(info.networksById.get(String(btcNetwork?.id))?.symbol).toBe('BTC');
     expect(info.wallets[0]).toMatchObject({ id_net: 1 });
