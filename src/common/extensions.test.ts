@@ -105,6 +105,22 @@ describe('number texts', () => {
   ])('getSuitableNumber(%d) is %j', (x, expected) => {
     expect(getSuitableNumber(x)).toStrictEqual(expected);
   });
+
+  it.each([
+    ['0.000000123456789', '0.000000123457'],
+    ['0.5', '0.5'],
+    ['1', '1'],
+    ['0.0000000000005', '0.000000000001'],
+  ])('getSuitableNumber of the amount %s is the text %s', (value, expected) => {
+    expect(getSuitableNumber(new Amount(value))).toBe(expected);
+  });
+
+  it('keeps an amount above 1 as the decimal it is', () => {
+    const big = new Amount('12345678901234567890.123456789');
+    expect(getSuitableNumber(big)).toBe(big);
+    expect(numberToRemoveTrailingZeros(new Amount('2.50'))).toBe('2.5');
+    expect(numberToRemoveTrailingZeros(new Amount('1e-9'))).toBe('0.000000001');
+  });
 });
 
 describe('digits and amounts', () => {

@@ -61,9 +61,12 @@ export function toRemoveTrailingZeros(
   return stripFractionZeros(value);
 }
 
-/** `DoubleExtension.toRemoveTrailingZeros`: 100.0 gives "100", 2.5 gives "2.5". */
-export function numberToRemoveTrailingZeros(x: number): string {
-  return stripFractionZeros(numberText(x));
+/**
+ * `DoubleExtension.toRemoveTrailingZeros`: 100.0 gives "100", 2.5 gives
+ * "2.5"; an amount gives its plain decimal text.
+ */
+export function numberToRemoveTrailingZeros(x: number | Amount): string {
+  return stripFractionZeros(typeof x === 'number' ? numberText(x) : amountText(x));
 }
 
 /** `DoubleExtension.toDoublePercent`: the number brought to two decimals. */
@@ -74,9 +77,16 @@ export function toDoublePercent(x: number): number {
 
 /**
  * Above 1 the number itself (callers print it as its number text); otherwise
- * its text with 12 decimals, trimmed: 0.000123, 0.5, 1.
+ * its text with 12 decimals, trimmed: 0.000123, 0.5, 1. An amount (a wallet
+ * balance) is taken as the decimal it is, never through a binary number.
  */
-export function getSuitableNumber(x: number): number | string {
+export function getSuitableNumber(x: number): number | string;
+export function getSuitableNumber(x: Amount): Amount | string;
+export function getSuitableNumber(x: number | Amount): number | Amount | string {
+  if (typeof x !== 'number') {
+    if (x.gt(1)) return x;
+    return toRemoveTrailingZeros(roundAmount(x, 12).toFixed(12));
+  }
   if (x > 1) return x;
   if (!Number.isFinite(x)) return String(x);
   return toRemoveTrailingZeros(numberTextFixed(x, 12));
