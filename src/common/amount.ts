@@ -12,12 +12,7 @@ export const Amount = Decimal.clone({
 });
 export type Amount = Decimal;
 
-/**
- * The text of a plain decimal number, as the exchange writes amounts: an
- * optional sign, digits, an optional point with more digits, an optional
- * exponent. The one pattern every reader of number texts uses.
- */
-export const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+export { NUMBER_TEXT, numberText } from './number_text';
 
 /**
  * The one rounding of the app: `value` to `digits` decimals, ties away from
@@ -32,14 +27,4 @@ export function roundAmount(value: Decimal.Value, digits: number): Amount {
 export function amountText(value: Decimal.Value): string {
   const text = new Amount(value).toFixed();
   return text === '-0' ? '0' : text;
-}
-
-/**
- * The text of a number: the shortest decimal that reads back as the same
- * number, in plain digits (100, 2.5, 0.0000001, 1000000000000000000000),
- * never in exponent form. Non-finite values give their own names.
- */
-export function numberText(x: number): string {
-  if (!Number.isFinite(x)) return String(x);
-  return amountText(x);
 }

@@ -1,4 +1,4 @@
-import { numberText } from './amount';
+import { numberText } from './number_text';
 
 /** Deeper nesting than any answer or device record holds. */
 export const MAX_TEXT_FORM_DEPTH = 64;

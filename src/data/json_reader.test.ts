@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readAmount, readAmountFromText, readWholeAmount } from './amounts';
 import { FortuneWheelEntity, GiftCard } from './entities/gift';
 import { TransactionItem } from './entities/history';
 import { WithdrawNetwork } from './entities/withdraw_crypto';
@@ -46,12 +47,12 @@ describe('what the strict reader refuses', () => {
   const huge = JSON.parse('{"k":1e400,"m":-1e400}') as unknown;
 
   it.each([
-    ['num', 'k'],
-    ['num', 'm'],
-    ['amount', 'k'],
-    ['amountFromText', 'k'],
-  ] as const)('%s fails on the non-finite number under %s', (kind, key) => {
-    expect(() => JsonReader.of(huge)[kind](key)).toThrow(JsonFormatError);
+    ['num', (r: JsonReader) => r.num('k')],
+    ['num', (r: JsonReader) => r.num('m')],
+    ['readAmount', (r: JsonReader) => readAmount(r, 'k')],
+    ['readAmountFromText', (r: JsonReader) => readAmountFromText(r, 'k')],
+  ] as const)('%s fails on a non-finite number', (_, read) => {
+    expect(() => read(JsonReader.of(huge))).toThrow(JsonFormatError);
   });
 
   it('fails a gift-card balance of Infinity instead of keeping it', () => {
@@ -107,7 +108,7 @@ describe('money fields', () => {
     [{ k: 1e-7 }, '0.0000001'],
     [{ k: 123456789012345680000 }, '123456789012345680000'],
   ])('amount reads %j as the decimal %s', (json, text) => {
-    expect(JsonReader.of(json).amount('k')?.toFixed()).toBe(text);
+    expect(readAmount(JsonReader.of(json), 'k')?.toFixed()).toBe(text);
   });
 
   it.each([
@@ -117,18 +118,18 @@ describe('money fields', () => {
     ['98765432109876543210.5', '98765432109876543210.5'],
     [3, '3'],
   ])('amountFromText reads %j digit for digit as %s', (value, text) => {
-    expect(JsonReader.of({ k: value }).amountFromText('k')?.toFixed()).toBe(text);
+    expect(readAmountFromText(JsonReader.of({ k: value }), 'k')?.toFixed()).toBe(text);
   });
 
   it.each([['abc'], ['1,000'], [true], [{ a: 1 }], [[1]], ['']])(
     'amountFromText fails on %j',
     (value) => {
-      expect(() => JsonReader.of({ k: value }).amountFromText('k')).toThrow(JsonFormatError);
+      expect(() => readAmountFromText(JsonReader.of({ k: value }), 'k')).toThrow(JsonFormatError);
     },
   );
 
   it('wholeAmount refuses a fraction', () => {
-    expect(JsonReader.of({ k: 250 }).wholeAmount('k')?.toFixed()).toBe('250');
-    expect(() => JsonReader.of({ k: 250.5 }).wholeAmount('k')).toThrow(JsonFormatError);
+    expect(readWholeAmount(JsonReader.of({ k: 250 }), 'k')?.toFixed()).toBe('250');
+    expect(() => readWholeAmount(JsonReader.of({ k: 250.5 }), 'k')).toThrow(JsonFormatError);
   });
 });

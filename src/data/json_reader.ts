@@ -8,7 +8,6 @@
  * JSON.parse cannot tell 5 from 5.0, so an integer field accepts any
  * integral number and fails on a fractional one.
  */
-import { Amount, NUMBER_TEXT } from '../common/amount';
 import { textForm, TooDeepError } from '../common/text_form';
 
 export class JsonFormatError extends Error {
@@ -101,36 +100,6 @@ export class JsonReader {
     if (v === undefined || v === null) return null;
     if (typeof v !== 'number' || !Number.isFinite(v)) this.fail(key, 'a finite number', v);
     return v;
-  }
-
-  /**
-   * A money field sent as a JSON number, as an `Amount` made from the
-   * number's shortest text (so 0.1 stays 0.1); a text fails the answer.
-   */
-  amount(key: string): Amount | null {
-    const v = this.num(key);
-    return v === null ? null : new Amount(v === 0 ? 0 : v); // no "-0"
-  }
-
-  /** A money field sent as a JSON integer, as an `Amount`. */
-  wholeAmount(key: string): Amount | null {
-    const v = this.int(key);
-    return v === null ? null : new Amount(v === 0 ? 0 : v);
-  }
-
-  /**
-   * A money field whose text form is read as a number: a JSON number, or a
-   * text of one read digit for digit ("12.5", "0.123456789012345678901"
-   * keep every digit). Absent or null gives null; anything else fails.
-   */
-  amountFromText(key: string): Amount | null {
-    const v = this.value(key);
-    if (v === undefined || v === null) return null;
-    if (typeof v === 'number') return this.amount(key);
-    const text = jsonValueText(v, `${this.path}.${key}`).trim();
-    if (typeof v !== 'string' || !NUMBER_TEXT.test(text))
-      throw new JsonFormatError(`${this.path}.${key}: expected a number, got "${text}"`);
-    return new Amount(text);
   }
 
   bool(key: string): boolean | null {

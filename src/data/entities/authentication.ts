@@ -1,4 +1,4 @@
-import type { Amount } from '../amounts';
+import { type Amount, readAmount, readWholeAmount } from '../amounts';
 import { JsonReader } from '../json_reader';
 
 /** The user's address as the verification record holds it. */
@@ -234,13 +234,13 @@ export class LevelInfoEntity {
   static fromJson(json: unknown): LevelInfoEntity {
     const r = JsonReader.of(json);
     return new LevelInfoEntity(
-      r.wholeAmount('daily_withdrawal_toman'),
-      r.wholeAmount('daily_deposit_toman'),
-      r.wholeAmount('daily_withdrawal_crypto'),
-      r.wholeAmount('daily_buy_digital'),
-      r.wholeAmount('monthly_withdrawal'),
+      readWholeAmount(r, 'daily_withdrawal_toman'),
+      readWholeAmount(r, 'daily_deposit_toman'),
+      readWholeAmount(r, 'daily_withdrawal_crypto'),
+      readWholeAmount(r, 'daily_buy_digital'),
+      readWholeAmount(r, 'monthly_withdrawal'),
       r.bool('firstTransInternal'),
-      r.amount('sum_30days_all'),
+      readAmount(r, 'sum_30days_all'),
       r.objList('level_info', LevelInfo.read),
       r.objList('levels_account', AccountLevels.read),
       r.str('gift'),

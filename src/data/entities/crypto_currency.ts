@@ -1,5 +1,5 @@
 import { JsonFormatError, JsonReader, jsonValueText } from '../json_reader';
-import { Cryptocurrency } from './general_info';
+import { Cryptocurrency } from './cryptocurrency';
 
 // Records of the coin list and of one coin's price detail.
 

@@ -1,4 +1,4 @@
-import { Amount, roundAmount } from '../amounts';
+import { Amount, roundAmount, readAmount, readWholeAmount } from '../amounts';
 import { JsonFormatError, JsonReader, readList } from '../json_reader';
 
 export { Status } from './status';
@@ -68,8 +68,8 @@ export class LevelInfo {
       r.str('dailyBuyDigitalCurrency'),
       r.str('feeBuy'),
       r.str('feeSell'),
-      r.amount('feeBuyWithGift'),
-      r.amount('feeSellWithGift'),
+      readAmount(r, 'feeBuyWithGift'),
+      readAmount(r, 'feeSellWithGift'),
     );
   }
 
@@ -100,11 +100,11 @@ export class UsageLevel {
 
   static read(r: JsonReader): UsageLevel {
     return new UsageLevel(
-      r.wholeAmount('daily_withdrawal_toman'),
-      r.wholeAmount('daily_deposit_toman'),
-      r.wholeAmount('daily_withdrawal_crypto'),
-      r.wholeAmount('daily_buy_digital'),
-      r.wholeAmount('monthly_withdrawal'),
+      readWholeAmount(r, 'daily_withdrawal_toman'),
+      readWholeAmount(r, 'daily_deposit_toman'),
+      readWholeAmount(r, 'daily_withdrawal_crypto'),
+      readWholeAmount(r, 'daily_buy_digital'),
+      readWholeAmount(r, 'monthly_withdrawal'),
     );
   }
 
@@ -231,10 +231,10 @@ export class DashboardEntity implements DashboardFields {
     const gift = r.obj('gift', Gift.read);
     const levelInfo = r.obj('level_info', LevelInfo.read);
     const usageLevel = r.obj('usage_level', UsageLevel.read);
-    const sumInternal = r.amount('sum_balance_internal');
-    const sumDollar = r.amount('sum_balance_dollar');
+    const sumInternal = readAmount(r, 'sum_balance_internal');
+    const sumDollar = readAmount(r, 'sum_balance_dollar');
     const pie = r.objList('balance_pie_chart', BalancePieChart.read);
-    const walletInternal = r.amount('balance_wallet_internal');
+    const walletInternal = readAmount(r, 'balance_wallet_internal');
     const currencys = r.objList('currencys', Currencys.read);
     const markets = r.objList('markets', Markets.read);
     return new DashboardEntity({
@@ -301,9 +301,9 @@ export class ProfileUsageLevel {
   ) {}
 
   static read(r: JsonReader): ProfileUsageLevel {
-    const withdrawal = r.wholeAmount('daily_withdrawal_toman') ?? new Amount(0);
-    const deposit = r.wholeAmount('daily_deposit_toman') ?? new Amount(0);
-    const crypto = r.wholeAmount('daily_withdrawal_crypto') ?? new Amount(0);
+    const withdrawal = readWholeAmount(r, 'daily_withdrawal_toman') ?? new Amount(0);
+    const deposit = readWholeAmount(r, 'daily_deposit_toman') ?? new Amount(0);
+    const crypto = readWholeAmount(r, 'daily_withdrawal_crypto') ?? new Amount(0);
     r.int('daily_buy_digital');
     r.int('monthly_withdrawal');
     return new ProfileUsageLevel(withdrawal, deposit, crypto);
@@ -352,7 +352,7 @@ export class ProfileBalancePieChart {
  * decimal text: 1.0005 is 1.001); the profile cannot do without one.
  */
 function requiredSum(r: JsonReader, key: string): Amount {
-  const value = r.amount(key);
+  const value = readAmount(r, key);
   if (value === null) throw new JsonFormatError(`${r.path}.${key}: the profile needs this sum`);
   return roundAmount(value, 3);
 }

@@ -1,4 +1,4 @@
-import { Amount, amountOf } from '../amounts';
+import { Amount, amountOf, readAmount } from '../amounts';
 import { JsonFormatError, JsonReader, isJsonObject, jsonValueText } from '../json_reader';
 import { LevelInfo } from './dashboard';
 
@@ -124,7 +124,7 @@ export class GiftCard {
   private static readCoin(r: JsonReader): GiftCard {
     const card = new GiftCard();
     card.symbol = r.str('symbol');
-    card.balance = r.amount('balance');
+    card.balance = readAmount(r, 'balance');
     return card;
   }
 
@@ -136,8 +136,8 @@ export class GiftCard {
     card.from = r.str('from');
     card.text = r.str('text');
     card.color = r.str('color');
-    card.amount_usdt = r.amount('amount_usdt');
-    card.amount_toman = r.amount('amount_toman');
+    card.amount_usdt = readAmount(r, 'amount_usdt');
+    card.amount_toman = readAmount(r, 'amount_toman');
     return card;
   }
 

@@ -1,4 +1,4 @@
-import { Amount, readRealFromText } from '../amounts';
+import { Amount, readRealFromText, readAmount } from '../amounts';
 import { JsonReader } from '../json_reader';
 
 export { readRealFromText } from '../amounts';
@@ -77,7 +77,7 @@ export class Orders {
   static read(r: JsonReader): Orders {
     const id = r.int('id');
     r.str('model');
-    const fee = r.amount('fee');
+    const fee = readAmount(r, 'fee');
     const type = r.str('type');
     r.num('amountBase');
     r.str('marketName');
@@ -87,8 +87,8 @@ export class Orders {
     r.str('baseSymbol');
     r.str('quoteSymbol');
     const dateTime = r.str('dateTime');
-    const amount = r.amount('amount');
-    const amountCoin = r.amount('amount_coin');
+    const amount = readAmount(r, 'amount');
+    const amountCoin = readAmount(r, 'amount_coin');
     const name = r.str('name');
     const symbol = r.str('symbol');
     r.str('internal');
@@ -121,7 +121,7 @@ export class TransactionItem {
     r.num('payment');
     const type = r.str('type');
     const amount = readRealFromText(r, 'amount');
-    const stock = r.amount('stock');
+    const stock = readAmount(r, 'stock');
     const status = r.str('status');
     const description = r.str('description');
     const idOrder = r.int('id_order');
@@ -199,19 +199,19 @@ export class MoreDetail {
 
   static read(r: JsonReader): MoreDetail {
     return new MoreDetail(
-      r.amount('initial_amount') ?? new Amount(0),
-      r.amount('initial_value') ?? new Amount(0),
-      r.amount('tether_rate') ?? new Amount(0),
-      r.amount('global_trade_rate') ?? new Amount(0),
-      r.amount('dollar_trade_amount') ?? new Amount(0),
-      r.amount('toman_trade_amount') ?? new Amount(0),
-      r.amount('received_amount') ?? new Amount(0),
+      readAmount(r, 'initial_amount') ?? new Amount(0),
+      readAmount(r, 'initial_value') ?? new Amount(0),
+      readAmount(r, 'tether_rate') ?? new Amount(0),
+      readAmount(r, 'global_trade_rate') ?? new Amount(0),
+      readAmount(r, 'dollar_trade_amount') ?? new Amount(0),
+      readAmount(r, 'toman_trade_amount') ?? new Amount(0),
+      readAmount(r, 'received_amount') ?? new Amount(0),
       r.str('received_amount_per') ?? '',
-      r.amount('wallet_return_amount') ?? new Amount(0),
+      readAmount(r, 'wallet_return_amount') ?? new Amount(0),
       r.str('wallet_return_amount_per') ?? '',
       r.int('user_level') ?? 0,
-      r.amount('fee_percentage') ?? new Amount(0),
-      r.amount('fee_amount') ?? new Amount(0),
+      readAmount(r, 'fee_percentage') ?? new Amount(0),
+      readAmount(r, 'fee_amount') ?? new Amount(0),
       r.str('fee_amount_per') ?? '',
     );
   }
@@ -285,8 +285,8 @@ export class Order {
     const type = r.str('type');
     const amount = readRealFromText(r, 'amount');
     const amountCoin = readRealFromText(r, 'amount_coin');
-    const wage = r.amount('wage');
-    const fee = r.amount('fee');
+    const wage = readAmount(r, 'wage');
+    const fee = readAmount(r, 'fee');
     const description = r.str('description');
     const status = r.str('status');
     const data = r.obj('data', Data.read);

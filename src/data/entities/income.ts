@@ -1,4 +1,4 @@
-import { type Amount, readRealFromText } from '../amounts';
+import { type Amount, readRealFromText, readAmount, readWholeAmount } from '../amounts';
 import { JsonReader } from '../json_reader';
 
 /** One referred user: only how many there are is used, but each is type-tested. */
@@ -31,7 +31,7 @@ export class IncomeEntity {
       r.str('reflink'),
       r.objList('user_referral', UserReferral.read),
       r.int('referral_transaction_count'),
-      r.wholeAmount('referral_transaction_amount'),
+      readWholeAmount(r, 'referral_transaction_amount'),
     );
   }
 }
@@ -69,7 +69,7 @@ export class ChangeParams {
   ) {}
 
   static read(r: JsonReader): ChangeParams {
-    return new ChangeParams(r.num('percent'), r.amount('amount'));
+    return new ChangeParams(r.num('percent'), readAmount(r, 'amount'));
   }
 }
 
@@ -119,11 +119,11 @@ export class PorfolioCoins {
 
   static read(r: JsonReader): PorfolioCoins {
     return new PorfolioCoins(
-      r.amount('balance'),
+      readAmount(r, 'balance'),
       r.str('symbol'),
-      r.amount('amount_toman'),
-      r.amount('change_toman'),
-      r.amount('change_usdt'),
+      readAmount(r, 'amount_toman'),
+      readAmount(r, 'change_toman'),
+      readAmount(r, 'change_usdt'),
     );
   }
 }
@@ -137,7 +137,7 @@ export class PortfoiAsset {
 
   static read(r: JsonReader): PortfoiAsset {
     const coins = r.objList('coins', PorfolioCoins.read);
-    return new PortfoiAsset(r.amount('sum_toman'), coins);
+    return new PortfoiAsset(readAmount(r, 'sum_toman'), coins);
   }
 }
 
@@ -164,9 +164,9 @@ export class PortfolioPie {
 
   static read(r: JsonReader): PortfolioPie {
     return new PortfolioPie(
-      r.amount('sum_balance_internal'),
-      r.amount('sum_balance_dollar'),
-      r.amount('balance_wallet_internal'),
+      readAmount(r, 'sum_balance_internal'),
+      readAmount(r, 'sum_balance_dollar'),
+      readAmount(r, 'balance_wallet_internal'),
       r.objList('balance_pie_chart', PorfolioBalancePieChart.read),
     );
   }
@@ -187,17 +187,17 @@ export class Wallet {
 
   static read(r: JsonReader): Wallet {
     r.int('id');
-    const balance = r.amount('balance');
-    const amountToman = r.amount('amount_toman');
-    const priceToman = r.amount('price_toman');
+    const balance = readAmount(r, 'balance');
+    const amountToman = readAmount(r, 'amount_toman');
+    const priceToman = readAmount(r, 'price_toman');
     const priceUsdt = readRealFromText(r, 'price_usdt');
     return new Wallet(
       balance,
       amountToman,
       priceToman,
       priceUsdt,
-      r.amount('change_usdt'),
-      r.amount('change_toman'),
+      readAmount(r, 'change_usdt'),
+      readAmount(r, 'change_toman'),
       r.num('change_toman_percent'),
       r.num('change_usdt_percent'),
     );

@@ -1,4 +1,4 @@
-import type { Amount } from '../amounts';
+import { type Amount, readAmount } from '../amounts';
 import { JsonReader } from '../json_reader';
 
 /** The signed-in user's own standing for the day. */
@@ -12,7 +12,7 @@ export class UserStatus {
   ) {}
 
   static read(r: JsonReader): UserStatus {
-    return new UserStatus(r.str('name'), r.amount('amount'), r.int('rank'), r.str('prize'));
+    return new UserStatus(r.str('name'), readAmount(r, 'amount'), r.int('rank'), r.str('prize'));
   }
 }
 
@@ -30,7 +30,7 @@ export class OtherUsersStatus {
   static read(r: JsonReader): OtherUsersStatus {
     return new OtherUsersStatus(
       r.int('id_user'),
-      r.amount('total_amount'),
+      readAmount(r, 'total_amount'),
       r.int('rank'),
       r.str('name'),
       r.str('prize'),

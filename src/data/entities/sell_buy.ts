@@ -1,4 +1,4 @@
-import { type Amount, readRealFromText } from '../amounts';
+import { type Amount, readRealFromText, readAmount } from '../amounts';
 import { JsonReader, isJsonObject, jsonValueText } from '../json_reader';
 
 // Records of instant buying and selling of coins and electronic currencies.
@@ -124,7 +124,7 @@ export class Coins implements CoinsFields {
       price: r.obj('price', Price.read),
       wageBuy: jsonValueText(r.raw('wageBuy')),
       wageSell: jsonValueText(r.raw('wageSell')),
-      balance: r.amount('balance'),
+      balance: readAmount(r, 'balance'),
     });
   }
 
@@ -279,10 +279,10 @@ export class SellBuyResponse {
     const status = r.bool('status');
     const msg = r.str('msg');
     r.bool('verifyPrice');
-    const fee = r.amount('fee');
+    const fee = readAmount(r, 'fee');
     const idOrder = r.int('id_order');
-    const amountCoin = r.amount('amount_coin');
-    const amount = r.amount('amount');
+    const amountCoin = readAmount(r, 'amount_coin');
+    const amount = readAmount(r, 'amount');
     const wagePer = r.str('wage_per');
     return new SellBuyResponse(
       msgOtp,
@@ -294,7 +294,7 @@ export class SellBuyResponse {
       amountCoin,
       amount,
       wagePer,
-      r.amount('wage'),
+      readAmount(r, 'wage'),
     );
   }
 

@@ -1,5 +1,5 @@
 import { logDebug } from '../../common/debug_log';
-import type { Amount } from '../amounts';
+import { type Amount, readAmount } from '../amounts';
 import { JsonFormatError, JsonReader } from '../json_reader';
 import type { Cryptocurrency } from './general_info';
 import { getCoinFromGeneralInfo } from '../repositories/general_info';
@@ -90,9 +90,17 @@ export class Wallets {
     r.str('color');
     const deposit = r.int('deposit');
     const withdraw = r.int('withdraw');
-    const balance = r.amount('balance');
+    const balance = readAmount(r, 'balance');
     const feeToman = r.str('fee_toman');
-    return new Wallets(symbol, percent, deposit, withdraw, balance, feeToman, r.amount('price'));
+    return new Wallets(
+      symbol,
+      percent,
+      deposit,
+      withdraw,
+      balance,
+      feeToman,
+      readAmount(r, 'price'),
+    );
   }
 }
 
@@ -112,8 +120,8 @@ export class WalletsEntity {
   static fromJson(json: unknown): WalletsEntity {
     const r = JsonReader.of(json);
     r.int('crypto_count');
-    const dollar = r.amount('sum_balance_dollar');
-    const internal = r.amount('sum_balance_internal');
+    const dollar = readAmount(r, 'sum_balance_dollar');
+    const internal = readAmount(r, 'sum_balance_internal');
     const walletsInternal = r.obj('wallets_internal', WalletsInternal.read);
     const status = r.bool('status');
     const msg = r.str('msg');
@@ -177,7 +185,7 @@ export class WalletDepositCryptoCoins {
     const symbol = r.str('symbol');
     const network = r.objList('network', WalletDepositCryptoCoinNetwork.read) ?? [];
     r.num('balance');
-    const available = r.amount('balance_available');
+    const available = readAmount(r, 'balance_available');
     const coin = getCoinFromGeneralInfo(symbol ?? 'btc');
     if (!coin) {
       logDebug('deposit information: skipped a coin the general information does not list', symbol);
@@ -281,8 +289,8 @@ export class SwapLittleAmounts {
     const status = r.bool('status');
     const msg = r.str('msg');
     const symbol = r.str('symbol');
-    const amountCoin = r.amount('amount_coin');
-    return new SwapLittleAmounts(status, msg, symbol, amountCoin, r.amount('amount'));
+    const amountCoin = readAmount(r, 'amount_coin');
+    return new SwapLittleAmounts(status, msg, symbol, amountCoin, readAmount(r, 'amount'));
   }
 
   static fromJson(json: unknown): SwapLittleAmounts {
@@ -344,7 +352,7 @@ export class CardToCardTransaction {
 
   static read(r: JsonReader): CardToCardTransaction {
     r.int('id');
-    const amount = r.amount('amount');
+    const amount = readAmount(r, 'amount');
     const date = r.str('date');
     return new CardToCardTransaction(amount, date, r.int('card'));
   }

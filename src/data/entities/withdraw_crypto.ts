@@ -1,5 +1,5 @@
 import { logDebug } from '../../common/debug_log';
-import type { Amount } from '../amounts';
+import { type Amount, readAmount } from '../amounts';
 import { JsonReader } from '../json_reader';
 import type { Cryptocurrency } from './general_info';
 import { getCoinFromGeneralInfo } from '../repositories/general_info';
@@ -157,8 +157,8 @@ export class WithdrawCoin implements WithdrawCoinFields {
       id: r.int('id'),
       symbol: r.str('symbol'),
       network: r.objList('network', WithdrawNetwork.read),
-      balance: r.amount('balance'),
-      balance_available: r.amount('balance_available'),
+      balance: readAmount(r, 'balance'),
+      balance_available: readAmount(r, 'balance_available'),
       price: r.str('price'),
       withdraw: r.int('withdraw'),
       priceChangePercent: r.str('priceChangePercent'),
@@ -187,7 +187,7 @@ export class WithdrawLevelInfo {
   ) {}
 
   static read(r: JsonReader): WithdrawLevelInfo {
-    const usage = r.amount('usage_daily_withdrawal_crypto');
+    const usage = readAmount(r, 'usage_daily_withdrawal_crypto');
     return new WithdrawLevelInfo(usage, r.str('limit_daily_withdrawal_crypto'));
   }
 
