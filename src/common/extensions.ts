@@ -111,8 +111,9 @@ export class InvalidAmountError extends AppException {
 }
 
 // Signs that group thousands: the Latin comma, the Persian thousands sign
-// and the Arabic comma (a blank between groups is read the same way).
-const GROUPING = '[,\\u066C\\u060C ]';
+// and the Arabic comma (a blank, also a no-break one, between groups is read
+// the same way).
+const GROUPING = '[,\\u066C\\u060C \\u00A0\\u202F]';
 // The integer part of an amount: plain digits, or groups of three after a
 // first group of one to three, every group joined by one grouping sign.
 const AMOUNT_TEXT = new RegExp(`^(\\d+|\\d{1,3}(?:${GROUPING}\\d{3})+)?(\\.\\d*)?$`);

@@ -28,6 +28,7 @@ describe('cleanAmount', () => {
     ['Persian groups of three', '۱۲٬۳۴۵٬۶۷۸٫۲۵', '12345678.25'],
     ['Arabic commas between groups', '1،000', '1000'],
     ['direction marks go', '\u200F1,000\u200E', '1000'],
+    ['no-break blanks between groups', '1\u00A0250\u202F000', '1250000'],
     ['nothing typed stays empty', '', ''],
   ])('%s: %j gives %j', (_, text, clean) => {
     expect(cleanAmount(text)).toBe(clean);
