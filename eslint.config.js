@@ -46,6 +46,44 @@ export default tseslint.config(
     },
   },
   {
+    // Layers point one way in what ships: common and data never reach into
+    // the pages, and nothing shipped reaches the sandbox or the test support.
+    // Tests and the test support may use all of them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/common',
+              from: './src/pages',
+              // The shared view kit is a leaf the core's own views draw with.
+              except: ['./widgets'],
+              message: 'common is below the pages: let the start-up connect them.',
+            },
+            {
+              target: './src/data',
+              from: './src/pages',
+              message: 'data is below the pages: let the start-up connect them.',
+            },
+            {
+              target: './src',
+              from: './sandbox',
+              message: 'the sandbox is a development tool and never ships.',
+            },
+            {
+              target: './src',
+              from: './src/test',
+              message: 'test support never ships.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -277,6 +277,13 @@ export interface GoScreenOptions {
   closeScreen?: boolean;
   /** Open on the root stack, above the tab bar and any sheet. */
   fullScreen?: boolean;
+  /**
+   * Make the screen the only route of the root stack: Back cannot return
+   * to what was there, and nothing of it stays mounted.
+   */
+  resetStack?: boolean;
+  /** A name for tests and logs. */
+  name?: string;
 }
 
 /**
@@ -290,8 +297,13 @@ export function goScreen(
 ): void {
   dropFocus();
   setTimeout(() => {
+    const route = { transitionMs: 0, name: options.name };
+    if (options.resetStack) {
+      void context.navigator.root.resetTo(screen, route);
+      return;
+    }
     const nav = options.fullScreen ? context.navigator.root : context.navigator;
-    if (options.closeScreen) void nav.pushReplacement(screen, { transitionMs: 0 });
-    else void nav.push(screen, { transitionMs: 0 });
+    if (options.closeScreen) void nav.pushReplacement(screen, route);
+    else void nav.push(screen, route);
   }, 0);
 }

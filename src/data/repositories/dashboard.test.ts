@@ -8,16 +8,17 @@ import { AppException } from '../../common/http_response_validator';
 import { DashboardEntity, WeblogEntity } from '../entities/dashboard';
 import { ProfileEntity } from '../entities/dashboard';
 import { runSignOutResets } from '../sign_out_registry';
+import { registerSignOutResets } from '../../start_up_wiring';
 import {
   cachedProfileEntity,
   dashboardEntity,
   dashboardRepository,
   setCachedProfileEntity,
 } from './dashboard';
-import { startTestSandbox } from './sandbox_harness';
+import { startTestSandbox } from '../../test/sandbox_harness';
 
 vi.mock('../../common/http/http_client', async (importOriginal) =>
-  (await import('./sandbox_harness')).spyOnHttpClient(await importOriginal()),
+  (await import('../../test/sandbox_harness')).spyOnHttpClient(await importOriginal()),
 );
 
 const harness = startTestSandbox();
@@ -157,6 +158,7 @@ describe('the dashboard', () => {
         balance_wallet_internal: 1,
       }),
     );
+    registerSignOutResets();
     await runSignOutResets();
     expect(dashboardEntity.value).toBeNull();
     expect(cachedProfileEntity).toBeNull();
