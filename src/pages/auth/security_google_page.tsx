@@ -240,15 +240,15 @@ export function SecurityGooglePage(props: { twofa: Twofa }) {
   // it stays, whatever the answers to a code.
   const [body, setBody] = useState<AuthState>(() => new TwoFaLoading());
 
-  useEffect(() => {
-    code.clear();
-    void bloc.add(new GoogleTwoFaPageStart());
-  }, [bloc, code]);
-
   useBlocListener(bloc, (s) => {
     if (code.text.length > 0) return;
     setBody((shown) => (shown instanceof TwoFaSuccess ? shown : s));
   });
+
+  useEffect(() => {
+    code.clear();
+    void bloc.add(new GoogleTwoFaPageStart());
+  }, [bloc, code]);
 
   let content;
   if (body instanceof TwoFaLoading) {

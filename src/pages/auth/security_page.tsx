@@ -82,13 +82,13 @@ export function SecurityPage() {
   const user = useValue(authEntity)?.user ?? null;
   const fingerprint = useFingerprintLock();
 
-  useEffect(() => {
-    void bloc.add(new SettingsPageStart());
-  }, [bloc]);
-
   useBlocListener(bloc, (s) => {
     if (s instanceof GetSettingsError) errorMessage(context, s.exception.message);
   });
+
+  useEffect(() => {
+    void bloc.add(new SettingsPageStart());
+  }, [bloc]);
 
   let body;
   if (state instanceof GetSettingsLoading) {
@@ -130,7 +130,11 @@ export function SecurityPage() {
           title={t('account')}
           active={false}
           trailing={
-            <span dir="ltr" className="text-[14px] text-on-tertiary/80" data-testid="security-account">
+            <span
+              dir="ltr"
+              className="text-[14px] text-on-tertiary/80"
+              data-testid="security-account"
+            >
               {user?.mobile ?? user?.email ?? ''}
             </span>
           }

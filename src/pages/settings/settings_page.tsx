@@ -53,7 +53,9 @@ export const DEFAULT_SWITCHES: Switches = {
 };
 
 const isBodyState = (s: SettingsState) =>
-  s instanceof GetSettingsLoading || s instanceof GetSettingsSuccess || s instanceof GetSettingsError;
+  s instanceof GetSettingsLoading ||
+  s instanceof GetSettingsSuccess ||
+  s instanceof GetSettingsError;
 const isSaveState = (s: SettingsState) =>
   s instanceof SaveSettingsLoading ||
   s instanceof SaveSettingsSuccess ||
@@ -101,10 +103,6 @@ export function SettingsPage() {
   const inFlight = useRef(false);
   const user = useValue(authEntity)?.user ?? null;
 
-  useEffect(() => {
-    void bloc.add(new SettingsPageStart());
-  }, [bloc]);
-
   useBlocListener(bloc, (s) => {
     if (isBodyState(s)) {
       setBody(s);
@@ -119,6 +117,11 @@ export function SettingsPage() {
       errorMessage(context, s.exception.message);
     }
   });
+
+  // Added after the listener is in place: the stored settings arrive at once.
+  useEffect(() => {
+    void bloc.add(new SettingsPageStart());
+  }, [bloc]);
 
   // Each drawing of the form refills an emptied name field; typing does not redraw it.
   const formShown = body instanceof GetSettingsSuccess;

@@ -12,7 +12,12 @@ export function SecurityAppBar() {
         {t('accountSecurity')}
       </h1>
       <span className="flex h-[44px] w-[44px] items-center justify-center">
-        <TintedAsset src={assetUrl('icons/lock.svg')} color="var(--tv-primary)" width={24} height={24} />
+        <TintedAsset
+          src={assetUrl('icons/lock.svg')}
+          color="var(--tv-primary)"
+          width={24}
+          height={24}
+        />
       </span>
     </header>
   );

@@ -65,7 +65,10 @@ export class SaveSettingsError extends SettingsState {
 
 // ---------------------------------------------------------------------------
 
-export type SettingsBlocRepository = Pick<SettingsRepository, 'getSettingsInfo' | 'saveSettingsInfo'>;
+export type SettingsBlocRepository = Pick<
+  SettingsRepository,
+  'getSettingsInfo' | 'saveSettingsInfo'
+>;
 export type SettingsBlocAuthRepository = Pick<AuthRepository, 'getUser'>;
 
 /**
