@@ -73,7 +73,7 @@ test.describe('account security', () => {
     for (const [before, after] of [
       ['فعال‌سازی', 'غیرفعال‌سازی'],
       ['غیرفعال‌سازی', 'فعال‌سازی'],
-    ]) {
+    ] as const) {
       await expect(smsButton(page)).toHaveText(before);
       await smsButton(page).click();
       const sms = page.getByTestId('security-sms-page');

@@ -31,6 +31,7 @@ import { NewsTickerLoop } from '../widgets/custom_animated_text/text_scroll';
 import { Countdown, CountdownFormatted } from '../widgets/custom_countdown_widget';
 import { useIsDarkTheme } from '../widgets/kit_theme';
 import { assetUrl } from '../widgets/kit_icons';
+import { AppSwitch } from '../widgets/app_switch';
 import { Section } from './kit_gallery_section';
 import {
   CodeFieldDemo,
@@ -469,7 +470,22 @@ export default function KitGalleryPage() {
             <ScreenLoadError onRetry={() => undefined} />
           </div>
         </Section>
+
+        <Section id="switch" title="AppSwitch">
+          <SwitchSample />
+        </Section>
       </main>
+    </div>
+  );
+}
+
+/** The switch shows what its owner holds: here a plain flag, and one that stays off. */
+function SwitchSample() {
+  const [on, setOn] = useState(true);
+  return (
+    <div className="flex items-center gap-[16px]">
+      <AppSwitch checked={on} onChange={setOn} label="on and off" testId="kit-switch" />
+      <AppSwitch checked={false} onChange={() => undefined} label="disabled" disabled />
     </div>
   );
 }

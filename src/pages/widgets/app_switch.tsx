@@ -18,10 +18,10 @@ export function AppSwitch(props: {
       disabled={props.disabled}
       aria-label={props.label}
       data-testid={props.testId}
-      className="relative inline-flex h-[28px] w-[48px] shrink-0 items-center rounded-full bg-on-background/20 p-[3px] transition-colors duration-150 data-[checked]:bg-primary data-[disabled]:opacity-60"
+      className="relative inline-block h-[28px] w-[48px] shrink-0 rounded-full bg-on-background/20 transition-colors duration-150 data-[checked]:bg-primary data-[disabled]:opacity-60"
     >
-      {/* The thumb starts at the line's start and moves to its end when on. */}
-      <Switch.Thumb className="block h-[22px] w-[22px] rounded-full bg-white shadow transition-transform duration-150 data-[checked]:translate-x-[20px] rtl:data-[checked]:-translate-x-[20px]" />
+      {/* The thumb rests at the line's start and moves to its end when on, in either direction. */}
+      <Switch.Thumb className="absolute start-[3px] top-[3px] block h-[22px] w-[22px] rounded-full bg-white shadow transition-[inset-inline-start] duration-150 data-[checked]:start-[23px]" />
     </Switch.Root>
   );
 }
