@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { isLogin } from '../../common/app_globals';
 import { registerLazy, resetRegistryForTests } from '../../common/state/registry';
-import { HistoryBloc, TradeOpenHistoryPageStart } from '../history/bloc/history_bloc';
+import type { TradeOpenHistoryPageStart } from '../history/bloc/history_bloc';
+import { HistoryBloc } from '../history/bloc/history_bloc';
 import { MarketsBloc, MarketsPageStart } from '../markets/bloc/markets_bloc';
 import { PortfolioBloc, PortfolioPageStart } from '../portfolio/bloc/portfolio_bloc';
 import { GetBalance, GetOrderInfoEvent, SellBuyBloc } from '../sell_buy/bloc/sell_buy_bloc';
