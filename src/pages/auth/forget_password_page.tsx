@@ -97,7 +97,7 @@ export function ForgetPasswordPage(props: { origin?: LoginOrigin }) {
         >
           <TintedAsset
             src={assetUrl('images/change_password.png')}
-            color="var(--color-primary)"
+            color="var(--tv-primary)"
             width={70}
             height={70}
           />
