@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { SANDBOX, openApp, resetSandbox } from './helpers';
+import { SANDBOX, openApp, resetSandbox, setFault } from './helpers';
 
 const PASSWORD = 'Sandbox#1234';
 const SHOTS = process.env.REGISTER_SHOTS_DIR;
@@ -77,6 +77,21 @@ test.describe('registration', () => {
     await expect(form.getByTestId('terms-checkbox')).toHaveAttribute('data-checked');
     await expect(form.getByTestId('sign-up-button')).toBeEnabled();
     expect(await requests('register-v2')).toHaveLength(1);
+  });
+
+  test('an unreadable answer shows the unknown error and leaves the form as it was', async ({
+    page,
+  }) => {
+    const form = await openRegister(page);
+    await fillRegistration(form, '09350001124');
+    await form.getByTestId('terms-checkbox').click();
+    await setFault('malformed', { path: 'register-v2', times: 1 });
+    await form.getByTestId('sign-up-button').click();
+    await expect(page.getByText('خطای نامشخص')).toBeVisible({ timeout: 15000 });
+    await expect(form.getByTestId('mobile-input')).toHaveValue('09350001124');
+    await expect(form.getByTestId('password-input')).toHaveValue(PASSWORD);
+    await form.getByTestId('sign-up-button').click();
+    await expect(visible(page, 'verify-phone-page')).toBeVisible({ timeout: 10000 });
   });
 
   test('a new mobile reaches the code screen, a wrong code is refused, the right one opens identity verification', async ({
