@@ -109,8 +109,10 @@ function GoogleForm(props: { twofa: Twofa; info: AuthEntity; code: TextEditingCo
   const on = twofa.status === true;
 
   useBlocListener(bloc, (s) => {
-    // The button follows the states of a press: those that come while a code is typed.
-    if (code.text.length > 0) setLoading(s instanceof TwoFaLoading);
+    // The button follows the states of a press; the set-up load (sent with
+    // an empty field) does not disable it, and any answer enables it again.
+    if (!(s instanceof TwoFaLoading)) setLoading(false);
+    else if (code.text.length > 0) setLoading(true);
     if (s instanceof TwoFaSuccessOptions) {
       void settings.add(new SettingsPageStart());
       if (context.route) context.navigator.removeRoute(context.route);
