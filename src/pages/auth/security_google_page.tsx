@@ -248,9 +248,8 @@ export function SecurityGooglePage(props: { twofa: Twofa }) {
   });
 
   useEffect(() => {
-    code.clear();
     void bloc.add(new GoogleTwoFaPageStart());
-  }, [bloc, code]);
+  }, [bloc]);
 
   let content;
   if (body instanceof TwoFaLoading) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTr } from '../../common/localization';
 import { errorMessage, successMessage } from '../../common/messages';
 import { dropFocus, useViewContext } from '../../common/navigator';
@@ -60,8 +60,6 @@ export function SecuritySmsPage(props: { twofa: Twofa }) {
   const requestedRef = useRef(false);
   const inFlight = useRef(false);
   const on = props.twofa.status === true;
-
-  useEffect(() => code.clear(), [code]);
 
   useBlocListener(bloc, (s) => {
     const action = smsAnswerAction(s, requestedRef.current, code.text);
