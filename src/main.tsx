@@ -6,6 +6,8 @@ import { MyApp } from './app';
 import { buildSettings } from './common/config';
 
 async function main(): Promise<void> {
+  // Every module of the entry has run: the start-up benchmark's "bundle evaluated".
+  performance.mark('tolv-evaluated');
   await startApp();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
