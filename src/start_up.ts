@@ -1,13 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
-import { CustomSharedPref } from './common/custom_shared_pref';
-import { initLocalization } from './common/localization';
 import { isLogin, prefs } from './common/app_globals';
 import { logDebug } from './common/debug_log';
 import { registerStateHolders } from './app_registry';
 import { installBackButton } from './common/back_button';
-import { authChangeNotifier, loadAuthInfo } from './common/http/session_start';
+import { authChangeNotifier, connectClientScreens } from './common/http/session_start';
 import { setSocketStarter } from './pages/root_page/root_hooks';
 import { onSignOut } from './data/sign_out_registry';
 import type * as SocketModule from './data/socket_connection';
@@ -15,16 +13,17 @@ import { installGeneralInfoDeps } from './pages/splash/bloc/general_info_wiring'
 import { installSplashServices } from './pages/splash/splash_services';
 import { biometrics } from './common/platform/biometrics';
 import { AuthRepository } from './data/repositories/auth';
+import type { EarlyStart } from './start_up_early';
 
 /**
- * Start-up, in order; each step completes before the next. A failure here
- * ends start-up before any view runs.
+ * Start-up, in order, after the early start (the store, the language, the
+ * login, the version texts and the first request: start_up_early.ts); each
+ * step completes before the next. A failure here ends start-up before any
+ * view runs.
  */
-export async function startApp(): Promise<void> {
-  // Opening the store also sets `prefs`: the language choice is read from it next.
-  await CustomSharedPref.init();
-  await initLocalization();
-  await loadAuthInfo();
+export async function startApp(early: EarlyStart): Promise<void> {
+  await early.translations;
+  connectClientScreens();
   isLogin.value = authChangeNotifier.value !== null;
   if (Capacitor.isNativePlatform()) {
     void ScreenOrientation.lock({ orientation: 'portrait' }).catch((e: unknown) =>

@@ -1,7 +1,5 @@
-import { buildSettings } from '../../common/config';
 import { httpClient } from '../../common/http/http_client';
 import { HttpResponseValidator } from '../../common/http_response_validator';
-import { authChangeNotifier } from '../auth_session';
 import { cacheAnswer } from '../cache';
 import { AuthEntity } from '../entities/auth';
 import { DashboardEntity, ProfileEntity } from '../entities/dashboard';
@@ -9,6 +7,7 @@ import { GeneralInfoEntity } from '../entities/general_info';
 import { NotificationsEntity } from '../entities/notifications';
 import { authRepository } from '../repositories/auth';
 import { dashboardEntity } from '../repositories/dashboard';
+import { startUpRequests } from './start_up_requests';
 
 export interface IGeneralInfoDataSource {
   getGeneralInfo(): Promise<GeneralInfoEntity>;
@@ -22,11 +21,7 @@ export class GeneralInfoRemoteDataSource
   implements IGeneralInfoDataSource
 {
   async getGeneralInfo(): Promise<GeneralInfoEntity> {
-    // A guest's request carries no token, so a 401 never starts a refresh.
-    const withToken = Boolean(authChangeNotifier.value?.token);
-    const response = await httpClient({ withToken }).post('get-general-info', {
-      store: buildSettings.store,
-    });
+    const response = await startUpRequests.getGeneralInfo();
     this.validateResponse(response);
     return GeneralInfoEntity.fromJson(response.data);
   }

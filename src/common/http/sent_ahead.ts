@@ -1,0 +1,82 @@
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+/**
+ * Requests sent ahead of the code that needs their answer: the start-up
+ * sends the first request of a start while the rest of the app is still
+ * loading, and the data source that asks for it later takes the answer
+ * instead of sending again.
+ *
+ * The request goes through the whole signed client (hooks, signature,
+ * headers) when it is sent ahead; only the transport's answer is held. The
+ * taker's own call runs the client's answer and error hooks on it, so a
+ * 401, a rejected timestamp or the maintenance page are handled as if the
+ * taker had sent it, once the app's screens exist.
+ */
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Send now and hold the answer for the first identical request. */
+    tolvSendAhead?: boolean;
+  }
+}
+
+interface Held {
+  answer: Promise<AxiosResponse>;
+  /** The sending failed without an answer (offline, refused): the taker sends its own. */
+  unanswered: boolean;
+}
+
+const held = new Map<string, Held>();
+
+/** Identical requests: the same method, address, body and bearer token. */
+function keyOf(config: InternalAxiosRequestConfig): string | null {
+  const data: unknown = config.data;
+  if (data !== undefined && data !== null && typeof data !== 'string') return null;
+  const auth = config.headers.get('Authorization');
+  return [
+    (config.method ?? 'get').toUpperCase(),
+    config.baseURL ?? '',
+    config.url ?? '',
+    data ?? '',
+    typeof auth === 'string' ? auth : '',
+  ].join('\n');
+}
+
+/** Wraps a client's transport so that it can send ahead and hand held answers over. */
+export function sendAheadAdapter(inner: AxiosAdapter): AxiosAdapter {
+  return (config) => {
+    const key = keyOf(config);
+    if (config.tolvSendAhead) {
+      if (key === null) return inner(config);
+      const entry: Held = { answer: inner(config), unanswered: false };
+      entry.answer.catch((error: unknown) => {
+        const response = (error as { response?: unknown } | null)?.response;
+        if (response === undefined) entry.unanswered = true;
+      });
+      held.set(key, entry);
+      // The caller that sent ahead does not wait for the answer, and no hook
+      // acts on it for that caller.
+      return Promise.resolve({
+        data: null,
+        status: 202,
+        statusText: 'sent ahead',
+        headers: {},
+        config,
+      } as AxiosResponse);
+    }
+    const entry = key === null ? undefined : held.get(key);
+    if (!entry || key === null) return inner(config);
+    held.delete(key);
+    return entry.unanswered ? inner(config) : entry.answer;
+  };
+}
+
+/** Answers still waiting for their taker (tests). */
+export function heldAnswerCount(): number {
+  return held.size;
+}
+
+/** Drops every held answer (tests). */
+export function dropHeldAnswers(): void {
+  held.clear();
+}
