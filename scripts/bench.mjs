@@ -233,7 +233,7 @@ async function resetSandbox() {
 
 // ---- one start ----
 
-const API_PATHS = ['get-general-info', 'user', 'dashboard'];
+const API_PATHS = ['get-general-info', 'get-user', 'dashboard'];
 
 async function measure(profile, kind, js) {
   const floor = kind === 'floor';
