@@ -4,6 +4,7 @@ import { startApp } from './start_up';
 import { MyApp } from './app';
 import { buildSettings } from './common/config';
 import type { EarlyStart } from './start_up_early';
+import { loadLatinFaces } from './theme/fonts';
 
 /** The rest of the start-up, then the view tree. */
 export async function runApp(container: HTMLElement, early: EarlyStart): Promise<void> {
@@ -25,5 +26,7 @@ async function devHome(): Promise<(() => React.ReactNode) | undefined> {
   const load = name ? devPages[name] : undefined;
   if (!load) return undefined;
   const { default: Page } = await load();
+  // Tool pages have no start-up load to wait for.
+  loadLatinFaces();
   return () => <Page />;
 }

@@ -14,6 +14,8 @@ import { installSplashServices } from './pages/splash/splash_services';
 import { biometrics } from './common/platform/biometrics';
 import { AuthRepository } from './data/repositories/auth';
 import type { EarlyStart } from './start_up_early';
+import { generalInfosGotSuccessfully } from './data/repositories/general_info';
+import { scheduleLatinFaces } from './theme/fonts';
 
 /**
  * Start-up, in order, after the early start (the store, the language, the
@@ -39,6 +41,15 @@ export async function startApp(early: EarlyStart): Promise<void> {
     canCheckBiometrics: () => biometrics().canCheckBiometrics(),
     signOut: () => AuthRepository.signOut(),
     hasToken: () => (authChangeNotifier.value?.token ?? '') !== '',
+  });
+  scheduleLatinFaces({
+    now: Capacitor.isNativePlatform(),
+    whenReady: (go) => {
+      const stop = generalInfosGotSuccessfully.addListener(() => {
+        stop();
+        go();
+      });
+    },
   });
   installLazySocket();
   registerStateHolders();

@@ -42,7 +42,9 @@ beforeEach(async () => {
   // The platform answers late, as the native bridge may.
   setPlatformInfoSource({
     packageInfo: () =>
-      new Promise((resolve) => setTimeout(() => resolve({ version: '3.2.0', buildNumber: '4136' }), 30)),
+      new Promise((resolve) =>
+        setTimeout(() => resolve({ version: '3.2.0', buildNumber: '4136' }), 30),
+      ),
     deviceInfo: async () => ({ release: '14', sdkInt: 34, entries: [['model', 'Pixel']] }),
   });
 });

@@ -1,5 +1,10 @@
 // @vitest-environment node
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dropHeldAnswers, heldAnswerCount, sendAheadAdapter } from './sent_ahead';
 
