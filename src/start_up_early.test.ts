@@ -9,6 +9,7 @@ import { freshPrefs } from './test/prefs';
 import { authChangeNotifier, authEntity } from './data/auth_session';
 import { authRepository } from './data/repositories/auth';
 import { generalInfoRepository } from './data/repositories/general_info';
+import { dashboardRepository } from './data/repositories/dashboard';
 import { tokens } from '../sandbox/tokens';
 import { startEarly } from './start_up_early';
 
@@ -68,15 +69,33 @@ describe('the early start', () => {
     expect(sent('get-general-info')).toHaveLength(2);
   });
 
-  it('sends a logged-in start its user request ahead with the stored token', async () => {
+  it('sends a logged-in start its three requests ahead in a row, and the load takes each', async () => {
     const token = tokens.issue(1);
     await freshPrefs({ access_token: token });
     await startEarly();
+    await vi.waitFor(() => expect(sent('get-general-info')).toHaveLength(1));
+    const paths = box.sandbox.journal.map((e) => e.urlPath);
+    expect(paths).toEqual(['/api/v3/get-user', '/api/v3/dashboard', '/api/v3/get-general-info']);
+    // Each left once the one before had its answer.
+    const at = box.sandbox.journal.map((e) => e.at);
+    expect(at).toEqual([...at].sort((a, b) => a - b));
+
     const user = await authRepository.getUser();
+    await dashboardRepository.getDashboard();
+    await generalInfoRepository.getGeneralInfo();
     expect(user.user?.id).toBe(1);
-    expect(sent('get-user')).toHaveLength(1);
-    expect(sent('get-user')[0]?.headers['authorization']).toBe(`Bearer ${token}`);
-    expect(sent('get-general-info')).toHaveLength(0);
+    expect(box.sandbox.journal).toHaveLength(3);
+    for (const entry of box.sandbox.journal)
+      expect(entry.headers['authorization']).toBe(`Bearer ${token}`);
+  });
+
+  it('stops the row at a failed answer and leaves the rest to the load', async () => {
+    const token = tokens.issue(1);
+    tokens.expire(token);
+    await freshPrefs({ access_token: token });
+    await startEarly();
+    await settle();
+    expect(box.sandbox.journal.map((e) => e.urlPath)).toEqual(['/api/v3/get-user']);
   });
 
   it('leaves the client failure handling to the caller that takes the answer', async () => {

@@ -3,7 +3,7 @@ import { loadTranslations, restoreLocale } from './common/localization';
 import { getAppVersionInfo } from './common/app_version';
 import { logDebug } from './common/debug_log';
 import { loadAuthInfo } from './data/repositories/auth_token_store';
-import { sendStartUpRequestAhead } from './data/data_sources/start_up_requests';
+import { sendStartUpRequestsAhead } from './data/data_sources/start_up_requests';
 
 /** What the early start leaves for the rest of the start-up. */
 export interface EarlyStart {
@@ -28,6 +28,6 @@ export async function startEarly(): Promise<EarlyStart> {
   // Every request carries the version and device texts: they are read
   // before the first one leaves. A failure leaves them as far as they got.
   await getAppVersionInfo().catch((error: unknown) => logDebug('version information', error));
-  sendStartUpRequestAhead();
+  sendStartUpRequestsAhead();
   return { translations };
 }

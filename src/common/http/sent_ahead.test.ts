@@ -5,8 +5,8 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { afterEach, describe, expect, it } from 'vitest';
-import { dropHeldAnswers, heldAnswerCount, sendAheadAdapter } from './sent_ahead';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dropHeldAnswers, heldAnswerCount, sendAheadAdapter, type SentAhead } from './sent_ahead';
 
 function config(over: Partial<InternalAxiosRequestConfig> = {}, auth?: string) {
   const headers = new AxiosHeaders();
@@ -91,6 +91,18 @@ describe('requests sent ahead', () => {
     const error: unknown = await t.adapter(config()).catch((e: unknown) => e);
     expect(t.sendings).toHaveLength(3);
     expect((error as AxiosError).response?.status).toBe(500);
+  });
+
+  it('tells the caller that sent ahead when the answer is in, and keeps an answer 30 seconds at most', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const t = transport();
+    const ahead = await t.adapter(config({ tolvSendAhead: true }));
+    t.sendings[0]!.resolve(t.answer(t.sendings[0]!.config, {}));
+    expect(await (ahead.data as SentAhead).answered).toBe(true);
+    now.mockReturnValue(1_030_001);
+    void t.adapter(config());
+    expect(t.sendings).toHaveLength(2);
+    now.mockRestore();
   });
 
   it('never holds a body that is not text (a form)', async () => {

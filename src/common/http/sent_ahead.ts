@@ -20,11 +20,22 @@ declare module 'axios' {
   }
 }
 
+/** What the caller that sent ahead gets back at once. */
+export interface SentAhead {
+  /** True once a 2xx answer is in, false on any failure. */
+  answered: Promise<boolean>;
+}
+
 interface Held {
   answer: Promise<AxiosResponse>;
   /** The sending failed without an answer (offline, refused): the taker sends its own. */
   unanswered: boolean;
+  /** When the answer came in; null while it is awaited. */
+  settledAt: number | null;
 }
+
+/** An answer older than this is not handed over: the taker sends again. */
+const KEPT_MS = 30_000;
 
 const held = new Map<string, Held>();
 
@@ -48,16 +59,25 @@ export function sendAheadAdapter(inner: AxiosAdapter): AxiosAdapter {
     const key = keyOf(config);
     if (config.tolvSendAhead) {
       if (key === null) return inner(config);
-      const entry: Held = { answer: inner(config), unanswered: false };
-      entry.answer.catch((error: unknown) => {
-        const response = (error as { response?: unknown } | null)?.response;
-        if (response === undefined) entry.unanswered = true;
-      });
+      const entry: Held = { answer: inner(config), unanswered: false, settledAt: null };
+      const answered = entry.answer.then(
+        () => {
+          entry.settledAt = Date.now();
+          return true;
+        },
+        (error: unknown) => {
+          entry.settledAt = Date.now();
+          const response = (error as { response?: unknown } | null)?.response;
+          if (response === undefined) entry.unanswered = true;
+          return false;
+        },
+      );
       held.set(key, entry);
       // The caller that sent ahead does not wait for the answer, and no hook
       // acts on it for that caller.
+      const data: SentAhead = { answered };
       return Promise.resolve({
-        data: null,
+        data,
         status: 202,
         statusText: 'sent ahead',
         headers: {},
@@ -67,7 +87,8 @@ export function sendAheadAdapter(inner: AxiosAdapter): AxiosAdapter {
     const entry = key === null ? undefined : held.get(key);
     if (!entry || key === null) return inner(config);
     held.delete(key);
-    return entry.unanswered ? inner(config) : entry.answer;
+    const stale = entry.settledAt !== null && Date.now() - entry.settledAt > KEPT_MS;
+    return entry.unanswered || stale ? inner(config) : entry.answer;
   };
 }
 

@@ -3,6 +3,7 @@ import { httpClient } from '../../common/http/http_client';
 import { HttpResponseValidator } from '../../common/http_response_validator';
 import { cacheAnswer } from '../cache';
 import { DashboardEntity, Status, WeblogEntity } from '../entities/dashboard';
+import { startUpRequests } from './start_up_requests';
 
 export interface IDashboardDataSource {
   getDashboard(): Promise<DashboardEntity>;
@@ -21,7 +22,7 @@ export class DashboardRemoteDataSource
   implements IDashboardDataSource
 {
   async getDashboard(): Promise<DashboardEntity> {
-    const response = await httpClient().post('dashboard');
+    const response = await startUpRequests.getDashboard();
     this.validateResponse(response);
     try {
       return DashboardEntity.fromJson(response.data);
