@@ -5,10 +5,13 @@ import { isLogin, prefs } from './common/app_globals';
 import { logDebug } from './common/debug_log';
 import { registerStateHolders } from './app_registry';
 import { installBackButton } from './common/back_button';
-import { authChangeNotifier, connectClientScreens } from './common/http/session_start';
-import { setSocketStarter } from './pages/root_page/root_hooks';
-import { onSignOut } from './data/sign_out_registry';
-import type * as SocketModule from './data/socket_connection';
+import { createElement } from 'react';
+import { connectScreens } from './common/http/client_core';
+import { navigatorKey } from './common/navigator';
+import { authChangeNotifier } from './data/auth_session';
+import { SplashPage } from './pages/splash/splash_page';
+import { UnderMaintenance } from './pages/under_maintenance/under_maintenance';
+import { installLazySocket, registerSignOutResets } from './start_up_wiring';
 import { installGeneralInfoDeps } from './pages/splash/bloc/general_info_wiring';
 import { installSplashServices } from './pages/splash/splash_services';
 import { biometrics } from './common/platform/biometrics';
@@ -18,14 +21,35 @@ import { generalInfosGotSuccessfully } from './data/repositories/general_info';
 import { scheduleLatinFaces } from './theme/fonts';
 
 /**
- * Start-up, in order, after the early start (the store, the language, the
- * login, the version texts and the first request: start_up_early.ts); each
- * step completes before the next. A failure here ends start-up before any
- * view runs.
+ * The screens the client opens after a failed refresh, a rejected timestamp
+ * or a maintenance answer. Each resets the root stack to itself, so Back
+ * cannot reach the pages of a session that has ended, and none of them
+ * stays mounted underneath.
+ */
+export function connectClientScreens(): void {
+  connectScreens({
+    showSplash: () =>
+      void navigatorKey.current.resetTo(createElement(SplashPage), { name: 'splash' }),
+    showUnderMaintenance: () =>
+      void navigatorKey.current.resetTo(createElement(UnderMaintenance), {
+        name: 'under-maintenance',
+      }),
+  });
+}
+
+/**
+ * Start-up, in order, after the early start (the client's connection to the
+ * token store, the store, the language, the login, the version texts and
+ * the first requests: start_up_early.ts); each step completes before the
+ * next. A failure here ends start-up before any view runs. All wiring
+ * between the layers is made here and there, in this order, never by
+ * importing a module.
  */
 export async function startApp(early: EarlyStart): Promise<void> {
-  await early.translations;
+  // The screens the client opens exist before any answer is handed to a caller.
   connectClientScreens();
+  registerSignOutResets();
+  await early.translations;
   isLogin.value = authChangeNotifier.value !== null;
   if (Capacitor.isNativePlatform()) {
     void ScreenOrientation.lock({ orientation: 'portrait' }).catch((e: unknown) =>
@@ -55,18 +79,4 @@ export async function startApp(early: EarlyStart): Promise<void> {
   registerStateHolders();
   installBackButton();
   logDebug('started with', prefs.getKeys().size, 'stored keys');
-}
-
-/**
- * The socket client and its channel library load with the first socket
- * start, not with the first frame. Once loaded, the module installs its own
- * starter and sign-out close in place of these.
- */
-function installLazySocket(): void {
-  let loaded: Promise<typeof SocketModule> | null = null;
-  const load = () => (loaded ??= import('./data/socket_connection'));
-  setSocketStarter(async () => (await load()).socketConnection.start());
-  onSignOut('socketConnection', async () => {
-    if (loaded) (await loaded).socketConnection.close();
-  });
 }

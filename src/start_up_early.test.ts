@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSandboxForTests, type SandboxForTests } from './common/http/sandbox_for_tests';
+import { startSandboxForTests, type SandboxForTests } from './test/sandbox_for_tests';
 import { connectScreens } from './common/http/http_client';
 import { dropHeldAnswers } from './common/http/sent_ahead';
 import { appVersion, setPlatformInfoSource } from './common/app_version';

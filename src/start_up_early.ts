@@ -2,7 +2,8 @@ import { CustomSharedPref } from './common/custom_shared_pref';
 import { loadTranslations, restoreLocale } from './common/localization';
 import { getAppVersionInfo } from './common/app_version';
 import { logDebug } from './common/debug_log';
-import { loadAuthInfo } from './data/repositories/auth_token_store';
+import { connectSession } from './common/http/client_core';
+import { loadAuthInfo, tokenStoreSession } from './data/repositories/auth_token_store';
 import { sendStartUpRequestsAhead } from './data/data_sources/start_up_requests';
 
 /** What the early start leaves for the rest of the start-up. */
@@ -18,6 +19,8 @@ export interface EarlyStart {
  * running. A failure here ends the start-up before any view runs.
  */
 export async function startEarly(): Promise<EarlyStart> {
+  // The client's connection to the token store comes first: nothing is sent before it.
+  connectSession(tokenStoreSession);
   // Opening the store also sets `prefs`: the language choice is read from it next.
   await CustomSharedPref.init();
   restoreLocale();

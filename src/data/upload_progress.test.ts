@@ -1,8 +1,8 @@
 import type { AxiosProgressEvent } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { MemoryUploadFiles } from '../test/memory_upload_files';
 import { ValueNotifier } from '../common/state/value_notifier';
 import {
-  MemoryUploadFiles,
   appendUploadFile,
   progressWriter,
   setUploadFileReader,

@@ -74,18 +74,3 @@ export async function appendUploadFile(form: FormData, path: string): Promise<vo
   const blob = await reader.read(path);
   form.append('file', blob, uploadFileName(path));
 }
-
-/** A reader over files held in memory, for tests and the development pages. */
-export class MemoryUploadFiles implements UploadFileReader {
-  private readonly files = new Map<string, Blob>();
-
-  put(path: string, content: BlobPart, type = 'image/jpeg'): void {
-    this.files.set(path, new Blob([content], { type }));
-  }
-
-  async read(path: string): Promise<Blob> {
-    const blob = this.files.get(path);
-    if (!blob) throw new Error(`No file at ${path}`);
-    return blob;
-  }
-}

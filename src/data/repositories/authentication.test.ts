@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryUploadFiles } from '../../test/memory_upload_files';
 import { uploads } from '../../../sandbox/multipart';
 import { verification } from '../../../sandbox/fixtures/authentication';
 import { httpClient } from '../../common/http/http_client';
@@ -8,7 +9,6 @@ import { AppException } from '../../common/http_response_validator';
 import { AuthParams } from '../entities/auth';
 import { JsonFormatError } from '../json_reader';
 import {
-  MemoryUploadFiles,
   imageUploadingProgressBar,
   imageUploadingProgressBarInt,
   imageUploadingProgressBarIntLevel3,
@@ -17,10 +17,10 @@ import {
 } from '../upload_progress';
 import { AuthenticationRemoteDataSource } from '../data_sources/authentication';
 import { AuthenticationRepository, authenticationRepository } from './authentication';
-import { formEntryNames, startTestSandbox } from './sandbox_harness';
+import { formEntryNames, startTestSandbox } from '../../test/sandbox_harness';
 
 vi.mock('../../common/http/http_client', async (importOriginal) =>
-  (await import('./sandbox_harness')).spyOnHttpClient(await importOriginal()),
+  (await import('../../test/sandbox_harness')).spyOnHttpClient(await importOriginal()),
 );
 
 const harness = startTestSandbox();

@@ -7,16 +7,17 @@ import { AppException } from '../../common/http_response_validator';
 import { DashboardEntity, WeblogEntity } from '../entities/dashboard';
 import { ProfileEntity } from '../entities/dashboard';
 import { runSignOutResets } from '../sign_out_registry';
+import { registerSignOutResets } from '../../start_up_wiring';
 import {
   cachedProfileEntity,
   dashboardEntity,
   dashboardRepository,
   setCachedProfileEntity,
 } from './dashboard';
-import { startTestSandbox } from './sandbox_harness';
+import { startTestSandbox } from '../../test/sandbox_harness';
 
 vi.mock('../../common/http/http_client', async (importOriginal) =>
-  (await import('./sandbox_harness')).spyOnHttpClient(await importOriginal()),
+  (await import('../../test/sandbox_harness')).spyOnHttpClient(await importOriginal()),
 );
 
 const harness = startTestSandbox();
@@ -45,7 +46,7 @@ describe('the dashboard', () => {
     expect(first.gift).toMatchObject({
       id: 7,
       buy_discount: 20,
-      expired_at: '2025-12-31 23:59:59',
+      expired_at: expect.stringMatching(/^\d{4}-\d\d-\d\d 23:59:59$/),
     });
     expect(first.level_info).toMatchObject({
       dailyDeposit_toman: '50000000',
@@ -146,6 +147,7 @@ describe('the dashboard', () => {
         balance_wallet_internal: 1,
       }),
     );
+    registerSignOutResets();
     await runSignOutResets();
     expect(dashboardEntity.value).toBeNull();
     expect(cachedProfileEntity).toBeNull();

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
-import { startTestSandbox } from './sandbox_harness';
+import { MemoryUploadFiles } from '../../test/memory_upload_files';
+import { startTestSandbox } from '../../test/sandbox_harness';
 import { ReceiptParams } from '../entities/wallets';
-import { MemoryUploadFiles, setUploadFileReader } from '../upload_progress';
+import { setUploadFileReader } from '../upload_progress';
 import { clock, wallets as sandboxWallets } from '../../../sandbox/fixtures/wallets';
 import { uploads } from '../../../sandbox/multipart';
 import { DepositRialRepository, depositRialRepository } from './deposit_fait_repository';

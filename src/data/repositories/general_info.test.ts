@@ -15,10 +15,10 @@ import {
   getCoinFromGeneralInfo,
   setCachedGeneralInfoEntity,
 } from './general_info';
-import { startTestSandbox } from './sandbox_harness';
+import { startTestSandbox } from '../../test/sandbox_harness';
 
 vi.mock('../../common/http/http_client', async (importOriginal) =>
-  (await import('./sandbox_harness')).spyOnHttpClient(await importOriginal()),
+  (await import('../../test/sandbox_harness')).spyOnHttpClient(await importOriginal()),
 );
 
 const harness = startTestSandbox();

@@ -2,10 +2,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GIFT_CARD_OTP, SEEDED_GIFT_CARD, WELCOME_GIFT_CODE } from '../../../sandbox/fixtures/gift';
 import { Sandbox } from '../../../sandbox/server';
-import { startTestSandbox } from './sandbox_harness';
+import { startTestSandbox } from '../../test/sandbox_harness';
 import { prefs } from '../../common/app_globals';
-import { startSandboxForTests, type SandboxForTests } from '../../common/http/sandbox_for_tests';
-import { useSandboxForTests } from '../../common/http/http_client';
+import { startSandboxForTests, type SandboxForTests } from '../../test/sandbox_for_tests';
+import { setApiOriginForTests } from '../../common/http/client_core';
 import { GiftCardCreateParams, GiftEntity } from '../entities/gift';
 import { GiftRemoteDataSource } from '../data_sources/gift';
 import { GiftRepository, giftRepository } from './gift';
@@ -164,7 +164,7 @@ describe('gift answers are never status-checked', () => {
     await oddBox.close();
   });
   beforeEach(() => {
-    useSandboxForTests(oddBox.origin);
+    setApiOriginForTests(oddBox.origin);
   });
 
   it('reads an answer with another success status', async () => {

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Sandbox } from '../../../sandbox/server';
-import { startTestSandbox } from './sandbox_harness';
+import { startTestSandbox } from '../../test/sandbox_harness';
 import { prefs } from '../../common/app_globals';
-import { startSandboxForTests, type SandboxForTests } from '../../common/http/sandbox_for_tests';
-import { useSandboxForTests } from '../../common/http/http_client';
+import { startSandboxForTests, type SandboxForTests } from '../../test/sandbox_for_tests';
+import { setApiOriginForTests } from '../../common/http/client_core';
 import { AppException } from '../../common/http_response_validator';
 import { HistoryParams } from '../entities/history';
 import { JsonFormatError } from '../json_reader';
@@ -44,15 +44,14 @@ describe('history lists against the sandbox', () => {
       '{"page":1,"search":null,"filterFor":null,"filterType":null,"filterModel":null,"filterStatus":null,"coin":null}',
     ],
   ] as const)(
-    '%s posts every key of its row, unset ones as null, and stores the answer',
+    '%s posts every key of its row, unset ones as null, and stores nothing on the phone',
     async (op, path, body) => {
       const entity = await historyRepository[op](page(1));
       const sent = lastRequest();
       expect(sent.method).toBe('POST');
       expect(sent.urlPath).toBe(`/api/v3/${path}`);
       expect(sent.body).toBe(body);
-      const stored: unknown = JSON.parse(prefs.getString(op)!);
-      expect(stored).toMatchObject({ status: true });
+      expect(prefs.containsKey(op)).toBe(false);
       expect((entity.orders ?? entity.transaction)!.length).toBeGreaterThan(0);
     },
   );
@@ -209,19 +208,19 @@ describe('answer checks of the history lists', () => {
     await oddBox.close();
   });
   beforeEach(() => {
-    useSandboxForTests(oddBox.origin);
+    setApiOriginForTests(oddBox.origin);
     oddBody = '{"transaction_count":1,"transaction":[{"id":1,"amount":"12.5"}]}';
   });
 
-  it('reads and stores the toman-transfer list whatever its status', async () => {
+  it('reads the toman-transfer list whatever its status, storing nothing', async () => {
     const e = await repo.fiatHistory(page(1));
     expect(e.transaction?.[0]?.amount).toBe(12.5);
-    expect(prefs.getString('fiatHistory')).toBe(oddBody);
+    expect(prefs.containsKey('fiatHistory')).toBe(false);
   });
 
-  it('stores the coin-transfer list before refusing its status', async () => {
+  it('refuses the coin-transfer list on its status, storing nothing', async () => {
     await expect(repo.cryptoHistory(page(1))).rejects.toBeInstanceOf(AppException);
-    expect(prefs.getString('cryptoHistory')).toBe(oddBody);
+    expect(prefs.containsKey('cryptoHistory')).toBe(false);
   });
 
   it.each(['orderHistory', 'tradeHistory'] as const)(
@@ -232,9 +231,9 @@ describe('answer checks of the history lists', () => {
     },
   );
 
-  it('fails on a real number where an integer is read, after storing the raw answer', async () => {
+  it('fails on a real number where an integer is read, storing nothing', async () => {
     oddBody = '{"transaction_count":1.5}';
     await expect(repo.fiatHistory(page(1))).rejects.toBeInstanceOf(JsonFormatError);
-    expect(prefs.getString('fiatHistory')).toBe(oddBody);
+    expect(prefs.containsKey('fiatHistory')).toBe(false);
   });
 });

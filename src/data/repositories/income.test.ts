@@ -2,11 +2,11 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Sandbox } from '../../../sandbox/server';
-import { startTestSandbox } from './sandbox_harness';
+import { startTestSandbox } from '../../test/sandbox_harness';
 import { sandboxSigningKey } from '../../../sandbox/signature';
 import { prefs } from '../../common/app_globals';
-import { startSandboxForTests, type SandboxForTests } from '../../common/http/sandbox_for_tests';
-import { useSandboxForTests } from '../../common/http/http_client';
+import { startSandboxForTests, type SandboxForTests } from '../../test/sandbox_for_tests';
+import { setApiOriginForTests } from '../../common/http/client_core';
 import { AppException } from '../../common/http_response_validator';
 import { IncomeEntity } from '../entities/income';
 import { IncomeRemoteDataSource } from '../data_sources/income';
@@ -161,7 +161,7 @@ describe('answer checks of income and portfolio', () => {
     await oddBox.close();
   });
   beforeEach(() => {
-    useSandboxForTests(oddBox.origin);
+    setApiOriginForTests(oddBox.origin);
   });
 
   it('reads the activation whatever its success status', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { startTestSandbox } from './sandbox_harness';
+import { startTestSandbox } from '../../test/sandbox_harness';
 import { AppException } from '../../common/http_response_validator';
 import { Coins, SellBuyParams } from '../entities/sell_buy';
 import { clock, wallets as sandboxWallets } from '../../../sandbox/fixtures/wallets';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startTestSandbox } from './sandbox_harness';
+import { startTestSandbox } from '../../test/sandbox_harness';
 import { AppException } from '../../common/http_response_validator';
 import { InvalidAmountError } from '../amounts';
 import { Cryptocurrency, GeneralInfoEntity } from '../entities/general_info';

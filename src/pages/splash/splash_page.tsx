@@ -33,7 +33,8 @@ export function SplashPage() {
   const [version, setVersion] = useState(versionLine());
   const mounted = useRef(true);
 
-  const openRoot = () => goScreen(context, <RootPage />, { closeScreen: true });
+  // The root page starts a session's stack afresh: nothing of an earlier one stays below it.
+  const openRoot = () => goScreen(context, <RootPage />, { resetStack: true, name: 'root' });
 
   const checkFingerPrint = async (): Promise<void> => {
     const services = splashServices();

@@ -1,13 +1,13 @@
 // Test support: a live sandbox per test file, the client pointed at it, and
 // a test user logged in through the token store.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { createSandbox } from '../../../sandbox/app';
-import type { JournalEntry, Sandbox } from '../../../sandbox/server';
-import type * as HttpClientModule from '../../common/http/http_client';
-import { startSandboxForTests, type SandboxForTests } from '../../common/http/sandbox_for_tests';
-import { setApiOriginForTests } from '../../common/http/client_core';
-import { freshPrefs } from '../../test/prefs';
-import { authChangeNotifier } from '../auth_session';
+import { createSandbox } from '../../sandbox/app';
+import type { JournalEntry, Sandbox } from '../../sandbox/server';
+import type * as HttpClientModule from '../common/http/http_client';
+import { startSandboxForTests, type SandboxForTests } from './sandbox_for_tests';
+import { setApiOriginForTests } from '../common/http/client_core';
+import { freshPrefs } from './prefs';
+import { authChangeNotifier } from '../data/auth_session';
 
 /**
  * Wraps the client factory in a spy, so tests can see the options an
