@@ -5,6 +5,7 @@ import { MyApp } from './app';
 import { buildSettings } from './common/config';
 import type { EarlyStart } from './start_up_early';
 import { loadLatinFaces } from './theme/fonts';
+import { dropHeldAnswers } from './common/http/sent_ahead';
 
 /** The rest of the start-up, then the view tree. */
 export async function runApp(container: HTMLElement, early: EarlyStart): Promise<void> {
@@ -26,7 +27,9 @@ async function devHome(): Promise<(() => React.ReactNode) | undefined> {
   const load = name ? devPages[name] : undefined;
   if (!load) return undefined;
   const { default: Page } = await load();
-  // Tool pages have no start-up load to wait for.
+  // Tool pages have no start-up load: nothing takes the answers sent ahead
+  // for it, and the fonts need not wait for it.
+  dropHeldAnswers();
   loadLatinFaces();
   return () => <Page />;
 }

@@ -89,6 +89,18 @@ describe('the early start', () => {
       expect(entry.headers['authorization']).toBe(`Bearer ${token}`);
   });
 
+  it('stops the row once the held answers are let go, and later requests go afresh', async () => {
+    await freshPrefs({ access_token: tokens.issue(1) });
+    await startEarly();
+    dropHeldAnswers();
+    await settle();
+    // Let go before it reached the transport: not sent at all.
+    expect(box.sandbox.journal).toHaveLength(0);
+    await authRepository.getUser();
+    expect(sent('get-user')).toHaveLength(1);
+    expect(sent('dashboard')).toHaveLength(0);
+  });
+
   it('stops the row at a failed answer and leaves the rest to the load', async () => {
     const token = tokens.issue(1);
     tokens.expire(token);

@@ -15,8 +15,12 @@ import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'ax
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** Send now and hold the answer for the first identical request. */
-    tolvSendAhead?: boolean;
+    /**
+     * Send now and hold the answer for the first identical request; the
+     * value is `sendAheadTicket()` when the request was asked for, so one
+     * asked for before the held answers were let go is not sent.
+     */
+    tolvSendAhead?: number;
   }
 }
 
@@ -38,6 +42,7 @@ interface Held {
 const KEPT_MS = 30_000;
 
 const held = new Map<string, Held>();
+let generation = 0;
 
 /** Identical requests: the same method, address, body and bearer token. */
 function keyOf(config: InternalAxiosRequestConfig): string | null {
@@ -53,12 +58,25 @@ function keyOf(config: InternalAxiosRequestConfig): string | null {
   ].join('\n');
 }
 
+/**
+ * What the caller that sent ahead gets: no answer of the server to act on,
+ * so no hook acts for that caller.
+ */
+function sentAhead(
+  config: InternalAxiosRequestConfig,
+  answered: Promise<boolean> | false,
+): AxiosResponse {
+  const data: SentAhead = { answered: answered === false ? Promise.resolve(false) : answered };
+  return { data, status: 202, statusText: 'sent ahead', headers: {}, config };
+}
+
 /** Wraps a client's transport so that it can send ahead and hand held answers over. */
 export function sendAheadAdapter(inner: AxiosAdapter): AxiosAdapter {
   return (config) => {
     const key = keyOf(config);
-    if (config.tolvSendAhead) {
+    if (config.tolvSendAhead !== undefined) {
       if (key === null) return inner(config);
+      if (config.tolvSendAhead !== generation) return Promise.resolve(sentAhead(config, false));
       const entry: Held = { answer: inner(config), unanswered: false, settledAt: null };
       const answered = entry.answer.then(
         () => {
@@ -73,16 +91,7 @@ export function sendAheadAdapter(inner: AxiosAdapter): AxiosAdapter {
         },
       );
       held.set(key, entry);
-      // The caller that sent ahead does not wait for the answer, and no hook
-      // acts on it for that caller.
-      const data: SentAhead = { answered };
-      return Promise.resolve({
-        data,
-        status: 202,
-        statusText: 'sent ahead',
-        headers: {},
-        config,
-      } as AxiosResponse);
+      return Promise.resolve(sentAhead(config, answered));
     }
     const entry = key === null ? undefined : held.get(key);
     if (!entry || key === null) return inner(config);
@@ -97,7 +106,13 @@ export function heldAnswerCount(): number {
   return held.size;
 }
 
-/** Drops every held answer (tests). */
+/** Drops every held answer: requests from now on are sent afresh. */
 export function dropHeldAnswers(): void {
   held.clear();
+  generation++;
+}
+
+/** The ticket of a request to be sent ahead; a drop makes earlier tickets void. */
+export function sendAheadTicket(): number {
+  return generation;
 }

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { buildSettings } from '../../common/config';
 import { httpClient } from '../../common/http/http_client';
-import type { SentAhead } from '../../common/http/sent_ahead';
+import { sendAheadTicket, type SentAhead } from '../../common/http/sent_ahead';
 import { authChangeNotifier } from '../auth_session';
 
 /**
@@ -18,16 +18,20 @@ export const startUpRequests = {
     return httpClient({ withToken }).post(
       'get-general-info',
       { store: buildSettings.store },
-      { tolvSendAhead: ahead },
+      { tolvSendAhead: ahead ? sendAheadTicket() : undefined },
     );
   },
 
   getUser(ahead = false): Promise<AxiosResponse> {
-    return httpClient().post('get-user', undefined, { tolvSendAhead: ahead });
+    return httpClient().post('get-user', undefined, {
+      tolvSendAhead: ahead ? sendAheadTicket() : undefined,
+    });
   },
 
   getDashboard(ahead = false): Promise<AxiosResponse> {
-    return httpClient().post('dashboard', undefined, { tolvSendAhead: ahead });
+    return httpClient().post('dashboard', undefined, {
+      tolvSendAhead: ahead ? sendAheadTicket() : undefined,
+    });
   },
 };
 
@@ -50,9 +54,14 @@ export function sendStartUpRequestsAhead(): void {
     void answeredAhead(startUpRequests.getGeneralInfo(true));
     return;
   }
+  // Once the held answers are dropped (the load is done, or a tool page
+  // started instead), the row is not wanted any more.
+  const ticket = sendAheadTicket();
+  const next = async (sent: () => Promise<AxiosResponse>) =>
+    sendAheadTicket() === ticket && (await answeredAhead(sent()));
   void (async () => {
-    if (!(await answeredAhead(startUpRequests.getUser(true)))) return;
-    if (!(await answeredAhead(startUpRequests.getDashboard(true)))) return;
-    await answeredAhead(startUpRequests.getGeneralInfo(true));
+    if (!(await next(() => startUpRequests.getUser(true)))) return;
+    if (!(await next(() => startUpRequests.getDashboard(true)))) return;
+    await next(() => startUpRequests.getGeneralInfo(true));
   })();
 }
