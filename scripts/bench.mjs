@@ -354,9 +354,13 @@ async function lighthouseScore() {
       onlyCategories: ['performance'],
     });
     const lhr = result.lhr;
+    const audit = (name) => Math.round(lhr.audits[name]?.numericValue ?? NaN);
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-      tbtMs: Math.round(lhr.audits['total-blocking-time'].numericValue),
+      tbtMs: audit('total-blocking-time'),
+      fcpMs: audit('first-contentful-paint'),
+      lcpMs: audit('largest-contentful-paint'),
+      speedIndexMs: audit('speed-index'),
     };
   } finally {
     await chrome.kill();
@@ -474,9 +478,13 @@ console.log(
   `| initial JavaScript (gzip) | ${js.kib.toFixed(1)} KiB | <= ${TARGETS.initialJsKiB} KiB |`,
 );
 console.log(`| Lighthouse mobile performance | ${lh.score ?? 'n/a'} | >= ${TARGETS.lighthouse} |`);
-console.log(
-  `| Lighthouse total blocking time | ${lh.tbtMs === null ? 'n/a' : `${lh.tbtMs} ms`} | |`,
-);
+for (const [label, key] of [
+  ['total blocking time', 'tbtMs'],
+  ['first contentful paint', 'fcpMs'],
+  ['largest contentful paint', 'lcpMs'],
+  ['speed index', 'speedIndexMs'],
+])
+  console.log(`| Lighthouse ${label} | ${Number.isFinite(lh[key]) ? `${lh[key]} ms` : 'n/a'} | |`);
 
 mkdirSync('bench-results', { recursive: true });
 writeFileSync(
