@@ -54,13 +54,15 @@ function pickVite(all: NodeJS.ProcessEnv): Record<string, string | undefined> {
 
 /**
  * The entry script is the early start; the views and pages are a script of
- * their own that it imports once the first request is on its way. This
- * preloads that script (and what it imports) from the page itself, so it
- * downloads beside the entry instead of after it.
+ * their own that it imports once the first request is on its way, and the
+ * tab shown first is a lazily loaded module of its own. This preloads those
+ * scripts (and what they import) from the page itself, so they download
+ * beside the entry instead of one after the other. Preloading runs nothing:
+ * each module still runs when it is first imported.
  */
-function preloadAppScript(module: string): Plugin {
+function preloadScripts(required: string, optional: readonly string[]): Plugin {
   return {
-    name: 'tolv-preload-app-script',
+    name: 'tolv-preload-scripts',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -68,8 +70,6 @@ function preloadAppScript(module: string): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        const app = chunks.find((c) => c.facadeModuleId?.endsWith(module));
-        if (!app) throw new Error(`no chunk for ${module}`);
         const files: string[] = [];
         const visit = (fileName: string) => {
           if (files.includes(fileName) || html.includes(fileName)) return;
@@ -77,7 +77,12 @@ function preloadAppScript(module: string): Plugin {
           for (const dep of bundle[fileName]?.type === 'chunk' ? bundle[fileName].imports : [])
             visit(dep);
         };
-        visit(app.fileName);
+        for (const module of [required, ...optional]) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+          if (chunk) visit(chunk.fileName);
+          else if (module === required) throw new Error(`no chunk for ${module}`);
+          else console.warn(`vite.config.ts: no chunk for ${module}; it is not preloaded`);
+        }
         return files.map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
@@ -96,7 +101,7 @@ export default defineConfig({
     requireReleaseSettings(),
     react(),
     tailwindcss(),
-    preloadAppScript('/src/app_main.tsx'),
+    preloadScripts('/src/app_main.tsx', ['/src/pages/dashboard/dashboard_page.tsx']),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },

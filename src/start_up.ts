@@ -18,7 +18,8 @@ import { biometrics } from './common/platform/biometrics';
 import { AuthRepository } from './data/repositories/auth';
 import type { EarlyStart } from './start_up_early';
 import { generalInfosGotSuccessfully } from './data/repositories/general_info';
-import { scheduleLatinFaces } from './theme/fonts';
+import { loadPersianFace, scheduleLatinFaces } from './theme/fonts';
+import { isEnglish } from './common/localization';
 
 /**
  * The screens the client opens after a failed refresh, a rejected timestamp
@@ -66,8 +67,14 @@ export async function startApp(early: EarlyStart): Promise<void> {
     signOut: () => AuthRepository.signOut(),
     hasToken: () => (authChangeNotifier.value?.token ?? '') !== '',
   });
+  // The Persian face is needed by the root page's first frame: on the phone
+  // it is read at once; in the browser it downloads once the start's
+  // answers are in, so it shares the link with nothing on the way there.
+  if (Capacitor.isNativePlatform()) loadPersianFace();
+  else void early.answersIn.then(loadPersianFace);
   scheduleLatinFaces({
     now: Capacitor.isNativePlatform(),
+    english: isEnglish,
     whenReady: (go) => {
       const stop = generalInfosGotSuccessfully.addListener(() => {
         stop();

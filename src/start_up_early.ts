@@ -10,6 +10,8 @@ import { sendStartUpRequestsAhead } from './data/data_sources/start_up_requests'
 export interface EarlyStart {
   /** The texts of the remembered language; the app is not drawn before they are in. */
   translations: Promise<void>;
+  /** Settles (never rejects) once the requests sent ahead have their answers or have failed. */
+  answersIn: Promise<void>;
 }
 
 /**
@@ -31,6 +33,6 @@ export async function startEarly(): Promise<EarlyStart> {
   // Every request carries the version and device texts: they are read
   // before the first one leaves. A failure leaves them as far as they got.
   await getAppVersionInfo().catch((error: unknown) => logDebug('version information', error));
-  sendStartUpRequestsAhead();
-  return { translations };
+  const answersIn = sendStartUpRequestsAhead();
+  return { translations, answersIn };
 }

@@ -32,7 +32,7 @@ afterEach(() => {
 describe('the Latin faces', () => {
   it('load at once on the phone, and only once', async () => {
     const fonts = await freshFonts();
-    fonts.scheduleLatinFaces({ now: true, whenReady: () => undefined });
+    fonts.scheduleLatinFaces({ now: true, english: () => false, whenReady: () => undefined });
     fonts.loadLatinFaces();
     expect(added.map((f) => f.family)).toEqual(['Vazirmatn', 'Vazirmatn']);
     expect(added[0]?.source).toContain('assets/fonts/Vazirmatn-Regular.woff2');
@@ -42,16 +42,33 @@ describe('the Latin faces', () => {
     vi.useFakeTimers();
     const fonts = await freshFonts();
     let ready: () => void = () => undefined;
-    fonts.scheduleLatinFaces({ now: false, whenReady: (go) => (ready = go) }, 4000);
+    const english = {
+      now: false,
+      english: () => true,
+      whenReady: (go: () => void) => (ready = go),
+    };
+    fonts.scheduleLatinFaces(english, 4000);
     expect(added).toHaveLength(0);
     ready();
     expect(added).toHaveLength(2);
 
     const later = await freshFonts();
-    later.scheduleLatinFaces({ now: false, whenReady: () => undefined }, 4000);
+    later.scheduleLatinFaces({ now: false, english: () => true, whenReady: () => undefined }, 4000);
     vi.advanceTimersByTime(3999);
     expect(added).toHaveLength(0);
     vi.advanceTimersByTime(1);
+    expect(added).toHaveLength(2);
+  });
+
+  it('wait for a Persian start until its first screen is drawn and the browser is idle', async () => {
+    vi.useFakeTimers();
+    const fonts = await freshFonts();
+    let ready: () => void = () => undefined;
+    fonts.scheduleLatinFaces({ now: false, english: () => false, whenReady: (go) => (ready = go) });
+    ready();
+    expect(added).toHaveLength(0);
+    vi.advanceTimersByTime(1000);
+    // jsdom has no idle callback: the faces load right after the pause.
     expect(added).toHaveLength(2);
   });
 });

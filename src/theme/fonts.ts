@@ -29,12 +29,26 @@ export function loadLatinFaces(): void {
 }
 
 /**
- * In the browser the Latin faces download once the start-up load's answer
- * is in (or after a few seconds without it), so they never share the link
- * with that answer; on the phone they are read from the app at once.
+ * Starts loading the regular Persian face ahead of the first Persian text
+ * (in the browser, a face loads only once text needs it, which would be
+ * the root page's first frame).
+ */
+export function loadPersianFace(): void {
+  if (typeof document === 'undefined' || !document.fonts?.load) return;
+  document.fonts.load("16px 'YekanBakh'", 'ا').catch((error: unknown) => logDebug('font', error));
+}
+
+/**
+ * On the phone the Latin faces are read from the app at once. In the
+ * browser they download once the start-up load's answer is in (or after a
+ * few seconds without it), so they never share the link with that answer:
+ * at once for an English start, whose first screen is Latin; for a Persian
+ * one only when the first screen is drawn and the browser is idle, as its
+ * Latin letters are few (symbols, Latin digits) and the system's font
+ * stands in for them until then.
  */
 export function scheduleLatinFaces(
-  options: { now: boolean; whenReady: (go: () => void) => void },
+  options: { now: boolean; english: () => boolean; whenReady: (go: () => void) => void },
   fallbackMs = 4000,
 ): void {
   if (options.now) {
@@ -44,6 +58,15 @@ export function scheduleLatinFaces(
   const timer = setTimeout(loadLatinFaces, fallbackMs);
   options.whenReady(() => {
     clearTimeout(timer);
-    loadLatinFaces();
+    if (options.english()) loadLatinFaces();
+    else afterIdle(loadLatinFaces);
   });
+}
+
+function afterIdle(run: () => void): void {
+  // The first screen is drawn a moment after the answer; idle time after that.
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+    else run();
+  }, 1000);
 }

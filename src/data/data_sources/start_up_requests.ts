@@ -48,18 +48,17 @@ async function answeredAhead(sent: Promise<AxiosResponse>): Promise<boolean> {
  * login's three go in a row, as the start-up load asks for them, each once
  * the one before has answered; a failure stops the row and leaves the rest
  * to the load itself. Outcomes reach the takers; nothing is handled here.
+ * The promise settles (never rejects) when the row has ended.
  */
-export function sendStartUpRequestsAhead(): void {
-  if ((authChangeNotifier.value?.token ?? '') === '') {
-    void answeredAhead(startUpRequests.getGeneralInfo(true));
-    return;
-  }
+export function sendStartUpRequestsAhead(): Promise<void> {
+  if ((authChangeNotifier.value?.token ?? '') === '')
+    return answeredAhead(startUpRequests.getGeneralInfo(true)).then(() => undefined);
   // Once the held answers are dropped (the load is done, or a tool page
   // started instead), the row is not wanted any more.
   const ticket = sendAheadTicket();
   const next = async (sent: () => Promise<AxiosResponse>) =>
     sendAheadTicket() === ticket && (await answeredAhead(sent()));
-  void (async () => {
+  return (async () => {
     if (!(await next(() => startUpRequests.getUser(true)))) return;
     if (!(await next(() => startUpRequests.getDashboard(true)))) return;
     await next(() => startUpRequests.getGeneralInfo(true));
