@@ -10,7 +10,7 @@ import { connectScreens } from './common/http/client_core';
 import { navigatorKey } from './common/navigator';
 import { authChangeNotifier } from './data/auth_session';
 import { SplashPage } from './pages/splash/splash_page';
-import { UnderMaintenance } from './pages/under_maintenance/under_maintenance';
+import { lazyScreen } from './pages/widgets/lazy_screen';
 import { installLazySocket, registerSignOutResets } from './start_up_wiring';
 import { installGeneralInfoDeps } from './pages/splash/bloc/general_info_wiring';
 import { installSplashServices } from './pages/splash/splash_services';
@@ -20,6 +20,11 @@ import type { EarlyStart } from './start_up_early';
 import { generalInfosGotSuccessfully } from './data/repositories/general_info';
 import { loadPersianFace, scheduleLatinFaces } from './theme/fonts';
 import { isEnglish } from './common/localization';
+
+// Shown only when the server reports maintenance: its code loads then.
+const UnderMaintenance = lazyScreen(() =>
+  import('./pages/under_maintenance/under_maintenance').then((m) => m.UnderMaintenance),
+);
 
 /**
  * The screens the client opens after a failed refresh, a rejected timestamp

@@ -2,8 +2,18 @@ import { buildSettings } from '../../common/config';
 import { httpClient } from '../../common/http/http_client';
 import { HttpResponseValidator } from '../../common/http_response_validator';
 import { cacheAnswer } from '../cache';
-import { DashboardEntity, Status, WeblogEntity } from '../entities/dashboard';
+import type { DashboardEntity, WeblogEntity } from '../entities/dashboard';
+import { Status } from '../entities/status';
 import { startUpRequests } from './start_up_requests';
+
+// The records (and the decimal arithmetic of their sums) load while the first
+// request that needs them is under way rather than with the app's first
+// script.
+function records() {
+  const loading = import('../entities/dashboard');
+  loading.catch(() => undefined);
+  return loading;
+}
 
 export interface IDashboardDataSource {
   getDashboard(): Promise<DashboardEntity>;
@@ -22,8 +32,10 @@ export class DashboardRemoteDataSource
   implements IDashboardDataSource
 {
   async getDashboard(): Promise<DashboardEntity> {
+    const loading = records();
     const response = await startUpRequests.getDashboard();
     this.validateResponse(response);
+    const { DashboardEntity } = await loading;
     try {
       return DashboardEntity.fromJson(response.data);
     } catch (error) {
@@ -47,10 +59,12 @@ export class DashboardRemoteDataSource
   }
 
   async getWeblogPosts(): Promise<WeblogEntity[]> {
+    const loading = records();
     const client = httpClient();
     const response = await client.get(weblogUrl(client.defaults.baseURL));
     this.validateResponse(response);
     await cacheAnswer('posts', response.data);
+    const { WeblogEntity } = await loading;
     return WeblogEntity.listFromJson(response.data);
   }
 }

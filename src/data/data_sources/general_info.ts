@@ -2,11 +2,12 @@ import { httpClient } from '../../common/http/http_client';
 import { HttpResponseValidator } from '../../common/http_response_validator';
 import { cacheAnswer } from '../cache';
 import { AuthEntity } from '../entities/auth';
-import { DashboardEntity, ProfileEntity } from '../entities/dashboard';
-import { GeneralInfoEntity } from '../entities/general_info';
+import type { ProfileEntity } from '../entities/dashboard';
+import type { GeneralInfoEntity } from '../entities/general_info';
 import { NotificationsEntity } from '../entities/notifications';
 import { authRepository } from '../repositories/auth';
 import { dashboardEntity } from '../repositories/dashboard';
+import { pathId } from './path_segment';
 import { startUpRequests } from './start_up_requests';
 
 export interface IGeneralInfoDataSource {
@@ -21,14 +22,24 @@ export class GeneralInfoRemoteDataSource
   implements IGeneralInfoDataSource
 {
   async getGeneralInfo(): Promise<GeneralInfoEntity> {
+    // The records (and the decimal arithmetic of their prices) load while the
+    // request is under way rather than with the app's first script.
+    const records = import('../entities/general_info');
+    records.catch(() => undefined);
     const response = await startUpRequests.getGeneralInfo();
     this.validateResponse(response);
+    const { GeneralInfoEntity } = await records;
     return GeneralInfoEntity.fromJson(response.data);
   }
 
   async getProfileInfo(): Promise<ProfileEntity> {
+    // The records (and the decimal arithmetic of their sums) load while the
+    // request is under way rather than with the app's first script.
+    const records = import('../entities/dashboard');
+    records.catch(() => undefined);
     const response = await httpClient().post('dashboard');
     this.validateResponse(response);
+    const { DashboardEntity, ProfileEntity } = await records;
     dashboardEntity.value = DashboardEntity.fromJson(response.data);
     await authRepository.getUser();
     // The raw answer holds the user's balances and nothing reads it back, so
@@ -48,7 +59,7 @@ export class GeneralInfoRemoteDataSource
   }
 
   async seenNotification(id: number): Promise<AuthEntity> {
-    const response = await httpClient().post(`notifications/seen/${id}`);
+    const response = await httpClient().post(`notifications/seen/${pathId(id)}`);
     this.validateResponse(response);
     return AuthEntity.fromJson(response.data);
   }
