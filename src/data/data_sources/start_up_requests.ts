@@ -51,16 +51,25 @@ async function answeredAhead(sent: Promise<AxiosResponse>): Promise<boolean> {
  * The promise settles (never rejects) when the row has ended.
  */
 export function sendStartUpRequestsAhead(): Promise<void> {
-  if ((authChangeNotifier.value?.token ?? '') === '')
-    return answeredAhead(startUpRequests.getGeneralInfo(true)).then(() => undefined);
+  const loggedIn = (authChangeNotifier.value?.token ?? '') !== '';
+  const row = loggedIn ? loginRow() : answeredAhead(startUpRequests.getGeneralInfo(true));
+  // The records that read these answers load while the answers are on their
+  // way, instead of after them when the load first asks.
+  for (const records of [
+    import('../entities/general_info'),
+    ...(loggedIn ? [import('../entities/dashboard')] : []),
+  ])
+    records.catch(() => undefined);
+  return row.then(() => undefined);
+}
+
+async function loginRow(): Promise<void> {
   // Once the held answers are dropped (the load is done, or a tool page
   // started instead), the row is not wanted any more.
   const ticket = sendAheadTicket();
   const next = async (sent: () => Promise<AxiosResponse>) =>
     sendAheadTicket() === ticket && (await answeredAhead(sent()));
-  return (async () => {
-    if (!(await next(() => startUpRequests.getUser(true)))) return;
-    if (!(await next(() => startUpRequests.getDashboard(true)))) return;
-    await next(() => startUpRequests.getGeneralInfo(true));
-  })();
+  if (!(await next(() => startUpRequests.getUser(true)))) return;
+  if (!(await next(() => startUpRequests.getDashboard(true)))) return;
+  await next(() => startUpRequests.getGeneralInfo(true));
 }
