@@ -52,24 +52,33 @@ async function answeredAhead(sent: Promise<AxiosResponse>): Promise<boolean> {
  */
 export function sendStartUpRequestsAhead(): Promise<void> {
   const loggedIn = (authChangeNotifier.value?.token ?? '') !== '';
-  const row = loggedIn ? loginRow() : answeredAhead(startUpRequests.getGeneralInfo(true));
   // The records that read these answers load while the answers are on their
-  // way, instead of after them when the load first asks.
-  for (const records of [
-    import('../entities/general_info'),
-    ...(loggedIn ? [import('../entities/dashboard')] : []),
-  ])
-    records.catch(() => undefined);
-  return row.then(() => undefined);
+  // way (instead of after them, when the load first asks), once the first
+  // request has left.
+  const loadRecords = () => {
+    for (const records of [
+      import('../entities/general_info'),
+      ...(loggedIn ? [import('../entities/dashboard')] : []),
+    ])
+      records.catch(() => undefined);
+  };
+  if (!loggedIn) {
+    const sent = startUpRequests.getGeneralInfo(true);
+    void sent.then(loadRecords, loadRecords);
+    return answeredAhead(sent).then(() => undefined);
+  }
+  return loginRow(loadRecords);
 }
 
-async function loginRow(): Promise<void> {
+async function loginRow(afterFirst: () => void): Promise<void> {
   // Once the held answers are dropped (the load is done, or a tool page
   // started instead), the row is not wanted any more.
   const ticket = sendAheadTicket();
   const next = async (sent: () => Promise<AxiosResponse>) =>
     sendAheadTicket() === ticket && (await answeredAhead(sent()));
-  if (!(await next(() => startUpRequests.getUser(true)))) return;
+  const user = startUpRequests.getUser(true);
+  void user.then(afterFirst, afterFirst);
+  if (!(await answeredAhead(user))) return;
   if (!(await next(() => startUpRequests.getDashboard(true)))) return;
   await next(() => startUpRequests.getGeneralInfo(true));
 }
