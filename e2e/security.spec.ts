@@ -64,7 +64,9 @@ test.describe('account security', () => {
     await shot(page, 'security-fa-dark');
     // One factor at a time: the authenticator warns and opens nothing.
     await googleButton(page).click();
-    await expect(page.getByTestId('warning-bar')).toContainText('پیامک');
+    await expect(page.getByTestId('warning-bar')).toContainText(
+      'ورود دو مرحله‌ای با پیامک فعال است؛ ابتدا آن را غیرفعال کنید.',
+    );
     await expect(page.getByTestId('security-google-page')).toHaveCount(0);
   });
 

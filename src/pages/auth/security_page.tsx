@@ -104,7 +104,8 @@ export function SecurityPage() {
     const open = (factor: SwitchableFactor) => {
       const blocking = blockingFactor(twofa, factor);
       if (blocking !== null) {
-        warningMessage(context, t('twofaIsEnabled', { factor: t(blocking) }));
+        // The text holds "{}" where the factor's name goes.
+        warningMessage(context, t('twofaIsEnabled').replace('{}', t(blocking)));
         return;
       }
       if (factor === 'sms') goScreen(context, <SecuritySmsPage twofa={record} />);
