@@ -8,12 +8,12 @@ import type {
   CryptocurrenciesBlocRepository,
   CryptocurrenciesState,
   GetCryptocurrenciesListSuccess,
+  GetCryptocurrencyDetailSuccess,
 } from './cryptocurrencies_bloc';
 import {
   CryptocurrenciesBloc,
   GetCryptocurrencies,
   GetCryptocurrencyDetail,
-  GetCryptocurrencyDetailSuccess,
 } from './cryptocurrencies_bloc';
 
 function deferred<T>() {
