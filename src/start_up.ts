@@ -42,6 +42,10 @@ export async function startApp(): Promise<void> {
     hasToken: () => (authChangeNotifier.value?.token ?? '') !== '',
   });
   installLazySocket();
+  // Sign-out leaves the guest's favourite coins in the coin list's shared list.
+  onSignOut('favoriteCryptocurrenciesListSymbols', async () =>
+    (await import('./pages/cryptocurrencies/cryptocurrencies_state')).getFavoriteCryptocurrencies(),
+  );
   registerStateHolders();
   installBackButton();
   logDebug('started with', prefs.getKeys().size, 'stored keys');
