@@ -1,17 +1,21 @@
 import type { IncomingMessage } from 'node:http';
-import type { Middleware, Sandbox, SandboxRequest } from './server';
+import type { Finisher, Middleware, Sandbox, SandboxAnswer, SandboxRequest } from './server';
 import { INVALID_TIMESTAMP, needsSignature } from './signature';
 import { bearerOf, tokens } from './tokens';
 
 /**
  * Fault switches for tests, set through the control routes:
  *
- *   POST   /__sandbox/scenario/<name>   body {"times"?: n, "ms"?: n, "msg"?: text, "status"?: n, "path"?: text}
- *   DELETE /__sandbox/scenario/<name>   clears one; DELETE /__sandbox/scenario clears all
- *   GET    /__sandbox/scenario          the switches that are on
+ *   POST   /__sandbox/scenario/<name>   body {"times"?: n, "path"?: text, and the switch's own options}
+ *   DELETE /__sandbox/scenario/<name>   clears every entry of one; DELETE /__sandbox/scenario clears all
+ *   GET    /__sandbox/scenario          the switches that are on, each a list of entries
  *
  * A switch with "times" applies to that many requests, otherwise until it
- * is cleared; "path" limits it to one API path. A sandbox reset clears all.
+ * is cleared; "path" limits it to one API path (below "api/v3/", e.g.
+ * "list-cryptocurrencies"; a route outside the base by its full path, e.g.
+ * "/api/landing/blog"). One switch may be on for several paths at once:
+ * setting it again for the same path replaces that entry. A sandbox reset
+ * clears all.
  */
 export const SCENARIOS = [
   'expire-token', // expires every issued token (or "token") at once
@@ -19,8 +23,14 @@ export const SCENARIOS = [
   'maintenance', // every API request answers 500 with "status" false and "ip_access" true
   'blocked', // signed requests answer 403 with "blocked" true and "msg"
   'slow-upload', // multipart bodies are not read for "ms" (default 5000)
-  'slow-answer', // answers wait "ms" (default 5000)
+  'slow-answer', // answers wait "ms" (default 5000) before any check or work
   'refresh-fail', // "refresh-token" answers "status" (default 401)
+  // The generic faults every screen can be tried with:
+  'error-status', // answers "status" (default 500) with {"status": false, "msg"}, no maintenance flags
+  'drop', // closes the connection without an answer; with "after" true the route's work is done first
+  'malformed', // answers 200 with a body no reader accepts (or the raw text "body")
+  'refuse', // answers 200 with {"status": false, "msg": "msg"}; nothing is done
+  'slow', // the route works at once, its answer is held "ms" (default 5000)
 ] as const;
 
 export type ScenarioName = (typeof SCENARIOS)[number];
@@ -32,10 +42,17 @@ export interface ScenarioOptions {
   status?: number;
   path?: string;
   token?: string;
+  /** "drop": do the route's work, then lose its answer. */
+  after?: boolean;
+  /** "malformed": the raw text to answer instead of the default. */
+  body?: string;
 }
 
+/** What "malformed" answers by default: valid JSON, but a list, which no answer reader takes. */
+export const MALFORMED_BODY = '["malformed"]';
+
 export class Scenarios {
-  private readonly active = new Map<ScenarioName, ScenarioOptions>();
+  private readonly active = new Map<ScenarioName, ScenarioOptions[]>();
 
   set(name: ScenarioName, options: ScenarioOptions = {}): void {
     if (name === 'expire-token') {
@@ -43,7 +60,9 @@ export class Scenarios {
       else tokens.expireAll();
       return;
     }
-    this.active.set(name, { ...options });
+    const entries = (this.active.get(name) ?? []).filter((e) => e.path !== options.path);
+    entries.push({ ...options });
+    this.active.set(name, entries);
   }
 
   clear(name?: ScenarioName): void {
@@ -51,18 +70,31 @@ export class Scenarios {
     else this.active.clear();
   }
 
-  list(): Record<string, ScenarioOptions> {
+  list(): Record<string, ScenarioOptions[]> {
     return Object.fromEntries(this.active);
   }
 
-  /** The switch's options when it applies to this request path, counting one use. */
-  take(name: ScenarioName, path?: string): ScenarioOptions | null {
-    const options = this.active.get(name);
+  /**
+   * The options of the switch's first entry that applies to this request
+   * path (and passes `accept`), counting one use of it.
+   */
+  take(
+    name: ScenarioName,
+    path?: string,
+    accept: (options: ScenarioOptions) => boolean = () => true,
+  ): ScenarioOptions | null {
+    const entries = this.active.get(name);
+    if (!entries) return null;
+    const options = entries.find(
+      (e) => (e.path === undefined || path === undefined || e.path === path) && accept(e),
+    );
     if (!options) return null;
-    if (options.path !== undefined && path !== undefined && options.path !== path) return null;
     if (options.times !== undefined) {
       options.times -= 1;
-      if (options.times <= 0) this.active.delete(name);
+      if (options.times <= 0) {
+        entries.splice(entries.indexOf(options), 1);
+        if (entries.length === 0) this.active.delete(name);
+      }
     }
     return options;
   }
@@ -96,7 +128,35 @@ export function scenariosBefore(scenarios: Scenarios): Middleware {
         },
       };
     }
-    return null;
+    return genericFault(scenarios, req.path);
+  };
+}
+
+/** The generic faults that answer in place of the route. */
+function genericFault(scenarios: Scenarios, path: string): SandboxAnswer | null {
+  const failing = scenarios.take('error-status', path);
+  if (failing) {
+    return {
+      status: failing.status ?? 500,
+      body: { status: false, msg: failing.msg ?? 'Server Error' },
+    };
+  }
+  if (scenarios.take('drop', path, (o) => o.after !== true)) return { drop: true };
+  const malformed = scenarios.take('malformed', path);
+  if (malformed) return { body: malformed.body ?? MALFORMED_BODY };
+  const refused = scenarios.take('refuse', path);
+  if (refused) return { body: { status: false, msg: refused.msg ?? 'درخواست انجام نشد' } };
+  return null;
+}
+
+/** The generic faults that act on the route's own answer: lost after the work, or held. */
+export function scenariosFinish(scenarios: Scenarios): Finisher {
+  return async (req: SandboxRequest, answer: SandboxAnswer) => {
+    if (!req.urlPath.startsWith('/api/')) return answer;
+    if (scenarios.take('drop', req.path, (o) => o.after === true)) return { drop: true };
+    const slow = scenarios.take('slow', req.path);
+    if (slow) await sleep(slow.ms ?? 5000);
+    return answer;
   };
 }
 
@@ -155,9 +215,15 @@ export function registerScenarios(sandbox: Sandbox, scenarios: Scenarios): void 
     const name = params.name ?? '';
     if (!isScenario(name))
       return { status: 404, body: { error: `no scenario ${name}`, known: SCENARIOS } };
-    const options =
-      req.rawBody.length > 0 ? (JSON.parse(req.rawBody.toString('utf8')) as ScenarioOptions) : {};
-    scenarios.set(name, options);
+    let options: unknown = {};
+    try {
+      if (req.rawBody.length > 0) options = JSON.parse(req.rawBody.toString('utf8'));
+    } catch {
+      return { status: 400, body: { error: 'the body is not JSON' } };
+    }
+    if (options === null || typeof options !== 'object' || Array.isArray(options))
+      return { status: 400, body: { error: 'the body must be a JSON object' } };
+    scenarios.set(name, options as ScenarioOptions);
     return { body: { ok: true } };
   });
   sandbox.control('DELETE', 'scenario/:name', (_req, params) => {

@@ -30,6 +30,8 @@ export interface SandboxAnswer {
   headers?: Record<string, string>;
   /** Milliseconds to wait before answering. */
   delayMs?: number;
+  /** Close the connection without any answer (a lost answer). */
+  drop?: boolean;
 }
 
 export type RouteHandler = (req: SandboxRequest) => SandboxAnswer | Promise<SandboxAnswer>;
@@ -50,6 +52,7 @@ export interface JournalEntry {
   urlPath: string;
   headers: Record<string, string | string[] | undefined>;
   body: string;
+  /** The answer's status; 0 when the connection was closed without an answer. */
   status: number;
 }
 
@@ -57,6 +60,12 @@ export interface JournalEntry {
 export type Middleware = (
   req: SandboxRequest,
 ) => SandboxAnswer | null | Promise<SandboxAnswer | null>;
+
+/** Hooks that see every API answer before it is written, and may replace it. */
+export type Finisher = (
+  req: SandboxRequest,
+  answer: SandboxAnswer,
+) => SandboxAnswer | Promise<SandboxAnswer>;
 
 /** The app is served from loopback on several ports (dev server, tests, benchmark). */
 function isLoopbackOrigin(origin: string): boolean {
@@ -67,6 +76,7 @@ export class Sandbox {
   private readonly routes: RouteEntry[] = [];
   private readonly controlRoutes: RouteEntry[] = [];
   private readonly middlewares: Middleware[] = [];
+  private readonly finishers: Finisher[] = [];
   private readonly resetHooks: Array<() => void> = [];
   readonly journal: JournalEntry[] = [];
   allowedOrigins = new Set([
@@ -128,6 +138,11 @@ export class Sandbox {
 
   use(middleware: Middleware): void {
     this.middlewares.push(middleware);
+  }
+
+  /** Runs after the route (or a middleware) has answered, before the answer is written. */
+  finish(finisher: Finisher): void {
+    this.finishers.push(finisher);
   }
 
   onReset(hook: () => void): void {
@@ -204,13 +219,14 @@ export class Sandbox {
         ? await found.entry.handler(sreq, found.params)
         : { status: 404, body: { status: false, msg: `no route ${method} ${url.pathname}` } };
     }
+    for (const finisher of this.finishers) answer = await finisher(sreq, answer);
     this.journal.push({
       at: Date.now(),
       method,
       urlPath: url.pathname + url.search,
       headers: { ...req.headers },
       body: text,
-      status: answer.status ?? 200,
+      status: answer.drop ? 0 : (answer.status ?? 200),
     });
     if (this.journal.length > 2000) this.journal.splice(0, this.journal.length - 2000);
     await this.write(res, answer, /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')));
@@ -238,6 +254,10 @@ export class Sandbox {
     acceptsGzip = false,
   ): Promise<void> {
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    if (answer.drop) {
+      res.socket?.destroy();
+      return;
+    }
     const body =
       answer.body === undefined
         ? ''

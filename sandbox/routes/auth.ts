@@ -1,6 +1,7 @@
 import type { Sandbox, SandboxAnswer, SandboxRequest } from '../server';
 import { requireUser, tokens } from '../tokens';
 import { accountSettings } from '../fixtures/settings';
+import { controlBody } from './control';
 import { registerDashboardRoutes } from './dashboard';
 import { registerGeneralInfoRoutes } from './general_info';
 import { registerNotificationRoutes } from './notifications';
@@ -15,6 +16,7 @@ import {
   sendToOf,
   userJson,
   users,
+  TWOFA_TYPES,
   type SandboxUser,
   type TwofaType,
 } from '../fixtures/users';
@@ -93,7 +95,7 @@ export function registerAuthRoutes(sandbox: Sandbox): void {
     return loggedIn(user, 'با موفقیت وارد شدید');
   });
 
-  for (const type of ['google', 'sms', 'email', 'telegram'] as TwofaType[]) {
+  for (const type of TWOFA_TYPES) {
     sandbox.api('POST', `login/${type}-2fa`, (req) => {
       const body = bodyOf(req);
       const token = text(body.token2fa);
@@ -103,7 +105,12 @@ export function registerAuthRoutes(sandbox: Sandbox): void {
       }
       if (text(body.code) !== LOGIN_2FA_CODE) return refuse('کد وارد شده اشتباه است');
       users.challenges.delete(token!);
-      return loggedIn(users.of(challenge.userId)!, 'با موفقیت وارد شدید');
+      const passed = loggedIn(users.of(challenge.userId)!, 'با موفقیت وارد شدید');
+      if (users.nextTwofaWithoutUser) {
+        users.nextTwofaWithoutUser = false;
+        delete (passed.body as Record<string, unknown>).user;
+      }
+      return passed;
     });
   }
 
@@ -256,10 +263,49 @@ export function registerAuthRoutes(sandbox: Sandbox): void {
     return { body: { status: true, msg: 'رمز عبور با موفقیت تغییر کرد', tokenForget: null } };
   });
 
+  registerAccountControls(sandbox);
+
   sandbox.api('PUT', 'token-firebase', (req) => {
     const user = signedIn(req);
     if (!isUser(user)) return user;
     return { body: { status: true } };
+  });
+}
+
+/**
+ * Test-only account controls:
+ *
+ *   POST /__sandbox/users/<id>/sign-in   a fresh token for the user, as a passed login gives it:
+ *                                        {"jwtToken", "user"}; no code or second factor asked
+ *   POST /__sandbox/users/<id>/twofa     {"type": "sms" | "email" | "google" | "telegram" | any word | null}:
+ *                                        the user's second factor (null turns it off)
+ *   POST /__sandbox/twofa/next-without-user   the next passed second-factor login has no "user"
+ */
+function registerAccountControls(sandbox: Sandbox): void {
+  const userOfParams = (params: Record<string, string>): SandboxUser | null =>
+    /^\d+$/.test(params.id ?? '') ? (users.of(Number(params.id)) ?? null) : null;
+
+  sandbox.control('POST', 'users/:id/sign-in', (_req, params) => {
+    const user = userOfParams(params);
+    if (!user) return { status: 404, body: { ok: false, msg: `no user ${params.id}` } };
+    return { body: { ok: true, jwtToken: tokens.issue(user.id), user: userJson(user) } };
+  });
+
+  sandbox.control('POST', 'users/:id/twofa', (req, params) => {
+    const user = userOfParams(params);
+    if (!user) return { status: 404, body: { ok: false, msg: `no user ${params.id}` } };
+    const type = controlBody(req).type;
+    if (type !== null && (typeof type !== 'string' || type === '')) {
+      return { status: 400, body: { ok: false, msg: 'type must be a non-empty text or null' } };
+    }
+    user.twofa = type === null ? { status: false, type: null } : { status: true, type };
+    accountSettings.setTwofa(user.id, user.twofa.type, user.twofa.status);
+    return { body: { ok: true, twofa: user.twofa } };
+  });
+
+  sandbox.control('POST', 'twofa/next-without-user', () => {
+    users.nextTwofaWithoutUser = true;
+    return { body: { ok: true } };
   });
 }
 

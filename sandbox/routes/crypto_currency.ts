@@ -1,9 +1,18 @@
 import type { Sandbox } from '../server';
-import { coinDetailAnswer, coinListRow, coinListRows, marketCoin } from '../fixtures/markets';
+import {
+  coinDetailAnswer,
+  coinListPaging,
+  coinListRow,
+  coinListRows,
+  listedCoin,
+} from '../fixtures/markets';
+import { controlBody } from './control';
 import { bodyOf } from './wallets';
 
 /** The public coin list and one coin's price detail; no login needed. */
 export function registerCryptocurrencyRoutes(sandbox: Sandbox): void {
+  sandbox.onReset(() => coinListPaging.reset());
+
   sandbox.api('POST', 'list-cryptocurrencies', (req) => {
     const body = bodyOf(req);
     const rows = coinListRows({
@@ -17,10 +26,18 @@ export function registerCryptocurrencyRoutes(sandbox: Sandbox): void {
   });
 
   sandbox.api('POST', 'list-cryptocurrencies/:symbol', (_req, params) => {
-    const coin = marketCoin(params.symbol ?? '');
-    if (!coin || coin.symbol !== params.symbol) {
-      return { status: 404, body: { status: false, msg: 'ارز مورد نظر یافت نشد' } };
-    }
+    const coin = listedCoin(params.symbol ?? '');
+    if (!coin) return { status: 404, body: { status: false, msg: 'ارز مورد نظر یافت نشد' } };
     return { body: coinDetailAnswer(coin) };
+  });
+
+  // Test-only: rows per page of queries without "limit", e.g. {"size": 1000}; 20 after a reset.
+  sandbox.control('POST', 'coin-list/page-size', (req) => {
+    const size = controlBody(req).size;
+    if (typeof size !== 'number' || !Number.isInteger(size) || size < 1) {
+      return { status: 400, body: { ok: false, msg: 'size must be a whole number from 1' } };
+    }
+    coinListPaging.pageSize = size;
+    return { body: { ok: true, size } };
   });
 }

@@ -1,5 +1,11 @@
 import type { Sandbox } from '../server';
-import { Scenarios, registerScenarios, scenariosAfter, scenariosBefore } from '../scenarios';
+import {
+  Scenarios,
+  registerScenarios,
+  scenariosAfter,
+  scenariosBefore,
+  scenariosFinish,
+} from '../scenarios';
 import { signatureMiddleware } from '../signature';
 import { UNAUTHENTICATED, bearerOf, tokens } from '../tokens';
 
@@ -23,6 +29,7 @@ export function registerSession(sandbox: Sandbox): Scenarios {
   sandbox.use(scenariosBefore(scenarios));
   sandbox.use(signatureMiddleware);
   sandbox.use(scenariosAfter(scenarios));
+  sandbox.finish(scenariosFinish(scenarios));
   registerScenarios(sandbox, scenarios);
 
   sandbox.api('GET', 'time', () => ({ body: { time: serverClockText() } }));
