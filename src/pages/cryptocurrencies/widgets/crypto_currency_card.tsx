@@ -72,10 +72,16 @@ export async function toggleFavorite(symbol: string): Promise<void> {
 }
 
 /** A line scaled down, never up, to the width it is given. */
-function ShrinkToFit(props: { children: ReactNode; className?: string; text: string }) {
+function ShrinkToFit(props: {
+  children: ReactNode;
+  className?: string;
+  text: string;
+  center?: boolean;
+}) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
+  const rtl = useLocale() !== 'en';
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;
@@ -84,15 +90,18 @@ function ShrinkToFit(props: { children: ReactNode; className?: string; text: str
     const needed = i.scrollWidth;
     setScale(needed > available && needed > 0 ? available / needed : 1);
   }, [props.text]);
+  const origin = props.center ? 'center' : rtl ? 'right center' : 'left center';
   return (
     <div
       ref={outer}
-      className={`min-w-0 overflow-hidden whitespace-nowrap ${props.className ?? ''}`}
+      className={`flex w-full min-w-0 overflow-hidden whitespace-nowrap ${
+        props.center ? 'justify-center' : 'justify-start'
+      } ${props.className ?? ''}`}
     >
       <span
         ref={inner}
-        className="inline-flex items-center"
-        style={scale < 1 ? { transform: `scale(${scale})`, transformOrigin: 'center' } : undefined}
+        className="inline-flex shrink-0 items-center"
+        style={scale < 1 ? { transform: `scale(${scale})`, transformOrigin: origin } : undefined}
       >
         {props.children}
       </span>
@@ -243,11 +252,11 @@ export const CryptoCurrencyCard = memo(function CryptoCurrencyCard(props: {
               )}
               <div className="w-[8px] shrink-0" />
               <div className="flex min-w-0 flex-[2] flex-col items-start">
-                <ShrinkToFit className="max-w-full text-[14px] text-on-background" text={name}>
+                <ShrinkToFit className="text-[14px] text-on-background" text={name}>
                   <span data-testid="coin-name">{name}</span>
                 </ShrinkToFit>
                 <div className="h-[8px]" />
-                <ShrinkToFit className="max-w-full text-[13px] text-muted" text={symbol}>
+                <ShrinkToFit className="text-[13px] text-muted" text={symbol}>
                   {symbol}
                 </ShrinkToFit>
               </div>
@@ -255,7 +264,8 @@ export const CryptoCurrencyCard = memo(function CryptoCurrencyCard(props: {
             <div className="w-[8px] shrink-0" />
             <div className="flex min-w-0 flex-[3] flex-col items-center">
               <ShrinkToFit
-                className="max-w-full text-center text-[14px] text-on-background"
+                center
+                className="text-[14px] text-on-background"
                 text={`${toman}${english}`}
               >
                 <span dir="ltr" data-testid="coin-toman">
@@ -265,7 +275,7 @@ export const CryptoCurrencyCard = memo(function CryptoCurrencyCard(props: {
                 {Utils.getTomanSvgPic({ size: 15 })}
               </ShrinkToFit>
               <div className="h-[8px]" />
-              <ShrinkToFit className="max-w-full text-center text-[13px] text-muted" text={dollar}>
+              <ShrinkToFit center className="text-[13px] text-muted" text={dollar}>
                 <span dir="ltr" data-testid="coin-dollar">
                   {dollar}
                 </span>
