@@ -14,6 +14,8 @@ const SECTIONS = [
   'indicator',
   'datepicker',
   'ticker',
+  'tabs',
+  'code',
   'countdown',
 ];
 
@@ -118,4 +120,62 @@ test('the password field checks in the form', async ({ page }) => {
   await form.getByRole('button', { name: 'ورود' }).click();
   await expect(form.getByText('Password must have at least 6 characters.')).toBeVisible();
   await form.screenshot({ path: 'test-results/shots/kit-password-errors.png' });
+});
+
+for (const locale of ['fa', 'en'] as const) {
+  test(`tab bars in ${locale}: tap, swipe, outside moves`, async ({ page }) => {
+    await openGallery(page, 'dark', locale);
+    const section = page.getByTestId('kit-tabs');
+    await section.scrollIntoViewIfNeeded();
+    const scrollable = page.getByTestId('tabs-scrollable');
+    await scrollable.getByRole('tab').nth(4).click();
+    await expect(page.getByTestId('tabs-scrollable-index')).toHaveText('index 4');
+    await scrollable.getByRole('tab').nth(4).click();
+    await expect(page.getByTestId('tabs-scrollable-taps')).toHaveText('taps 2');
+    // Moves from outside reach the bar and scroll the selected tab into view.
+    for (let i = 0; i < 3; i++) await page.getByTestId('tabs-next').click();
+    await expect(scrollable.getByRole('tab').nth(7)).toHaveAttribute('aria-selected', 'true');
+    await expect(scrollable.getByRole('tab').nth(7)).toBeInViewport();
+
+    // A swipe towards the next page: leftwards in English, rightwards in Persian.
+    const view = section.getByTestId('tab-bar-view');
+    const box = (await view.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const from = locale === 'en' ? box.x + box.width - 20 : box.x + 20;
+    const to = locale === 'en' ? box.x + 20 : box.x + box.width - 20;
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(from + ((to - from) * i) / 8, y);
+    await page.mouse.up();
+    await expect(page.getByTestId('tabs-fixed-index')).toHaveText('page 1');
+    await expect(page.getByTestId('tabs-fixed').getByRole('tab').nth(1)).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.waitForTimeout(400);
+    await section.screenshot({ path: `test-results/shots/kit-tabs-swiped-${locale}.png` });
+  });
+}
+
+test('code field: digits of every script, paste, SMS and the empty check', async ({ page }) => {
+  await openGallery(page, 'dark', 'fa');
+  const section = page.getByTestId('kit-code');
+  await section.scrollIntoViewIfNeeded();
+  await section.getByRole('button', { name: 'تایید' }).click();
+  await expect(section.getByTestId('code-error').first()).toHaveText('لطفا کد را وارد کنید');
+  const six = section.getByTestId('code-six').getByTestId('code-input');
+  await six.click();
+  await page.keyboard.type('۱2٣');
+  await expect(six).toHaveValue('123');
+  await expect(section.getByTestId('code-error').first()).toBeHidden();
+  await six.fill('');
+  // A pasted message lands whole: its digits fill the boxes and complete the code.
+  await six.focus();
+  await page.keyboard.insertText('کد: ۹۸۷۶۵۴');
+  await expect(six).toHaveValue('987654');
+  await expect(section.getByTestId('code-completed')).toHaveText('completed 987654');
+  await expect(section.getByTestId('code-six').getByTestId('code-box').first()).toHaveText('۹');
+  await section.getByTestId('code-sms').click();
+  await expect(section.getByTestId('code-four').getByTestId('code-input')).toHaveValue('4827');
+  await section.screenshot({ path: 'test-results/shots/kit-code-filled.png' });
 });

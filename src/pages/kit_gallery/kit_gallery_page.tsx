@@ -30,6 +30,8 @@ import { NewsTickerLoop } from '../widgets/custom_animated_text/text_scroll';
 import { Countdown, CountdownFormatted } from '../widgets/custom_countdown_widget';
 import { useIsDarkTheme } from '../widgets/kit_theme';
 import { assetUrl } from '../widgets/kit_icons';
+import { Section } from './kit_gallery_section';
+import { CodeFieldDemo, TabBarDemo } from './kit_gallery_additions';
 
 const HINT_TITLE = 'در هنگام پرداخت به نکات زیر توجه کنید!';
 const HINTS = [
@@ -57,18 +59,6 @@ const BANNERS = [
     link: 'https://example.com/four',
   },
 ];
-
-function Section(props: { id: string; title: string; children: ReactNode }) {
-  return (
-    <section
-      className="flex flex-col gap-[10px] border-b border-on-background/10 px-[16px] py-[16px]"
-      data-testid={`kit-${props.id}`}
-    >
-      <h2 className="text-[13px] font-bold tracking-wide text-muted uppercase">{props.title}</h2>
-      {props.children}
-    </section>
-  );
-}
 
 function Card(props: { children: ReactNode; label: string }) {
   return (
@@ -389,6 +379,14 @@ export default function KitGalleryPage() {
           </div>
           <NewsTickerLoop texts={['Only one text']} speed={20} />
           <NewsTickerLoop texts={[]} speed={20} />
+        </Section>
+
+        <Section id="tabs" title="TabBar · TabBarView">
+          <TabBarDemo />
+        </Section>
+
+        <Section id="code" title="OneTimeCodeField">
+          <CodeFieldDemo />
         </Section>
 
         <Section id="countdown" title="Countdown · CountdownFormatted">

@@ -1,5 +1,7 @@
 import { ValueNotifier } from '../../common/state/value_notifier';
 
+let nextId = 0;
+
 /**
  * The selected tab of a tab bar and its pages, readable and settable from
  * outside the view (other screens switch the coin list, history and wallet
@@ -9,6 +11,10 @@ export class TabController {
   readonly index: ValueNotifier<number>;
   /** The tab the indicator comes from while it moves; equal to `index` at rest. */
   previousIndex: number;
+  /** Ties the bar's tabs to the view's pages for assistive technology. */
+  readonly id = `tabs-${++nextId}`;
+  /** How many tab views show this controller's pages (a bar alone has none to point at). */
+  readonly views = new ValueNotifier(0);
 
   constructor(
     readonly length: number,
@@ -30,6 +36,14 @@ export class TabController {
 
   addListener(listener: () => void): () => void {
     return this.index.addListener(listener);
+  }
+
+  tabId(index: number): string {
+    return `${this.id}-tab-${index}`;
+  }
+
+  panelId(index: number): string {
+    return `${this.id}-panel-${index}`;
   }
 }
 
