@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 /** Debian's chromium (Playwright's own browser download is not used). */
 export const chromium =
@@ -28,7 +28,17 @@ export const PORTS = {
 };
 export const APP_URL = `http://127.0.0.1:${PORTS.app}`;
 export const SANDBOX_URL = `http://127.0.0.1:${PORTS.sandbox}`;
+// Every address of the built app that points at the sandbox (site pages,
+// chart images and the like) moves with it.
+const sandboxAddresses = Object.fromEntries(
+  readFileSync(new URL('.env.sandbox', import.meta.url), 'utf8')
+    .split('\n')
+    .map((line) => /^(VITE_\w+)=(http:\/\/127\.0\.0\.1:8787\S*)/.exec(line))
+    .filter((m) => m !== null)
+    .map((m) => [m[1]!, m[2]!.replace('127.0.0.1:8787', `127.0.0.1:${PORTS.sandbox}`)]),
+);
 const portEnv = {
+  ...sandboxAddresses,
   SANDBOX_PORT: String(PORTS.sandbox),
   SANDBOX_SOCKET_PORT: String(PORTS.socket),
   SANDBOX_FNG_PORT: String(PORTS.fng),

@@ -14,4 +14,20 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string;
   readonly VITE_APP_NAME?: string;
   readonly VITE_DEV_TOOLS?: string;
+  readonly VITE_SITE_URL?: string;
+  readonly VITE_WEB_APP_URL?: string;
+  readonly VITE_CHART_IMAGES_URL?: string;
+  readonly VITE_VIDEO_SITE_URL?: string;
+  readonly VITE_SUPPORT_PHONE?: string;
+  readonly VITE_MESSENGER_WEB_URL?: string;
+  readonly VITE_SUPPORT_MESSENGER?: string;
+  readonly VITE_VIP_SUPPORT_MESSENGER?: string;
+  readonly VITE_SOCIAL_APARAT?: string;
+  readonly VITE_SOCIAL_X?: string;
+  readonly VITE_SOCIAL_INSTAGRAM?: string;
+  readonly VITE_SOCIAL_TELEGRAM?: string;
+  readonly VITE_SOCIAL_YOUTUBE?: string;
+  readonly VITE_STORE_SITE_MYKET?: string;
+  readonly VITE_STORE_SITE_CAFEBAZAAR?: string;
+  readonly VITE_STORE_SITE_GOOGLE_PLAY?: string;
 }

@@ -117,7 +117,7 @@ describe('RootPage', () => {
   const tap = (i: number) => fireEvent.click(screen.getByTestId(`tab-button-${i}`));
   const waitBar = () => act(() => new Promise((r) => setTimeout(r, 450)));
 
-  it('shows the dashboard first, with every tab built', () => {
+  it('shows the dashboard first, with every tab built once the browser is idle', async () => {
     for (const id of [
       'CryptucurrenciesView',
       'SellBuyPage',
@@ -125,7 +125,7 @@ describe('RootPage', () => {
       'LeagueScreen',
       'WalletsPage',
     ]) {
-      expect(screen.getByTestId(`tab-${id}`)).toBeInTheDocument();
+      expect(await screen.findByTestId(`tab-${id}`)).toBeInTheDocument();
     }
     expect(screen.getByTestId('tab-DashboardPage').closest('[data-tab]')).toHaveAttribute(
       'data-tab',

@@ -20,12 +20,7 @@ import {
   CryptocurrenciesBloc,
   GetCryptocurrencies,
 } from '../cryptocurrencies/bloc/cryptocurrencies_bloc';
-import { CryptucurrenciesView } from '../cryptocurrencies/cryptucurrencies_view';
-import { SellBuyPage } from '../sell_buy/sell_buy_page';
-import { DashboardPage } from '../dashboard/dashboard_page';
-import { LeagueScreen } from '../league/league_screen';
-import { WalletsPage } from '../wallets/wallets_page';
-import { AuthenticationPage } from '../authentication/authentication_page';
+import { DeferLazyScreens, lazyScreen, whenIdle } from '../widgets/lazy_screen';
 import { selectedSymbolFromWallet } from '../sell_buy/sell_buy_state';
 import { BottomBar } from './widgets/bottom_bar';
 import { RatingDialog } from './widgets/rating_dialog';
@@ -42,6 +37,27 @@ import {
   switchToTab,
 } from './root_state';
 
+// Each tab's screen is a module of its own: the shown tab fetches it at once,
+// the others are fetched when the browser is idle after the first frame.
+const CryptucurrenciesView = lazyScreen(() =>
+  import('../cryptocurrencies/cryptucurrencies_view').then((m) => m.CryptucurrenciesView),
+);
+const SellBuyPage = lazyScreen(() =>
+  import('../sell_buy/sell_buy_page').then((m) => m.SellBuyPage),
+);
+const DashboardPage = lazyScreen(() =>
+  import('../dashboard/dashboard_page').then((m) => m.DashboardPage),
+);
+const LeagueScreen = lazyScreen(() =>
+  import('../league/league_screen').then((m) => m.LeagueScreen),
+);
+const WalletsPage = lazyScreen(() => import('../wallets/wallets_page').then((m) => m.WalletsPage));
+const AuthenticationPage = lazyScreen(() =>
+  import('../authentication/authentication_page').then((m) => m.AuthenticationPage),
+);
+
+const TAB_SCREENS = [CryptucurrenciesView, SellBuyPage, DashboardPage, LeagueScreen, WalletsPage];
+
 const TAB_VIEWS: Array<() => ReactNode> = [
   () => <CryptucurrenciesView />,
   () => <SellBuyPage preselection={0} />,
@@ -49,6 +65,11 @@ const TAB_VIEWS: Array<() => ReactNode> = [
   () => <LeagueScreen />,
   () => <WalletsPage />,
 ];
+
+/** Fetches the code of every tab not fetched yet; failures wait for the tab to be shown. */
+export function prefetchTabScreens(): Promise<boolean[]> {
+  return Promise.all(TAB_SCREENS.map((screen) => screen.preload()));
+}
 
 /** The stacks of the current root page's tabs, by tab index. */
 export const rootTabNavigators: NavigatorState[] = [];
@@ -89,6 +110,7 @@ export function RootPage(props: { openAuthentication?: boolean }) {
       // The start-up benchmark measures up to the root page's first frame.
       if (performance.getEntriesByName('root-first-frame').length === 0)
         performance.mark('root-first-frame');
+      whenIdle(() => void prefetchTabScreens());
       void runVpnCheck((onDismissed) =>
         scaffoldKey.currentState.showBar({
           background: '#448AFF',
@@ -165,7 +187,9 @@ export function RootPage(props: { openAuthentication?: boolean }) {
           inert={i !== selected || undefined}
           data-tab={i}
         >
-          <Navigator state={tab} initial={TAB_VIEWS[i]} />
+          <DeferLazyScreens deferred={i !== selected}>
+            <Navigator state={tab} initial={TAB_VIEWS[i]} />
+          </DeferLazyScreens>
         </div>
       ))}
       <BottomBar selected={selected} barIndex={barIndex} turns={turns} onTap={onTap} />

@@ -1,0 +1,65 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { openApp, resetSandbox } from './helpers';
+
+const SHOTS = '/tmp/lazy/shots';
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+
+const TAB_CHUNKS = [
+  'cryptucurrencies_view',
+  'sell_buy_page',
+  'dashboard_page',
+  'league_screen',
+  'wallets_page',
+];
+const chunkOf = (request: Request) =>
+  TAB_CHUNKS.find((name) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(request.url()));
+
+test.beforeEach(async () => {
+  await resetSandbox();
+});
+
+test("the shown tab's code is fetched first, the other tabs' when the browser is idle", async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const chunk = chunkOf(request);
+    if (chunk) fetched.push(chunk);
+  });
+  await openApp(page);
+  fetched.length = 0;
+  await page.reload();
+  await expect(page.getByTestId('tab-DashboardPage')).toBeVisible({ timeout: 15000 });
+  // The dashboard is asked for first; the other four when the browser is idle.
+  expect(fetched[0]).toBe('dashboard_page');
+  await expect.poll(() => [...fetched].sort()).toEqual([...TAB_CHUNKS].sort());
+  await page.getByTestId('tab-button-3').click();
+  await expect(page.getByTestId('tab-LeagueScreen')).toBeVisible();
+});
+
+for (const locale of ['fa', 'en'] as const) {
+  test(`a tab whose code fails to load shows the error view and retries (${locale})`, async ({
+    page,
+  }) => {
+    let failing = true;
+    await page.route(/\/assets\/league_screen-[\w-]+\.js$/, (route) =>
+      failing ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await openApp(page, locale === 'en' ? { locale: 'en', isDark: true } : {});
+    await expect(page.getByTestId('tab-DashboardPage')).toBeVisible({ timeout: 15000 });
+    await page.getByTestId('tab-button-3').click();
+    const league = page.locator('[data-tab="3"]');
+    await expect(league.getByTestId('screen-load-error')).toBeVisible();
+    await expect(league.getByTestId('screen-load-retry')).toBeVisible();
+    await shot(page, `tab-load-error-${locale}`);
+
+    // Still failing: the retry shows the error again, never an empty tab.
+    await league.getByTestId('screen-load-retry').click();
+    await expect(league.getByTestId('screen-load-error')).toBeVisible();
+
+    failing = false;
+    await league.getByTestId('screen-load-retry').click();
+    await expect(league.getByTestId('tab-LeagueScreen')).toBeVisible();
+    await expect(league.getByTestId('screen-load-error')).toHaveCount(0);
+  });
+}

@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  appLinks,
+  isAppLink,
+  openAppLink,
+  openFirstAppLink,
+  setAppLinkOpenerForTests,
+} from './app_links';
+
+// The test build's settings are the sandbox's (.env.test).
+const SANDBOX = 'http://127.0.0.1:8787';
+
+function recordingOpener(refuse: (url: string) => boolean = () => false) {
+  const opened: string[] = [];
+  setAppLinkOpenerForTests({
+    open: async (url) => {
+      if (refuse(url)) return false;
+      opened.push(url);
+      return true;
+    },
+  });
+  return opened;
+}
+
+afterEach(() => setAppLinkOpenerForTests(null));
+
+describe('app links', () => {
+  it.each([
+    [appLinks.sitePage('terms'), `${SANDBOX}/site/terms`],
+    [appLinks.sitePage('privacyPolicy'), `${SANDBOX}/site/privacy-policy/`],
+    [
+      appLinks.sitePage('fearAndGreedArticle'),
+      `${SANDBOX}/site/blog/learning/fear-and-greed-index/`,
+    ],
+    [appLinks.supportTelephone(), 'tel://02191001234'],
+    [appLinks.supportMessenger(), `${SANDBOX}/messenger/tolv_support`],
+    [appLinks.vipSupportMessengerApp(), 'tg://resolve?domain=tolv_vip_support'],
+    [appLinks.vipSupportMessengerWeb(), `${SANDBOX}/messenger/tolv_vip_support`],
+    [appLinks.social('instagram'), `${SANDBOX}/social/instagram/tolv`],
+    [
+      appLinks.authenticatorStore('googlePlay'),
+      `${SANDBOX}/stores/google-play/store/apps/details?id=com.google.android.apps.authenticator2&hl=en&gl=US&pli=1`,
+    ],
+    [
+      appLinks.authenticatorStore('myket'),
+      `${SANDBOX}/stores/myket/app/com.google.android.apps.authenticator2`,
+    ],
+    [appLinks.webAppWheel(), `${SANDBOX}/webapp/tools/wheel`],
+    [
+      appLinks.trainingVideo('tv00013'),
+      `${SANDBOX}/video-site/video/video/embed/videohash/tv00013/vt/frame`,
+    ],
+    [appLinks.dayChartImage('BTC'), `${SANDBOX}/chart-images/charts/1d/BTC.svg`],
+  ])('%s', (built, expected) => {
+    expect(built).toBe(expected);
+  });
+
+  it.each([
+    [`${SANDBOX}/site/wage`, true],
+    ['tel://02191001234', true],
+    [`${SANDBOX}/social/youtube/tolv`, true],
+    ['tg://resolve?domain=tolv_vip_support', true],
+    // Nothing else, however close: other pages, other numbers, other accounts, other schemes.
+    [`${SANDBOX}/site/terms/../../api/v3/logs`, false],
+    [`${SANDBOX}/site/terms?next=https://evil.example`, false],
+    [`${SANDBOX}/site/anything`, false],
+    ['tel://09120000000', false],
+    ['tg://resolve?domain=someone_else', false],
+    ['https://evil.example/', false],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['', false],
+  ])('opens %s: %s', async (url, allowed) => {
+    const opened = recordingOpener();
+    expect(isAppLink(url)).toBe(allowed);
+    expect(await openAppLink(url)).toBe(allowed);
+    expect(opened).toEqual(allowed ? [url] : []);
+  });
+
+  it('falls back to the web link when no application takes the messenger link', async () => {
+    const opened = recordingOpener((url) => url.startsWith('tg:'));
+    const links = [appLinks.vipSupportMessengerApp(), appLinks.vipSupportMessengerWeb()];
+    expect(await openFirstAppLink(links)).toBe(true);
+    expect(opened).toEqual([`${SANDBOX}/messenger/tolv_vip_support`]);
+  });
+
+  it('reports a launch that throws as not opened', async () => {
+    setAppLinkOpenerForTests({
+      open: async () => {
+        throw new Error('no activity');
+      },
+    });
+    expect(await openAppLink(appLinks.supportTelephone())).toBe(false);
+  });
+});
