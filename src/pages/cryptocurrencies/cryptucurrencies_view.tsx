@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLocale, useTr } from '../../common/localization';
+import { useTr } from '../../common/localization';
 import { useBloc, useBlocState, useValue } from '../../common/state/hooks';
 import { TextEditingController } from '../../common/widgets/text_editing_controller';
 import {
@@ -21,7 +21,7 @@ import {
   selectedCryptocurrenciesTab,
 } from './cryptocurrencies_state';
 import { CoinListSkeleton } from './widgets/coin_list_skeleton';
-import { CoinTabBar } from './widgets/coin_tab_bar';
+import { TabBar } from '../widgets/tab_bar';
 import { COIN_CARD_ROW_HEIGHT, CryptoCurrencyCard } from './widgets/crypto_currency_card';
 import { HorizontalDragTracker } from './widgets/horizontal_drag';
 
@@ -222,7 +222,8 @@ export function CryptucurrenciesView() {
   const ready = useValue(generalInfosGotSuccessfully);
   const tab = useValue(selectedCryptocurrenciesTab);
   const rows = useValue(cryptocurrenciesList);
-  useLocale();
+  const tr = useTr();
+  const tabLabels = COIN_LIST_TABS.map((key) => tr(key));
   const scroller = useRef<HTMLDivElement>(null);
   const drag = useRef(new HorizontalDragTracker());
   const [t] = useState(() => coinListTriggers(bloc));
@@ -262,11 +263,18 @@ export function CryptucurrenciesView() {
           data-testid="coin-list-scroll"
         >
           <SearchField onChanged={() => t.searchChanged(() => searchText.text)} />
-          <CoinTabBar
-            controller={controller}
-            labels={COIN_LIST_TABS}
-            onTap={(index) => t.tapTab(index)}
-          />
+          <div className="px-[16px] pt-[12px] pb-[4px]">
+            <TabBar
+              controller={controller}
+              tabs={tabLabels}
+              scrollable
+              indicator="frame"
+              height={36}
+              label={tr('cryptoCurrenciesList')}
+              testId="coin-tabs"
+              onTap={(index) => t.tapTab(index)}
+            />
+          </div>
           {rows.length > 0 ? <HeaderRow /> : null}
           {content}
           <div style={{ height: BOTTOM_SPACE }} />

@@ -28,17 +28,9 @@ const STAR_OFF = '#A2A5B9';
 /** The outline of a coin whose colour is unknown. */
 const NEUTRAL_OUTLINE = '#A2A5B9';
 
-/**
- * Where the day charts are served. A build without its own chart host uses
- * the API host.
- */
-export function chartImagesOrigin(): string {
-  const env = import.meta.env as Record<string, string | undefined>;
-  return (env.VITE_CHART_IMAGES_URL || buildSettings.apiUrl).replace(/\/+$/, '');
-}
-
+/** The day chart of a coin on the chart image host. */
 export function dayChartUrl(symbol: string): string {
-  return `${chartImagesOrigin()}/charts/1d/${encodeURIComponent(symbol)}.svg`;
+  return `${buildSettings.chartImagesUrl}charts/1d/${encodeURIComponent(symbol)}.svg`;
 }
 
 /** The coin's "#RRGGBB" colour as an opaque CSS colour, grey when it has none. */
