@@ -42,10 +42,7 @@ export async function startApp(): Promise<void> {
     hasToken: () => (authChangeNotifier.value?.token ?? '') !== '',
   });
   installLazySocket();
-  // Sign-out leaves the guest's favourite coins in the coin list's shared list.
-  onSignOut('favoriteCryptocurrenciesListSymbols', async () =>
-    (await import('./pages/cryptocurrencies/cryptocurrencies_state')).getFavoriteCryptocurrencies(),
-  );
+  installCoinListSignOutReset();
   registerStateHolders();
   installBackButton();
   logDebug('started with', prefs.getKeys().size, 'stored keys');
@@ -63,4 +60,11 @@ function installLazySocket(): void {
   onSignOut('socketConnection', async () => {
     if (loaded) (await loaded).socketConnection.close();
   });
+}
+
+/** Sign-out leaves the guest's favourite coins in the coin list's shared list. */
+export function installCoinListSignOutReset(): void {
+  onSignOut('favoriteCryptocurrenciesListSymbols', async () =>
+    (await import('./pages/cryptocurrencies/cryptocurrencies_state')).getFavoriteCryptocurrencies(),
+  );
 }
