@@ -17,6 +17,7 @@ const SECTIONS = [
   'tabs',
   'code',
   'countdown',
+  'outline',
 ];
 
 async function openGallery(
