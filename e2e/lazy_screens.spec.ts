@@ -34,7 +34,8 @@ test("the shown tab's code is fetched first, the other tabs' when the browser is
   expect(fetched[0]).toBe('dashboard_page');
   await expect.poll(() => [...fetched].sort()).toEqual([...TAB_CHUNKS].sort());
   await page.getByTestId('tab-button-3').click();
-  await expect(page.getByTestId('tab-LeagueScreen')).toBeVisible();
+  // A guest sees the login in place of the league.
+  await expect(page.locator('[data-tab="3"]').getByTestId('login-page')).toBeVisible();
 });
 
 for (const locale of ['fa', 'en'] as const) {
@@ -59,7 +60,7 @@ for (const locale of ['fa', 'en'] as const) {
 
     failing = false;
     await league.getByTestId('screen-load-retry').click();
-    await expect(league.getByTestId('tab-LeagueScreen')).toBeVisible();
+    await expect(league.getByTestId('login-page')).toBeVisible();
     await expect(league.getByTestId('screen-load-error')).toHaveCount(0);
   });
 }

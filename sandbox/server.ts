@@ -38,6 +38,7 @@ export type RouteHandler = (req: SandboxRequest) => SandboxAnswer | Promise<Sand
 
 interface RouteEntry {
   method: string;
+  path: string;
   pattern: RegExp;
   keys: string[];
   handler: (
@@ -109,7 +110,7 @@ export class Sandbox {
       params: Record<string, string>,
     ) => SandboxAnswer | Promise<SandboxAnswer>,
   ): void {
-    this.routes.push({ method, ...this.compile(`/api/v3/${path}`), handler });
+    this.routes.push({ method, path, ...this.compile(`/api/v3/${path}`), handler });
   }
 
   /** A route at an absolute path on the API host (outside the API base). */
@@ -121,7 +122,7 @@ export class Sandbox {
       params: Record<string, string>,
     ) => SandboxAnswer | Promise<SandboxAnswer>,
   ): void {
-    this.routes.push({ method, ...this.compile(urlPath), handler });
+    this.routes.push({ method, path: urlPath, ...this.compile(urlPath), handler });
   }
 
   /** A test-only route under "/__sandbox/"; never signed or journaled. */
@@ -133,7 +134,12 @@ export class Sandbox {
       params: Record<string, string>,
     ) => SandboxAnswer | Promise<SandboxAnswer>,
   ): void {
-    this.controlRoutes.push({ method, ...this.compile(`/__sandbox/${path}`), handler });
+    this.controlRoutes.push({ method, path, ...this.compile(`/__sandbox/${path}`), handler });
+  }
+
+  /** The API routes as registered: method and path pattern (":name" for a segment). */
+  apiRoutes(): Array<{ method: string; path: string }> {
+    return this.routes.map((r) => ({ method: r.method, path: r.path }));
   }
 
   use(middleware: Middleware): void {

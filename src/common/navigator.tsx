@@ -92,6 +92,25 @@ export class NavigatorState {
     return route.popped;
   }
 
+  /**
+   * Puts a new route where `old` stands (the routes above and below stay);
+   * the replaced one completes without a result. Pushes when `old` is gone.
+   */
+  replaceRoute<T = unknown>(
+    old: Route,
+    element: ReactNode,
+    options?: RouteOptions,
+  ): Promise<T | undefined> {
+    const at = this.routes.value.indexOf(old);
+    if (at < 0) return this.push(element, options);
+    const route = new Route<T>(element, options);
+    const next = [...this.routes.value];
+    next[at] = route;
+    this.routes.value = next;
+    old.complete(undefined);
+    return route.popped;
+  }
+
   /** Pops the top route with `value`; the first route of a stack stays. */
   pop(value?: unknown): boolean {
     if (!this.canPop()) return false;

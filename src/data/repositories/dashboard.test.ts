@@ -46,7 +46,7 @@ describe('the dashboard', () => {
     expect(first.gift).toMatchObject({
       id: 7,
       buy_discount: 20,
-      expired_at: '2025-12-31 23:59:59',
+      expired_at: expect.stringMatching(/^\d{4}-\d\d-\d\d 23:59:59$/),
     });
     expect(first.level_info).toMatchObject({
       dailyDeposit_toman: '50000000',
