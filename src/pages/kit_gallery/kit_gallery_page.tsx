@@ -32,7 +32,14 @@ import { useIsDarkTheme } from '../widgets/kit_theme';
 import { assetUrl } from '../widgets/kit_icons';
 import { GradientPainter, UnicornOutlineButton } from '../widgets/unicorn_outline_button';
 import { Section } from './kit_gallery_section';
-import { CodeFieldDemo, TabBarDemo } from './kit_gallery_additions';
+import {
+  CodeFieldDemo,
+  GaugeDemo,
+  PullToRefreshDemo,
+  SwipeRowDemo,
+  TabBarDemo,
+  WebFrameDemo,
+} from './kit_gallery_additions';
 
 const HINT_TITLE = 'در هنگام پرداخت به نکات زیر توجه کنید!';
 const HINTS = [
@@ -388,6 +395,22 @@ export default function KitGalleryPage() {
 
         <Section id="code" title="OneTimeCodeField">
           <CodeFieldDemo />
+        </Section>
+
+        <Section id="refresh" title="PullToRefresh">
+          <PullToRefreshDemo />
+        </Section>
+
+        <Section id="swipe" title="SwipeActionRow">
+          <SwipeRowDemo />
+        </Section>
+
+        <Section id="gauge" title="RadialGauge">
+          <GaugeDemo />
+        </Section>
+
+        <Section id="webframe" title="WebFrame · WebFramePage">
+          <WebFrameDemo />
         </Section>
 
         <Section id="countdown" title="Countdown · CountdownFormatted">
