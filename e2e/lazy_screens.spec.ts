@@ -27,8 +27,10 @@ test("the shown tab's code is fetched first, the other tabs' when the browser is
     if (chunk) fetched.push(chunk);
   });
   await openApp(page);
+  // Leave the first start (and its background fetches) behind before counting.
+  await page.goto('about:blank');
   fetched.length = 0;
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByTestId('tab-DashboardPage')).toBeVisible({ timeout: 15000 });
   // The dashboard is asked for first; the other four when the browser is idle.
   expect(fetched[0]).toBe('dashboard_page');

@@ -76,6 +76,7 @@ function isLoopbackOrigin(origin: string): boolean {
 export class Sandbox {
   private readonly routes: RouteEntry[] = [];
   private readonly controlRoutes: RouteEntry[] = [];
+  private readonly staticRoutes: RouteEntry[] = [];
   private readonly middlewares: Middleware[] = [];
   private readonly finishers: Finisher[] = [];
   private readonly resetHooks: Array<() => void> = [];
@@ -140,6 +141,21 @@ export class Sandbox {
   /** The API routes as registered: method and path pattern (":name" for a segment). */
   apiRoutes(): Array<{ method: string; path: string }> {
     return this.routes.map((r) => ({ method: r.method, path: r.path }));
+  }
+
+  /**
+   * A stand-in for a file or page the app loads without the API's signature
+   * (pictures, web pages, media): answered before the API's checks and fault
+   * switches, and not journaled.
+   */
+  file(
+    urlPath: string,
+    handler: (
+      req: SandboxRequest,
+      params: Record<string, string>,
+    ) => SandboxAnswer | Promise<SandboxAnswer>,
+  ): void {
+    this.staticRoutes.push({ method: 'GET', path: urlPath, ...this.compile(urlPath), handler });
   }
 
   use(middleware: Middleware): void {
@@ -214,6 +230,12 @@ export class Sandbox {
       return;
     }
 
+    const file = this.match(this.staticRoutes, method, url.pathname);
+    if (file) {
+      await this.write(res, await file.entry.handler(sreq, file.params));
+      return;
+    }
+
     const found = this.match(this.routes, method, url.pathname);
     let answer: SandboxAnswer | null = null;
     for (const mw of this.middlewares) {
@@ -267,7 +289,7 @@ export class Sandbox {
     const body =
       answer.body === undefined
         ? ''
-        : typeof answer.body === 'string'
+        : typeof answer.body === 'string' || Buffer.isBuffer(answer.body)
           ? answer.body
           : JSON.stringify(answer.body);
     const headers: Record<string, string> = {

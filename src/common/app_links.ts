@@ -129,7 +129,16 @@ const platformOpener: AppLinkOpener = {
   async open(url) {
     // On the phone the link goes to whichever application takes it (the
     // dialler, the messenger, the store, the browser).
-    if (Capacitor.isNativePlatform()) return deviceServices().launchViewIntent(url);
+    if (Capacitor.isNativePlatform()) {
+      const opened = await deviceServices()
+        .launchViewIntent(url)
+        .catch(() => null);
+      if (opened !== null) return opened;
+      // Without the view-intent plugin, the web view hands a link it does
+      // not serve itself to the system, which opens it outside the app.
+      window.location.assign(url);
+      return true;
+    }
     if (/^https?:/.test(url)) {
       window.open(url, '_blank', 'noopener,noreferrer');
       return true;

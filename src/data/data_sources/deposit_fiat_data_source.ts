@@ -7,7 +7,7 @@ import {
   GatewayEntity,
   type ReceiptParams,
 } from '../entities/wallets';
-import { appendUploadFile, uploadFileName } from '../upload_progress';
+import { appendUploadFile, type UploadFile } from '../upload_progress';
 
 /** Bytes sent and total bytes of an upload. */
 export type UploadProgress = (sent: number, total: number) => void;
@@ -18,7 +18,7 @@ export interface IDepositRialDataSource {
   checkDepositGateway(id: number): Promise<GatewayEntity>;
   cardToCard(amount: string, card: number): Promise<DepositEntity>;
   sendBankReceipt(
-    file: string,
+    file: UploadFile,
     onProgress: UploadProgress,
     params: ReceiptParams,
   ): Promise<DepositWithBankReceipt>;
@@ -56,7 +56,7 @@ export class DepositRialDataSource extends HttpResponseValidator implements IDep
   }
 
   async sendBankReceipt(
-    file: string,
+    file: UploadFile,
     onProgress: UploadProgress,
     params: ReceiptParams,
   ): Promise<DepositWithBankReceipt> {
@@ -65,15 +65,7 @@ export class DepositRialDataSource extends HttpResponseValidator implements IDep
     form.append('payee', params.payee ?? '');
     form.append('card', params.card === null ? '' : String(params.card));
     // The picked image is sent as plain bytes, whatever its kind.
-    const picked = new FormData();
-    await appendUploadFile(picked, file);
-    const image = picked.get('file');
-    if (!(image instanceof Blob)) throw new Error(`No file at ${file}`);
-    form.append(
-      'file',
-      new Blob([image], { type: 'application/octet-stream' }),
-      uploadFileName(file),
-    );
+    await appendUploadFile(form, file, { type: 'application/octet-stream' });
     const response = await httpClient({ sendTimeout: 60 }).post(
       'wallets/internal/deposit/receipt',
       form,

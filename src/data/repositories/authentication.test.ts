@@ -6,6 +6,7 @@ import { verification } from '../../../sandbox/fixtures/authentication';
 import { httpClient } from '../../common/http/http_client';
 import { prefs } from '../../common/app_globals';
 import { AppException } from '../../common/http_response_validator';
+import { UnreadableUploadFile } from '../../common/picked_file';
 import { AuthParams } from '../entities/auth';
 import { JsonFormatError } from '../json_reader';
 import {
@@ -196,9 +197,9 @@ describe('identity image uploads', () => {
 
   it('a picked file that cannot be read fails before anything is sent', async () => {
     logIn(1);
-    await expect(repository.authenticationStepTwo('/gone/photo.jpg')).rejects.toThrow(
-      'No file at /gone/photo.jpg',
-    );
+    const failure = await repository.authenticationStepTwo('/gone/photo.jpg').catch((e) => e);
+    expect(failure).toBeInstanceOf(UnreadableUploadFile);
+    expect(failure).toMatchObject({ where: '/gone/photo.jpg' });
     expect(harness.sandbox.journal).toHaveLength(0);
   });
 

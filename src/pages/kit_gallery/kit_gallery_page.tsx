@@ -12,6 +12,7 @@ import { CustomLoadingWidget3 } from '../widgets/custom_loading_widget3';
 import { CustomShimmer } from '../../common/widgets/custom_shimmer';
 import { showCustomBottomSheet } from '../../common/widgets/custom_bottom_sheet';
 import { EmptyStatePage } from '../widgets/empty_state_page';
+import { ScreenLoadError, ScreenLoading } from '../widgets/lazy_screen';
 import { ImageViewer } from '../widgets/custom_image_viewer';
 import { PasswordTextField } from '../widgets/custom_password_textfield_widget';
 import { TextEditingController } from '../../common/widgets/text_editing_controller';
@@ -486,6 +487,15 @@ export default function KitGalleryPage() {
               </UnicornOutlineButton>
             </div>
           ))}
+        </Section>
+
+        <Section id="lazy" title="lazyScreen: ScreenLoading · ScreenLoadError">
+          <div className="h-[180px] overflow-hidden rounded-[7px]">
+            <ScreenLoading />
+          </div>
+          <div className="h-[300px] overflow-hidden rounded-[7px]">
+            <ScreenLoadError onRetry={() => undefined} />
+          </div>
         </Section>
       </main>
     </div>
