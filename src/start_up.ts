@@ -80,6 +80,9 @@ export async function startApp(): Promise<void> {
   installCoinListSignOutReset();
   registerStateHolders();
   installBackButton();
+  // Development builds only; a release bundle drops the import.
+  if (import.meta.env.VITE_DEV_TOOLS === 'true')
+    void import('./dev/dev_hooks').then((m) => m.installDevHooks());
   logDebug('started with', prefs.getKeys().size, 'stored keys');
 }
 

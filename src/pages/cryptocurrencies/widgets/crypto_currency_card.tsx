@@ -10,6 +10,7 @@ import type { Cryptocurrency } from '../../../data/entities/general_info';
 import { assetUrl, TintedAsset } from '../../widgets/kit_icons';
 import { GradientPainter, UnicornOutlineButton } from '../../widgets/unicorn_outline_button';
 import { CryptocurrenciesBloc, GetCryptocurrencyDetail } from '../bloc/cryptocurrencies_bloc';
+import { showCryptoCurrencyModalBottomDetail } from '../coin_detail_sheet';
 import { changeColor, changeText, formatDollarPrice, formatTomanPrice } from '../coin_price_format';
 import {
   FAVORITES_TAB,
@@ -64,7 +65,7 @@ export async function toggleFavorite(symbol: string): Promise<void> {
 }
 
 /** A line scaled down, never up, to the width it is given. */
-function ShrinkToFit(props: {
+export function ShrinkToFit(props: {
   children: ReactNode;
   className?: string;
   text: string;
@@ -101,7 +102,7 @@ function ShrinkToFit(props: {
   );
 }
 
-function StarIcon(props: { filled: boolean }) {
+export function StarIcon(props: { filled: boolean }) {
   const color = props.filled ? STAR_ON : STAR_OFF;
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
@@ -150,7 +151,7 @@ function NeutralCoinIcon(props: { size: number }) {
 }
 
 /** The day chart tinted in the change colour, with a shimmering line while it loads. */
-function DayChart(props: { symbol: string; color: string; english: boolean }) {
+export function DayChart(props: { symbol: string; color: string; english: boolean }) {
   const url = dayChartUrl(props.symbol);
   const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
   useEffect(() => setState('loading'), [url]);
@@ -216,6 +217,10 @@ export const CryptoCurrencyCard = memo(function CryptoCurrencyCard(props: {
   const name = coinDisplayName(coin, symbol, english);
   const toman = formatTomanPrice(row.price);
   const dollar = formatDollarPrice(row.fee);
+  const open = () => {
+    void bloc.add(new GetCryptocurrencyDetail(symbol));
+    void showCryptoCurrencyModalBottomDetail({ coin: coin ?? row, row, fromDashboard: false });
+  };
   const painter = new GradientPainter(0.3, 12, {
     left: 'transparent',
     right: coinOutlineColor(coin),
@@ -227,9 +232,9 @@ export const CryptoCurrencyCard = memo(function CryptoCurrencyCard(props: {
         tabIndex={0}
         className="rounded-[16px] bg-tertiary"
         style={{ height: COIN_CARD_HEIGHT }}
-        onClick={() => void bloc.add(new GetCryptocurrencyDetail(symbol))}
+        onClick={open}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') void bloc.add(new GetCryptocurrencyDetail(symbol));
+          if (e.key === 'Enter') open();
         }}
       >
         <UnicornOutlineButton painter={painter} className="h-full">
