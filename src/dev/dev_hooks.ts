@@ -1,5 +1,6 @@
-// Read-only views of shared values for the browser tests of a development
-// build, on `window.__tolvDev`. Never part of a release build.
+// Views of shared values, and the phone's back button, for the browser tests
+// of a development build, on `window.__tolvDev`. Never part of a release build.
+import { handleBackButton } from '../common/back_button';
 import { screenModeJournal } from '../common/platform/screen_modes';
 import { bottomBarIndex, screenHistory, selectedScreenIndex } from '../pages/root_page/root_state';
 import {
@@ -18,6 +19,8 @@ import {
 export interface DevHooks {
   sellBuy(): Record<string, unknown>;
   screenModes(): string[];
+  /** What the phone's back button does. */
+  back(): void;
 }
 
 export function installDevHooks(): void {
@@ -38,6 +41,7 @@ export function installDevHooks(): void {
       cryptoSliderValue: cryptoSliderValue.value,
     }),
     screenModes: () => [...screenModeJournal],
+    back: () => handleBackButton(),
   };
   (window as unknown as { __tolvDev: DevHooks }).__tolvDev = hooks;
 }
