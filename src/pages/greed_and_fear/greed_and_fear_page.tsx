@@ -112,7 +112,8 @@ export function GreedAndFear() {
               needleLength={0.6}
               knobRadius={0.08}
               label={t('GreedAndFear')}
-              annotation={`${kept.todayText} ${kept.todayClassification}`}
+              valueText={`${kept.todayText} ${kept.todayClassification}`}
+              annotation={<span dir="ltr">{`${kept.todayText} ${kept.todayClassification}`}</span>}
             />
           </div>
           <div className="h-[20px] shrink-0" />
