@@ -30,7 +30,12 @@ import {
 } from './bloc/cryptocurrencies_bloc';
 import { keptDetail, sheetDollarPrice, type CoinDetailSheetArgs } from './coin_detail_values';
 import { CryptoCurrencyModalBottomDetail } from './crypto_currency_modal_bottom_detail';
-import { resetCoinListStateForTests } from './cryptocurrencies_state';
+import {
+  cryptocurrenciesList,
+  favoriteCryptocurrenciesListSymbols,
+  resetCoinListStateForTests,
+  selectedCryptocurrenciesTab,
+} from './cryptocurrencies_state';
 import { CryptocurrencyFullChart } from './cryptocurrency_full_chart';
 
 const coin = (symbol: string) =>
@@ -190,6 +195,31 @@ describe('the coin detail sheet', () => {
     expect(screenHistory).toEqual([0]);
     expect(isCryptoBuying.value).toBe(false);
     expect(selectedSymbolFromWallet.value).toBe('BTC');
+  });
+});
+
+describe('the sheet, touched', () => {
+  it('its star toggles the favourite but leaves the favourites list as it is', async () => {
+    selectedCryptocurrenciesTab.value = 0;
+    cryptocurrenciesList.value = [row('BTC', false)];
+    openSheet({ row: row('BTC', false) });
+    await act(async () => fireEvent.click(screen.getByTestId('sheet-star')));
+    expect(favoriteCryptocurrenciesListSymbols.value).toEqual(['BTC']);
+    await act(async () => fireEvent.click(screen.getByTestId('sheet-star')));
+    expect(favoriteCryptocurrenciesListSymbols.value).toEqual([]);
+    expect(cryptocurrenciesList.value.map((r) => r.symbol)).toEqual(['BTC']);
+  });
+
+  it.each([
+    [40, true],
+    [120, false],
+  ])('a drag down by %d px leaves the sheet open: %s', (dy, open) => {
+    openSheet({ row: row('BTC', true) });
+    const sheet = screen.getByTestId('coin-detail-sheet');
+    fireEvent.pointerDown(sheet, { clientY: 100 });
+    fireEvent.pointerMove(sheet, { clientY: 100 + dy });
+    fireEvent.pointerUp(sheet, { clientY: 100 + dy });
+    expect(screen.queryByTestId('coin-detail-sheet') !== null).toBe(open);
   });
 });
 

@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setAppLinkOpenerForTests } from '../../common/app_links';
 import { initLocalization } from '../../common/localization';
 import { registerLazy, resetRegistryForTests } from '../../common/state/registry';
 import { GreedAndFearEntity } from '../../data/entities/greed_and_fear';
@@ -114,6 +115,21 @@ describe('the fear-and-greed page', () => {
       'شاخص در محدوده طمع قرار دارد',
     );
     expect(screen.getByTestId('greed-and-fear-yesterday')).toHaveTextContent('شاخص روز گذشته: 48');
+  });
+
+  it("opens the web site's article outside the app", async () => {
+    answer = async () => new GreedAndFearEntity('62', 'Greed', '48', 'Neutral');
+    const opened: string[] = [];
+    setAppLinkOpenerForTests({ open: async (url) => opened.push(url) > 0 });
+    try {
+      await act(async () => void render(<GreedAndFear />));
+      await act(async () => fireEvent.click(screen.getByTestId('greed-and-fear-article')));
+      expect(opened).toEqual([
+        `${import.meta.env.VITE_SITE_URL}/blog/learning/fear-and-greed-index/`,
+      ]);
+    } finally {
+      setAppLinkOpenerForTests(null);
+    }
   });
 
   it.each([
