@@ -119,7 +119,7 @@ export async function measureCoinList(browser, { app, sandbox }) {
     await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
     await page.goto(app);
     await page.getByTestId('root-page').waitFor({ timeout: 30000 });
-    await page.getByTestId('tab-button-0').click();
+    await page.getByTestId('tab-button-0').tap();
     await waitForCount(page, (n) => n === PAGE);
 
     // 1,000 rows as 50 pages of 20, unthrottled; then the next pages, measured.
@@ -138,7 +138,10 @@ export async function measureCoinList(browser, { app, sandbox }) {
     await control(sandbox, 'coin-list/page-size', { size: ROWS });
     const field = page.getByTestId('coin-search');
     for (let i = 0; i < RUNS; i++) {
-      await page.getByTestId('coin-list-refresh').click();
+      await page.getByTestId('coin-list-scroll').evaluate((el) => {
+        el.scrollTop = 0;
+      });
+      await page.getByTestId('coin-list-refresh').tap();
       await waitForCount(page, (n) => n === ROWS);
       await field.focus();
       await throttle(4);
