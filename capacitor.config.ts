@@ -6,8 +6,9 @@ const config: CapacitorConfig = {
   appName: process.env.VITE_APP_NAME ?? 'Tolv',
   webDir: 'dist',
   android: {
-    // Release builds must not expose the WebView to remote debugging.
-    webContentsDebuggingEnabled: process.env.NODE_ENV !== 'production',
+    // Remote debugging of the WebView only in a build that asks for it
+    // (TOLV_WEBVIEW_DEBUG=true when syncing a debug build); never by default.
+    webContentsDebuggingEnabled: process.env.TOLV_WEBVIEW_DEBUG === 'true',
     allowMixedContent: false,
   },
   plugins: {

@@ -38,11 +38,55 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Lazily loaded screens open each other (the login and the second
+      // factor); a chain through a dynamic import is loaded on demand and
+      // is not a cycle at load time.
+      'import-x/no-cycle': [
+        'error',
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+      ],
       'import-x/no-self-import': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'local/feature-boundaries': 'error',
+    },
+  },
+  {
+    // Layers point one way in what ships: common and data never reach into
+    // the pages, and nothing shipped reaches the sandbox or the test support.
+    // Tests and the test support may use all of them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/common',
+              from: './src/pages',
+              // The shared view kit is a leaf the core's own views draw with.
+              except: ['./widgets'],
+              message: 'common is below the pages: let the start-up connect them.',
+            },
+            {
+              target: './src/data',
+              from: './src/pages',
+              message: 'data is below the pages: let the start-up connect them.',
+            },
+            {
+              target: './src',
+              from: './sandbox',
+              message: 'the sandbox is a development tool and never ships.',
+            },
+            {
+              target: './src',
+              from: './src/test',
+              message: 'test support never ships.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

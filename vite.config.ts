@@ -1,12 +1,62 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+
+/**
+ * The build settings a release bundle cannot run without, each with the
+ * form it must have. A release build that lacks one fails here, naming it,
+ * instead of shipping a bundle that fails on the phone.
+ */
+const REQUIRED: Record<string, { test: RegExp; form: string }> = {
+  VITE_API_URL: { test: /^https:\/\/[^\s/]+\/?$/, form: 'an https origin' },
+  VITE_SIGNING_KEY: { test: /^[A-Z0-9]{64}$/, form: '64 upper-case letters and digits' },
+  VITE_SOCKET_HOST: { test: /^[^\s/:]+$/, form: 'a host name' },
+  VITE_SOCKET_PORT: { test: /^\d{1,5}$/, form: 'a port number' },
+  VITE_SOCKET_KEY: { test: /^\d{9}$/, form: '9 decimal digits' },
+  VITE_SOCKET_TLS: { test: /^(true|false)$/, form: 'true or false' },
+  VITE_FNG_URL: { test: /^https:\/\/[^\s/]+\/?$/, form: 'an https origin' },
+  VITE_STORE: { test: /^\S+$/, form: 'a store name' },
+  VITE_BUILD_NUMBER: { test: /^\d+$/, form: 'a whole number' },
+  VITE_VERSION_NAME: { test: /^\S+$/, form: 'a version name' },
+  VITE_APP_ID: { test: /^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, form: 'an Android application id' },
+};
+
+/** What is missing or malformed among the release settings; empty when all are fine. */
+function releaseSettingProblems(env: Record<string, string | undefined>): string[] {
+  const problems: string[] = [];
+  for (const [name, { test, form }] of Object.entries(REQUIRED)) {
+    const value = env[name];
+    if (value === undefined || value === '') problems.push(`${name} is missing`);
+    else if (!test.test(value)) problems.push(`${name} must be ${form}`);
+  }
+  if (env.VITE_DEV_TOOLS === 'true') problems.push('VITE_DEV_TOOLS must not be true in a release');
+  return problems;
+}
+
+/** Fails a production-mode build whose release settings are incomplete; other modes are left alone. */
+function requireReleaseSettings(): Plugin {
+  return {
+    name: 'tolv-release-settings',
+    apply: 'build',
+    config(_, { mode }) {
+      if (mode !== 'production') return;
+      const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
+      const problems = releaseSettingProblems(env);
+      if (problems.length > 0)
+        throw new Error(`The release build settings are incomplete:\n  ${problems.join('\n  ')}`);
+    },
+  };
+}
+
+function pickVite(all: NodeJS.ProcessEnv): Record<string, string | undefined> {
+  return Object.fromEntries(Object.entries(all).filter(([k]) => k.startsWith('VITE_')));
+}
 
 // The bundle is the Android app's web content; `base: './'` keeps asset
 // URLs relative so the same build works under Capacitor's local scheme.
 export default defineConfig({
   base: './',
-  plugins: [react(), tailwindcss()],
+  plugins: [requireReleaseSettings(), react(), tailwindcss()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {

@@ -21,7 +21,14 @@ export async function resetSandbox(): Promise<void> {
   await fetch(`${SANDBOX}/__sandbox/reset`, { method: 'POST' });
 }
 
-async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
+/**
+ * A POST to one of the sandbox's test-only controls (README lists them),
+ * e.g. sandboxControl('users/2/twofa', { type: 'email' }); fails on a refusal.
+ */
+export async function sandboxControl(
+  path: string,
+  body: unknown = {},
+): Promise<Record<string, unknown>> {
   const answer = await fetch(`${SANDBOX}/__sandbox/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -51,7 +58,7 @@ export async function signIn(
   stored: Record<string, string | boolean> = {},
   { waitForRoot = true }: { waitForRoot?: boolean } = {},
 ): Promise<SignedIn> {
-  const login = (await control(`users/${userId}/sign-in`, {})) as unknown as SignedIn;
+  const login = (await sandboxControl(`users/${userId}/sign-in`)) as unknown as SignedIn;
   await openApp(page, {
     ...stored,
     access_token: login.jwtToken,
@@ -91,11 +98,13 @@ export interface FaultOptions {
   after?: boolean;
   /** "malformed": the raw text to answer. */
   body?: string;
+  /** "expire-token": the one token to expire (every token when absent). */
+  token?: string;
 }
 
 /** Turns a fault switch on (a sandbox reset turns every switch off). */
 export async function setFault(name: FaultName, options: FaultOptions = {}): Promise<void> {
-  await control(`scenario/${name}`, options);
+  await sandboxControl(`scenario/${name}`, options);
 }
 
 /** Turns one fault switch off, or all of them. */

@@ -1,3 +1,4 @@
+import { SANDBOX_STARTED } from './fixtures/dates';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 
 /**
@@ -10,16 +11,22 @@ export interface FngRequest {
   headers: IncomingMessage['headers'];
 }
 
+/** The index's day stamp (midnight UTC) of the sandbox's start day, `back` days earlier. */
+function dayStamp(back: number): string {
+  const d = SANDBOX_STARTED;
+  return String(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate() - back) / 1000);
+}
+
 const ENTRIES = [
   {
     value: '62',
     value_classification: 'Greed',
-    timestamp: '1714608000',
+    timestamp: dayStamp(0),
     time_until_update: '41520',
   },
-  { value: '48', value_classification: 'Neutral', timestamp: '1714521600' },
-  { value: '31', value_classification: 'Fear', timestamp: '1714435200' },
-  { value: '22', value_classification: 'Extreme Fear', timestamp: '1714348800' },
+  { value: '48', value_classification: 'Neutral', timestamp: dayStamp(1) },
+  { value: '31', value_classification: 'Fear', timestamp: dayStamp(2) },
+  { value: '22', value_classification: 'Extreme Fear', timestamp: dayStamp(3) },
 ];
 
 /** The app is served from loopback on several ports (dev server, tests, benchmark). */

@@ -78,9 +78,12 @@ describe('the generic fault switches', () => {
     await set('slow', { path: 'account/settings/password', ms: 600, times: 1 });
     const started = Date.now();
     const changing = changePassword();
-    // The answer is still held, yet the new password works already.
+    // The answer is still held, yet the new password works already and the journal shows it.
     await new Promise((r) => setTimeout(r, 300));
     expect((await login('Changed#99')).json).toMatchObject({ status: true });
+    expect(live.sandbox.journal.map((e) => e.urlPath)).toContain(
+      '/api/v3/account/settings/password',
+    );
     expect(await changing).toMatchObject({ status: 200 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(600);
   });

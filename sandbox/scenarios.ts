@@ -151,11 +151,12 @@ function genericFault(scenarios: Scenarios, path: string): SandboxAnswer | null 
 
 /** The generic faults that act on the route's own answer: lost after the work, or held. */
 export function scenariosFinish(scenarios: Scenarios): Finisher {
-  return async (req: SandboxRequest, answer: SandboxAnswer) => {
+  return (req: SandboxRequest, answer: SandboxAnswer) => {
     if (!req.urlPath.startsWith('/api/')) return answer;
     if (scenarios.take('drop', req.path, (o) => o.after === true)) return { drop: true };
+    // Held at the writing, so the journal already shows the request meanwhile.
     const slow = scenarios.take('slow', req.path);
-    if (slow) await sleep(slow.ms ?? 5000);
+    if (slow) return { ...answer, delayMs: (answer.delayMs ?? 0) + (slow.ms ?? 5000) };
     return answer;
   };
 }

@@ -28,11 +28,36 @@ run('app', 'npx', [
   'false',
 ]);
 
-setTimeout(() => {
-  console.log('\n  Tolv is running on the sandbox exchange:');
-  console.log('    app      http://127.0.0.1:5173');
-  console.log('    sandbox  http://127.0.0.1:8787\n');
-}, 1500);
+// The banner comes once both servers answer, not after a guess at how long they take.
+const APP = 'http://127.0.0.1:5173';
+const SANDBOX = 'http://127.0.0.1:8787';
+
+async function answers(url) {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function announceWhenUp() {
+  const deadline = Date.now() + 120_000;
+  while (Date.now() < deadline) {
+    if ((await answers(APP)) && (await answers(`${SANDBOX}/api/v3/time`))) {
+      console.log('\n  Tolv is running on the sandbox exchange:');
+      console.log(`    app      ${APP}`);
+      console.log(`    sandbox  ${SANDBOX}\n`);
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  console.log(
+    '\n  The app or the sandbox did not answer within two minutes; see the output above.\n',
+  );
+}
+
+void announceWhenUp();
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {

@@ -5,24 +5,6 @@ import { dashboardRepository } from './data/repositories/dashboard';
 import type { CryptocurrencyRepository } from './data/repositories/crypto_currency';
 import type { HistoryRepository } from './data/repositories/history';
 
-// The coin list and the history load with their first request, not with the
-// first frame: their data modules (and decimal arithmetic) stay out of the
-// start-up bundle.
-const loadCryptocurrencyRepository = async () =>
-  (await import('./data/repositories/crypto_currency')).cryptocurrencyRepository;
-const lazyCryptocurrencyRepository: Pick<
-  CryptocurrencyRepository,
-  'getCryptocurrencies' | 'getCryptocurrencyDetail'
-> = {
-  getCryptocurrencies: async (params) =>
-    (await loadCryptocurrencyRepository()).getCryptocurrencies(params),
-  getCryptocurrencyDetail: async (symbol) =>
-    (await loadCryptocurrencyRepository()).getCryptocurrencyDetail(symbol),
-};
-const lazyHistoryRepository: Pick<HistoryRepository, 'tradeHistory'> = {
-  tradeHistory: async (params) =>
-    (await import('./data/repositories/history')).historyRepository.tradeHistory(params),
-};
 import { GeneralInfoBloc } from './pages/splash/bloc/general_info_bloc';
 import { AuthBloc } from './pages/auth/bloc/auth_bloc';
 import { DashboardBloc } from './pages/dashboard/bloc/dashboard_bloc';
@@ -48,6 +30,24 @@ import { LeagueBloc } from './pages/league/bloc/league_bloc';
 import { DepositFiatBloc } from './pages/deposit_fiat/bloc/deposit_fiat_bloc';
 import { WithdrawFiatBloc } from './pages/withdraw_fiat/bloc/withdraw_fiat_bloc';
 
+// The coin list and the history load with their first request, not with the
+// first frame: their data modules (and decimal arithmetic) stay out of the
+// start-up bundle.
+const loadCryptocurrencyRepository = async () =>
+  (await import('./data/repositories/crypto_currency')).cryptocurrencyRepository;
+const lazyCryptocurrencyRepository: Pick<
+  CryptocurrencyRepository,
+  'getCryptocurrencies' | 'getCryptocurrencyDetail'
+> = {
+  getCryptocurrencies: async (params) =>
+    (await loadCryptocurrencyRepository()).getCryptocurrencies(params),
+  getCryptocurrencyDetail: async (symbol) =>
+    (await loadCryptocurrencyRepository()).getCryptocurrencyDetail(symbol),
+};
+const lazyHistoryRepository: Pick<HistoryRepository, 'tradeHistory'> = {
+  tradeHistory: async (params) =>
+    (await import('./data/repositories/history')).historyRepository.tradeHistory(params),
+};
 /**
  * The application-wide state holders, in registration order. Each is made
  * on the first lookup of its type and lives for the whole run.

@@ -7,24 +7,58 @@ import { isLogin, prefs } from './common/app_globals';
 import { logDebug } from './common/debug_log';
 import { registerStateHolders } from './app_registry';
 import { installBackButton } from './common/back_button';
-import { authChangeNotifier, loadAuthInfo } from './common/http/session_start';
-import { setSocketStarter } from './pages/root_page/root_hooks';
-import { onSignOut } from './data/sign_out_registry';
-import type * as SocketModule from './data/socket_connection';
+import { createElement } from 'react';
+import { connectScreens } from './common/http/client_core';
+import { navigatorKey } from './common/navigator';
+import { authChangeNotifier } from './data/auth_session';
+import { SplashPage } from './pages/splash/splash_page';
+import { lazyScreen } from './pages/widgets/lazy_screen';
+import {
+  connectClientToTokenStore,
+  installLazySocket,
+  registerSignOutResets,
+} from './start_up_wiring';
 import { installGeneralInfoDeps } from './pages/splash/bloc/general_info_wiring';
 import { installSplashServices } from './pages/splash/splash_services';
 import { biometrics } from './common/platform/biometrics';
 import { AuthRepository } from './data/repositories/auth';
 
+// Shown only when the server reports maintenance: its code loads then.
+const UnderMaintenance = lazyScreen(() =>
+  import('./pages/under_maintenance/under_maintenance').then((m) => m.UnderMaintenance),
+);
+
+/**
+ * The screens the client opens after a failed refresh, a rejected timestamp
+ * or a maintenance answer. Each resets the root stack to itself, so Back
+ * cannot reach the pages of a session that has ended, and none of them
+ * stays mounted underneath.
+ */
+export function connectClientScreens(): void {
+  connectScreens({
+    showSplash: () =>
+      void navigatorKey.current.resetTo(createElement(SplashPage), { name: 'splash' }),
+    showUnderMaintenance: () =>
+      void navigatorKey.current.resetTo(createElement(UnderMaintenance), {
+        name: 'under-maintenance',
+      }),
+  });
+}
+
 /**
  * Start-up, in order; each step completes before the next. A failure here
- * ends start-up before any view runs.
+ * ends start-up before any view runs. All wiring between the layers is
+ * made here, in this order, never by importing a module.
  */
 export async function startApp(): Promise<void> {
+  // The client's connections come first: nothing is sent before them.
+  connectClientToTokenStore();
+  connectClientScreens();
+  registerSignOutResets();
   // Opening the store also sets `prefs`: the language choice is read from it next.
   await CustomSharedPref.init();
   await initLocalization();
-  await loadAuthInfo();
+  await AuthRepository.loadAuthInfo();
   isLogin.value = authChangeNotifier.value !== null;
   if (Capacitor.isNativePlatform()) {
     void ScreenOrientation.lock({ orientation: 'portrait' }).catch((e: unknown) =>
@@ -42,29 +76,7 @@ export async function startApp(): Promise<void> {
     hasToken: () => (authChangeNotifier.value?.token ?? '') !== '',
   });
   installLazySocket();
-  installCoinListSignOutReset();
   registerStateHolders();
   installBackButton();
   logDebug('started with', prefs.getKeys().size, 'stored keys');
-}
-
-/**
- * The socket client and its channel library load with the first socket
- * start, not with the first frame. Once loaded, the module installs its own
- * starter and sign-out close in place of these.
- */
-function installLazySocket(): void {
-  let loaded: Promise<typeof SocketModule> | null = null;
-  const load = () => (loaded ??= import('./data/socket_connection'));
-  setSocketStarter(async () => (await load()).socketConnection.start());
-  onSignOut('socketConnection', async () => {
-    if (loaded) (await loaded).socketConnection.close();
-  });
-}
-
-/** Sign-out leaves the guest's favourite coins in the coin list's shared list. */
-export function installCoinListSignOutReset(): void {
-  onSignOut('favoriteCryptocurrenciesListSymbols', async () =>
-    (await import('./pages/cryptocurrencies/cryptocurrencies_state')).getFavoriteCryptocurrencies(),
-  );
 }

@@ -2,6 +2,7 @@ import type { Sandbox, SandboxAnswer, SandboxRequest } from '../server';
 import { requireUser, tokens } from '../tokens';
 import { accountSettings } from '../fixtures/settings';
 import { controlBody } from './control';
+import { serverText } from '../fixtures/dates';
 import { registerDashboardRoutes } from './dashboard';
 import { registerGeneralInfoRoutes } from './general_info';
 import { registerNotificationRoutes } from './notifications';
@@ -81,6 +82,7 @@ export function registerAuthRoutes(sandbox: Sandbox): void {
       const type = user.twofa.type;
       return {
         body: {
+          ...(user.challengeWithStatus ? { status: true } : {}),
           msg: 'کد ورود دو مرحله ای را وارد کنید',
           data: {
             twofa: true,
@@ -167,7 +169,7 @@ export function registerAuthRoutes(sandbox: Sandbox): void {
     if (!isUser(user)) return user;
     if (!user.email) return refuse('ایمیلی برای حساب شما ثبت نشده است');
     if (text(bodyOf(req).code) !== EMAIL_CODE) return refuse('کد تایید اشتباه است');
-    user.email_verified_at = '2025-03-01 10:05:00';
+    user.email_verified_at = serverText(new Date());
     return { body: { status: true, msg: 'ایمیل شما تایید شد', user: userJson(user), email: true } };
   });
 

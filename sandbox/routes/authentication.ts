@@ -1,5 +1,6 @@
 import type { Sandbox, SandboxAnswer, SandboxRequest } from '../server';
 import { requireUser } from '../tokens';
+import { users } from '../fixtures/users';
 import { fileOf, formOf, looksLikeImage, uploads } from '../multipart';
 import {
   MOBILE_CODE,
@@ -73,7 +74,12 @@ export function registerAuthenticationRoutes(sandbox: Sandbox): void {
       const code = text(body.code);
       if (!code) return done('کد تایید به شماره موبایل شما ارسال شد');
       if (code !== MOBILE_CODE) return refuse('کد تایید وارد شده صحیح نیست');
-      if (mobile !== r.user.mobile) return refuse('این شماره موبایل متعلق به حساب شما نیست');
+      // An account without a mobile (registered by e-mail) adds one here.
+      if (r.user.mobile === null && users.byMobile(mobile))
+        return refuse('این شماره موبایل قبلا ثبت شده است');
+      if (r.user.mobile !== null && mobile !== r.user.mobile)
+        return refuse('این شماره موبایل متعلق به حساب شما نیست');
+      r.user.mobile = mobile;
       r.kyc.mobileChecked = true;
       return done('شماره موبایل با موفقیت تایید شد');
     }),

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import Decimal from 'decimal.js';
-import type { Sandbox, SandboxAnswer } from '../server';
+import type { Sandbox, SandboxAnswer, SandboxRequest } from '../server';
+import { UNAUTHENTICATED, bearerOf } from '../tokens';
 import {
   DIGITAL_COINS,
   MARKET_COINS,
@@ -17,6 +18,7 @@ import {
   walletsInternalJson,
 } from '../fixtures/wallets';
 import { answer, bodyOf, refusal, userOf } from './wallets';
+import { historyBook, type VoucherData } from '../fixtures/history';
 
 function coinJson(c: MarketCoin, userId: number | null): Record<string, unknown> {
   return {
@@ -157,6 +159,16 @@ function coinOrder(side: 'buy' | 'sell') {
       wallets.setToman(user, w.toman.add(q.amount));
     }
     q.used = true;
+    historyBook.addOrder(user, {
+      id: q.id,
+      type: side,
+      symbol: c.symbol,
+      name: c.name,
+      amount: q.amount.toNumber(),
+      amount_coin: q.amountCoin.toNumber(),
+      fee: q.wage.toNumber(),
+      unitPrice: q.unitPrice.toNumber(),
+    });
     return answer({
       status: true,
       msg: side === 'buy' ? 'خرید با موفقیت انجام شد' : 'فروش با موفقیت انجام شد',
@@ -184,6 +196,31 @@ function voucherCode(type: string): { code: string; activation: string | null } 
   };
 }
 
+/** The user of a request, null for a guest, or the 401 answer for a token that no longer works. */
+function guestOrUser(req: SandboxRequest): number | null | SandboxAnswer {
+  if (req.userId !== null) return req.userId;
+  return bearerOf(req) === null ? null : UNAUTHENTICATED;
+}
+
+/** The voucher of a bought electronic currency as the order's detail carries it. */
+function voucherData(
+  type: string,
+  v: { code: string; activation: string | null },
+  usd: Decimal,
+): VoucherData {
+  return {
+    PAYMENT_BATCH_NUM: String(randomInt(10_000_000, 99_999_999)),
+    VOUCHER_NUM: type === 'PMvoucher' ? v.code : null,
+    VOUCHER_CODE: v.activation,
+    uVoucher: null,
+    Payee_Account: null,
+    Payee_Account_Name: null,
+    Code: type === 'PSVouchers' ? v.code : null,
+    Amount: usd.toFixed(),
+    HotVoucher: type === 'HotVouchers' ? v.code : null,
+  };
+}
+
 export function registerSellBuyRoutes(sandbox: Sandbox): void {
   sandbox.onReset(() => {
     quotes.reset();
@@ -196,9 +233,11 @@ export function registerSellBuyRoutes(sandbox: Sandbox): void {
     return answer(walletsInternalJson(user));
   });
 
+  // The price routes serve guests too (their coins carry "balance" null);
+  // a token that no longer works is still refused, so that it gets renewed.
   sandbox.api('POST', 'order/get-info-v2', (req) => {
-    const user = userOf(req);
-    if (typeof user !== 'number') return user;
+    const user = guestOrUser(req);
+    if (user !== null && typeof user === 'object') return user;
     return answer({
       coins: MARKET_COINS.filter((c) => !c.isDisable).map((c) => coinJson(c, user)),
       digitalCurrency: DIGITAL_COINS.map((d) => ({
@@ -214,8 +253,8 @@ export function registerSellBuyRoutes(sandbox: Sandbox): void {
   });
 
   sandbox.api('POST', 'order/get-info/:symbol', (req, params) => {
-    const user = userOf(req);
-    if (typeof user !== 'number') return user;
+    const user = guestOrUser(req);
+    if (user !== null && typeof user === 'object') return user;
     const c = marketCoin(params.symbol ?? '');
     if (!c || c.symbol.toLowerCase() !== (params.symbol ?? '').toLowerCase()) {
       return { status: 404, body: { status: false, msg: 'ارز مورد نظر یافت نشد' } };
@@ -260,13 +299,26 @@ export function registerSellBuyRoutes(sandbox: Sandbox): void {
     wallets.setToman(user, wallets.of(user).toman.sub(total));
     const id = quotes.nextOrderId();
     let msg = `خرید ${usd.toFixed()} ${d.symbol} انجام شد`;
+    let voucher: VoucherData | null = null;
     if (d.voucher) {
       const v = voucherCode(d.name);
       vouchers.of(d.name).set(v.code, { activation: v.activation, usd });
       msg += v.activation
         ? ` - کد ووچر: ${v.code} - کد فعال سازی: ${v.activation}`
         : ` - کد ووچر: ${v.code}`;
+      voucher = voucherData(d.name, v, usd);
     }
+    historyBook.addOrder(user, {
+      id,
+      type: 'buy',
+      symbol: d.symbol,
+      name: d.name,
+      amount: total.toNumber(),
+      amount_coin: usd.toNumber(),
+      fee: 0,
+      unitPrice: Number(d.buy),
+      voucher,
+    });
     return answer({
       otp: false,
       status: true,
@@ -301,11 +353,22 @@ export function registerSellBuyRoutes(sandbox: Sandbox): void {
     }
     const total = usd.mul(d.sell).toDecimalPlaces(0, Decimal.ROUND_DOWN);
     wallets.setToman(user, wallets.of(user).toman.add(total));
+    const id = quotes.nextOrderId();
+    historyBook.addOrder(user, {
+      id,
+      type: 'sell',
+      symbol: d.symbol,
+      name: d.name,
+      amount: total.toNumber(),
+      amount_coin: usd.toNumber(),
+      fee: 0,
+      unitPrice: Number(d.sell),
+    });
     return answer({
       status: true,
       msg: `فروش ${usd.toFixed()} ${d.symbol} انجام شد`,
       fee: new Decimal(d.sell),
-      id_order: quotes.nextOrderId(),
+      id_order: id,
       amount_coin: usd,
       amount: total,
     });

@@ -1,3 +1,4 @@
+import { isoMicros, jalaliText } from '../fixtures/dates';
 import type { Sandbox, SandboxAnswer, SandboxRequest } from '../server';
 import { requireUser } from '../tokens';
 import { fieldOf, fileOf, formOf, looksLikeImage, uploads } from '../multipart';
@@ -19,7 +20,7 @@ const BAD_FORM: SandboxAnswer = {
 /** The sandbox's clock as the support pages show it. */
 function nowTexts(): { iso: string; shown: string } {
   const now = new Date();
-  return { iso: now.toISOString().replace(/\.\d{3}Z$/, '.000000Z'), shown: '1403/02/14 10:00' };
+  return { iso: isoMicros(now), shown: jalaliText(now, true) };
 }
 
 function addMessage(

@@ -1,7 +1,8 @@
 import Decimal from 'decimal.js';
 import type { Sandbox, SandboxAnswer, SandboxRequest } from '../server';
 import { requireUser } from '../tokens';
-import { MARKET_COINS, marketCoin } from '../fixtures/markets';
+import { LISTED_COINS, MARKET_COINS, marketCoin } from '../fixtures/markets';
+import { coinBySymbol } from '../fixtures/general_info';
 import {
   COIN_NETWORKS,
   DEDICATED_ADDRESS_LIFETIME_MS,
@@ -40,15 +41,54 @@ export function userOf(req: SandboxRequest): number | SandboxAnswer {
 
 const SORTS = new Set(['default', 'balance', 'stock', 'priceDown', 'priceUp']);
 
+/** A coin as the wallet list shows it. */
+interface WalletCoin {
+  name: string;
+  symbol: string;
+  percent: number;
+  color: string;
+  deposit: boolean;
+  withdraw: boolean;
+  /** Toman price the exchange buys at. */
+  sell: string;
+  /** Toman price the exchange sells at. */
+  buy: string;
+  usd: string;
+}
+
+/**
+ * Every coin of the general information has a wallet (the toman has its own):
+ * the traded coins first, then the others, whose deposits and withdrawals
+ * stay closed because the sandbox has no networks for them.
+ */
+const WALLET_COINS: readonly WalletCoin[] = LISTED_COINS.filter((c) => c.symbol !== 'IRT').map(
+  (c) => {
+    const traded = marketCoin(c.symbol);
+    const seed = coinBySymbol(c.symbol)!;
+    return {
+      name: seed.name,
+      symbol: c.symbol,
+      percent: seed.percent,
+      color: seed.color,
+      deposit: traded?.symbol === c.symbol ? traded.deposit : false,
+      withdraw: traded?.symbol === c.symbol ? traded.withdraw : false,
+      sell: c.sell,
+      buy: c.buy,
+      usd: c.usd,
+    };
+  },
+);
+
 function walletListAnswer(userId: number, body: Record<string, unknown>): SandboxAnswer {
   const limit = typeof body.limit === 'number' && body.limit > 0 ? body.limit : 20;
   const page = typeof body.page === 'number' && body.page > 0 ? body.page : 1;
   const sort = typeof body.sort === 'string' && SORTS.has(body.sort) ? body.sort : 'default';
   const search = typeof body.search === 'string' ? body.search.trim().toLowerCase() : '';
-  let rows = MARKET_COINS.map((c) => {
+  const all = WALLET_COINS.map((c) => {
     const balance = wallets.balance(userId, c.symbol);
     return { coin: c, balance, value: balance.mul(c.sell) };
   });
+  let rows = all;
   if (search) {
     rows = rows.filter(
       (r) =>
@@ -60,8 +100,9 @@ function walletListAnswer(userId: number, body: Record<string, unknown>): Sandbo
   if (sort === 'stock') rows.sort((a, b) => b.value.cmp(a.value));
   if (sort === 'priceDown') rows.sort((a, b) => new Decimal(b.coin.buy).cmp(a.coin.buy));
   if (sort === 'priceUp') rows.sort((a, b) => new Decimal(a.coin.buy).cmp(b.coin.buy));
-  const all = MARKET_COINS.map((c) => wallets.balance(userId, c.symbol).mul(c.sell));
-  const sumToman = all.reduce((s, v) => s.add(v), new Decimal(0)).add(wallets.of(userId).toman);
+  const sumToman = all
+    .reduce((s, r) => s.add(r.value), new Decimal(0))
+    .add(wallets.of(userId).toman);
   const usdt = new Decimal(marketCoin('USDT')!.sell);
   return answer({
     crypto_count: rows.filter((r) => !r.balance.isZero()).length,

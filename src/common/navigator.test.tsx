@@ -85,4 +85,29 @@ describe('back button', () => {
     expect(screen.queryByText('guarded')).toBeNull();
     expect(nav.routes.value).toHaveLength(1);
   });
+
+  it('resetStack leaves the opened screen alone on the root stack: Back reaches only its own rule', async () => {
+    vi.useFakeTimers();
+    try {
+      const nav = navigatorKey.current;
+      nav.resetTo(<span>old root</span>);
+      render(<Navigator state={nav} />);
+      act(() => {
+        void nav.push(<span>old page</span>, { kind: 'page' });
+        void nav.push(<span>old sheet</span>, { kind: 'sheet' });
+      });
+      // Opened from a nested stack, as the splash opens the root page.
+      const inner = new NavigatorState(nav, 'inner');
+      goScreen({ navigator: inner }, <Guarded allow={() => false} />, { resetStack: true });
+      act(() => vi.runAllTimers());
+      expect(nav.routes.value).toHaveLength(1);
+      for (const gone of ['old root', 'old page', 'old sheet'])
+        expect(screen.queryByText(gone)).toBeNull();
+      act(() => handleBackButton());
+      expect(screen.getByText('guarded')).toBeInTheDocument();
+      expect(nav.routes.value).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -92,6 +92,25 @@ export class NavigatorState {
     return route.popped;
   }
 
+  /**
+   * Puts a new route where `old` stands (the routes above and below stay);
+   * the replaced one completes without a result. Pushes when `old` is gone.
+   */
+  replaceRoute<T = unknown>(
+    old: Route,
+    element: ReactNode,
+    options?: RouteOptions,
+  ): Promise<T | undefined> {
+    const at = this.routes.value.indexOf(old);
+    if (at < 0) return this.push(element, options);
+    const route = new Route<T>(element, options);
+    const next = [...this.routes.value];
+    next[at] = route;
+    this.routes.value = next;
+    old.complete(undefined);
+    return route.popped;
+  }
+
   /** Pops the top route with `value`; the first route of a stack stays. */
   pop(value?: unknown): boolean {
     if (!this.canPop()) return false;
@@ -277,6 +296,13 @@ export interface GoScreenOptions {
   closeScreen?: boolean;
   /** Open on the root stack, above the tab bar and any sheet. */
   fullScreen?: boolean;
+  /**
+   * Make the screen the only route of the root stack: Back cannot return
+   * to what was there, and nothing of it stays mounted.
+   */
+  resetStack?: boolean;
+  /** A name for tests and logs. */
+  name?: string;
 }
 
 /**
@@ -290,8 +316,13 @@ export function goScreen(
 ): void {
   dropFocus();
   setTimeout(() => {
+    const route = { transitionMs: 0, name: options.name };
+    if (options.resetStack) {
+      void context.navigator.root.resetTo(screen, route);
+      return;
+    }
     const nav = options.fullScreen ? context.navigator.root : context.navigator;
-    if (options.closeScreen) void nav.pushReplacement(screen, { transitionMs: 0 });
-    else void nav.push(screen, { transitionMs: 0 });
+    if (options.closeScreen) void nav.pushReplacement(screen, route);
+    else void nav.push(screen, route);
   }, 0);
 }

@@ -1,5 +1,6 @@
-import axios from 'axios';
+import axios, { type AxiosAdapter } from 'axios';
 import Pusher, { type ChannelAuthorizationHandler } from 'pusher-js';
+import { adapterFor, chooseTransport, currentPlatform } from '../common/http/transport';
 import { JsonReader } from './json_reader';
 
 /**
@@ -24,7 +25,8 @@ export interface ChannelClientSettings {
   activityTimeoutMs: number;
   /** Where private channels are authorised (a JSON POST of socket_id and channel_name). */
   authEndpoint: string;
-  authHeaders: Record<string, string>;
+  /** The authorisation's headers, read at each authorisation (the token may have been renewed). */
+  authHeaders: () => Record<string, string>;
   logging: boolean;
   onStateChange: (state: string) => void;
   onError: (error: unknown) => void;
@@ -34,18 +36,22 @@ export type ChannelClientFactory = (settings: ChannelClientSettings) => ChannelC
 
 /**
  * Private-channel authorisation with a JSON body. The library's own
- * authoriser sends a form body, which the exchange's endpoint does not read.
+ * authoriser sends a form body, which the exchange's endpoint does not read,
+ * and goes through the WebView's XHR, which gets no CORS answer on the
+ * phone: this one sends through the platform transport the HTTP client
+ * uses (native HTTP on Android), with the headers of this moment.
  */
 export function jsonChannelAuthorizer(
   endpoint: string,
-  headers: Record<string, string>,
+  headers: () => Record<string, string>,
+  adapter: AxiosAdapter = adapterFor(chooseTransport(currentPlatform())),
 ): ChannelAuthorizationHandler {
   return ({ socketId, channelName }, callback) => {
     axios
       .post(
         endpoint,
         { socket_id: socketId, channel_name: channelName },
-        { headers, validateStatus: (s) => s === 200 },
+        { headers: headers(), validateStatus: (s) => s === 200, adapter },
       )
       .then((response) => {
         const r = JsonReader.of(response.data);

@@ -15,12 +15,14 @@ import { socketServer } from '../../sandbox/socket_server';
 import { tokens } from '../../sandbox/tokens';
 import type { Sandbox } from '../../sandbox/server';
 import { authChangeNotifier, authEntity } from './auth_session';
-import { AuthEntity, User } from './entities/auth';
+import { AuthEntity, AuthInfo, User } from './entities/auth';
 import { FortuneWheelEntity } from './entities/gift';
-import { startSandboxForTests, type SandboxForTests } from '../common/http/sandbox_for_tests';
+import { startSandboxForTests, type SandboxForTests } from '../test/sandbox_for_tests';
 import { createSandbox } from '../../sandbox/app';
 import { freshPrefs } from '../test/prefs';
 import { runSignOutResets } from './sign_out_registry';
+import { connectSocketModule, installLazySocket, registerSignOutResets } from '../start_up_wiring';
+import * as socketModule from './socket_connection';
 import {
   SocketConnection,
   SocketEvents,
@@ -51,6 +53,10 @@ beforeAll(async () => {
   const port = await socketServer.listen(0);
   vi.stubEnv('VITE_SOCKET_PORT', String(port));
   vi.stubEnv('VITE_SOCKET_TLS', 'false');
+  // As the start-up wires it.
+  registerSignOutResets();
+  installLazySocket();
+  connectSocketModule(socketModule);
 });
 
 afterAll(async () => {
@@ -158,6 +164,30 @@ describe('the connection on the sandbox channel server', () => {
     await logIn(4);
     await socketConnection.start(context);
     await connected({ 'private-user.4': 1, [WHEEL_CHANNEL]: 1 });
+  });
+
+  it('authorises again with the renewed token after a refresh, and closes when the token goes', async () => {
+    const old = await logIn(2);
+    await socketConnection.start(context);
+    await connected({ 'private-user.2': 1, [WHEEL_CHANNEL]: 1 });
+    // A refresh as the token store makes it: the store first, then the loaded token.
+    const fresh = tokens.issue(2);
+    tokens.expire(old);
+    await prefs.setString('access_token', fresh);
+    authChangeNotifier.value = new AuthInfo(fresh);
+    const auths = () =>
+      harness.sandbox.journal.filter((e) => e.urlPath === '/api/v3/broadcasting/auth');
+    await vi.waitFor(() => expect(auths()).toHaveLength(2));
+    expect(auths()[1]).toMatchObject({ status: 200 });
+    expect(auths()[1]!.headers.authorization).toBe(`Bearer ${fresh}`);
+    await connected({ 'private-user.2': 1, [WHEEL_CHANNEL]: 1 });
+    expect(socketConnection.token).toBe(fresh);
+
+    // A sign-out's order: the stored token goes first, the loaded one later.
+    await prefs.remove('access_token');
+    authChangeNotifier.value = null;
+    expect(socketConnection.client).toBeNull();
+    await connected({});
   });
 
   it('shows the green bar on a finished order and sends both refresh events', async () => {
@@ -465,11 +495,11 @@ describe('the connection with a fake channel client', () => {
       tls: false,
       activityTimeoutMs: 30000,
       authEndpoint: `${import.meta.env.VITE_API_URL}/api/v3/broadcasting/auth`,
-      authHeaders: {
-        Authorization: 'Bearer tok-1',
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-      },
+    });
+    expect(settings[0]!.authHeaders()).toEqual({
+      Authorization: 'Bearer tok-1',
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
     });
     expect(subscribed).toEqual(['private-user.8', 'gift-wheel']);
     expect([...handlers.keys()]).toEqual([
@@ -485,6 +515,18 @@ describe('the connection with a fake channel client', () => {
     expect(connection.state).toBe('connected');
     expect(notices).toHaveBeenCalledTimes(3);
     expect(() => settings[0]!.onError(new Error('x'))).not.toThrow();
+  });
+
+  it('a listener that throws does not keep the notice from the next one', async () => {
+    const { deps } = fakeDeps();
+    const connection = new SocketConnection(deps);
+    const next = vi.fn();
+    connection.addListener(() => {
+      throw new Error('a broken screen');
+    });
+    connection.addListener(next);
+    await connection.start(context);
+    expect(next).toHaveBeenCalledTimes(2);
   });
 
   it('gives the trade notice the context of the start and ignores a failed refresh', async () => {

@@ -2,13 +2,11 @@ import { prefs } from '../common/app_globals';
 import { buildSettings } from '../common/config';
 import { logDebug } from '../common/debug_log';
 import { navigatorKey, type ViewContext } from '../common/navigator';
-import { setSocketStarter } from '../pages/root_page/root_hooks';
-import { authEntity } from './auth_session';
+import { authChangeNotifier, authEntity } from './auth_session';
 import type { AuthEntity } from './entities/auth';
 import { JsonReader } from './json_reader';
 import { bankCardRepository } from './repositories/card_bank';
 import { generalInfoRepository } from './repositories/general_info';
-import { onSignOut } from './sign_out_registry';
 import {
   pusherClientFactory,
   type ChannelClient,
@@ -18,6 +16,9 @@ import {
 } from './socket_client';
 import { refreshOpenTrades, showTradeCompletedMessage } from './socket_trade_notice';
 import { applyWheelWin, readWheelWin, type WheelLists } from './socket_wheel_rule';
+
+export { connectTradeRefreshes } from './socket_trade_notice';
+export { cancelPendingWheelSteps } from './socket_wheel_rule';
 import { anotherUsersLastWins, currentUserLastWins } from './wheel_state';
 
 export const SocketEvents = {
@@ -38,6 +39,8 @@ export const userChannelName = (userId: number) => `private-user.${userId}`;
 /** What the connection reaches outside itself; tests replace any of it. */
 export interface SocketDeps {
   readToken(): string | null;
+  /** Tells the listener whenever the loaded login token changes; gives the removal. */
+  watchToken(listener: () => void): () => void;
   loginRecord(): AuthEntity | null;
   createClient: ChannelClientFactory;
   showTradeCompletedMessage(context: ViewContext, message: string): void;
@@ -49,6 +52,7 @@ export interface SocketDeps {
 
 const defaultDeps: SocketDeps = {
   readToken: () => prefs.getString('access_token'),
+  watchToken: (listener) => authChangeNotifier.addListener(listener),
   loginRecord: () => authEntity.value,
   createClient: pusherClientFactory,
   showTradeCompletedMessage,
@@ -77,6 +81,7 @@ export class SocketConnection {
   state = 'initialized';
   // Moves on at every start and close, so a start overtaken by another stops.
   private generation = 0;
+  private unwatchToken: (() => void) | null = null;
 
   constructor(deps: Partial<SocketDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
@@ -88,7 +93,14 @@ export class SocketConnection {
   }
 
   private notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
+    // Each listener on its own: one that throws must not keep the notice from the others.
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        logDebug('socket: a listener failed', reason(error));
+      }
+    }
   }
 
   /** Connects for the login of this moment; a connection left from before is closed first. */
@@ -97,6 +109,19 @@ export class SocketConnection {
     const generation = this.generation;
     this.userRecord = this.deps.loginRecord();
     if (!(await this.init())) return;
+    // A renewed token: the private channel is authorised again on a new
+    // connection with it. No token: the login is gone, and so is the connection.
+    const unwatch = this.deps.watchToken(() => {
+      if (generation !== this.generation) return;
+      const next = this.deps.readToken();
+      if (!next) this.close();
+      else if (next !== this.token) void this.start(context);
+    });
+    if (generation !== this.generation) {
+      unwatch();
+      return;
+    }
+    this.unwatchToken = unwatch;
     if (generation !== this.generation) return;
     await this.subscribe();
     if (generation !== this.generation) return;
@@ -116,11 +141,12 @@ export class SocketConnection {
       tls: buildSettings.socketTls,
       activityTimeoutMs: 30000,
       authEndpoint: `${buildSettings.apiBase}broadcasting/auth`,
-      authHeaders: {
-        Authorization: `Bearer ${token}`,
+      // Read at each authorisation, so a reconnection after a refresh carries the new token.
+      authHeaders: () => ({
+        Authorization: `Bearer ${this.deps.readToken() ?? token}`,
         'Content-Type': 'application/json',
         Accept: 'application/json',
-      },
+      }),
       // The protocol log is for development builds only (and would drown test output).
       logging: import.meta.env.DEV && import.meta.env.MODE !== 'test',
       onStateChange: (state) => {
@@ -193,6 +219,8 @@ export class SocketConnection {
   /** Closes the connection, if any; the next start opens a new one. */
   close(): void {
     this.generation++;
+    this.unwatchToken?.();
+    this.unwatchToken = null;
     const client = this.client;
     this.client = null;
     this.userChannel = null;
@@ -202,8 +230,5 @@ export class SocketConnection {
   }
 }
 
-/** The shared connection of the run. */
+/** The shared connection of the run; the start-up registers its start and its close. */
 export const socketConnection = new SocketConnection();
-
-setSocketStarter(() => socketConnection.start());
-onSignOut('socketConnection', () => socketConnection.close());

@@ -1,8 +1,5 @@
 import { slowSuccessMessage } from '../common/messages';
 import type { ViewContext } from '../common/navigator';
-import { lookup } from '../common/state/registry';
-import { HistoryBloc, TradeOpenHistoryPageStart } from '../pages/history/bloc/history_bloc';
-import { MarketsBloc, MarketsPageUpdate } from '../pages/markets/bloc/markets_bloc';
 import { HistoryParams } from './entities/history';
 
 /** The first page of the open trades, as the refresh after a trade or a wallet change asks for it. */
@@ -12,9 +9,26 @@ export function openTradesParams(): HistoryParams {
   return params;
 }
 
+/**
+ * The state holders the socket's notices refresh. They live above the data
+ * layer, so the start-up connects them when it loads the socket client.
+ */
+export interface TradeRefreshes {
+  /** Reloads the stored open trades with these list arguments. */
+  openTrades(params: HistoryParams): void;
+  /** Refreshes the markets. */
+  markets(): void;
+}
+
+let refreshes: TradeRefreshes = { openTrades: () => undefined, markets: () => undefined };
+
+export function connectTradeRefreshes(next: TradeRefreshes): void {
+  refreshes = next;
+}
+
 /** Reloads the stored open trades. */
 export function refreshOpenTrades(): void {
-  void lookup(HistoryBloc).add(new TradeOpenHistoryPageStart(openTradesParams()));
+  refreshes.openTrades(openTradesParams());
 }
 
 /**
@@ -25,5 +39,5 @@ export function refreshOpenTrades(): void {
 export function showTradeCompletedMessage(context: ViewContext, message: string): void {
   setTimeout(() => slowSuccessMessage(context, message, 1000), 0);
   refreshOpenTrades();
-  void lookup(MarketsBloc).add(new MarketsPageUpdate());
+  refreshes.markets();
 }

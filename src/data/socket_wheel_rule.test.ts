@@ -11,6 +11,10 @@ import {
   type WheelLists,
   type WheelWin,
 } from './socket_wheel_rule';
+import { installLazySocket } from '../start_up_wiring';
+import { startSocket } from '../pages/root_page/root_hooks';
+import { runSignOutResets } from './sign_out_registry';
+import { freshPrefs } from '../test/prefs';
 
 const me = new User(7, { name: 'علی رضا', family: 'محمدی' });
 
@@ -153,6 +157,19 @@ describe('the wheel rule', () => {
     });
     expect(otherNotices).toHaveBeenCalledTimes(1);
     expect(ownNotices).not.toHaveBeenCalled();
+  });
+
+  it('a sign-out before the 16 s step cancels it: the next login never sees the win', async () => {
+    await freshPrefs();
+    // Loaded and registered as the root page's start does it (no token: nothing connects).
+    installLazySocket();
+    await startSocket();
+    const { lists, users } = makeLists([row('x')]);
+    applyWheelWin(win({ user: 'علیرضا محمدی', id: 77 }), me, lists);
+    await runSignOutResets();
+    vi.advanceTimersByTime(OWN_WIN_DELAY_MS * 2);
+    expect(users()).toEqual(['x']);
+    expect(lists.currentUserLastWins.value).toEqual([]);
   });
 
   it('removes an own win already shown, at once, and adds nothing later', () => {

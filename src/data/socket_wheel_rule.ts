@@ -30,6 +30,16 @@ export function readWheelWin(payload: unknown): WheelWin {
 export const OWN_WIN_DELAY_MS = 16000;
 const KEPT_ROWS = 10;
 
+// The own-win steps still waiting: they belong to the user who won, so a
+// sign-out cancels them before the next user's lists can receive them.
+const pendingSteps = new Set<ReturnType<typeof setTimeout>>();
+
+/** Cancels every own-win step still waiting (at sign-out). */
+export function cancelPendingWheelSteps(): void {
+  for (const timer of pendingSteps) clearTimeout(timer);
+  pendingSteps.clear();
+}
+
 const withoutSpaces = (text: string) => text.replaceAll(' ', '');
 
 /**
@@ -81,7 +91,8 @@ export function applyWheelWin(
       if (id !== null && others.some((row) => row.id === id)) {
         removeWithId(others, id);
       } else {
-        setTimeout(() => {
+        const timer = setTimeout(() => {
+          pendingSteps.delete(timer);
           // The wheel screen may have replaced the lists in the meantime.
           const laterOthers = lists.anotherUsersLastWins.value;
           if (id !== null) removeWithId(laterOthers, id);
@@ -105,6 +116,7 @@ export function applyWheelWin(
             }),
           );
         }, OWN_WIN_DELAY_MS);
+        pendingSteps.add(timer);
       }
       const own = lists.currentUserLastWins.value;
       if (own.length > KEPT_ROWS) own.splice(KEPT_ROWS, 1);

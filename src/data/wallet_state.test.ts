@@ -3,6 +3,7 @@ import { Amount } from './amounts';
 import { DepositEntity } from './entities/wallets';
 import { WalletsInternal, WithdrawInternalEntity } from './entities/withdraw_internal';
 import { runSignOutResets } from './sign_out_registry';
+import { registerSignOutResets } from '../start_up_wiring';
 import {
   cachedDepositEntity,
   cachedWithdrawInternalEntity,
@@ -14,6 +15,7 @@ describe('toman values of the signed-in user', () => {
     walletBlanaceNotifier.value = new WalletsInternal(new Amount(5000000), new Amount(4000000));
     cachedDepositEntity.value = new DepositEntity({ status: true });
     cachedWithdrawInternalEntity.value = new WithdrawInternalEntity(true);
+    registerSignOutResets();
     await runSignOutResets();
     expect([
       walletBlanaceNotifier.value,

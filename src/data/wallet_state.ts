@@ -1,5 +1,4 @@
 import { ValueNotifier } from '../common/state/value_notifier';
-import { onSignOut } from './sign_out_registry';
 import type { DepositEntity } from './entities/wallets';
 import type { WalletsInternal, WithdrawInternalEntity } from './entities/withdraw_internal';
 
@@ -11,12 +10,3 @@ export const cachedDepositEntity = new ValueNotifier<DepositEntity | null>(null)
 
 /** The toman withdrawal information of the last answer whose "status" was true. */
 export const cachedWithdrawInternalEntity = new ValueNotifier<WithdrawInternalEntity | null>(null);
-
-onSignOut('toman deposit and withdrawal information', () => {
-  cachedDepositEntity.value = null;
-  cachedWithdrawInternalEntity.value = null;
-});
-// The next user must never see the previous user's toman balance.
-onSignOut('toman wallet balance', () => {
-  walletBlanaceNotifier.value = null;
-});

@@ -1,6 +1,5 @@
 import { ValueNotifier } from '../common/state/value_notifier';
 import type { FortuneWheelEntity } from './entities/gift';
-import { onSignOut } from './sign_out_registry';
 
 /**
  * Other users' recent wheel wins: replaced by the wheel screen from the
@@ -13,8 +12,3 @@ export const anotherUsersLastWins = new ValueNotifier<FortuneWheelEntity[]>([]);
  * by the wheel channel without telling listeners.
  */
 export const currentUserLastWins = new ValueNotifier<FortuneWheelEntity[]>([]);
-
-// The user's own wins belong to that user only.
-onSignOut('currentUserLastWins', () => {
-  currentUserLastWins.value = [];
-});

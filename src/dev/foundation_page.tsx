@@ -1,6 +1,7 @@
 import { Navigator, goScreen, useNestedNavigator, useViewContext } from '../common/navigator';
 import { errorMessage, successMessage, warningMessage } from '../common/messages';
 import { setLocale, useLocale } from '../common/localization';
+import { httpClient } from '../common/http/http_client';
 
 function Screen(props: { label: string }) {
   const context = useViewContext();
@@ -58,6 +59,16 @@ function Screen(props: { label: string }) {
           onClick={() => context.navigator.pop()}
         >
           back
+        </button>
+        <button
+          className="rounded-[7px] bg-primary px-3 py-2 text-on-primary"
+          onClick={() =>
+            void httpClient()
+              .post('get-user')
+              .catch(() => undefined)
+          }
+        >
+          request
         </button>
       </div>
     </div>

@@ -15,6 +15,7 @@ import { isEnglish } from '../localization';
 import { logDebug } from '../debug_log';
 import { appVersionForLogs, appVersionHeader, deviceInfoForLogs } from '../app_version';
 import { AppException, UNKNOWN_ERROR } from '../http_response_validator';
+import { currentSession, sessionEnded } from '../session';
 import { authChangeNotifier, authEntity } from '../../data/auth_session';
 import { isValidSigningKey, signRequest } from './signature';
 import { lastServerTimeSync, serverTimeOffset } from './server_clock';
@@ -30,8 +31,18 @@ import { askRetryAfterSendTimeout, showBlockedAccountBar, showClientErrorBar } f
 
 /**
  * The core of the signed client. Data sources import it through
- * `http_client`, which also connects it to the login token store; the
- * screens it opens are connected by the start-up.
+ * `http_client`; the start-up connects it to the login token store and to
+ * the screens it opens.
+ *
+ * One login at a time. Every request is stamped, when it is first sent,
+ * with the session of that moment (`currentSession`, which moves on when a
+ * sign-out begins). An answer or failure that comes back after a sign-out
+ * began is not delivered: the call rejects with
+ * `AppException.sessionEnded()` (`isSessionEnded(e)`), and none of the
+ * repairs below runs for it (no refresh, no "logs", no screen). So no data
+ * source caches or publishes an answer of an earlier session, and the state
+ * holders drop such failures without a word (the `Bloc` base does that for
+ * all of them). Screens rely on this and add no checks of their own.
  */
 
 export interface HttpClientOptions {
@@ -102,11 +113,17 @@ interface RequestMeta {
   sentToken: string | null;
   /** A sending after a token refresh: it never refreshes again. */
   replay: boolean;
+  /** The session the request was first sent in. */
+  session: number;
+  /** A 401 of this request never starts a refresh (the report of a failed one). */
+  noRefresh?: boolean;
 }
 
 declare module 'axios' {
   interface AxiosRequestConfig {
     tolvMeta?: RequestMeta;
+    /** A 401 of this request never starts a token refresh. */
+    tolvNoRefresh?: boolean;
   }
 }
 
@@ -149,49 +166,72 @@ function requestOf(meta: RequestMeta): AxiosRequestConfig {
 
 let refreshing: Promise<string | null> | null = null;
 
-function refreshWindowOpen(): boolean {
-  const stored = prefs.getString(REFRESH_KEY);
+// Tokens this login renewed, each with the session it was renewed in: a 401
+// for one of them is replayed with the token that replaced it.
+const renewed = new Map<string, number>();
+
+export function refreshWindowOpen(stored: string | null, now = Date.now()): boolean {
   if (stored === null) return true;
   const last = Number(stored);
-  return !Number.isFinite(last) || wholeSecondsSince(last) > GUARD_SECONDS;
+  // A time ahead of the phone's clock (the clock was put back) is no guard:
+  // it would otherwise keep every refresh away until the clock catches up.
+  return !Number.isFinite(last) || last > now || wholeSecondsSince(last, now) > GUARD_SECONDS;
 }
 
-async function runRefresh(): Promise<string | null> {
+async function runRefresh(sentToken: string, session: number): Promise<string | null> {
   try {
     const token = await requireSession().refreshToken();
     if (typeof token !== 'string' || token === '')
       throw new Error('the refresh answer holds no token');
+    if (!sessionEnded(session)) renewed.set(sentToken, session);
     return token;
   } catch (error) {
+    // A sign-out that began while the refresh ran has already ended this login.
+    if (sessionEnded(session)) return null;
     sendErrorLogs(deviceInfoForLogs(), error);
-    void requireSession()
-      .signOut()
-      .catch((e: unknown) => logDebug('http: sign-out failed', e));
+    // The splash must see the signed-out store: it opens once the sign-out is done.
+    try {
+      await requireSession().signOut();
+    } catch (e) {
+      logDebug('http: sign-out failed', errorText(e));
+    }
     show('showSplash');
     return null;
   }
 }
 
+/** What to do with a 401: send again with this token, pass the 401 on, or end it as a closed session's. */
+type ExpiryOutcome = { token: string } | 'passOn' | 'sessionEnded';
+
 /**
- * The token to send a 401 request again with, or null to pass the 401 on.
  * The first 401 of a burst claims the 15-second window at once and
  * refreshes; 401s that arrive while that refresh runs wait for it; a 401
- * for a token that has been renewed since the request went out uses the
- * new one. A failed refresh signs out once: the waiting requests get null.
+ * for a token that this login renewed since the request went out uses the
+ * new one. Only a request of the current login, carrying its token (or one
+ * it renewed), may refresh or be replayed: a 401 of an earlier login is
+ * ended as that session's, so it can never be replayed as the next user.
+ * A failed refresh signs out once: the waiting requests end with it.
  */
-function tokenAfterExpiry(sentToken: string): Promise<string | null> {
-  if (refreshing) return refreshing;
-  if (refreshWindowOpen()) {
+async function tokenAfterExpiry(meta: RequestMeta): Promise<ExpiryOutcome> {
+  const sentToken = meta.sentToken!;
+  if (sessionEnded(meta.session)) return 'sessionEnded';
+  const current = authChangeNotifier.value?.token ?? null;
+  const renewedHere = renewed.get(sentToken) === meta.session;
+  if (current === null || (current !== sentToken && !renewedHere)) return 'sessionEnded';
+  let token: string | null;
+  if (refreshing) token = await refreshing;
+  else if (current !== sentToken) token = current;
+  else if (refreshWindowOpen(prefs.getString(REFRESH_KEY))) {
     // The memory copy changes at once, so the next 401 finds the window closed.
     void prefs.setString(REFRESH_KEY, String(Date.now()));
-    const run = runRefresh().finally(() => {
+    const run = runRefresh(sentToken, meta.session).finally(() => {
       if (refreshing === run) refreshing = null;
     });
     refreshing = run;
-    return run;
-  }
-  const current = authChangeNotifier.value?.token ?? null;
-  return Promise.resolve(current && current !== sentToken ? current : null);
+    token = await run;
+  } else return 'passOn';
+  if (sessionEnded(meta.session) || token === null) return 'sessionEnded';
+  return { token };
 }
 
 // ---- the server clock ----
@@ -233,8 +273,9 @@ export function sendErrorLogs(deviceInfo: string, error: unknown): void {
     },
   };
   try {
+    // Sent with the expired token: its own 401 must not start another round.
     httpClient()
-      .post('logs', body)
+      .post('logs', body, { tolvNoRefresh: true })
       .catch(() => undefined);
   } catch {
     // Nothing to report to.
@@ -323,6 +364,8 @@ export function httpClient(options: HttpClientOptions = {}): AxiosInstance {
       signal: config.signal,
       sentToken: captured,
       replay: false,
+      session: currentSession(),
+      noRefresh: config.tolvNoRefresh === true,
     };
     config.tolvMeta = meta;
 
@@ -363,6 +406,12 @@ export function httpClient(options: HttpClientOptions = {}): AxiosInstance {
     const meta = error.config.tolvMeta;
     const status = error.response?.status;
     const body = bodyObject(error);
+    // The request belongs to a login that has been signed out: nothing of
+    // it may reach the next one, not even a repair.
+    if (meta && sessionEnded(meta.session)) {
+      logError(error);
+      throw AppException.sessionEnded();
+    }
 
     // 1. An expired token: refresh once for the burst, then send again,
     // re-signed with a fresh timestamp and the new token. The second
@@ -373,13 +422,18 @@ export function httpClient(options: HttpClientOptions = {}): AxiosInstance {
       meta &&
       meta.sentToken &&
       !meta.replay &&
+      !meta.noRefresh &&
       pathOf(meta) !== 'refresh-token'
     ) {
-      const token = await tokenAfterExpiry(meta.sentToken);
-      if (token)
+      const outcome = await tokenAfterExpiry(meta);
+      if (outcome === 'sessionEnded') {
+        logError(error);
+        throw AppException.sessionEnded();
+      }
+      if (outcome !== 'passOn')
         return client.request({
           ...requestOf(meta),
-          tolvMeta: { ...meta, sentToken: token, replay: true },
+          tolvMeta: { ...meta, sentToken: outcome.token, replay: true },
         });
     }
     logError(error);
@@ -417,6 +471,8 @@ export function httpClient(options: HttpClientOptions = {}): AxiosInstance {
 
   client.interceptors.response.use((response) => {
     logResponse(response);
+    const meta = response.config.tolvMeta;
+    if (meta && sessionEnded(meta.session)) throw AppException.sessionEnded();
     return response;
   }, onFailure);
   return client;

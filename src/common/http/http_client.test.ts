@@ -5,11 +5,14 @@ import { inspect } from 'node:util';
 import type { ReactElement } from 'react';
 import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSandboxForTests, type SandboxForTests } from './sandbox_for_tests';
+import { startSandboxForTests, type SandboxForTests } from '../../test/sandbox_for_tests';
 import { connectScreens, httpClient, lastServerTimeSync, serverTimeOffset } from './http_client';
 import { RECEIVE_TIMEOUT, SEND_TIMEOUT, setTransportTimeoutsForTests } from './transport';
 import { hmacHex } from './signature';
-import { tokenStoreRepository } from '../../data/repositories/auth_token_store';
+import {
+  TokenStoreRepository,
+  tokenStoreRepository,
+} from '../../data/repositories/auth_token_store';
 import { authChangeNotifier, authEntity, signOutCounter } from '../../data/auth_session';
 import { AuthEntity, User } from '../../data/entities/auth';
 import { requireUser, tokens } from '../../../sandbox/tokens';
@@ -19,7 +22,8 @@ import { isLogin, prefs } from '../app_globals';
 import { appVersion } from '../app_version';
 import { currentLocale } from '../localization';
 import { navigatorKey } from '../navigator';
-import { AppException } from '../http_response_validator';
+import { AppException, isSessionEnded } from '../http_response_validator';
+import { setDebugLogForTests } from '../debug_log';
 
 const KEY = 'SANDBOXSIGNINGKEY0FOR0LOCAL0DEVELOPMENT0AND0TESTS0ONLY0000000000';
 
@@ -83,6 +87,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   setTransportTimeoutsForTests(null);
+  setDebugLogForTests(null);
   vi.unstubAllEnvs();
 });
 
@@ -214,6 +219,8 @@ describe('an expired token', () => {
   it.each([
     [15_900, 0],
     [16_000, 1],
+    // A phone clock put back leaves a stored attempt in the future: no guard.
+    [-60_000, 1],
   ])('%i ms after the last attempt makes %i refreshes', async (ago, refreshes) => {
     tokens.expire(box.logIn(9));
     await prefs.setString('refreshTokenCall', String(Date.now() - ago));
@@ -225,6 +232,54 @@ describe('an expired token', () => {
       );
     expect(sent('/api/v3/refresh-token')).toHaveLength(refreshes);
     expect(outcome).toBe(refreshes ? 200 : 401);
+  });
+
+  it.each([
+    ['signed out, then user 5 logged in', true],
+    ['user 5 logged in over the same session', false],
+  ])(
+    'a 401 of an earlier login is passed on as ended, never refreshed or replayed (%s)',
+    async (_, signOutFirst) => {
+      const old = box.logIn(3);
+      isLogin.value = true;
+      // User 3's slow upload: the server holds it and answers 401 once user 5 is in.
+      overrides.set('probe', { status: 401, body: { message: 'Unauthenticated.' }, delayMs: 300 });
+      const pending = httpClient()
+        .post('probe', { receipt: 'of user 3' })
+        .then(
+          () => null,
+          (e: unknown) => e,
+        );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      tokens.expire(old);
+      const counter = signOutCounter.value;
+      if (signOutFirst) await TokenStoreRepository.signOut();
+      box.logIn(5);
+      expect(isSessionEnded(await pending)).toBe(true);
+      expect(sent('/api/v3/refresh-token')).toHaveLength(0);
+      expect(sent('/api/v3/logs')).toHaveLength(0);
+      expect(sent('/api/v3/probe')).toHaveLength(1);
+      expect(signOutCounter.value).toBe(counter + (signOutFirst ? 1 : 0));
+      expect(screens.showSplash).not.toHaveBeenCalled();
+    },
+  );
+
+  it('an answer that arrives after a sign-out began is not delivered', async () => {
+    box.logIn(3);
+    overrides.set('probe', { body: { status: true, balance: '1000' }, delayMs: 300 });
+    const pending = httpClient()
+      .post('probe')
+      .then(
+        () => null,
+        (e: unknown) => e,
+      );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await TokenStoreRepository.signOut();
+    expect(isSessionEnded(await pending)).toBe(true);
+    // A request sent after the sign-out is the guest's own and is delivered.
+    overrides.clear();
+    box.logIn(5);
+    expect((await httpClient().post('probe')).data).toEqual({ status: true, user: 5 });
   });
 
   it('a failed refresh reports to "logs", signs out once keeping exactly three keys, and shows the splash', async () => {
@@ -244,13 +299,27 @@ describe('an expired token', () => {
     }
     const counter = signOutCounter.value;
     await box.scenario('refresh-fail');
-    const errors = await Promise.all(
-      Array.from({ length: 5 }, () => failure(httpClient().post('probe'))),
+    // The splash must find the store and the login already those of a guest.
+    const seenBySplash: unknown[] = [];
+    screens.showSplash.mockImplementation(() =>
+      seenBySplash.push(prefs.getString('access_token'), authChangeNotifier.value, isLogin.value),
     );
-    expect(errors.map((e) => e.response?.status)).toEqual([401, 401, 401, 401, 401]);
-    await vi.waitFor(() => expect(isLogin.value).toBe(false));
+    const errors = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        httpClient()
+          .post('probe')
+          .then(
+            () => null,
+            (e: unknown) => e,
+          ),
+      ),
+    );
+    // The login these requests were sent in has ended: they end with it.
+    expect(errors.every(isSessionEnded)).toBe(true);
+    expect(isLogin.value).toBe(false);
     expect(signOutCounter.value).toBe(counter + 1);
     expect(screens.showSplash).toHaveBeenCalledTimes(1);
+    expect(seenBySplash).toEqual([null, null, false]);
     expect([...prefs.getKeys()].sort()).toEqual([
       'userStoriesSeen',
       'userStoryLikes',
@@ -263,6 +332,12 @@ describe('an expired token', () => {
     expect(log.Err.user).toBe(9);
     expect(log.Err.appversion).toBe('V.3.2.0 4136');
     expect(String(log.Err.error_401)).toContain('401');
+    // The report's own 401 (it carries the expired token) starts no second round.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent('/api/v3/logs')).toHaveLength(1);
+    expect(sent('/api/v3/refresh-token')).toHaveLength(1);
+    expect(signOutCounter.value).toBe(counter + 1);
+    expect(screens.showSplash).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -389,6 +464,7 @@ describe('a client that cannot be made', () => {
 describe('the debug log', () => {
   it('holds no password, code, token or personal number, and never "Authorization"', async () => {
     const logged: string[] = [];
+    setDebugLogForTests(true);
     vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
       logged.push(args.map((a) => inspect(a, { depth: 12 })).join(' '));
     });

@@ -14,44 +14,23 @@
  * whole application (expired token, rejected timestamp, maintenance, send
  * time-out, blocked account) before the caller sees them.
  *
- * Tests against the sandbox (run them under Node, so axios uses its http
- * adapter and every header arrives):
+ * One login at a time: an answer whose request was sent before a sign-out
+ * began rejects with `AppException.sessionEnded()` (see client_core); state
+ * holders and screens rely on that and add no checks of their own.
  *
- *   // @vitest-environment node
- *   import { startSandboxForTests } from '../../common/http/sandbox_for_tests';
- *   const box = await startSandboxForTests();   // createSandbox() on a free port; clients now go there
- *   box.logIn(7);                                // authChangeNotifier.value = new AuthInfo(tokens.issue(7))
- *   ...
- *   await box.close();                           // points clients back at the build's API
- *
- * Without the helper: `setApiOriginForTests('http://127.0.0.1:<port>')` (alias
- * `useSandboxForTests`; or
- * stubbing VITE_API_URL, read whenever a client is made) and
- * `authChangeNotifier.value = new AuthInfo(tokens.issue(userId))`, with the
- * preferences opened by `freshPrefs()` from src/test/prefs.
+ * Tests against the sandbox use src/test/sandbox_for_tests (under Node, so
+ * axios uses its http adapter and every header arrives); it points every
+ * client at a sandbox on a free port through the client's one test seam,
+ * `setApiOriginForTests` in client_core.
  */
-import { connectSession } from './client_core';
-import {
-  TokenStoreRepository,
-  tokenStoreRepository,
-} from '../../data/repositories/auth_token_store';
-
 export {
   httpClient,
   setServerTime,
   sendErrorLogs,
-  setApiOriginForTests,
-  // The same, under the name other tests already call it by.
-  setApiOriginForTests as useSandboxForTests,
+  connectSession,
   connectScreens,
   type HttpClientOptions,
   type ClientScreens,
 } from './client_core';
 export { serverTimeOffset, lastServerTimeSync } from './server_clock';
 export { isSendTimeout, isTimeout } from './transport';
-
-connectSession({
-  refreshToken: () => tokenStoreRepository.refreshToken(),
-  signOut: () => TokenStoreRepository.signOut(),
-  getServerTime: () => tokenStoreRepository.getServerTime(),
-});

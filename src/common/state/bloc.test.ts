@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Bloc, Cubit } from './bloc';
 import { ValueNotifier } from './value_notifier';
 import { lookup, registerLazy, resetRegistryForTests } from './registry';
+import { AppException } from '../http_response_validator';
+import { beginSignOut } from '../session';
 
 abstract class LoadEvent {}
 class Load extends LoadEvent {
@@ -114,3 +116,116 @@ describe('registry', () => {
     expect(made).toBe(1);
   });
 });
+
+describe('one login at a time', () => {
+  abstract class AccountEvent {}
+  class Fetch extends AccountEvent {
+    constructor(readonly answer: Promise<string>) {
+      super();
+    }
+  }
+  class SignOutFlow extends AccountEvent {
+    constructor(readonly wait: Promise<void>) {
+      super();
+    }
+  }
+
+  class AccountBloc extends Bloc<AccountEvent, string> {
+    errors: unknown[] = [];
+    constructor() {
+      super('initial');
+      this.on(Fetch, async (event, emit) => {
+        emit('loading');
+        try {
+          emit(`got ${await event.answer}`);
+        } catch {
+          emit('error bar');
+        }
+      });
+      this.on(
+        SignOutFlow,
+        async (event, emit) => {
+          await event.wait;
+          emit('signed out');
+        },
+        { acrossSignOut: true },
+      );
+    }
+    protected override onError(error: unknown): void {
+      this.errors.push(error);
+    }
+  }
+
+  it.each([
+    ['an answer', (d: ReturnType<typeof deferredText>) => d.resolve('old balance')],
+    [
+      'a session-ended failure',
+      (d: ReturnType<typeof deferredText>) => d.reject(AppException.sessionEnded()),
+    ],
+    ['any other failure', (d: ReturnType<typeof deferredText>) => d.reject(new Error('offline'))],
+  ])('%s of an event added before a sign-out changes no state', async (_, settle) => {
+    const bloc = new AccountBloc();
+    const seen: string[] = [];
+    bloc.listen((s) => seen.push(s));
+    const answer = deferredText();
+    const done = bloc.add(new Fetch(answer.promise));
+    beginSignOut();
+    settle(answer);
+    await done;
+    expect(seen).toEqual(['loading']);
+    expect(bloc.state).toBe('loading');
+    // Events added after it belong to the new session and emit as usual.
+    const next = deferredText();
+    const later = bloc.add(new Fetch(next.promise));
+    next.resolve('guest');
+    await later;
+    expect(seen).toEqual(['loading', 'loading', 'got guest']);
+  });
+
+  it('a session-ended failure escaping a handler is dropped silently; a sign-out flow still emits', async () => {
+    const bloc = new AccountBloc();
+    const seen: string[] = [];
+    bloc.listen((s) => seen.push(s));
+    const wait = deferred();
+    const flow = bloc.add(new SignOutFlow(wait.promise));
+    beginSignOut();
+    wait.resolve();
+    await flow;
+    expect(seen).toEqual(['signed out']);
+    expect(bloc.errors).toEqual([]);
+  });
+});
+
+describe('listeners in isolation', () => {
+  it('a listener that throws does not keep a state or a value from the next one', () => {
+    class Counter extends Cubit<number> {
+      constructor() {
+        super(0);
+      }
+    }
+    const cubit = new Counter();
+    const value = new ValueNotifier(0);
+    const got: string[] = [];
+    const broken = () => {
+      throw new Error('a broken screen');
+    };
+    cubit.listen(broken);
+    cubit.listen((s) => got.push(`state ${s}`));
+    value.addListener(broken);
+    value.addListener(() => got.push(`value ${value.value}`));
+    cubit.emit(1);
+    value.value = 2;
+    expect(got).toEqual(['state 1', 'value 2']);
+    expect(cubit.state).toBe(1);
+  });
+});
+
+function deferredText() {
+  let resolve!: (v: string) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<string>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

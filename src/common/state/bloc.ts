@@ -1,4 +1,6 @@
 import { logDebug } from '../debug_log';
+import { isSessionEnded } from '../http_response_validator';
+import { currentSession, sessionEnded } from '../session';
 
 export type StateListener<S> = (state: S) => void;
 
@@ -29,7 +31,14 @@ abstract class StateStreamable<S> {
   protected emitState(state: S): void {
     if (this.closedFlag) return;
     this.current = state;
-    for (const listener of [...this.listeners]) listener(state);
+    // Each listener on its own: one that throws must not keep the state from the others.
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(state);
+      } catch (error) {
+        logDebug(`${this.constructor.name}: a listener failed`, error);
+      }
+    }
   }
 
   close(): void {
@@ -53,21 +62,42 @@ export type Emitter<S> = (state: S) => void;
 type EventClass<E> = abstract new (...args: never[]) => E;
 type Handler<E, S> = (event: E, emit: Emitter<S>) => unknown;
 
+export interface HandlerOptions {
+  /**
+   * The handler's states still count after a sign-out that happened while
+   * it ran (a sign-out flow of its own). Off for every other handler.
+   */
+  acrossSignOut?: boolean;
+}
+
 /**
  * A state holder driven by typed events. Each event is handled the moment it
  * is added: a handler that waits for a request does not hold back the next
  * event, so two loads of one kind overlap and each emits its own states.
+ *
+ * One login at a time: a handler whose event was added before a sign-out
+ * began emits nothing after it (no error bar, no state change), and a
+ * session-ended failure that escapes a handler is dropped without a word.
+ * Handlers therefore need no sign-out checks of their own.
  */
 export abstract class Bloc<E extends object, S> extends StateStreamable<S> {
-  private readonly handlers: Array<{ type: EventClass<E>; handler: Handler<E, S> }> = [];
+  private readonly handlers: Array<{
+    type: EventClass<E>;
+    handler: Handler<E, S>;
+    options: HandlerOptions;
+  }> = [];
 
   protected constructor(initial: S) {
     super(initial);
   }
 
   /** Registers the handler for events of this class (and its subclasses). */
-  protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>): void {
-    this.handlers.push({ type, handler: handler as Handler<E, S> });
+  protected on<T extends E>(
+    type: EventClass<T>,
+    handler: Handler<T, S>,
+    options: HandlerOptions = {},
+  ): void {
+    this.handlers.push({ type, handler: handler as Handler<E, S>, options });
   }
 
   /** Starts every matching handler at once; the returned promise settles when they all have. */
@@ -77,12 +107,17 @@ export abstract class Bloc<E extends object, S> extends StateStreamable<S> {
       logDebug(`${this.constructor.name}: no handler for ${event.constructor.name}`);
       return Promise.resolve();
     }
-    const emit: Emitter<S> = (state) => this.emitState(state);
+    const session = currentSession();
     return Promise.all(
-      matching.map(async ({ handler }) => {
+      matching.map(async ({ handler, options }) => {
+        const emit: Emitter<S> = (state) => {
+          if (!options.acrossSignOut && sessionEnded(session)) return;
+          this.emitState(state);
+        };
         try {
           await handler(event, emit);
         } catch (error) {
+          if (isSessionEnded(error) || (!options.acrossSignOut && sessionEnded(session))) return;
           this.onError(error);
         }
       }),

@@ -1,3 +1,5 @@
+import { logDebug } from '../debug_log';
+
 export type Listener = () => void;
 
 /**
@@ -36,7 +38,14 @@ export class ValueNotifier<T> {
 
   notifyListeners(): void {
     this.versionCounter++;
-    for (const listener of [...this.listeners]) listener();
+    // Each listener on its own: one that throws must not keep the change from the others.
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        logDebug('a value listener failed', error);
+      }
+    }
   }
 
   get hasListeners(): boolean {

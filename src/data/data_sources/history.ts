@@ -1,7 +1,7 @@
 import { httpClient } from '../../common/http/http_client';
 import { HttpResponseValidator } from '../../common/http_response_validator';
-import { cacheAnswer } from '../cache';
 import { HistoryDetailEntity, HistoryEntity, type HistoryParams } from '../entities/history';
+import { pathId } from './path_segment';
 
 export interface IHistoryDataSource {
   tradeHistory(params: HistoryParams): Promise<HistoryEntity>;
@@ -16,10 +16,13 @@ export interface IHistoryDataSource {
 
 /** The path of one record: ids are whole numbers, never free text. */
 function detailPath(list: string, id: number): string {
-  if (!Number.isSafeInteger(id)) throw new RangeError(`not a record id: ${id}`);
-  return `${list}/${id}`;
+  return `${list}/${pathId(id)}`;
 }
 
+/**
+ * The lists (addresses, transaction ids, amounts) and their details are
+ * never kept on the phone: nothing reads a stored one back.
+ */
 export class HistoryRemoteDataSource extends HttpResponseValidator implements IHistoryDataSource {
   async tradeHistory(params: HistoryParams): Promise<HistoryEntity> {
     const response = await httpClient().post('history/trades', {
@@ -33,7 +36,6 @@ export class HistoryRemoteDataSource extends HttpResponseValidator implements IH
       open: params.open,
     });
     this.validateResponse(response);
-    await cacheAnswer('tradeHistory', response.data);
     return HistoryEntity.fromJson(response.data);
   }
 
@@ -46,7 +48,6 @@ export class HistoryRemoteDataSource extends HttpResponseValidator implements IH
       coin: params.coin,
     });
     this.validateResponse(response);
-    await cacheAnswer('orderHistory', response.data);
     return HistoryEntity.fromJson(response.data);
   }
 
@@ -61,11 +62,9 @@ export class HistoryRemoteDataSource extends HttpResponseValidator implements IH
       filterStatus: params.filterStatus,
       coin: params.coin,
     });
-    await cacheAnswer('fiatHistory', response.data);
     return HistoryEntity.fromJson(response.data);
   }
 
-  // The coin-transfer list keeps the raw answer before its status is checked.
   async cryptoHistory(params: HistoryParams): Promise<HistoryEntity> {
     const response = await httpClient().post('history/crypto-transaction', {
       page: params.page,
@@ -76,7 +75,6 @@ export class HistoryRemoteDataSource extends HttpResponseValidator implements IH
       filterStatus: params.filterStatus,
       coin: params.coin,
     });
-    await cacheAnswer('cryptoHistory', response.data);
     this.validateResponse(response);
     return HistoryEntity.fromJson(response.data);
   }

@@ -18,10 +18,10 @@ import { loginIdentifier } from '../data_sources/auth';
 import { AuthEntity, AuthInfo, AuthParams, TwoFaData, User } from '../entities/auth';
 import { AuthRepository, authRepository } from './auth';
 import { dashboardEntity } from './dashboard';
-import { startTestSandbox } from './sandbox_harness';
+import { startTestSandbox } from '../../test/sandbox_harness';
 
 vi.mock('../../common/http/http_client', async (importOriginal) =>
-  (await import('./sandbox_harness')).spyOnHttpClient(await importOriginal()),
+  (await import('../../test/sandbox_harness')).spyOnHttpClient(await importOriginal()),
 );
 
 const harness = startTestSandbox();

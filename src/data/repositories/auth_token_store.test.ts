@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandboxForTests, type SandboxForTests } from '../../common/http/sandbox_for_tests';
+import { startSandboxForTests, type SandboxForTests } from '../../test/sandbox_for_tests';
 import { serverTimeOffset } from '../../common/http/http_client';
 import type { SandboxAnswer } from '../../../sandbox/server';
 import { freshPrefs } from '../../test/prefs';

@@ -1,4 +1,6 @@
 import { isLogin, prefs } from '../../common/app_globals';
+import type { SessionOps } from '../../common/http/client_core';
+import { beginSignOut } from '../../common/session';
 import { CustomSharedPref } from '../../common/custom_shared_pref';
 import type { PrefValue } from '../../common/preferences_store';
 import { authChangeNotifier, authEntity, signOutCounter } from '../auth_session';
@@ -67,6 +69,8 @@ export class TokenStoreRepository implements ITokenStoreRepository {
    * reloads something (the guest's favourites) reads as a guest.
    */
   static async signOut(): Promise<void> {
+    // From here on, answers to requests sent before are not delivered.
+    beginSignOut();
     const store = prefs;
     await store.remove(ACCESS_TOKEN);
     const kept: Array<[string, PrefValue]> = [];
@@ -91,6 +95,13 @@ export class TokenStoreRepository implements ITokenStoreRepository {
 
 /** The shared instance. */
 export const tokenStoreRepository = new TokenStoreRepository(new TokenStoreRemoteDataSource());
+
+/** What the HTTP client needs of the token store; the start-up connects the two. */
+export const tokenStoreSession: SessionOps = {
+  refreshToken: () => tokenStoreRepository.refreshToken(),
+  signOut: () => TokenStoreRepository.signOut(),
+  getServerTime: () => tokenStoreRepository.getServerTime(),
+};
 
 export const loadAuthInfo = (): Promise<void> => TokenStoreRepository.loadAuthInfo();
 export const persistAuthTokens = (info: AuthInfo): Promise<void> =>

@@ -6,10 +6,10 @@ import { BankCardEntity, BankParams, Data } from '../entities/card_bank';
 import { JsonFormatError } from '../json_reader';
 import { CardBankRemoteDataSource } from '../data_sources/card_bank';
 import { CardBankRepository, bankCardRepository } from './card_bank';
-import { startTestSandbox } from './sandbox_harness';
+import { startTestSandbox } from '../../test/sandbox_harness';
 
 vi.mock('../../common/http/http_client', async (importOriginal) =>
-  (await import('./sandbox_harness')).spyOnHttpClient(await importOriginal()),
+  (await import('../../test/sandbox_harness')).spyOnHttpClient(await importOriginal()),
 );
 
 const harness = startTestSandbox();

@@ -2,7 +2,7 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestSandbox } from './sandbox_harness';
+import { startTestSandbox } from '../../test/sandbox_harness';
 import { AppException } from '../../common/http_response_validator';
 import { CryptocurrencyParams } from '../entities/crypto_currency';
 import { FngService } from '../../../sandbox/fng';

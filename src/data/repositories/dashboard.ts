@@ -1,7 +1,6 @@
 import { ValueNotifier } from '../../common/state/value_notifier';
 import { DashboardRemoteDataSource, type IDashboardDataSource } from '../data_sources/dashboard';
 import type { DashboardEntity, ProfileEntity, Status, WeblogEntity } from '../entities/dashboard';
-import { onSignOut } from '../sign_out_registry';
 
 /** The last dashboard answer; empty before the first one and after sign-out. */
 export const dashboardEntity = new ValueNotifier<DashboardEntity | null>(null);
@@ -11,11 +10,6 @@ export let cachedProfileEntity: ProfileEntity | null = null;
 export function setCachedProfileEntity(profile: ProfileEntity | null): void {
   cachedProfileEntity = profile;
 }
-
-onSignOut('dashboardEntity', () => {
-  dashboardEntity.value = null;
-});
-onSignOut('cachedProfileEntity', () => setCachedProfileEntity(null));
 
 export type IDashboardRepository = IDashboardDataSource;
 

@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Sandbox } from '../../../sandbox/server';
-import { startTestSandbox } from './sandbox_harness';
+import { startTestSandbox } from '../../test/sandbox_harness';
 import { prefs } from '../../common/app_globals';
-import { startSandboxForTests, type SandboxForTests } from '../../common/http/sandbox_for_tests';
-import { useSandboxForTests } from '../../common/http/http_client';
+import { numberText } from '../../common/amount';
+import { Amount } from '../amounts';
+import { startSandboxForTests, type SandboxForTests } from '../../test/sandbox_for_tests';
+import { setApiOriginForTests } from '../../common/http/client_core';
 import { AppException } from '../../common/http_response_validator';
 import { HistoryParams } from '../entities/history';
 import { JsonFormatError } from '../json_reader';
@@ -44,28 +46,37 @@ describe('history lists against the sandbox', () => {
       '{"page":1,"search":null,"filterFor":null,"filterType":null,"filterModel":null,"filterStatus":null,"coin":null}',
     ],
   ] as const)(
-    '%s posts every key of its row, unset ones as null, and stores the answer',
+    '%s posts every key of its row, unset ones as null, and stores nothing on the phone',
     async (op, path, body) => {
       const entity = await historyRepository[op](page(1));
       const sent = lastRequest();
       expect(sent.method).toBe('POST');
       expect(sent.urlPath).toBe(`/api/v3/${path}`);
       expect(sent.body).toBe(body);
-      const stored: unknown = JSON.parse(prefs.getString(op)!);
-      expect(stored).toMatchObject({ status: true });
+      expect(prefs.containsKey(op)).toBe(false);
       expect((entity.orders ?? entity.transaction)!.length).toBeGreaterThan(0);
     },
   );
 
-  it('pages the order list ten at a time', async () => {
+  it('pages the order list, reading each page as it was sent', async () => {
+    type Sent = { orders_count: number; orders: Array<{ id: number; amount: number | null }> };
     const first = await historyRepository.orderHistory(page(1));
-    const third = await historyRepository.orderHistory(page(3));
-    expect(first.orders_count).toBe(23);
-    expect(first.orders).toHaveLength(10);
-    expect(third.orders).toHaveLength(3);
+    const sentFirst = harness.answerTo() as Sent;
+    const second = await historyRepository.orderHistory(page(2));
+    const sentSecond = harness.answerTo() as Sent;
+    expect(first.orders_count).toBe(sentFirst.orders_count);
     expect(first.transaction).toBeNull();
-    const ids = new Set([...first.orders!, ...third.orders!].map((o) => o.id));
-    expect(ids.size).toBe(13);
+    for (const [read, sent] of [
+      [first, sentFirst],
+      [second, sentSecond],
+    ] as const) {
+      expect(read.orders!.map((o) => [o.id, o.amount?.toFixed() ?? null])).toEqual(
+        sent.orders.map((o) => [o.id, o.amount === null ? null : numberText(o.amount)]),
+      );
+    }
+    // Pages do not overlap.
+    const ids = [...first.orders!, ...second.orders!].map((o) => o.id);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 
   it('filters orders by kind, status and coin', async () => {
@@ -96,9 +107,10 @@ describe('history lists against the sandbox', () => {
     expect(crypto.transaction!.every((t) => t.symbol === 'BTC' && t.coin?.symbol === 'BTC')).toBe(
       true,
     );
-    // The sandbox sends some amounts as the text of a number.
-    expect(crypto.transaction!.every((t) => typeof t.amount === 'number' && t.amount > 0)).toBe(
-      true,
+    // The sandbox sends some amounts as the text of a number: each is read digit for digit.
+    const sent = harness.answerTo() as { transaction: Array<{ amount: number | string }> };
+    expect(crypto.transaction!.map((t) => t.amount.toFixed())).toEqual(
+      sent.transaction.map((t) => new Amount(String(t.amount).trim()).toFixed()),
     );
   });
 
@@ -141,7 +153,7 @@ describe('history details against the sandbox', () => {
     const order = d.order!.order!;
     expect(order.id).toBe(11009);
     expect(order.coin?.symbol).toBe('EV');
-    expect(order.amount_coin).toBe(100);
+    expect(order.amount_coin.toFixed()).toBe('100');
     expect(order.data?.VOUCHER_CODE).toBe('EVC-11009-7Q2KX9');
     expect(order.more_detail?.user_level).toBe(2);
   });
@@ -209,19 +221,19 @@ describe('answer checks of the history lists', () => {
     await oddBox.close();
   });
   beforeEach(() => {
-    useSandboxForTests(oddBox.origin);
+    setApiOriginForTests(oddBox.origin);
     oddBody = '{"transaction_count":1,"transaction":[{"id":1,"amount":"12.5"}]}';
   });
 
-  it('reads and stores the toman-transfer list whatever its status', async () => {
+  it('reads the toman-transfer list whatever its status, storing nothing', async () => {
     const e = await repo.fiatHistory(page(1));
-    expect(e.transaction?.[0]?.amount).toBe(12.5);
-    expect(prefs.getString('fiatHistory')).toBe(oddBody);
+    expect(e.transaction?.[0]?.amount.toFixed()).toBe('12.5');
+    expect(prefs.containsKey('fiatHistory')).toBe(false);
   });
 
-  it('stores the coin-transfer list before refusing its status', async () => {
+  it('refuses the coin-transfer list on its status, storing nothing', async () => {
     await expect(repo.cryptoHistory(page(1))).rejects.toBeInstanceOf(AppException);
-    expect(prefs.getString('cryptoHistory')).toBe(oddBody);
+    expect(prefs.containsKey('cryptoHistory')).toBe(false);
   });
 
   it.each(['orderHistory', 'tradeHistory'] as const)(
@@ -232,9 +244,9 @@ describe('answer checks of the history lists', () => {
     },
   );
 
-  it('fails on a real number where an integer is read, after storing the raw answer', async () => {
+  it('fails on a real number where an integer is read, storing nothing', async () => {
     oddBody = '{"transaction_count":1.5}';
     await expect(repo.fiatHistory(page(1))).rejects.toBeInstanceOf(JsonFormatError);
-    expect(prefs.getString('fiatHistory')).toBe(oddBody);
+    expect(prefs.containsKey('fiatHistory')).toBe(false);
   });
 });

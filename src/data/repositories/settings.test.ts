@@ -6,10 +6,10 @@ import { AppException } from '../../common/http_response_validator';
 import { Notifications, SettingsEntity } from '../entities/settings';
 import { SettingsRemoteDataSource } from '../data_sources/settings';
 import { SettingsRepository, settingsRepository } from './settings';
-import { startTestSandbox } from './sandbox_harness';
+import { startTestSandbox } from '../../test/sandbox_harness';
 
 vi.mock('../../common/http/http_client', async (importOriginal) =>
-  (await import('./sandbox_harness')).spyOnHttpClient(await importOriginal()),
+  (await import('../../test/sandbox_harness')).spyOnHttpClient(await importOriginal()),
 );
 
 const harness = startTestSandbox();

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import axios from 'axios';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryUploadFiles } from '../../test/memory_upload_files';
 import { uploads } from '../../../sandbox/multipart';
 import { support } from '../../../sandbox/fixtures/support';
 import { httpClient } from '../../common/http/http_client';
@@ -8,7 +9,6 @@ import { prefs } from '../../common/app_globals';
 import { AppException } from '../../common/http_response_validator';
 import { CallRequest, SupportParams, TicketEntity } from '../entities/support';
 import {
-  MemoryUploadFiles,
   imageUploadingProgressBarIntNewTicket,
   imageUploadingProgressBarIntSendTicket,
   imageUploadingProgressBarNewTicket,
@@ -17,10 +17,10 @@ import {
 } from '../upload_progress';
 import { ReplyUploadCancelled, SupportRemoteDataSource } from '../data_sources/support';
 import { SupportRepository, supportRepository } from './support';
-import { formEntryNames, startTestSandbox } from './sandbox_harness';
+import { formEntryNames, startTestSandbox } from '../../test/sandbox_harness';
 
 vi.mock('../../common/http/http_client', async (importOriginal) =>
-  (await import('./sandbox_harness')).spyOnHttpClient(await importOriginal()),
+  (await import('../../test/sandbox_harness')).spyOnHttpClient(await importOriginal()),
 );
 
 const harness = startTestSandbox();
@@ -88,6 +88,15 @@ describe('ticket list and detail', () => {
     await expect(repository.getTicketDetails('101/../../get-user')).rejects.toThrow();
     expect(harness.lastRequest().urlPath).toBe('/api/v3/ticket/101%2F..%2F..%2Fget-user/get-info');
   });
+
+  it.each(['..', '.', ''])(
+    'sends nothing for the ticket id %j, which a path reads as a step',
+    async (id) => {
+      harness.logIn(1);
+      await expect(repository.getTicketDetails(id)).rejects.toThrow();
+      expect(harness.sandbox.journal).toHaveLength(0);
+    },
+  );
 
   it("does not show another user's ticket", async () => {
     harness.logIn(2);

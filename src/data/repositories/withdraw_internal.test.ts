@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { startTestSandbox } from './sandbox_harness';
+import { startTestSandbox } from '../../test/sandbox_harness';
 import { wallets as sandboxWallets } from '../../../sandbox/fixtures/wallets';
 import { WithdrawInternalRepository, withdrawInternalRepository } from './withdraw_internal';
 

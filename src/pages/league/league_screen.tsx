@@ -1,6 +1,10 @@
+import { isLogin } from '../../common/app_globals';
+import { useValue } from '../../common/state/hooks';
+import { LoginPage } from '../auth/auth_screens';
 import { TabPlaceholder } from '../widgets/tab_placeholder';
 
-/** Placeholder until the league screen is built. */
+/** Placeholder until the league screen is built; a guest sees the login in its place. */
 export function LeagueScreen() {
+  if (!useValue(isLogin)) return <LoginPage showBack={false} />;
   return <TabPlaceholder name="LeagueScreen" label="لیگ" translate={false} />;
 }

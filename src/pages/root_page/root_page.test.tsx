@@ -8,7 +8,7 @@ import { registerStateHolders } from '../../app_registry';
 import { resetRegistryForTests } from '../../common/state/registry';
 import { freshPrefs } from '../../test/prefs';
 import { initLocalization } from '../../common/localization';
-import { prefs } from '../../common/app_globals';
+import { isLogin, prefs } from '../../common/app_globals';
 import { ExitGuard } from './exit_guard';
 import { looksLikeVpn, resetVpnCheckForTests, runVpnCheck } from './vpn_check';
 import { RootPage, rootTabNavigators } from './root_page';
@@ -108,6 +108,7 @@ describe('RootPage', () => {
     bottomBarIndex.value = 2;
     screenHistory.length = 0;
     lockScreen.value = false;
+    isLogin.value = false;
     navigatorKey.current = new NavigatorState();
     navigatorKey.current.resetTo(<RootPage />);
     render(<Navigator state={navigatorKey.current} />);
@@ -118,13 +119,16 @@ describe('RootPage', () => {
   const waitBar = () => act(() => new Promise((r) => setTimeout(r, 450)));
 
   it('shows the dashboard first, with every tab built once the browser is idle', async () => {
-    for (const id of [
-      'CryptucurrenciesView',
-      'SellBuyPage',
-      'DashboardPage',
-      'LeagueScreen',
-      'WalletsPage',
-    ]) {
+    for (const id of ['CryptucurrenciesView', 'SellBuyPage', 'DashboardPage']) {
+      expect(await screen.findByTestId(`tab-${id}`)).toBeInTheDocument();
+    }
+    // A guest sees the login in place of the league and the wallets.
+    expect(screen.queryByTestId('tab-LeagueScreen')).toBeNull();
+    expect(screen.queryByTestId('tab-WalletsPage')).toBeNull();
+    act(() => {
+      isLogin.value = true;
+    });
+    for (const id of ['LeagueScreen', 'WalletsPage']) {
       expect(await screen.findByTestId(`tab-${id}`)).toBeInTheDocument();
     }
     expect(screen.getByTestId('tab-DashboardPage').closest('[data-tab]')).toHaveAttribute(
@@ -134,6 +138,22 @@ describe('RootPage', () => {
     expect(screen.getByTestId('tab-DashboardPage').closest('[data-tab]')).not.toHaveStyle({
       visibility: 'hidden',
     });
+  });
+
+  it('a second root page over the first owns the tab stacks until it goes away', async () => {
+    const first = [...rootTabNavigators];
+    expect(first).toHaveLength(5);
+    act(() => {
+      void navigatorKey.current.push(<RootPage />);
+    });
+    expect(await screen.findAllByTestId('root-page')).toHaveLength(2);
+    const second = [...rootTabNavigators];
+    expect(second).toHaveLength(5);
+    expect(second.some((tab) => first.includes(tab))).toBe(false);
+    act(() => {
+      navigatorKey.current.pop();
+    });
+    expect(rootTabNavigators).toEqual(first);
   });
 
   it('moves the tab being left to the end of the history; the league leaves it alone', async () => {

@@ -66,6 +66,11 @@ const TAB_VIEWS: Array<() => ReactNode> = [
   () => <WalletsPage />,
 ];
 
+/** Fetches the code of the tab shown first, so the root page opens on it drawn. */
+export function preloadFirstTab(): Promise<boolean> {
+  return TAB_SCREENS[selectedScreenIndex.value]!.preload();
+}
+
 /** Fetches the code of every tab not fetched yet; failures wait for the tab to be shown. */
 export function prefetchTabScreens(): Promise<boolean[]> {
   return Promise.all(TAB_SCREENS.map((screen) => screen.preload()));
@@ -74,12 +79,37 @@ export function prefetchTabScreens(): Promise<boolean[]> {
 /** The stacks of the current root page's tabs, by tab index. */
 export const rootTabNavigators: NavigatorState[] = [];
 
+// A login opened over a root page puts a new root page above it; the newest
+// one on screen owns the tab stacks, and the one below takes them back when
+// the newer one goes away.
+const tabStackOwners: NavigatorState[][] = [];
+
+function showOwner(): void {
+  rootTabNavigators.splice(0, rootTabNavigators.length, ...(tabStackOwners.at(-1) ?? []));
+}
+
+function claimTabStacks(stacks: NavigatorState[]): void {
+  const at = tabStackOwners.indexOf(stacks);
+  if (at >= 0) tabStackOwners.splice(at, 1);
+  tabStackOwners.push(stacks);
+  showOwner();
+}
+
 function useTabNavigators(parent: NavigatorState): NavigatorState[] {
   const ref = useRef<NavigatorState[] | null>(null);
   if (!ref.current) {
     ref.current = TAB_VIEWS.map((_, i) => new NavigatorState(parent, `tab-${i}`));
-    rootTabNavigators.splice(0, rootTabNavigators.length, ...ref.current);
+    claimTabStacks(ref.current);
   }
+  useEffect(() => {
+    const stacks = ref.current!;
+    if (!tabStackOwners.includes(stacks)) claimTabStacks(stacks);
+    return () => {
+      const at = tabStackOwners.indexOf(stacks);
+      if (at >= 0) tabStackOwners.splice(at, 1);
+      showOwner();
+    };
+  }, []);
   return ref.current;
 }
 

@@ -9,7 +9,7 @@ import { goScreen, useViewContext, dropFocus } from '../../common/navigator';
 import { useTr } from '../../common/localization';
 import { RefreshIcon } from '../widgets/kit_icons';
 import { useBloc, useBlocListener } from '../../common/state/hooks';
-import { RootPage } from '../root_page/root_page';
+import { RootPage, preloadFirstTab } from '../root_page/root_page';
 import {
   GeneralInfoBloc,
   GeneralInfoError,
@@ -33,7 +33,8 @@ export function SplashPage() {
   const [version, setVersion] = useState(versionLine());
   const mounted = useRef(true);
 
-  const openRoot = () => goScreen(context, <RootPage />, { closeScreen: true });
+  // The root page starts a session's stack afresh: nothing of an earlier one stays below it.
+  const openRoot = () => goScreen(context, <RootPage />, { resetStack: true, name: 'root' });
 
   const checkFingerPrint = async (): Promise<void> => {
     const services = splashServices();
@@ -84,6 +85,8 @@ export function SplashPage() {
     );
     const timer = setTimeout(() => void checkAndStart(), 0);
     void CoinFavoritesExtension.setDefaultFavCoins();
+    // The first tab's code arrives while the start-up load runs.
+    void preloadFirstTab();
     return () => {
       mounted.current = false;
       clearTimeout(timer);

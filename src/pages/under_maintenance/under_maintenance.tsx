@@ -28,7 +28,7 @@ function MaintenanceSymbol() {
 /** Tells the user the exchange is under maintenance and lets them retry the start-up load. */
 export function UnderMaintenance() {
   const t = useTr();
-  const navigator = useNavigator();
+  const navigator = useNavigator().root;
   const load = startUpLoad();
   const state = useSyncExternalStore(
     (onChange) => load.listen(onChange),
@@ -45,7 +45,7 @@ export function UnderMaintenance() {
     if (!retried.current || state !== 'other') return;
     retried.current = false;
     if (load.leave) load.leave();
-    else navigator.pushReplacement(<SplashPage />, { name: 'splash' });
+    else void navigator.resetTo(<SplashPage />, { name: 'splash' });
   }, [state, load, navigator]);
 
   return (

@@ -1,13 +1,15 @@
 // Test support only (Node): a live sandbox on a free port with every client
-// pointed at it. Never imported by the application.
+// pointed at it and the client connected to the token store. Never imported
+// by the application.
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createSandbox } from '../../../sandbox/app';
-import { tokens } from '../../../sandbox/tokens';
-import type { Sandbox } from '../../../sandbox/server';
-import { authChangeNotifier } from '../../data/auth_session';
-import { AuthInfo } from '../../data/entities/auth';
-import { setApiOriginForTests } from './client_core';
+import { createSandbox } from '../../sandbox/app';
+import { tokens } from '../../sandbox/tokens';
+import type { Sandbox } from '../../sandbox/server';
+import { authChangeNotifier } from '../data/auth_session';
+import { AuthInfo } from '../data/entities/auth';
+import { connectSession, setApiOriginForTests } from '../common/http/client_core';
+import { tokenStoreSession } from '../data/repositories/auth_token_store';
 
 export interface SandboxForTests {
   readonly sandbox: Sandbox;
@@ -27,6 +29,8 @@ export async function startSandboxForTests(
   const server = await sandbox.listen(0);
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   setApiOriginForTests(origin);
+  // As the start-up does: the client refreshes and signs out through the token store.
+  connectSession(tokenStoreSession);
   return {
     sandbox,
     server,

@@ -1,0 +1,48 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SANDBOX, resetSandbox, setFault, signIn } from './helpers';
+
+async function journal(): Promise<string[]> {
+  const answer = await fetch(`${SANDBOX}/__sandbox/journal`);
+  return ((await answer.json()) as Array<{ urlPath: string }>).map((e) => e.urlPath);
+}
+
+/** The pages and dialogs on the root stack (the message-bar layer left out). */
+const rootRoutes = (page: Page) => page.locator('[data-navigator="root"] > div:not([aria-live])');
+
+test.describe('one login at a time', () => {
+  test.beforeEach(async () => {
+    await resetSandbox();
+  });
+  test.afterEach(async () => {
+    await resetSandbox();
+  });
+
+  test('a failed token refresh under a pushed full-screen page leaves one route: the new start', async ({
+    page,
+  }) => {
+    await signIn(page, 1, {}, { waitForRoot: false });
+    // A signed-in user deep in the app: a full-screen page pushed on the root stack.
+    await page.goto('/#/dev/foundation');
+    await page.reload();
+    await page.getByTestId('screen-tab').getByRole('button', { name: 'full' }).click();
+    await expect(page.getByTestId('screen-full')).toBeVisible();
+    await expect(rootRoutes(page)).toHaveCount(2);
+
+    await setFault('expire-token');
+    await setFault('refresh-fail');
+    await page.getByTestId('screen-full').getByRole('button', { name: 'request' }).click();
+
+    // Signed out, the splash starts afresh as a guest and gives way to the root page.
+    await expect(page.getByTestId('root-page')).toBeVisible({ timeout: 15000 });
+    await expect(rootRoutes(page)).toHaveCount(1);
+    await expect(page.getByTestId('screen-full')).toHaveCount(0);
+    await expect(page.getByTestId('foundation')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.access_token'))).toBe(
+      null,
+    );
+    const paths = await journal();
+    expect(paths.filter((p) => p === '/api/v3/refresh-token')).toHaveLength(1);
+    expect(paths.filter((p) => p === '/api/v3/logs')).toHaveLength(1);
+    await page.screenshot({ path: '/tmp/s14/shots/after-failed-refresh.png' });
+  });
+});

@@ -1,0 +1,88 @@
+import { connectSession } from './common/http/client_core';
+import { tokenStoreSession } from './data/repositories/auth_token_store';
+import { dashboardEntity, setCachedProfileEntity } from './data/repositories/dashboard';
+import { onSignOut } from './data/sign_out_registry';
+import {
+  cachedDepositEntity,
+  cachedWithdrawInternalEntity,
+  walletBlanaceNotifier,
+} from './data/wallet_state';
+import { currentUserLastWins } from './data/wheel_state';
+import type * as SocketModule from './data/socket_connection';
+import { lookup } from './common/state/registry';
+import { HistoryBloc, TradeOpenHistoryPageStart } from './pages/history/bloc/history_bloc';
+import { MarketsBloc, MarketsPageUpdate } from './pages/markets/bloc/markets_bloc';
+import { setSocketStarter } from './pages/root_page/root_hooks';
+
+/**
+ * The start-up's wiring of the data layer: the client to the token store,
+ * the sign-out resets, and the socket client to the root page and the state
+ * holders it refreshes. The start-up calls these in its own order; tests of
+ * the data layer wire themselves with the same functions.
+ */
+
+/** The client renews the token, reads the server clock and signs out through the token store. */
+export function connectClientToTokenStore(): void {
+  connectSession(tokenStoreSession);
+}
+
+/**
+ * What a sign-out forgets besides the store and the login, in this order,
+ * once the login state is that of a guest. The socket's close and its
+ * pending wheel steps follow, registered with the socket.
+ */
+export function registerSignOutResets(): void {
+  onSignOut('toman deposit and withdrawal information', () => {
+    cachedDepositEntity.value = null;
+    cachedWithdrawInternalEntity.value = null;
+  });
+  onSignOut('dashboardEntity', () => {
+    dashboardEntity.value = null;
+  });
+  onSignOut('cachedProfileEntity', () => setCachedProfileEntity(null));
+  // The next user must never see the previous user's toman balance.
+  onSignOut('toman wallet balance', () => {
+    walletBlanaceNotifier.value = null;
+  });
+  // The user's own wins belong to that user only.
+  onSignOut('currentUserLastWins', () => {
+    currentUserLastWins.value = [];
+  });
+  // The coin list's favourites become the guest's again.
+  onSignOut('favoriteCryptocurrenciesListSymbols', async () =>
+    (await import('./pages/cryptocurrencies/cryptocurrencies_state')).getFavoriteCryptocurrencies(),
+  );
+}
+
+/**
+ * Connects a loaded socket client to the state holders its notices
+ * refresh. The start-up does it when the client first loads.
+ */
+export function connectSocketModule(socket: typeof SocketModule): void {
+  socket.connectTradeRefreshes({
+    openTrades: (params) => void lookup(HistoryBloc).add(new TradeOpenHistoryPageStart(params)),
+    markets: () => void lookup(MarketsBloc).add(new MarketsPageUpdate()),
+  });
+}
+
+/**
+ * The socket client and its channel library load with the first socket
+ * start, not with the first frame. This is its only registration: the root
+ * page's starter and the sign-out's close (with the wheel steps still
+ * waiting, which belong to the user signing out).
+ */
+export function installLazySocket(): void {
+  let loaded: Promise<typeof SocketModule> | null = null;
+  const load = () =>
+    (loaded ??= import('./data/socket_connection').then((socket) => {
+      connectSocketModule(socket);
+      return socket;
+    }));
+  setSocketStarter(async () => (await load()).socketConnection.start());
+  onSignOut('socketConnection', async () => {
+    if (!loaded) return;
+    const socket = await loaded;
+    socket.socketConnection.close();
+    socket.cancelPendingWheelSteps();
+  });
+}
