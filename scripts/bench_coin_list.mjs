@@ -5,6 +5,7 @@
 // bench.mjs calls `measureCoinList` with its browser and servers. On its
 // own, `node scripts/bench_coin_list.mjs` measures an app and a sandbox
 // that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
+/* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { pathToFileURL } from 'node:url';
 
 export const COIN_LIST_TARGET_MS = 50;
