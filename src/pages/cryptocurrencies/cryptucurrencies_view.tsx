@@ -307,7 +307,9 @@ export function CryptucurrenciesView() {
         <div
           ref={scroller}
           className="min-h-0 flex-1 overflow-y-auto overscroll-y-contain"
-          style={{ touchAction: 'pan-y' }}
+          // No scroll anchoring: it would hold the view at the end as each
+          // page lands, and every landing would ask for the next page.
+          style={{ touchAction: 'pan-y', overflowAnchor: 'none' }}
           onScroll={onScroll}
           onPointerDown={(e) => drag.current.start(e)}
           onPointerMove={(e) => drag.current.move(e)}
