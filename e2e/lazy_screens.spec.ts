@@ -66,3 +66,22 @@ for (const locale of ['fa', 'en'] as const) {
     await expect(league.getByTestId('screen-load-error')).toHaveCount(0);
   });
 }
+
+test("while a tab's code is on its way the tab shows the loading view", async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/wallets_page-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page, { isDark: true });
+  await expect(page.getByTestId('tab-DashboardPage')).toBeVisible({ timeout: 15000 });
+  await page.getByTestId('tab-button-4').click();
+  const wallets = page.locator('[data-tab="4"]');
+  await expect(wallets.getByTestId('screen-loading')).toBeVisible();
+  await shot(page, 'tab-loading-fa-light');
+  release();
+  // A guest's wallets tab draws the login form in place.
+  await expect(wallets.getByTestId('login-page')).toBeVisible();
+  await expect(wallets.getByTestId('screen-loading')).toHaveCount(0);
+});

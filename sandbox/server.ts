@@ -55,12 +55,37 @@ export interface JournalEntry {
   body: string;
   /** The answer's status; 0 when the connection was closed without an answer. */
   status: number;
+  /**
+   * The answer's body as JSON, so tests compare what the client read with
+   * what was sent. Decoded when first read (nothing is spent on it outside
+   * tests), so read it before a later request changes the sandbox's state.
+   */
+  readonly answer: unknown;
 }
 
 /** Hooks that run before every API route (signature and token checks). */
 export type Middleware = (
   req: SandboxRequest,
 ) => SandboxAnswer | null | Promise<SandboxAnswer | null>;
+
+/** A journal entry's `answer`, decoded from the body on first read. */
+function lazyAnswer(entry: Omit<JournalEntry, 'answer'>, body: unknown): JournalEntry {
+  let decoded: { value: unknown } | null = null;
+  return Object.defineProperty(entry, 'answer', {
+    enumerable: true,
+    get() {
+      if (decoded === null) {
+        try {
+          const text = typeof body === 'string' ? body : JSON.stringify(body);
+          decoded = { value: text === undefined ? undefined : JSON.parse(text) };
+        } catch {
+          decoded = { value: body };
+        }
+      }
+      return decoded.value;
+    },
+  }) as JournalEntry;
+}
 
 /** Hooks that see every API answer before it is written, and may replace it. */
 export type Finisher = (
@@ -248,14 +273,19 @@ export class Sandbox {
         : { status: 404, body: { status: false, msg: `no route ${method} ${url.pathname}` } };
     }
     for (const finisher of this.finishers) answer = await finisher(sreq, answer);
-    this.journal.push({
-      at: Date.now(),
-      method,
-      urlPath: url.pathname + url.search,
-      headers: { ...req.headers },
-      body: text,
-      status: answer.drop ? 0 : (answer.status ?? 200),
-    });
+    this.journal.push(
+      lazyAnswer(
+        {
+          at: Date.now(),
+          method,
+          urlPath: url.pathname + url.search,
+          headers: { ...req.headers },
+          body: text,
+          status: answer.drop ? 0 : (answer.status ?? 200),
+        },
+        answer.drop ? undefined : answer.body,
+      ),
+    );
     if (this.journal.length > 2000) this.journal.splice(0, this.journal.length - 2000);
     await this.write(res, answer, /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')));
   }

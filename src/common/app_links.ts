@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { buildSettings } from './config';
 import { logDebug } from './debug_log';
+import { latinDigitsOnly } from './digits';
 import { deviceServices } from './platform/device_services';
 
 /**
@@ -46,10 +47,7 @@ function join(base: string, path: string): string {
 
 /** The digits of a telephone number as written in the settings (Persian digits read as Latin). */
 function phoneDigits(phone: string): string {
-  return phone
-    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/\D/g, '');
+  return latinDigitsOnly(phone);
 }
 
 export const appLinks = {

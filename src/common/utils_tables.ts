@@ -1,4 +1,5 @@
 import { tr } from './localization';
+import { latinDigitsOnly } from './digits';
 import { COIN_FONT_SYMBOLS } from './utils_coin_font';
 import { trKey } from './translation_key';
 
@@ -114,13 +115,6 @@ export function bankOfCardNumber(cardNumber: string): string | null {
     }
   }
   return found ?? OTHER_BANK;
-}
-
-function latinDigitsOnly(text: string): string {
-  return text
-    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[^0-9]/g, '');
 }
 
 // ---------------------------------------------------------------------------

@@ -8,6 +8,7 @@ import {
   type ReceiptParams,
 } from '../entities/wallets';
 import { appendUploadFile, type UploadFile } from '../upload_progress';
+import { pathId } from './path_segment';
 
 /** Bytes sent and total bytes of an upload. */
 export type UploadProgress = (sent: number, total: number) => void;
@@ -40,8 +41,7 @@ export class DepositRialDataSource extends HttpResponseValidator implements IDep
   }
 
   async checkDepositGateway(id: number): Promise<GatewayEntity> {
-    if (!Number.isSafeInteger(id)) throw new TypeError(`not a gateway payment id: ${id}`);
-    const response = await httpClient().post(`wallets/internal/deposit/gateway/${id}`);
+    const response = await httpClient().post(`wallets/internal/deposit/gateway/${pathId(id)}`);
     this.validateResponse(response);
     return GatewayEntity.fromJson(response.data);
   }

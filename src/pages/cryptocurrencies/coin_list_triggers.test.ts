@@ -220,6 +220,22 @@ describe('paging and the mends of the query table', () => {
     expect(bloc.last().params.page).toBe(3);
   });
 
+  it('stops asking once a page brings nothing new, until the list starts again', () => {
+    setUp(1, []);
+    triggers.scrolledToEnd();
+    answerLast('SOL');
+    triggers.scrolledToEnd();
+    // Only rows it already has: the end of the list.
+    answerLast('BTC');
+    triggers.scrolledToEnd();
+    triggers.scrolledToEnd();
+    expect(bloc.bodies().map((b) => b[0])).toEqual([2, 3]);
+    triggers.refresh();
+    answerLast('BTC', 'ETH');
+    triggers.scrolledToEnd();
+    expect(bloc.last().params.page).toBe(2);
+  });
+
   it('asks again for a page that failed', () => {
     setUp(1, []);
     triggers.scrolledToEnd();

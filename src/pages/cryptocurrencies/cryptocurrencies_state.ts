@@ -80,6 +80,12 @@ let current: CoinListQuery = {
 
 /** The page asked for by paging and not answered yet; one at a time. */
 let pageOnItsWay: number | null = null;
+/**
+ * A page brought nothing new: the list is complete, and asking on would only
+ * repeat (the end-of-list spinner coming and going moves the scroll offset,
+ * which would ask again and again).
+ */
+let listComplete = false;
 
 export function currentCoinListQuery(): CoinListQuery {
   return current;
@@ -93,7 +99,8 @@ export function beginCoinListQuery(sort: number, search: string | null): CoinLis
   generation += 1;
   current = { sort, search, generation };
   pageOnItsWay = null;
-  cryptocurrenciesList.value = [];
+  listComplete = false;
+  if (cryptocurrenciesList.value.length > 0) cryptocurrenciesList.value = [];
   cryptocurrenciesPage.value = 1;
   return current;
 }
@@ -154,6 +161,7 @@ export function applyCoinListAnswer(
       added.push(row);
     }
     if (added.length > 0) cryptocurrenciesList.value = [...cryptocurrenciesList.value, ...added];
+    else listComplete = true;
   }
   return action;
 }
@@ -197,11 +205,13 @@ export function addCurrentQuery(
 
 /**
  * The next page of the current query, with its search text; nothing on the
- * favourites tab, on an empty list, or while the previous page is on its way.
+ * favourites tab, on an empty list, while the previous page is on its way,
+ * or once a page brought no new rows.
  */
 export function addNextPageQuery(bloc: CoinListBloc = coinListBloc()): boolean {
   if (selectedCryptocurrenciesTab.value === FAVORITES_TAB) return false;
-  if (pageOnItsWay !== null || cryptocurrenciesList.value.length === 0) return false;
+  if (pageOnItsWay !== null || listComplete || cryptocurrenciesList.value.length === 0)
+    return false;
   cryptocurrenciesPage.value += 1;
   pageOnItsWay = cryptocurrenciesPage.value;
   addCurrentQuery({ page: cryptocurrenciesPage.value }, bloc);
@@ -244,6 +254,7 @@ export function showCoinListTab(tab: number, bloc: CoinListBloc = coinListBloc()
 export function resetCoinListStateForTests(): void {
   generation = 0;
   pageOnItsWay = null;
+  listComplete = false;
   selectedCryptocurrenciesTab.value = 1;
   cryptoCurrenciesTabController = null;
   cryptocurrenciesList.value = [];

@@ -463,6 +463,15 @@ export default function KitGalleryPage() {
           </button>
         </Section>
 
+        <Section id="lazy" title="lazyScreen: ScreenLoading · ScreenLoadError">
+          <div className="h-[180px] overflow-hidden rounded-[7px]">
+            <ScreenLoading />
+          </div>
+          <div className="h-[300px] overflow-hidden rounded-[7px]">
+            <ScreenLoadError onRetry={() => undefined} />
+          </div>
+        </Section>
+
         <Section id="outline" title="UnicornOutlineButton">
           {[
             ['#F7931A', 0.3],
@@ -496,15 +505,6 @@ export default function KitGalleryPage() {
               <RPSCustomPainter color={color} width={342} height={200} />
             </div>
           ))}
-        </Section>
-
-        <Section id="lazy" title="lazyScreen: ScreenLoading · ScreenLoadError">
-          <div className="h-[180px] overflow-hidden rounded-[7px]">
-            <ScreenLoading />
-          </div>
-          <div className="h-[300px] overflow-hidden rounded-[7px]">
-            <ScreenLoadError onRetry={() => undefined} />
-          </div>
         </Section>
       </main>
     </div>
