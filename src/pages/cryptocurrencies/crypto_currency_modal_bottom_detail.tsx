@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { CoinFavoritesExtension } from '../../common/custom_shared_pref';
 import { useLocale, useTr } from '../../common/localization';
 import { dropFocus, goScreen, useNavigator, useRoute } from '../../common/navigator';
@@ -216,6 +216,10 @@ export function CryptoCurrencyModalBottomDetail(props: CoinDetailSheetArgs) {
   // The chart's address is fixed when the sheet starts, in the theme shown then.
   const [chartUrl] = useState(() => chartPageUrl(symbol, dark));
   const [chartShown, setChartShown] = useState(false);
+  // The full chart's code is fetched while the user looks at the sheet.
+  useEffect(() => {
+    if (!disabled) void CryptocurrencyFullChartScreen.preload();
+  }, [disabled]);
   const acted = useRef(false);
   const opening = useRef(false);
   const [drag, setDrag] = useState(0);
