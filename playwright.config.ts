@@ -54,6 +54,18 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
+  // Committed pictures, one set for every machine that runs Debian's chromium.
+  snapshotPathTemplate: '{testDir}/screenshots/{arg}{ext}',
+  expect: {
+    toHaveScreenshot: {
+      animations: 'disabled',
+      caret: 'hide',
+      scale: 'css',
+      // Each pixel may differ a little in colour; at most 0.2 % of them may differ more.
+      threshold: 0.2,
+      maxDiffPixelRatio: 0.002,
+    },
+  },
   use: {
     baseURL: APP_URL,
     viewport: { width: 390, height: 844 },

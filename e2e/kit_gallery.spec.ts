@@ -16,6 +16,10 @@ const SECTIONS = [
   'ticker',
   'tabs',
   'code',
+  'refresh',
+  'swipe',
+  'gauge',
+  'webframe',
   'countdown',
 ];
 
@@ -37,35 +41,53 @@ async function openGallery(
   }
 }
 
+// The pictures are compared with the committed ones (e2e/screenshots/). The
+// clock stands still at one instant so that timers (the carousel, the ticker,
+// the countdowns) and today's date are the same on every run; fonts are
+// loaded, and CSS motion and the caret are off while a picture is taken.
+const FROZEN_AT = new Date('2026-03-01T08:30:00Z');
+
+async function settle(page: Page, ms = 300): Promise<void> {
+  await page.clock.runFor(ms);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
 for (const theme of ['dark', 'light'] as const) {
   for (const locale of ['fa', 'en'] as const) {
     test(`gallery in ${theme}, ${locale}`, async ({ page }) => {
+      await page.clock.install({ time: FROZEN_AT });
+      await page.clock.pauseAt(FROZEN_AT);
       await openGallery(page, theme, locale);
       const tag = `${theme}-${locale}`;
-      await page.screenshot({ path: `test-results/shots/kit-${tag}-top.png` });
       // Expand the hint panels so their bodies are in the picture.
       for (const header of await page.getByTestId('kit-hints').getByRole('button').all())
         await header.click();
+      await expect(page.getByTestId('kit-webframe').getByTestId('web-frame')).toHaveAttribute(
+        'data-state',
+        'loaded',
+      );
       for (const id of SECTIONS) {
         const section = page.getByTestId(`kit-${id}`);
         await section.scrollIntoViewIfNeeded();
-        await page.waitForTimeout(150);
-        await section.screenshot({ path: `test-results/shots/kit-${tag}-${id}.png` });
+        await settle(page, 150);
+        await expect(section).toHaveScreenshot(`kit-${tag}-${id}.png`);
       }
 
       await page.getByTestId('open-sheet').click();
       const sheet = page.getByTestId('custom-bottom-sheet');
+      await settle(page);
       await expect(sheet).toBeVisible();
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `test-results/shots/kit-${tag}-sheet-open.png` });
+      await expect(page).toHaveScreenshot(`kit-${tag}-sheet-open.png`);
       await page.getByTestId('sheet-close').click();
+      await settle(page);
       await expect(sheet).toBeHidden();
 
       await page.getByTestId('open-viewer').click();
+      await settle(page);
       await expect(page.getByTestId('image-viewer')).toBeVisible();
-      await page.waitForTimeout(200);
-      await page.screenshot({ path: `test-results/shots/kit-${tag}-viewer.png` });
+      await expect(page).toHaveScreenshot(`kit-${tag}-viewer-open.png`);
       await page.getByTestId('image-viewer-back').click();
+      await settle(page);
       await expect(page.getByTestId('image-viewer')).toBeHidden();
     });
   }
@@ -178,4 +200,99 @@ test('code field: digits of every script, paste, SMS and the empty check', async
   await section.getByTestId('code-sms').click();
   await expect(section.getByTestId('code-four').getByTestId('code-input')).toHaveValue('4827');
   await section.screenshot({ path: 'test-results/shots/kit-code-filled.png' });
+});
+
+async function mouseDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  release = true,
+) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++)
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
+  if (release) await page.mouse.up();
+}
+
+test('pull-to-refresh: a pull, the test hook, and outcomes set by the caller', async ({ page }) => {
+  await openGallery(page, 'dark', 'fa');
+  const section = page.getByTestId('kit-refresh');
+  await section.scrollIntoViewIfNeeded();
+  const area = page.getByTestId('kit-refresh-area');
+  const text = area.getByTestId('refresh-text');
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await mouseDrag(page, { x, y: box.y + 10 }, { x, y: box.y + 60 }, false);
+  await expect(text).toHaveText('برای به روزرسانی پایین بکشید');
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 60 + i * 11);
+  await expect(text).toHaveText('رها کنید');
+  await section.screenshot({ path: 'test-results/shots/kit-refresh-armed.png' });
+  await page.mouse.up();
+  await expect(text).toHaveText('درحال به روزرسانی');
+  await expect(page.getByTestId('kit-refresh-state')).toHaveText('refreshing · 1');
+  await page.getByTestId('kit-refresh-fail').click();
+  await expect(text).toHaveText('خطای نامشخص');
+  await expect(area).toHaveAttribute('data-phase', 'idle', { timeout: 2000 });
+
+  await area.dispatchEvent('tv-request-refresh');
+  await expect(page.getByTestId('kit-refresh-state')).toHaveText('refreshing · 2');
+  await page.getByTestId('kit-refresh-done').click();
+  await expect(text).toHaveText('با موفقیت انجام شد');
+  await expect(area).toHaveAttribute('data-phase', 'idle', { timeout: 2000 });
+});
+
+test('swipe rows act in reading order and spring back', async ({ page }) => {
+  await openGallery(page, 'dark', 'fa');
+  const row = page.getByTestId('kit-swipe-toman');
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  // Rightwards in Persian is from the end towards the start: withdrawal.
+  await mouseDrag(page, { x: box.x + 40, y }, { x: box.x + box.width - 40, y }, false);
+  await expect(row.getByTestId('swipe-band')).toContainText('برداشت');
+  await page
+    .getByTestId('kit-swipe')
+    .screenshot({ path: 'test-results/shots/kit-swipe-dragged.png' });
+  await page.mouse.up();
+  await expect(page.getByTestId('kit-swipe-last')).toHaveText('last toman endToStart');
+  await expect(row.getByTestId('swipe-band')).toBeHidden();
+  await mouseDrag(page, { x: box.x + box.width - 40, y }, { x: box.x + 40, y });
+  await expect(page.getByTestId('kit-swipe-last')).toHaveText('last toman startToEnd');
+});
+
+test('the gauge points at its value', async ({ page }) => {
+  await openGallery(page, 'dark', 'en');
+  const section = page.getByTestId('kit-gauge');
+  await section.scrollIntoViewIfNeeded();
+  const needle = section.getByTestId('gauge-needle');
+  await section.getByTestId('kit-gauge-0').click();
+  await expect(needle).toHaveAttribute('data-angle', '180.00');
+  await section.getByTestId('kit-gauge-100').click();
+  await expect(needle).toHaveAttribute('data-angle', '359.98');
+  await expect(section.getByRole('meter')).toHaveAttribute('aria-valuetext', '100 Extreme Greed');
+});
+
+test('framed web pages load, and an unreachable one offers a retry', async ({ page }) => {
+  await openGallery(page, 'dark', 'fa');
+  const section = page.getByTestId('kit-webframe');
+  await section.scrollIntoViewIfNeeded();
+  await expect(section.getByTestId('web-frame')).toHaveAttribute('data-state', 'loaded');
+  await section.getByTestId('open-web-frame').click();
+  const pageView = page.getByTestId('web-frame-page');
+  await expect(pageView.getByTestId('web-frame')).toHaveAttribute('data-state', 'loaded');
+  await expect(
+    pageView.frameLocator('iframe').getByText('A page of the web site, framed.'),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/shots/kit-web-frame-page.png' });
+  await pageView.getByTestId('web-frame-back').click();
+  await expect(pageView).toBeHidden();
+
+  await section.getByTestId('open-web-frame-failing').click();
+  await expect(page.getByTestId('retry-view')).toBeVisible();
+  await expect(page.getByTestId('retry-button')).toHaveText('تلاش مجدد');
+  await page.screenshot({ path: 'test-results/shots/kit-web-frame-failed.png' });
+  await page.getByTestId('retry-button').click();
+  await expect(page.getByTestId('retry-view')).toBeVisible();
+  await page.getByTestId('web-frame-back').click();
 });

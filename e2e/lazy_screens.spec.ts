@@ -27,8 +27,10 @@ test("the shown tab's code is fetched first, the other tabs' when the browser is
     if (chunk) fetched.push(chunk);
   });
   await openApp(page);
+  // Leave the first start (and its background fetches) behind before counting.
+  await page.goto('about:blank');
   fetched.length = 0;
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByTestId('tab-DashboardPage')).toBeVisible({ timeout: 15000 });
   // The dashboard is asked for first; the other four when the browser is idle.
   expect(fetched[0]).toBe('dashboard_page');
@@ -64,3 +66,21 @@ for (const locale of ['fa', 'en'] as const) {
     await expect(league.getByTestId('screen-load-error')).toHaveCount(0);
   });
 }
+
+test("while a tab's code is on its way the tab shows the loading view", async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/wallets_page-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page, { isDark: true });
+  await expect(page.getByTestId('tab-DashboardPage')).toBeVisible({ timeout: 15000 });
+  await page.getByTestId('tab-button-4').click();
+  const wallets = page.locator('[data-tab="4"]');
+  await expect(wallets.getByTestId('screen-loading')).toBeVisible();
+  await shot(page, 'tab-loading-fa-light');
+  release();
+  await expect(wallets.getByTestId('tab-WalletsPage')).toBeVisible();
+  await expect(wallets.getByTestId('screen-loading')).toHaveCount(0);
+});

@@ -19,6 +19,7 @@ import { registerSettingsRoutes } from './routes/settings';
 import { registerCardBankRoutes } from './routes/card_bank';
 import { registerSupportRoutes } from './routes/support';
 import { registerBroadcastingRoutes } from './routes/broadcasting';
+import { registerStaticFiles } from './routes/static_files';
 
 /** Builds a sandbox with every domain's routes. Each domain adds one line here. */
 export function createSandbox(): Sandbox {
@@ -45,5 +46,7 @@ export function createSandbox(): Sandbox {
   registerDepositFiatRoutes(sandbox);
   registerWithdrawRoutes(sandbox);
   registerSellBuyRoutes(sandbox);
+  // Pictures, media and pages the app loads beside the API.
+  registerStaticFiles(sandbox);
   return sandbox;
 }

@@ -55,12 +55,37 @@ export interface JournalEntry {
   body: string;
   /** The answer's status; 0 when the connection was closed without an answer. */
   status: number;
+  /**
+   * The answer's body as JSON, so tests compare what the client read with
+   * what was sent. Decoded when first read (nothing is spent on it outside
+   * tests), so read it before a later request changes the sandbox's state.
+   */
+  readonly answer: unknown;
 }
 
 /** Hooks that run before every API route (signature and token checks). */
 export type Middleware = (
   req: SandboxRequest,
 ) => SandboxAnswer | null | Promise<SandboxAnswer | null>;
+
+/** A journal entry's `answer`, decoded from the body on first read. */
+function lazyAnswer(entry: Omit<JournalEntry, 'answer'>, body: unknown): JournalEntry {
+  let decoded: { value: unknown } | null = null;
+  return Object.defineProperty(entry, 'answer', {
+    enumerable: true,
+    get() {
+      if (decoded === null) {
+        try {
+          const text = typeof body === 'string' ? body : JSON.stringify(body);
+          decoded = { value: text === undefined ? undefined : JSON.parse(text) };
+        } catch {
+          decoded = { value: body };
+        }
+      }
+      return decoded.value;
+    },
+  }) as JournalEntry;
+}
 
 /** Hooks that see every API answer before it is written, and may replace it. */
 export type Finisher = (
@@ -76,6 +101,7 @@ function isLoopbackOrigin(origin: string): boolean {
 export class Sandbox {
   private readonly routes: RouteEntry[] = [];
   private readonly controlRoutes: RouteEntry[] = [];
+  private readonly staticRoutes: RouteEntry[] = [];
   private readonly middlewares: Middleware[] = [];
   private readonly finishers: Finisher[] = [];
   private readonly resetHooks: Array<() => void> = [];
@@ -140,6 +166,21 @@ export class Sandbox {
   /** The API routes as registered: method and path pattern (":name" for a segment). */
   apiRoutes(): Array<{ method: string; path: string }> {
     return this.routes.map((r) => ({ method: r.method, path: r.path }));
+  }
+
+  /**
+   * A stand-in for a file or page the app loads without the API's signature
+   * (pictures, web pages, media): answered before the API's checks and fault
+   * switches, and not journaled.
+   */
+  file(
+    urlPath: string,
+    handler: (
+      req: SandboxRequest,
+      params: Record<string, string>,
+    ) => SandboxAnswer | Promise<SandboxAnswer>,
+  ): void {
+    this.staticRoutes.push({ method: 'GET', path: urlPath, ...this.compile(urlPath), handler });
   }
 
   use(middleware: Middleware): void {
@@ -214,6 +255,12 @@ export class Sandbox {
       return;
     }
 
+    const file = this.match(this.staticRoutes, method, url.pathname);
+    if (file) {
+      await this.write(res, await file.entry.handler(sreq, file.params));
+      return;
+    }
+
     const found = this.match(this.routes, method, url.pathname);
     let answer: SandboxAnswer | null = null;
     for (const mw of this.middlewares) {
@@ -226,14 +273,19 @@ export class Sandbox {
         : { status: 404, body: { status: false, msg: `no route ${method} ${url.pathname}` } };
     }
     for (const finisher of this.finishers) answer = await finisher(sreq, answer);
-    this.journal.push({
-      at: Date.now(),
-      method,
-      urlPath: url.pathname + url.search,
-      headers: { ...req.headers },
-      body: text,
-      status: answer.drop ? 0 : (answer.status ?? 200),
-    });
+    this.journal.push(
+      lazyAnswer(
+        {
+          at: Date.now(),
+          method,
+          urlPath: url.pathname + url.search,
+          headers: { ...req.headers },
+          body: text,
+          status: answer.drop ? 0 : (answer.status ?? 200),
+        },
+        answer.drop ? undefined : answer.body,
+      ),
+    );
     if (this.journal.length > 2000) this.journal.splice(0, this.journal.length - 2000);
     await this.write(res, answer, /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')));
   }
@@ -267,7 +319,7 @@ export class Sandbox {
     const body =
       answer.body === undefined
         ? ''
-        : typeof answer.body === 'string'
+        : typeof answer.body === 'string' || Buffer.isBuffer(answer.body)
           ? answer.body
           : JSON.stringify(answer.body);
     const headers: Record<string, string> = {

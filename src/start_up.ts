@@ -12,7 +12,7 @@ import { connectScreens } from './common/http/client_core';
 import { navigatorKey } from './common/navigator';
 import { authChangeNotifier } from './data/auth_session';
 import { SplashPage } from './pages/splash/splash_page';
-import { UnderMaintenance } from './pages/under_maintenance/under_maintenance';
+import { lazyScreen } from './pages/widgets/lazy_screen';
 import {
   connectClientToTokenStore,
   installLazySocket,
@@ -22,6 +22,11 @@ import { installGeneralInfoDeps } from './pages/splash/bloc/general_info_wiring'
 import { installSplashServices } from './pages/splash/splash_services';
 import { biometrics } from './common/platform/biometrics';
 import { AuthRepository } from './data/repositories/auth';
+
+// Shown only when the server reports maintenance: its code loads then.
+const UnderMaintenance = lazyScreen(() =>
+  import('./pages/under_maintenance/under_maintenance').then((m) => m.UnderMaintenance),
+);
 
 /**
  * The screens the client opens after a failed refresh, a rejected timestamp

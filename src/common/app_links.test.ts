@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   appLinks,
   isAppLink,
@@ -91,5 +91,20 @@ describe('app links', () => {
       },
     });
     expect(await openAppLink(appLinks.supportTelephone())).toBe(false);
+  });
+
+  it('in the browser opens web addresses in a new tab, and passes the messenger link to the web one', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(await openAppLink(appLinks.sitePage('blog'))).toBe(true);
+    expect(
+      await openFirstAppLink([
+        appLinks.vipSupportMessengerApp(),
+        appLinks.vipSupportMessengerWeb(),
+      ]),
+    ).toBe(true);
+    expect(open.mock.calls).toEqual([
+      [`${SANDBOX}/site/blog`, '_blank', 'noopener,noreferrer'],
+      [`${SANDBOX}/messenger/tolv_vip_support`, '_blank', 'noopener,noreferrer'],
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { buildSettings } from './config';
 import { logDebug } from './debug_log';
+import { latinDigitsOnly } from './digits';
 import { deviceServices } from './platform/device_services';
 
 /**
@@ -46,10 +47,7 @@ function join(base: string, path: string): string {
 
 /** The digits of a telephone number as written in the settings (Persian digits read as Latin). */
 function phoneDigits(phone: string): string {
-  return phone
-    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/\D/g, '');
+  return latinDigitsOnly(phone);
 }
 
 export const appLinks = {
@@ -129,7 +127,16 @@ const platformOpener: AppLinkOpener = {
   async open(url) {
     // On the phone the link goes to whichever application takes it (the
     // dialler, the messenger, the store, the browser).
-    if (Capacitor.isNativePlatform()) return deviceServices().launchViewIntent(url);
+    if (Capacitor.isNativePlatform()) {
+      const opened = await deviceServices()
+        .launchViewIntent(url)
+        .catch(() => null);
+      if (opened !== null) return opened;
+      // Without the view-intent plugin, the web view hands a link it does
+      // not serve itself to the system, which opens it outside the app.
+      window.location.assign(url);
+      return true;
+    }
     if (/^https?:/.test(url)) {
       window.open(url, '_blank', 'noopener,noreferrer');
       return true;

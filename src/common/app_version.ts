@@ -1,5 +1,6 @@
 import { logDebug } from './debug_log';
 import { capacitorPlatformInfo, type PlatformInfoSource } from './platform/platform_info';
+import { textForm } from './text_form';
 
 /** Version name, build number and the device texts sent with requests and logs. */
 export const appVersion = {
@@ -19,13 +20,7 @@ const DEVICE_KEYS = new Set([
 
 /** A value in its plain text form: lists as "[a, b]", maps as "{k: v}". */
 export function plainText(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(plainText).join(', ')}]`;
-  if (value !== null && typeof value === 'object') {
-    return `{${Object.entries(value)
-      .map(([k, v]) => `${k}: ${plainText(v)}`)
-      .join(', ')}}`;
-  }
-  return String(value);
+  return textForm(value);
 }
 
 let source: PlatformInfoSource = capacitorPlatformInfo;

@@ -14,6 +14,7 @@ import {
   toPersianDigits,
   toRemoveTrailingZeros,
 } from './extensions';
+import { Amount } from './amount';
 import { initLocalization } from './localization';
 import { freshPrefs } from '../test/prefs';
 
@@ -54,13 +55,17 @@ describe('StringExtension.toRemoveTrailingZeros', () => {
 });
 
 describe('number texts', () => {
+  // One text for one number wherever it is written: plain digits, no
+  // exponent, no ".0" on whole values.
   it.each([
-    [100, '100.0'],
+    [100, '100'],
     [2.5, '2.5'],
-    [1e21, '1e+21'],
-    [1e-7, '1e-7'],
+    [1e21, '1000000000000000000000'],
+    [1e-7, '0.0000001'],
     [0.000001, '0.000001'],
-    [-0, '-0.0'],
+    [-0, '0'],
+    [0.1, '0.1'],
+    [-12.75, '-12.75'],
   ])('numberText(%d) is %s', (x, expected) => {
     expect(numberText(x)).toBe(expected);
   });
@@ -100,6 +105,22 @@ describe('number texts', () => {
   ])('getSuitableNumber(%d) is %j', (x, expected) => {
     expect(getSuitableNumber(x)).toStrictEqual(expected);
   });
+
+  it.each([
+    ['0.000000123456789', '0.000000123457'],
+    ['0.5', '0.5'],
+    ['1', '1'],
+    ['0.0000000000005', '0.000000000001'],
+  ])('getSuitableNumber of the amount %s is the text %s', (value, expected) => {
+    expect(getSuitableNumber(new Amount(value))).toBe(expected);
+  });
+
+  it('keeps an amount above 1 as the decimal it is', () => {
+    const big = new Amount('12345678901234567890.123456789');
+    expect(getSuitableNumber(big)).toBe(big);
+    expect(numberToRemoveTrailingZeros(new Amount('2.50'))).toBe('2.5');
+    expect(numberToRemoveTrailingZeros(new Amount('1e-9'))).toBe('0.000000001');
+  });
 });
 
 describe('digits and amounts', () => {
@@ -111,24 +132,32 @@ describe('digits and amounts', () => {
     expect(toPersianDigits('1,250.5 BTC')).toBe('۱,۲۵۰.۵ BTC');
   });
 
+  // One typed text has one value: toAmount reads what cleanAmount sends.
   it.each([
-    ['۱۲,۳۴۵', '12345', 12345],
-    ['٤٥٦,٠٠٠', '456000', 456000],
-    ['1,500,000', '1500000', 1500000],
-    ['12.5', '12.5', 0],
-    ['', '', 0],
-  ])('%j cleans to %j and reads as %d', (text, clean, amount) => {
+    ['۱۲,۳۴۵', '12345'],
+    ['٤٥٦,٠٠٠', '456000'],
+    ['1,500,000', '1500000'],
+    ['۱۲٬۳۴۵', '12345'],
+    ['۱٬۰۰۰', '1000'],
+    ['12.5', '12.5'],
+    ['', ''],
+    // Beyond 2^53 every digit stays.
+    ['9007199254740993', '9007199254740993'],
+    ['123,456,789,012,345,678.5', '123456789012345678.5'],
+  ])('%j cleans to %j, and toAmount reads the same value', (text, clean) => {
     expect(cleanAmount(text)).toBe(clean);
-    expect(toAmount(text)).toBe(amount);
+    const amount = toAmount(text);
+    expect(amount).toBeInstanceOf(Amount);
+    expect(amount.toFixed()).toBe(clean === '' ? '0' : clean);
   });
 
-  it.each([
-    ['12a', 0],
-    ['-25', -25],
-  ])('%j cannot be sent, and reads as %d', (text, amount) => {
-    expect(() => cleanAmount(text)).toThrow();
-    expect(toAmount(text)).toBe(amount);
-  });
+  it.each([['12a'], ['-25'], ['-1'], ['0,5'], ['1e5']])(
+    '%j cannot be sent, and reads as zero, never as a negative',
+    (text) => {
+      expect(() => cleanAmount(text)).toThrow();
+      expect(toAmount(text).toFixed()).toBe('0');
+    },
+  );
 
   it.each([
     ['bUY', 'Buy'],
@@ -147,6 +176,18 @@ describe('digits and amounts', () => {
     ['1.2.3', '1.2'],
     ['', ''],
     ['12.', '12.'],
+    // The sign stays in front of the digits it belongs to.
+    ['-123', '-123'],
+    ['-123456', '-123,456'],
+    ['-1234.5678', '-1,234.5678'],
+    // An amount text never shows an exponent.
+    ['1e-7', '0.0000001'],
+    ['1.5e6', '1,500,000'],
+    // Digits of every script count alike; the fraction is never grouped.
+    ['۱۲۳۴٫۵', '۱,۲۳۴٫۵'],
+    ['۱۲۳۴۵۶۷', '۱,۲۳۴,۵۶۷'],
+    ['١٢٣٤', '١,٢٣٤'],
+    ['1234.56789', '1,234.56789'],
   ])('groupThousands(%j) is %j', (text, expected) => {
     expect(groupThousands(text)).toBe(expected);
   });
@@ -162,5 +203,6 @@ describe('addTooman', () => {
 
   it('groups the amount and ends with a blank after the translated word', () => {
     expect(addTooman('1500000')).toBe('1,500,000 تومان ');
+    expect(addTooman('-2500')).toBe('-2,500 تومان ');
   });
 });

@@ -1,18 +1,13 @@
-import Decimal from 'decimal.js';
+import { Amount, amountText, NUMBER_TEXT, numberText, roundAmount } from './amount';
+import { toLatinDigits } from './digits';
 import { tr } from './localization';
 import { AppException } from './http_response_validator';
 import type { ViewContext } from './navigator';
 
 export { showAlertDialog } from './utils_alert_dialog';
 
-// Rounding of amounts is done on decimal text, never on binary fractions,
-// so 1.005 to two places is 1.01 and not 1.00.
-const Dec = Decimal.clone({
-  precision: 60,
-  rounding: Decimal.ROUND_HALF_UP,
-  toExpNeg: -60,
-  toExpPos: 60,
-});
+export { numberText } from './amount';
+export { toLatinDigits, toPersianDigits } from './digits';
 
 /** Width of the screen in logical points. */
 export function getScreenWidth(_context?: ViewContext): number {
@@ -25,43 +20,12 @@ export function getScreenHeight(_context?: ViewContext): number {
 }
 
 // ---------------------------------------------------------------------------
-// Digits
-
-const PERSIAN_ZERO = 0x06f0;
-const ARABIC_INDIC_ZERO = 0x0660;
-
-/** Persian (۰-۹) and Arabic-Indic (٠-٩) digits become Latin digits; everything else stays. */
-export function toLatinDigits(text: string): string {
-  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => {
-    const c = d.charCodeAt(0);
-    return String(c >= PERSIAN_ZERO ? c - PERSIAN_ZERO : c - ARABIC_INDIC_ZERO);
-  });
-}
-
-/** Latin digits become Persian digits; everything else stays. */
-export function toPersianDigits(text: string): string {
-  return text.replace(/[0-9]/g, (d) => String.fromCharCode(PERSIAN_ZERO + d.charCodeAt(0) - 48));
-}
-
-// ---------------------------------------------------------------------------
 // Number texts
-
-/**
- * The shortest text that reads back as the same number, with ".0" on whole
- * values; exponent form from 1e21 up and below 1e-6 (as JavaScript already
- * does for those ranges).
- */
-export function numberText(x: number): string {
-  if (!Number.isFinite(x)) return String(x);
-  if (Object.is(x, -0)) return '-0.0';
-  const text = String(x);
-  return /[.e]/.test(text) ? text : `${text}.0`;
-}
 
 /** The number with exactly `digits` decimals, ties away from zero. */
 export function numberTextFixed(x: number | string, digits: number): string {
   if (typeof x === 'number' && !Number.isFinite(x)) return String(x);
-  return new Dec(x).toFixed(digits, Decimal.ROUND_HALF_UP);
+  return roundAmount(x, digits).toFixed(digits);
 }
 
 function stripFractionZeros(text: string): string {
@@ -74,8 +38,7 @@ function stripFractionZeros(text: string): string {
 
 function readNumberText(text: string): string | null {
   const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
-  return trimmed;
+  return NUMBER_TEXT.test(trimmed) ? trimmed : null;
 }
 
 /**
@@ -98,9 +61,12 @@ export function toRemoveTrailingZeros(
   return stripFractionZeros(value);
 }
 
-/** `DoubleExtension.toRemoveTrailingZeros`: 100.0 gives "100", 2.5 gives "2.5". */
-export function numberToRemoveTrailingZeros(x: number): string {
-  return stripFractionZeros(numberText(x));
+/**
+ * `DoubleExtension.toRemoveTrailingZeros`: 100.0 gives "100", 2.5 gives
+ * "2.5"; an amount gives its plain decimal text.
+ */
+export function numberToRemoveTrailingZeros(x: number | Amount): string {
+  return stripFractionZeros(typeof x === 'number' ? numberText(x) : amountText(x));
 }
 
 /** `DoubleExtension.toDoublePercent`: the number brought to two decimals. */
@@ -111,9 +77,16 @@ export function toDoublePercent(x: number): number {
 
 /**
  * Above 1 the number itself (callers print it as its number text); otherwise
- * its text with 12 decimals, trimmed: 0.000123, 0.5, 1.
+ * its text with 12 decimals, trimmed: 0.000123, 0.5, 1. An amount (a wallet
+ * balance) is taken as the decimal it is, never through a binary number.
  */
-export function getSuitableNumber(x: number): number | string {
+export function getSuitableNumber(x: number): number | string;
+export function getSuitableNumber(x: Amount): Amount | string;
+export function getSuitableNumber(x: number | Amount): number | Amount | string {
+  if (typeof x !== 'number') {
+    if (x.gt(1)) return x;
+    return toRemoveTrailingZeros(roundAmount(x, 12).toFixed(12));
+  }
   if (x > 1) return x;
   if (!Number.isFinite(x)) return String(x);
   return toRemoveTrailingZeros(numberTextFixed(x, 12));
@@ -137,48 +110,79 @@ export class InvalidAmountError extends AppException {
   }
 }
 
+// Signs that group thousands: the Latin comma, the Persian thousands sign
+// and the Arabic comma (a blank, also a no-break one, between groups is read
+// the same way).
+const GROUPING = '[,\\u066C\\u060C \\u00A0\\u202F]';
+// The integer part of an amount: plain digits, or groups of three after a
+// first group of one to three, every group joined by one grouping sign.
+const AMOUNT_TEXT = new RegExp(`^(\\d+|\\d{1,3}(?:${GROUPING}\\d{3})+)?(\\.\\d*)?$`);
+
 /**
- * The one form of every amount sent: Latin digits, no grouping separators,
- * at most one decimal point, and the fraction kept ("۱٬۰۰۰.۵" and "1,000.5"
- * both give "1000.5", never "10005"). Nothing typed stays "" so the server
- * gives its own refusal. Anything else that is not a plain non-negative
- * number (letters, a sign, a second point) fails with `InvalidAmountError`
- * before anything is sent.
+ * The one form of every amount sent: Latin digits, no grouping signs, at
+ * most one decimal point, and the fraction kept ("۱٬۰۰۰.۵" and "1,000.5"
+ * both give "1000.5", never "10005"). A grouping sign is accepted only
+ * between groups of three digits of the integer part, so "0,5", "۰٬۵" (the
+ * Persian thousands sign looks like its decimal sign) and "1.000,5" are
+ * refused rather than sent as another number. Nothing typed stays "" so the
+ * server gives its own refusal. Anything else that is not a plain
+ * non-negative number (letters, a sign, a second point, an exponent) fails
+ * with `InvalidAmountError` before anything is sent.
  */
 export function cleanAmount(text: string): string {
-  let clean = toLatinDigits(text)
+  const latin = toLatinDigits(text)
     .replace(/\u066B/g, '.') // the Persian decimal separator
-    .replace(/[,\u066C\u060C]/g, '') // Latin, Persian and Arabic grouping commas
-    .replace(/[\s\u200C\u200F\u200E]/g, '');
-  if (clean === '') return '';
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(clean)) throw new InvalidAmountError(text);
+    .replace(/[\u200C\u200E\u200F]/g, '') // joiners and direction marks
+    .trim();
+  if (latin === '') return '';
+  if (!AMOUNT_TEXT.test(latin) || !/\d/.test(latin)) throw new InvalidAmountError(text);
+  let clean = latin.replace(new RegExp(GROUPING, 'g'), '');
   if (clean.startsWith('.')) clean = `0${clean}`;
   if (clean.endsWith('.')) clean = clean.slice(0, -1);
   return clean;
 }
 
-/** The typed amount as a whole number; 0 when it is not one. */
-export function toAmount(text: string): number {
-  const clean = toLatinDigits(text).replaceAll(',', '').trim();
-  if (!/^[+-]?\d+$/.test(clean)) return 0;
-  const value = Number(clean);
-  return Object.is(value, -0) ? 0 : value;
+/**
+ * The value of a typed amount: what `cleanAmount` makes of it, as a decimal
+ * (so one typed text has one value everywhere). Nothing typed, and a text
+ * that cannot be an amount (letters, a sign, a misplaced grouping sign), is
+ * zero; a negative is never returned.
+ */
+export function toAmount(text: string): Amount {
+  let clean: string;
+  try {
+    clean = cleanAmount(text);
+  } catch (e) {
+    if (e instanceof InvalidAmountError) return new Amount(0);
+    throw e;
+  }
+  return new Amount(clean === '' ? 0 : clean);
 }
 
 /**
- * Thousands grouping of a number text: the part before the first "." loses
- * its "," and is cut in threes from the right; the part after the first "."
- * follows unchanged; anything after a second "." is dropped.
+ * Thousands grouping of a number text: the integer digits before the first
+ * decimal point ("." or the Persian "٫") lose their grouping signs and are
+ * cut in threes from the right, a sign staying in front; the fraction
+ * follows unchanged and is never grouped; anything after a second point is
+ * dropped. Digits of every script count alike, and a number written with an
+ * exponent is first written out in plain digits (an amount text never shows
+ * one).
  */
 export function groupThousands(text: string): string {
-  const parts = text.split('.');
-  const whole = (parts[0] ?? '').replaceAll(',', '');
-  const chars = [...whole];
+  let source = text;
+  const latin = toLatinDigits(text.trim());
+  if (/[eE]/.test(latin) && NUMBER_TEXT.test(latin)) source = amountText(latin);
+  const point = /[.\u066B]/.exec(source);
+  const wholeText = point ? source.slice(0, point.index) : source;
+  const rest = point ? source.slice(point.index + 1) : null;
+  const fraction = rest === null ? null : (rest.split(/[.\u066B]/)[0] ?? '');
+  const sign = /^[+-]/.exec(wholeText)?.[0] ?? '';
+  const chars = [...wholeText.slice(sign.length).replace(/[,\u066C]/g, '')];
   const groups: string[] = [];
   for (let end = chars.length; end > 0; end -= 3)
     groups.unshift(chars.slice(Math.max(0, end - 3), end).join(''));
-  const grouped = groups.join(',');
-  return parts.length > 1 ? `${grouped}.${parts[1]}` : grouped;
+  const grouped = sign + groups.join(',');
+  return point && fraction !== null ? `${grouped}${point[0]}${fraction}` : grouped;
 }
 
 /** The amount grouped in thousands, followed by " <toman> ". */

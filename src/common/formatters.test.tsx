@@ -42,7 +42,17 @@ describe('CustomFormatter', () => {
     ['1,234|', '1,2345|', '12,345|'],
     // pasted letters and separators are dropped
     ['|', '12a3|', '123|'],
-    ['|', '۱۲3|', '3|'],
+    // digits of every script are kept, shown in the script the field is typed in
+    ['|', '۱۲۳۴|', '۱,۲۳۴|'],
+    ['۱,۲۳۴|', '۱,۲۳۴۵|', '۱۲,۳۴۵|'],
+    ['۱,|۲۳۴', '۱|۲۳۴', '۱|,۲۳۴'],
+    ['|', '١٢٣٤٥٦|', '١٢٣,٤٥٦|'],
+    ['|', '۱۲3|', '۱۲۳|'],
+    ['|', '۱٬۲۳۴|', '۱,۲۳۴|'],
+    // a pasted fraction is refused, never joined into a hundred times the amount
+    ['1,500|', '1500.75|', '1,500|'],
+    ['|', '۱۵۰۰٫۷۵|', '|'],
+    ['12|', '12.|', '12|'],
     // the caret at the very start, and leading zeros kept
     ['|', '|0012', '|0,012'],
     // deleting every digit
@@ -94,6 +104,10 @@ describe('CommaTextInputFormatter', () => {
     ['1|,234', '1|,2345', '12,345|'],
     ['|', '0.000123|', '0.000123|'],
     ['|', '1.2.3|', '1.2|'],
+    // digits of every script are counted alike, and the fraction never grouped
+    ['|', '۱۲۳۴٫۵|', '۱,۲۳۴٫۵|'],
+    ['|', '۱۲۳۴۵۶۷.۸۹۰۱۲|', '۱,۲۳۴,۵۶۷.۸۹۰۱۲|'],
+    ['|', '-1234|', '-1,234|'],
   ])('%s → %s gives %s', (before, after, expected) => {
     expect(edit(f, before, after)).toBe(expected);
   });

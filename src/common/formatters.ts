@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, type ChangeEvent, type RefObject } from 'react';
+import { inDigitsOf, latinDigitsOnly } from './digits';
 import { groupThousands } from './extensions';
 import { useValue } from './state/hooks';
 import type { TextEditingController } from './widgets/text_editing_controller';
@@ -38,17 +39,21 @@ function groupDigits(digits: string): string {
 }
 
 /**
- * Whole toman amounts with thousands separators. Only the digits 0-9 are
- * kept, and the caret stays after the same number of digits, so a ","
- * that the user deletes simply comes back where it was.
+ * Whole toman amounts with thousands separators. Digits of every script are
+ * kept and shown in the script they were typed in; everything else goes.
+ * The caret stays after the same number of digits, so a "," that the user
+ * deletes simply comes back where it was. A text with a decimal point (a
+ * pasted "1500.75") is refused: joining its digits would show a hundred
+ * times the amount.
  */
 export class CustomFormatter implements TextInputFormatter {
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const text = newValue.text;
-    const digits = text.replace(/[^0-9]/g, '');
+    if (/[.\u066B]/.test(text)) return oldValue;
+    const digits = latinDigitsOnly(text);
     if (digits === '') return textValue('', 0);
     const caret = Math.min(Math.max(newValue.selection.baseOffset, 0), text.length);
-    const digitsBefore = text.slice(0, caret).replace(/[^0-9]/g, '').length;
+    const digitsBefore = latinDigitsOnly(text.slice(0, caret)).length;
     const grouped = groupDigits(digits);
     let offset = 0;
     if (digitsBefore > 0) {
@@ -61,7 +66,7 @@ export class CustomFormatter implements TextInputFormatter {
         }
       }
     }
-    return textValue(grouped, offset);
+    return textValue(inDigitsOf(text, grouped), offset);
   }
 }
 
@@ -81,7 +86,10 @@ export class CardNumberFormatter implements TextInputFormatter {
   }
 }
 
-/** Thousands separators for coin amounts; a typed fraction after "." stays. */
+/**
+ * Thousands separators for coin amounts; a typed fraction after the point
+ * stays as typed and is never grouped, and digits of every script count.
+ */
 export class CommaTextInputFormatter implements TextInputFormatter {
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     return textValue(groupThousands(newValue.text));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fileExtension, pickImage, type ImagePicker, type PickedImage } from './image_picker';
+import type { PickedFile } from './picked_file';
 import { ValueNotifier } from './state/value_notifier';
 import { TextEditingController } from './widgets/text_editing_controller';
 
@@ -7,15 +8,18 @@ function picked(name: string, bytes: number, path = name): PickedImage {
   return { path, name, file: new File([new Uint8Array(bytes)], name) };
 }
 
-function pickerOf(result: PickedImage | null): ImagePicker {
-  return { pickFromGallery: () => Promise.resolve(result) };
+function pickerOf(result: PickedImage | null, camera: PickedImage | null = null): ImagePicker {
+  return {
+    pickFromGallery: () => Promise.resolve(result),
+    pickFromCamera: () => Promise.resolve(camera),
+  };
 }
 
 function fields() {
   return {
     controller: new TextEditingController('old.png'),
     size: new ValueNotifier(0.5),
-    file: new ValueNotifier<File | null>(null),
+    file: new ValueNotifier<PickedFile | null>(null),
   };
 }
 
@@ -65,6 +69,27 @@ describe('pickImage', () => {
     file.value = before;
     await pickImage(controller, size, file, pickerOf(null));
     expect([controller.text, size.value, file.value]).toEqual(['old.png', 0.5, before]);
+  });
+
+  it('takes a photo from the camera with the same rules', async () => {
+    const { controller, size, file } = fields();
+    const photo = picked('IMG_20250101.jpg', 1048576);
+    await pickImage(controller, size, file, pickerOf(null, photo), 'camera');
+    expect([file.value, controller.text, size.value]).toEqual([photo.file, 'IMG_20250101.jpg', 1]);
+  });
+
+  it('keeps a file on the phone as it is, judged by its path', async () => {
+    const { controller, size, file } = fields();
+    const device: PickedFile = {
+      kind: 'device',
+      path: 'file:///data/user/0/app/cache/IMG_1.HEIC',
+      name: 'IMG_1.HEIC',
+      size: 3145728,
+      type: 'image/heic',
+    };
+    const image = { path: device.path, name: device.name, file: device };
+    await pickImage(controller, size, file, pickerOf(image));
+    expect([file.value, controller.text, size.value]).toEqual([device, 'IMG_1.HEIC', 3]);
   });
 
   it.each([

@@ -1,20 +1,26 @@
-import { Camera } from '@capacitor/camera';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import type { DeviceFile, PickedFile } from './picked_file';
 import type { ValueNotifier } from './state/value_notifier';
 import type { TextEditingController } from './widgets/text_editing_controller';
 
-/** One image picked from the gallery. */
+/** One image picked from the gallery or taken with the camera. */
 export interface PickedImage {
   /** Where the picker put the file; its last "." part is the type. */
   path: string;
   /** The name shown to the user. */
   name: string;
-  file: File;
+  /** What the upload sends: the browser's file, or the file on the phone. */
+  file: PickedFile;
 }
+
+export type ImageSource = 'gallery' | 'camera';
 
 export interface ImagePicker {
   /** Lets the user pick one image; null when nothing was picked. */
   pickFromGallery(): Promise<PickedImage | null>;
+  /** Lets the user take one photo; null when none was taken. */
+  pickFromCamera(): Promise<PickedImage | null>;
 }
 
 export const ACCEPTED_IMAGE_TYPES = ['png', 'jpg', 'jpeg', 'webp', 'heic', 'heif'] as const;
@@ -26,33 +32,48 @@ export function fileExtension(path: string): string {
   return dot < 0 ? '' : path.slice(dot + 1).toLowerCase();
 }
 
-/** A file input, as any browser offers it; the picker's own defaults apply. */
-export const webImagePicker: ImagePicker = {
-  pickFromGallery() {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.style.display = 'none';
-      let settled = false;
-      const finish = (picked: PickedImage | null) => {
-        if (settled) return;
-        settled = true;
-        input.remove();
-        resolve(picked);
-      };
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        finish(file ? { path: file.name, name: file.name, file } : null);
-      });
-      input.addEventListener('cancel', () => finish(null));
-      document.body.appendChild(input);
-      input.click();
+/** A file input, as any browser offers it; with `capture` the browser offers its camera. */
+function pickWithFileInput(capture: boolean): Promise<PickedImage | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    input.dataset.testid = capture ? 'image-picker-camera' : 'image-picker-gallery';
+    let settled = false;
+    const finish = (picked: PickedImage | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(picked);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      finish(file ? { path: file.name, name: file.name, file } : null);
     });
-  },
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** The picker's own defaults apply: no size or quality limit is asked for. */
+export const webImagePicker: ImagePicker = {
+  pickFromGallery: () => pickWithFileInput(false),
+  pickFromCamera: () => pickWithFileInput(true),
 };
 
-/** The gallery through the Capacitor camera plugin. */
+/** A file the camera plugin left on the phone, with its length from the file system. */
+async function deviceFileAt(path: string, format: string): Promise<PickedImage> {
+  const { Filesystem } = await import('@capacitor/filesystem');
+  const name = decodeURIComponent(path.split(/[\\/]/).pop() ?? path);
+  const { size } = await Filesystem.stat({ path });
+  const file: DeviceFile = { kind: 'device', path, name, size, type: `image/${format}` };
+  return { path, name, file };
+}
+
+/** The gallery and the camera through the Capacitor camera plugin; the file stays on the phone. */
 export const capacitorImagePicker: ImagePicker = {
   async pickFromGallery() {
     let photos;
@@ -64,14 +85,23 @@ export const capacitorImagePicker: ImagePicker = {
     }
     const photo = photos.photos[0];
     if (!photo) return null;
+    return deviceFileAt(photo.path ?? photo.webPath, photo.format);
+  },
+  async pickFromCamera() {
+    let photo;
+    try {
+      photo = await Camera.getPhoto({
+        source: CameraSource.Camera,
+        resultType: CameraResultType.Uri,
+        saveToGallery: false,
+      });
+    } catch {
+      // Closing the camera without a photo rejects too.
+      return null;
+    }
     const path = photo.path ?? photo.webPath;
-    const name = decodeURIComponent(path.split(/[\\/]/).pop() ?? path);
-    const blob = await (await fetch(photo.webPath)).blob();
-    return {
-      path,
-      name,
-      file: new File([blob], name, { type: blob.type || `image/${photo.format}` }),
-    };
+    if (!path) return null;
+    return deviceFileAt(path, photo.format);
   },
 };
 
@@ -80,7 +110,8 @@ export function defaultImagePicker(): ImagePicker {
 }
 
 /**
- * Picks one image for an upload. The size (in megabytes) and the field's
+ * Picks one image for an upload, from the gallery unless the camera is
+ * asked for. The size (in megabytes) and the field's
  * text are set for any picked file; the file itself only when its type is
  * one of the image types, otherwise the field is emptied and no file is
  * kept, while the size stays that of the rejected file.
@@ -88,10 +119,11 @@ export function defaultImagePicker(): ImagePicker {
 export async function pickImage(
   controller: TextEditingController,
   size: ValueNotifier<number>,
-  file: ValueNotifier<File | null>,
+  file: ValueNotifier<PickedFile | null>,
   picker: ImagePicker = defaultImagePicker(),
+  source: ImageSource = 'gallery',
 ): Promise<void> {
-  const picked = await picker.pickFromGallery();
+  const picked = await (source === 'camera' ? picker.pickFromCamera() : picker.pickFromGallery());
   if (!picked) return;
   size.value = picked.file.size / BYTES_PER_MEGABYTE;
   controller.text = picked.name;

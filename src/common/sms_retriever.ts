@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { logDebug } from './debug_log';
-import { toLatinDigits } from './extensions';
+import { toLatinDigits } from './digits';
 
 /** What the code-entry fields ask of their SMS source. */
 export interface SmsRetriever {

@@ -1,5 +1,7 @@
 import { tr } from './localization';
+import { latinDigitsOnly } from './digits';
 import { COIN_FONT_SYMBOLS } from './utils_coin_font';
+import { trKey } from './translation_key';
 
 /** Colours of the tables, as ARGB numbers. */
 export const GREEN = 0xff21b26d;
@@ -115,13 +117,6 @@ export function bankOfCardNumber(cardNumber: string): string | null {
   return found ?? OTHER_BANK;
 }
 
-function latinDigitsOnly(text: string): string {
-  return text
-    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[^0-9]/g, '');
-}
-
 // ---------------------------------------------------------------------------
 // Electronic currencies
 
@@ -169,23 +164,23 @@ export class Status {
 export const UNKNOWN_STATUS_LABEL = 'نا مشخص';
 
 const STATUS_TABLE: Readonly<Record<string, readonly [string, number]>> = {
-  buy: ['buy', GREEN],
-  sell: ['sell', RED],
-  deposit: ['deposit', GREEN],
-  withdraw: ['withdraw', RED],
-  success: ['statusSuccess', GREEN],
-  confirm: ['confirmed', GREEN],
-  pending: ['pending', AMBER],
-  'awaiting answer': ['awaitingAnswer', AMBER],
-  open: ['statusOpen', AMBER],
-  reject: ['notConfirmed', RED],
-  rejected: ['reject', RED],
-  unsuccessful: ['statusUnsuccessful', RED],
-  return: ['statusReturn2', AMBER],
-  cancel: ['cancel', RED],
-  canceled: ['statusCanceled', RED],
-  closed: ['closed', RED],
-  processing: ['statusPending', AMBER],
+  buy: [trKey('buy'), GREEN],
+  sell: [trKey('sell'), RED],
+  deposit: [trKey('deposit'), GREEN],
+  withdraw: [trKey('withdraw'), RED],
+  success: [trKey('statusSuccess'), GREEN],
+  confirm: [trKey('confirmed'), GREEN],
+  pending: [trKey('pending'), AMBER],
+  'awaiting answer': [trKey('awaitingAnswer'), AMBER],
+  open: [trKey('statusOpen'), AMBER],
+  reject: [trKey('notConfirmed'), RED],
+  rejected: [trKey('reject'), RED],
+  unsuccessful: [trKey('statusUnsuccessful'), RED],
+  return: [trKey('statusReturn2'), AMBER],
+  cancel: [trKey('cancel'), RED],
+  canceled: [trKey('statusCanceled'), RED],
+  closed: [trKey('closed'), RED],
+  processing: [trKey('statusPending'), AMBER],
 };
 
 export function statusEntry(word: string | null | undefined): Status {
@@ -219,16 +214,16 @@ export class NotificationType {
 }
 
 const NOTIFICATION_TABLE: Readonly<Record<string, readonly [string, NotificationIcon, number]>> = {
-  'Bank card confirm': ['bankCardConfirm', 'verified-outlined', GREEN],
-  'successful trade': ['successfulTrade', 'verified-outlined', GREEN],
-  'Bank card rejected': ['bankCardRejected', 'cancel-outlined', RED],
-  'Transaction confirm': ['transactionConfirm', 'verified-user-outlined', GREEN],
-  'Transaction rejected': ['transactionRejected', 'cancel-outlined', RED],
-  'Level account confirm': ['levelAccountConfirm', 'verified-outlined', GREEN],
-  'Level account rejected': ['levelAccountRejected', 'cancel-outlined', RED],
-  'User referral': ['userReferral', 'people', GREEN],
-  Commission: ['commission', 'send', DEEP_ORANGE_ACCENT],
-  Warning: ['warning', 'warning-outlined', AMBER],
+  'Bank card confirm': [trKey('bankCardConfirm'), 'verified-outlined', GREEN],
+  'successful trade': [trKey('successfulTrade'), 'verified-outlined', GREEN],
+  'Bank card rejected': [trKey('bankCardRejected'), 'cancel-outlined', RED],
+  'Transaction confirm': [trKey('transactionConfirm'), 'verified-user-outlined', GREEN],
+  'Transaction rejected': [trKey('transactionRejected'), 'cancel-outlined', RED],
+  'Level account confirm': [trKey('levelAccountConfirm'), 'verified-outlined', GREEN],
+  'Level account rejected': [trKey('levelAccountRejected'), 'cancel-outlined', RED],
+  'User referral': [trKey('userReferral'), 'people', GREEN],
+  Commission: [trKey('commission'), 'send', DEEP_ORANGE_ACCENT],
+  Warning: [trKey('warning'), 'warning-outlined', AMBER],
 };
 
 export function notificationEntry(title: string | null | undefined): NotificationType {

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../common/http_response_validator';
-import { Amount, InvalidAmountError, amountOf, amountText, cleanAmount } from './amounts';
+import {
+  Amount,
+  InvalidAmountError,
+  amountOf,
+  amountText,
+  cleanAmount,
+  roundAmount,
+} from './amounts';
 
 describe('cleanAmount', () => {
   it.each([
@@ -17,6 +24,11 @@ describe('cleanAmount', () => {
     ['a leading point gets its zero', '.5', '0.5'],
     ['a trailing point goes', '12.', '12'],
     ['spaces go', ' 1 000 ', '1000'],
+    ['groups of three all the way', '12,345,678', '12345678'],
+    ['Persian groups of three', '۱۲٬۳۴۵٬۶۷۸٫۲۵', '12345678.25'],
+    ['Arabic commas between groups', '1،000', '1000'],
+    ['direction marks go', '\u200F1,000\u200E', '1000'],
+    ['no-break blanks between groups', '1\u00A0250\u202F000', '1250000'],
     ['nothing typed stays empty', '', ''],
   ])('%s: %j gives %j', (_, text, clean) => {
     expect(cleanAmount(text)).toBe(clean);
@@ -28,9 +40,35 @@ describe('cleanAmount', () => {
     ['a sign', '-50'],
     ['an exponent', '1e5'],
     ['only a point', '.'],
+    // A grouping sign anywhere but between groups of three is not grouping:
+    // sent without it, these would be other numbers.
+    ['a comma as the decimal sign', '0,5'],
+    ['the Persian thousands sign as the decimal sign', '۰٬۵'],
+    ['European grouping', '1.000,5'],
+    ['a group of two', '1,00'],
+    ['a group of four', '1,0000'],
+    ['a leading comma', ',100'],
+    ['a trailing comma', '100,'],
+    ['two signs in a row', '1,,000'],
+    ['a comma in the fraction', '1,000.500,1'],
+    ['two blanks between groups', '1  000'],
   ])('refuses %s before anything is sent', (_, text) => {
     expect(() => cleanAmount(text)).toThrow(InvalidAmountError);
     expect(() => cleanAmount(text)).toThrow(AppException);
+  });
+});
+
+describe('the one rounding', () => {
+  it.each([
+    ['1.0005', 3, '1.001'],
+    ['-1.0005', 3, '-1.001'],
+    ['1.005', 2, '1.01'],
+    ['2.5', 0, '3'],
+    ['-2.5', 0, '-3'],
+    ['0.00049', 3, '0'],
+    ['123456789012345678.125', 2, '123456789012345678.13'],
+  ])('%s to %i places is %s, ties away from zero', (value, digits, expected) => {
+    expect(roundAmount(value, digits).toFixed()).toBe(expected);
   });
 });
 

@@ -8,6 +8,8 @@
  * JSON.parse cannot tell 5 from 5.0, so an integer field accepts any
  * integral number and fails on a fractional one.
  */
+import { textForm, TooDeepError } from '../common/text_form';
+
 export class JsonFormatError extends Error {
   constructor(message: string) {
     super(message);
@@ -27,9 +29,17 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** The text of a JSON number as the exchange's records show it (whole numbers without a point). */
-export function numberText(value: number): string {
-  return String(value);
+/**
+ * Any JSON value as text (see `textForm`); an answer nested too deep to
+ * write out fails as a malformed answer.
+ */
+export function jsonValueText(value: unknown, path = '$'): string {
+  try {
+    return textForm(value);
+  } catch (e) {
+    if (e instanceof TooDeepError) throw new JsonFormatError(`${path}: ${e.message}`);
+    throw e;
+  }
 }
 
 export class JsonReader {
@@ -49,38 +59,51 @@ export class JsonReader {
     throw new JsonFormatError(`${this.path}.${key}: expected ${expected}, got ${describe(value)}`);
   }
 
+  /** The value of an own key only: inherited members ("toString") are no keys of an answer. */
+  private value(key: string): unknown {
+    return Object.hasOwn(this.json, key) ? this.json[key] : undefined;
+  }
+
   has(key: string): boolean {
-    return this.json[key] !== undefined && this.json[key] !== null;
+    const v = this.value(key);
+    return v !== undefined && v !== null;
   }
 
   /** The raw value, untested (for dynamic fields). */
   raw(key: string): unknown {
-    return this.json[key];
+    return this.value(key);
+  }
+
+  /** Any value as its text form; absent or null stays null. */
+  text(key: string): string | null {
+    const v = this.value(key);
+    if (v === undefined || v === null) return null;
+    return jsonValueText(v, `${this.path}.${key}`);
   }
 
   str(key: string): string | null {
-    const v = this.json[key];
+    const v = this.value(key);
     if (v === undefined || v === null) return null;
     if (typeof v !== 'string') this.fail(key, 'text', v);
     return v;
   }
 
   int(key: string): number | null {
-    const v = this.json[key];
+    const v = this.value(key);
     if (v === undefined || v === null) return null;
     if (typeof v !== 'number' || !Number.isInteger(v)) this.fail(key, 'an integer', v);
     return v;
   }
 
   num(key: string): number | null {
-    const v = this.json[key];
+    const v = this.value(key);
     if (v === undefined || v === null) return null;
-    if (typeof v !== 'number') this.fail(key, 'a number', v);
+    if (typeof v !== 'number' || !Number.isFinite(v)) this.fail(key, 'a finite number', v);
     return v;
   }
 
   bool(key: string): boolean | null {
-    const v = this.json[key];
+    const v = this.value(key);
     if (v === undefined || v === null) return null;
     if (typeof v !== 'boolean') this.fail(key, 'a flag', v);
     return v;
@@ -88,7 +111,7 @@ export class JsonReader {
 
   /** A nested record, read only when present. */
   obj<T>(key: string, read: (r: JsonReader) => T): T | null {
-    const v = this.json[key];
+    const v = this.value(key);
     if (v === undefined || v === null) return null;
     if (!isJsonObject(v)) this.fail(key, 'an object', v);
     return read(new JsonReader(v, `${this.path}.${key}`));
@@ -96,7 +119,7 @@ export class JsonReader {
 
   /** A list read element by element, only when present. */
   list<T>(key: string, read: (item: unknown, path: string) => T): T[] | null {
-    const v = this.json[key];
+    const v = this.value(key);
     if (v === undefined || v === null) return null;
     if (!Array.isArray(v)) this.fail(key, 'a list', v);
     return v.map((item, i) => read(item, `${this.path}.${key}[${i}]`));

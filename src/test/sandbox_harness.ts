@@ -25,6 +25,13 @@ export interface SandboxHarness {
   /** Logs the client in as this user; gives the token the sandbox issued. */
   logIn(userId: number): string;
   lastRequest(): JournalEntry;
+  /**
+   * The JSON body the sandbox answered the last request to this path (the
+   * path below the API base, "dashboard"; any request when none is given).
+   * Tests compare what the client read with it rather than with the
+   * sandbox's seeded values, which change as its fixtures grow.
+   */
+  answerTo(path?: string): unknown;
   /** Makes the sandbox answer one API path with this status and body, for the current test only. */
   answerWith(path: string, status: number, body: unknown): void;
 }
@@ -66,6 +73,14 @@ export function startTestSandbox(): SandboxHarness {
       const entry = harness.sandbox.journal.at(-1);
       if (!entry) throw new Error('no request reached the sandbox');
       return entry;
+    },
+    answerTo(path) {
+      const entries = harness.sandbox.journal.filter(
+        (e) => path === undefined || e.urlPath.split('?')[0] === `/api/v3/${path}`,
+      );
+      const entry = entries.at(-1);
+      if (!entry) throw new Error(`no request to ${path ?? 'the sandbox'} was answered`);
+      return entry.answer;
     },
     answerWith(path, status, body) {
       overrides.set(path, { status, body });

@@ -8,6 +8,7 @@ import axios, {
 import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer, type FileTransferError } from '@capacitor/file-transfer';
+import { devicePathOfPart } from '../picked_file';
 
 /**
  * The phone's transport: Capacitor's native HTTP, which sends every header
@@ -98,14 +99,22 @@ async function uploadWithProgress(
   form: SplitForm,
 ): Promise<AxiosResponse> {
   const file = form.file!;
-  const cachePath = `uploads/${Date.now()}-${file.name}`;
-  await Filesystem.writeFile({
-    path: cachePath,
-    data: await blobToBase64(file.blob),
-    directory: Directory.Cache,
-    recursive: true,
-  });
-  const { uri } = await Filesystem.getUri({ path: cachePath, directory: Directory.Cache });
+  // A picked device file is sent from where it lies; other bytes are
+  // written to the cache first, for the plugin sends only files.
+  const devicePath = devicePathOfPart(file.blob);
+  const cachePath = devicePath === undefined ? `uploads/${Date.now()}-${file.name}` : null;
+  if (cachePath !== null) {
+    await Filesystem.writeFile({
+      path: cachePath,
+      data: await blobToBase64(file.blob),
+      directory: Directory.Cache,
+      recursive: true,
+    });
+  }
+  const uri =
+    cachePath === null
+      ? devicePath!
+      : (await Filesystem.getUri({ path: cachePath, directory: Directory.Cache })).uri;
   const listener = await FileTransfer.addListener('progress', (status) => {
     if (status.type !== 'upload' || status.url !== url) return;
     config.onUploadProgress?.({
@@ -150,9 +159,10 @@ async function uploadWithProgress(
     );
   } finally {
     void listener.remove();
-    void Filesystem.deleteFile({ path: cachePath, directory: Directory.Cache }).catch(
-      () => undefined,
-    );
+    if (cachePath !== null)
+      void Filesystem.deleteFile({ path: cachePath, directory: Directory.Cache }).catch(
+        () => undefined,
+      );
   }
   return settle(config, response);
 }

@@ -22,6 +22,26 @@ describe('what the debug log may see', () => {
     ['giftCode', 'G-1'],
     ['nationalCode', '0012345678'],
     ['dateBirth', '1370/01/01'],
+    ['national_code', '0012345679'],
+    ['birth_date', '1371/02/02'],
+    ['passportNumber', 'P1234567'],
+    // vouchers of the electronic-currency orders
+    ['VOUCHER_CODE', 'EVC-11009-7Q2KX9'],
+    ['VOUCHER_NUM', '4410099'],
+    ['HotVoucher', 'HV-55-AA'],
+    ['uVoucher', 'UV-99-BB'],
+    ['PAYMENT_BATCH_NUM', '88123'],
+    ['Payee_Account', 'U1234567'],
+    // card numbers, gift-card numbers, IBANs and account numbers
+    ['CardNumber', '6037991999999992'],
+    ['card_number', '6219861234567890'],
+    ['card_namber', 'TOLV-GC-2024-0001'],
+    ['iban', 'IR820540102680020817909002'],
+    ['iban_number', 'IR820540102680020817909003'],
+    ['destination_iban', 'IR820540102680020817909004'],
+    ['sheba', 'IR820540102680020817909005'],
+    ['account_number', '0101234567001'],
+    ['destination_account_number', '0101234567002'],
   ])('hides "%s"', (key, value) => {
     const logged = JSON.stringify(
       redactBody('x', { via: 'android', nested: { list: [{ [key]: value }] } }),
@@ -44,6 +64,13 @@ describe('what the debug log may see', () => {
     expect(logged).toContain('android');
     expect(redactBody('refresh-token', 'sbx.1.secret')).toBe(REDACTED);
   });
+
+  it.each(['card', 'list_cards', 'symbol', 'amount', 'number', 'zipcode', 'version_code'])(
+    'shows "%s", which holds nothing secret',
+    (key) => {
+      expect(redactBody('x', { [key]: 'shown-7' })).toEqual({ [key]: 'shown-7' });
+    },
+  );
 
   it('never passes "Authorization" on', () => {
     const headers = redactHeaders({

@@ -1,36 +1,48 @@
 /**
  * What the debug log may see of a request or an answer. Secrets are found by
- * their key, wherever they sit in a body: passwords, one-time codes, tokens,
- * the authenticator secret (also inside its otpauth link), voucher and card
- * codes, the national code and the birth date. "Authorization" never
- * reaches the log at all.
+ * their key, wherever they sit in a body and however it is written
+ * ("VOUCHER_CODE", "voucherCode" and "voucher-code" are one key): passwords,
+ * one-time codes, tokens, the authenticator secret (also inside its otpauth
+ * link), vouchers and their codes, card numbers, IBANs ("sheba") and payee
+ * account numbers, the national code, passport number and birth date.
+ * "Authorization" never reaches the log at all.
  */
 export const REDACTED = '[redacted]';
 
+// Keys compared in lower case without "_", "-" or blanks.
 const SECRET_KEYS = new Set([
   'code',
   'codeotp',
   'otpcode',
-  'secret',
   'inlineurl',
-  'evoucher',
   'activationcode',
-  'vouchercode',
   'giftcode',
   'nationalcode',
-  'national_code',
+  'passportnumber',
   'datebirth',
-  'date_birth',
   'birthdate',
-  'birth_date',
   'authorization',
+  'paymentbatchnum',
 ]);
 
+// Parts that make any key holding them secret.
+const SECRET_PARTS = [
+  'password',
+  'token',
+  'secret',
+  'voucher',
+  'cardnumber',
+  'cardnamber',
+  'iban',
+  'sheba',
+  'shaba',
+  'payeeaccount',
+  'accountnumber',
+];
+
 export function isSecretKey(key: string): boolean {
-  const k = key.toLowerCase();
-  return (
-    SECRET_KEYS.has(k) || k.includes('password') || k.includes('token') || k.includes('secret')
-  );
+  const k = key.toLowerCase().replace(/[_\-\s]/g, '');
+  return SECRET_KEYS.has(k) || SECRET_PARTS.some((part) => k.includes(part));
 }
 
 /** A copy of a JSON value with the values of secret keys replaced. */

@@ -8,6 +8,7 @@ import {
   type AuthParams,
   type TwoFaData,
 } from '../entities/auth';
+import { loginIdentifier } from '../login_identifier';
 
 export interface IAuthDataSource {
   getUser(): Promise<AuthEntity>;
@@ -29,32 +30,7 @@ export interface IAuthDataSource {
   callTokenFireBase(token: string): Promise<unknown>;
 }
 
-const LATIN_DIGITS: Record<string, string> = {};
-for (let d = 0; d <= 9; d++) {
-  LATIN_DIGITS[String.fromCharCode(0x06f0 + d)] = String(d); // Persian
-  LATIN_DIGITS[String.fromCharCode(0x0660 + d)] = String(d); // Arabic-Indic
-}
-
-// An Iranian mobile number: "9" and nine more digits, after an optional
-// "0", "98", "+98" or "0098".
-const MOBILE = /^(?:0|98|\+98|0098)?(9\d{9})$/;
-
-/**
- * The body key and value of a login or recovery identifier. Every usual way
- * of typing a mobile number, in any digits, goes as "mobile" in the one form
- * the server knows ("09" and nine digits); anything else is an e-mail
- * address and goes as typed.
- */
-export function loginIdentifier(text: string | null): {
-  key: 'mobile' | 'email';
-  value: string | null;
-} {
-  if (text === null) return { key: 'email', value: null };
-  const latin = text.trim().replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (c) => LATIN_DIGITS[c] ?? c);
-  const mobile = MOBILE.exec(latin);
-  if (mobile) return { key: 'mobile', value: `0${mobile[1]}` };
-  return { key: 'email', value: text };
-}
+export { loginIdentifier } from '../login_identifier';
 
 const TWO_FA_PATHS: Record<string, string> = {
   google: 'login/google-2fa',

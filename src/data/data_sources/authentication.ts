@@ -11,6 +11,7 @@ import {
   imageUploadingProgressBarLevel3,
   progressWriter,
   type ProgressPair,
+  type UploadFile,
 } from '../upload_progress';
 import type { ValueNotifier } from '../../common/state/value_notifier';
 
@@ -18,10 +19,10 @@ export interface IAuthenticationDataSource {
   getUserInfo(): Promise<AuthenticationEntity>;
   verifyMobile(code: string, mobile: string): Promise<AuthEntity>;
   authenticationStepOne(params: AuthParams): Promise<AuthEntity>;
-  /** Uploads the identity-card image at `filePath`. */
-  authenticationStepTwo(filePath: string): Promise<AuthEntity>;
-  /** Uploads the selfie image at `filePath`. */
-  authenticationStepThree(filePath: string): Promise<AuthEntity>;
+  /** Uploads the identity-card image. */
+  authenticationStepTwo(file: UploadFile): Promise<AuthEntity>;
+  /** Uploads the selfie image. */
+  authenticationStepThree(file: UploadFile): Promise<AuthEntity>;
   getLevelInfo(): Promise<LevelInfoEntity>;
 }
 
@@ -62,19 +63,19 @@ export class AuthenticationRemoteDataSource
     return AuthEntity.fromJson(response.data);
   }
 
-  authenticationStepTwo(filePath: string): Promise<AuthEntity> {
+  authenticationStepTwo(file: UploadFile): Promise<AuthEntity> {
     return this.uploadLevelImage(
       'authentication/level2',
-      filePath,
+      file,
       imageUploadingProgressBar,
       imageUploadingProgressBarInt,
     );
   }
 
-  authenticationStepThree(filePath: string): Promise<AuthEntity> {
+  authenticationStepThree(file: UploadFile): Promise<AuthEntity> {
     return this.uploadLevelImage(
       'authentication/level3',
-      filePath,
+      file,
       imageUploadingProgressBarLevel3,
       imageUploadingProgressBarIntLevel3,
     );
@@ -90,13 +91,13 @@ export class AuthenticationRemoteDataSource
   // The image goes only to the server: it is never stored on the phone.
   private async uploadLevelImage(
     path: string,
-    filePath: string,
+    file: UploadFile,
     pair: ValueNotifier<ProgressPair>,
     sent: ValueNotifier<number>,
   ): Promise<AuthEntity> {
     const client = httpClient({ sendTimeout: 60 });
     const form = new FormData();
-    await appendUploadFile(form, filePath);
+    await appendUploadFile(form, file);
     form.append('via', 'android');
     const response = await client.post(path, form, {
       onUploadProgress: progressWriter(pair, sent),

@@ -1,6 +1,6 @@
 import { httpClient } from '../../common/http/http_client';
 import { HttpResponseValidator } from '../../common/http_response_validator';
-import { pathSegment } from './wallets';
+import { pathSegment } from './path_segment';
 import {
   CryptocurrencyDetail,
   type CryptocurrencyParams,

@@ -2,7 +2,17 @@ import { buildSettings } from '../../common/config';
 import { httpClient } from '../../common/http/http_client';
 import { HttpResponseValidator } from '../../common/http_response_validator';
 import { cacheAnswer } from '../cache';
-import { DashboardEntity, Status, WeblogEntity } from '../entities/dashboard';
+import type { DashboardEntity, WeblogEntity } from '../entities/dashboard';
+import { Status } from '../entities/status';
+
+// The records (and the decimal arithmetic of their sums) load while the first
+// request that needs them is under way rather than with the app's first
+// script.
+function records() {
+  const loading = import('../entities/dashboard');
+  loading.catch(() => undefined);
+  return loading;
+}
 
 export interface IDashboardDataSource {
   getDashboard(): Promise<DashboardEntity>;
@@ -21,8 +31,10 @@ export class DashboardRemoteDataSource
   implements IDashboardDataSource
 {
   async getDashboard(): Promise<DashboardEntity> {
+    const loading = records();
     const response = await httpClient().post('dashboard');
     this.validateResponse(response);
+    const { DashboardEntity } = await loading;
     try {
       return DashboardEntity.fromJson(response.data);
     } catch (error) {
@@ -46,10 +58,12 @@ export class DashboardRemoteDataSource
   }
 
   async getWeblogPosts(): Promise<WeblogEntity[]> {
+    const loading = records();
     const client = httpClient();
     const response = await client.get(weblogUrl(client.defaults.baseURL));
     this.validateResponse(response);
     await cacheAnswer('posts', response.data);
+    const { WeblogEntity } = await loading;
     return WeblogEntity.listFromJson(response.data);
   }
 }

@@ -7,7 +7,8 @@ import {
   GatewayEntity,
   type ReceiptParams,
 } from '../entities/wallets';
-import { appendUploadFile, uploadFileName } from '../upload_progress';
+import { appendUploadFile, type UploadFile } from '../upload_progress';
+import { pathId } from './path_segment';
 
 /** Bytes sent and total bytes of an upload. */
 export type UploadProgress = (sent: number, total: number) => void;
@@ -18,7 +19,7 @@ export interface IDepositRialDataSource {
   checkDepositGateway(id: number): Promise<GatewayEntity>;
   cardToCard(amount: string, card: number): Promise<DepositEntity>;
   sendBankReceipt(
-    file: string,
+    file: UploadFile,
     onProgress: UploadProgress,
     params: ReceiptParams,
   ): Promise<DepositWithBankReceipt>;
@@ -40,8 +41,7 @@ export class DepositRialDataSource extends HttpResponseValidator implements IDep
   }
 
   async checkDepositGateway(id: number): Promise<GatewayEntity> {
-    if (!Number.isSafeInteger(id)) throw new TypeError(`not a gateway payment id: ${id}`);
-    const response = await httpClient().post(`wallets/internal/deposit/gateway/${id}`);
+    const response = await httpClient().post(`wallets/internal/deposit/gateway/${pathId(id)}`);
     this.validateResponse(response);
     return GatewayEntity.fromJson(response.data);
   }
@@ -56,7 +56,7 @@ export class DepositRialDataSource extends HttpResponseValidator implements IDep
   }
 
   async sendBankReceipt(
-    file: string,
+    file: UploadFile,
     onProgress: UploadProgress,
     params: ReceiptParams,
   ): Promise<DepositWithBankReceipt> {
@@ -65,15 +65,7 @@ export class DepositRialDataSource extends HttpResponseValidator implements IDep
     form.append('payee', params.payee ?? '');
     form.append('card', params.card === null ? '' : String(params.card));
     // The picked image is sent as plain bytes, whatever its kind.
-    const picked = new FormData();
-    await appendUploadFile(picked, file);
-    const image = picked.get('file');
-    if (!(image instanceof Blob)) throw new Error(`No file at ${file}`);
-    form.append(
-      'file',
-      new Blob([image], { type: 'application/octet-stream' }),
-      uploadFileName(file),
-    );
+    await appendUploadFile(form, file, { type: 'application/octet-stream' });
     const response = await httpClient({ sendTimeout: 60 }).post(
       'wallets/internal/deposit/receipt',
       form,

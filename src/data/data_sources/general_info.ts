@@ -4,11 +4,12 @@ import { HttpResponseValidator } from '../../common/http_response_validator';
 import { authChangeNotifier } from '../auth_session';
 import { cacheAnswer } from '../cache';
 import { AuthEntity } from '../entities/auth';
-import { DashboardEntity, ProfileEntity } from '../entities/dashboard';
-import { GeneralInfoEntity } from '../entities/general_info';
+import type { ProfileEntity } from '../entities/dashboard';
+import type { GeneralInfoEntity } from '../entities/general_info';
 import { NotificationsEntity } from '../entities/notifications';
 import { authRepository } from '../repositories/auth';
 import { dashboardEntity } from '../repositories/dashboard';
+import { pathId } from './path_segment';
 
 export interface IGeneralInfoDataSource {
   getGeneralInfo(): Promise<GeneralInfoEntity>;
@@ -24,16 +25,26 @@ export class GeneralInfoRemoteDataSource
   async getGeneralInfo(): Promise<GeneralInfoEntity> {
     // A guest's request carries no token, so a 401 never starts a refresh.
     const withToken = Boolean(authChangeNotifier.value?.token);
+    // The records (and the decimal arithmetic of their prices) load while the
+    // request is under way rather than with the app's first script.
+    const records = import('../entities/general_info');
+    records.catch(() => undefined);
     const response = await httpClient({ withToken }).post('get-general-info', {
       store: buildSettings.store,
     });
     this.validateResponse(response);
+    const { GeneralInfoEntity } = await records;
     return GeneralInfoEntity.fromJson(response.data);
   }
 
   async getProfileInfo(): Promise<ProfileEntity> {
+    // The records (and the decimal arithmetic of their sums) load while the
+    // request is under way rather than with the app's first script.
+    const records = import('../entities/dashboard');
+    records.catch(() => undefined);
     const response = await httpClient().post('dashboard');
     this.validateResponse(response);
+    const { DashboardEntity, ProfileEntity } = await records;
     dashboardEntity.value = DashboardEntity.fromJson(response.data);
     await authRepository.getUser();
     // The raw answer holds the user's balances and nothing reads it back, so
@@ -53,7 +64,7 @@ export class GeneralInfoRemoteDataSource
   }
 
   async seenNotification(id: number): Promise<AuthEntity> {
-    const response = await httpClient().post(`notifications/seen/${id}`);
+    const response = await httpClient().post(`notifications/seen/${pathId(id)}`);
     this.validateResponse(response);
     return AuthEntity.fromJson(response.data);
   }

@@ -1,6 +1,7 @@
 import { httpClient } from '../../common/http/http_client';
 import { HttpResponseValidator } from '../../common/http_response_validator';
 import { HistoryDetailEntity, HistoryEntity, type HistoryParams } from '../entities/history';
+import { pathId } from './path_segment';
 
 export interface IHistoryDataSource {
   tradeHistory(params: HistoryParams): Promise<HistoryEntity>;
@@ -15,8 +16,7 @@ export interface IHistoryDataSource {
 
 /** The path of one record: ids are whole numbers, never free text. */
 function detailPath(list: string, id: number): string {
-  if (!Number.isSafeInteger(id)) throw new RangeError(`not a record id: ${id}`);
-  return `${list}/${id}`;
+  return `${list}/${pathId(id)}`;
 }
 
 /**

@@ -3,6 +3,7 @@ import { HttpResponseValidator } from '../../common/http_response_validator';
 import { cacheAnswer } from '../cache';
 import { AuthEntity } from '../entities/auth';
 import { IncomeEntity, Portfolio } from '../entities/income';
+import { pathSegment } from './path_segment';
 
 export interface IIncomeDataSource {
   getIncome(): Promise<IncomeEntity>;
@@ -44,7 +45,7 @@ export class IncomeRemoteDataSource extends HttpResponseValidator implements IIn
 
   async portfolioGetCoinChanges(symbol: string): Promise<Portfolio> {
     // A symbol is one path segment; anything else in it is escaped.
-    const response = await httpClient().post(`/portfolio/wallets/${encodeURIComponent(symbol)}`);
+    const response = await httpClient().post(`/portfolio/wallets/${pathSegment(symbol)}`);
     this.validateResponse(response);
     return Portfolio.fromJsonForCoins(response.data);
   }

@@ -8,7 +8,7 @@ import {
   SellBuyResponse,
 } from '../entities/sell_buy';
 import { WalletsInternal } from '../entities/withdraw_internal';
-import { pathSegment } from './wallets';
+import { pathSegment } from './path_segment';
 
 export interface ISellBuyDataSource {
   getBalance(): Promise<WalletsInternal>;

@@ -8,6 +8,7 @@ import {
   TicketEntity,
   type SupportParams,
 } from '../entities/support';
+import { pathSegment } from './path_segment';
 import {
   appendUploadFile,
   imageUploadingProgressBarIntNewTicket,
@@ -50,7 +51,7 @@ export class SupportRemoteDataSource extends HttpResponseValidator implements IS
   }
 
   async getTicketDetails(id: string): Promise<TicketDetailsEntity> {
-    const response = await httpClient().post(`ticket/${encodeURIComponent(id)}/get-info`);
+    const response = await httpClient().post(`ticket/${pathSegment(id)}/get-info`);
     this.validateResponse(response);
     // The conversation and its attachment names are shown only while the
     // page is open; nothing reads them back, so they are not kept on the phone.
@@ -91,7 +92,7 @@ export class SupportRemoteDataSource extends HttpResponseValidator implements IS
     const handle = new AbortController();
     this.cancelHandle = handle;
     if (params.file !== null) await appendUploadFile(form, params.file);
-    const response = await client.post(`ticket/${encodeURIComponent(params.id)}/new`, form, {
+    const response = await client.post(`ticket/${pathSegment(params.id)}/new`, form, {
       signal: handle.signal,
       onUploadProgress: progressWriter(
         imageUploadingProgressBarSendTicket,

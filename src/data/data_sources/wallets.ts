@@ -13,6 +13,8 @@ import {
   type WalletsParams,
 } from '../entities/wallets';
 import { WithdrawCryptoEntity } from '../entities/withdraw_crypto';
+import { loginIdentifier } from '../login_identifier';
+import { pathSegment } from './path_segment';
 
 export interface IWalletsDataSource {
   getWallets(params: WalletsParams): Promise<WalletsEntity>;
@@ -23,17 +25,6 @@ export interface IWalletsDataSource {
   sendSwapLittleAmountsSymbols(symbols: string[]): Promise<SwapLittleAmounts>;
   withdrawCrypto(params: WalletsParams): Promise<WithdrawCryptoEntity>;
   withdrawCryptoBetweenUser(params: WalletsParams): Promise<WithdrawCryptoEntity>;
-}
-
-/**
- * A coin symbol or name as one path segment, whatever it holds: "/", "?"
- * or "#" in it can never reach another path. A missing value, or one that
- * URLs read as a step up or in place ("..", ".", even when encoded), fails
- * before anything is sent.
- */
-export function pathSegment(value: string | null): string {
-  if (value === null || /^\.{0,2}$/.test(value)) throw new AppException(UNKNOWN_ERROR);
-  return encodeURIComponent(value);
 }
 
 export class WalletsRemoteDataSource extends HttpResponseValidator implements IWalletsDataSource {
@@ -101,7 +92,10 @@ export class WalletsRemoteDataSource extends HttpResponseValidator implements IW
       withdrawAmount: cleanAmount(params.withdrawAmount ?? ''),
       codeOtp: params.codeOtp,
     };
-    body[receiver.startsWith('09') ? 'mobile' : 'email'] = receiver;
+    // The receiver is told apart as at login: any way of writing a mobile
+    // number goes as "mobile" in the "09…" form, anything else as "email".
+    const id = loginIdentifier(receiver);
+    body[id.key] = id.value;
     const response = await httpClient().post(
       `wallets/${pathSegment(params.coinName)}/withdraw-transfer`,
       body,

@@ -88,7 +88,7 @@ describe('LevelInfoEntity', () => {
         { amount_start: '500000000', number: '2' },
       ],
     });
-    expect(entity.daily_withdrawal_toman).toBe(50000000);
+    expect(entity.daily_withdrawal_toman?.toFixed()).toBe('50000000');
     expect(entity.sum_30days_all?.toString()).toBe('2750000000.5');
     expect(entity.level_info?.[0]?.feeBuy).toBe('0.35');
     expect(entity.levels_account?.map((l) => l.number)).toEqual(['1', '2']);

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { type Amount, readAmount, readWholeAmount } from '../amounts';
 import { JsonReader } from '../json_reader';
 
 /** The user's address as the verification record holds it. */
@@ -211,21 +211,17 @@ export class AccountLevels {
   }
 }
 
-function toDecimal(value: number | null): Decimal | null {
-  return value === null ? null : new Decimal(value);
-}
-
 /** The user's limits, 30-day volume and the table of account levels. */
 export class LevelInfoEntity {
   constructor(
-    readonly daily_withdrawal_toman: number | null,
-    readonly daily_deposit_toman: number | null,
-    readonly daily_withdrawal_crypto: number | null,
-    readonly daily_buy_digital: number | null,
-    readonly monthly_withdrawal: number | null,
+    readonly daily_withdrawal_toman: Amount | null,
+    readonly daily_deposit_toman: Amount | null,
+    readonly daily_withdrawal_crypto: Amount | null,
+    readonly daily_buy_digital: Amount | null,
+    readonly monthly_withdrawal: Amount | null,
     readonly firstTransInternal: boolean | null,
     /** Trade volume of the last 30 days, in toman. */
-    readonly sum_30days_all: Decimal | null,
+    readonly sum_30days_all: Amount | null,
     readonly level_info: LevelInfo[] | null,
     readonly levels_account: AccountLevels[] | null,
     readonly gift: string | null,
@@ -238,13 +234,13 @@ export class LevelInfoEntity {
   static fromJson(json: unknown): LevelInfoEntity {
     const r = JsonReader.of(json);
     return new LevelInfoEntity(
-      r.int('daily_withdrawal_toman'),
-      r.int('daily_deposit_toman'),
-      r.int('daily_withdrawal_crypto'),
-      r.int('daily_buy_digital'),
-      r.int('monthly_withdrawal'),
+      readWholeAmount(r, 'daily_withdrawal_toman'),
+      readWholeAmount(r, 'daily_deposit_toman'),
+      readWholeAmount(r, 'daily_withdrawal_crypto'),
+      readWholeAmount(r, 'daily_buy_digital'),
+      readWholeAmount(r, 'monthly_withdrawal'),
       r.bool('firstTransInternal'),
-      toDecimal(r.num('sum_30days_all')),
+      readAmount(r, 'sum_30days_all'),
       r.objList('level_info', LevelInfo.read),
       r.objList('levels_account', AccountLevels.read),
       r.str('gift'),

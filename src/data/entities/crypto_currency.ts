@@ -1,5 +1,5 @@
-import { JsonFormatError, JsonReader, numberText } from '../json_reader';
-import { Cryptocurrency } from './general_info';
+import { JsonFormatError, JsonReader, jsonValueText } from '../json_reader';
+import { Cryptocurrency } from './cryptocurrency';
 
 // Records of the coin list and of one coin's price detail.
 
@@ -58,14 +58,6 @@ export class CryptocurrencyResponse {
   }
 }
 
-/** Any JSON value as text; a missing value gives "null". */
-function valueText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'number') return numberText(value);
-  if (typeof value === 'string') return value;
-  return JSON.stringify(value);
-}
-
 /** The toman prices of a coin's detail, as the text of whatever the answer holds. */
 export class Price {
   constructor(
@@ -74,7 +66,7 @@ export class Price {
   ) {}
 
   static read(r: JsonReader): Price {
-    return new Price(valueText(r.raw('buy')), valueText(r.raw('sell')));
+    return new Price(jsonValueText(r.raw('buy')), jsonValueText(r.raw('sell')));
   }
 }
 

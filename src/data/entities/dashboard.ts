@@ -1,8 +1,16 @@
+import { Amount, roundAmount, readAmount, readWholeAmount } from '../amounts';
 import { JsonFormatError, JsonReader, readList } from '../json_reader';
+
+export { Status } from './status';
 
 // The dashboard answer serves two views: the dashboard itself and the
 // profile, each with its own records (the profile keeps less and defaults
 // differently), so both families live here under distinct names.
+
+/** An amount written back as the JSON number it was read from. */
+function numberOf(value: Amount | null): number | null {
+  return value === null ? null : value.toNumber();
+}
 
 /** The user's active discount gift. */
 export class Gift {
@@ -40,15 +48,15 @@ export class Gift {
 /** Limits and fees of the user's verification level. */
 export class LevelInfo {
   constructor(
-    readonly dailyDeposit_toman: string | null,
-    readonly dailyWithdrawalTomans: string | null,
-    readonly dailyWithdrawalCrypto: string | null,
-    readonly monthlyWithdrawal: string | null,
-    readonly dailyBuyDigitalCurrency: string | null,
-    readonly feeBuy: string | null,
-    readonly feeSell: string | null,
-    readonly feeBuyWithGift: number | null,
-    readonly feeSellWithGift: number | null,
+    readonly dailyDeposit_toman: string | null = null,
+    readonly dailyWithdrawalTomans: string | null = null,
+    readonly dailyWithdrawalCrypto: string | null = null,
+    readonly monthlyWithdrawal: string | null = null,
+    readonly dailyBuyDigitalCurrency: string | null = null,
+    readonly feeBuy: string | null = null,
+    readonly feeSell: string | null = null,
+    readonly feeBuyWithGift: Amount | null = null,
+    readonly feeSellWithGift: Amount | null = null,
   ) {}
 
   static read(r: JsonReader): LevelInfo {
@@ -60,8 +68,8 @@ export class LevelInfo {
       r.str('dailyBuyDigitalCurrency'),
       r.str('feeBuy'),
       r.str('feeSell'),
-      r.num('feeBuyWithGift'),
-      r.num('feeSellWithGift'),
+      readAmount(r, 'feeBuyWithGift'),
+      readAmount(r, 'feeSellWithGift'),
     );
   }
 
@@ -74,8 +82,8 @@ export class LevelInfo {
       dailyBuyDigitalCurrency: this.dailyBuyDigitalCurrency,
       feeBuy: this.feeBuy,
       feeSell: this.feeSell,
-      feeBuyWithGift: this.feeBuyWithGift,
-      feeSellWithGift: this.feeSellWithGift,
+      feeBuyWithGift: numberOf(this.feeBuyWithGift),
+      feeSellWithGift: numberOf(this.feeSellWithGift),
     };
   }
 }
@@ -83,30 +91,30 @@ export class LevelInfo {
 /** What the user has used of the level's limits today; null when not sent. */
 export class UsageLevel {
   constructor(
-    readonly daily_withdrawal_toman: number | null,
-    readonly daily_deposit_toman: number | null,
-    readonly daily_withdrawal_crypto: number | null,
-    readonly daily_buy_digital: number | null,
-    readonly monthly_withdrawal: number | null,
+    readonly daily_withdrawal_toman: Amount | null,
+    readonly daily_deposit_toman: Amount | null,
+    readonly daily_withdrawal_crypto: Amount | null,
+    readonly daily_buy_digital: Amount | null,
+    readonly monthly_withdrawal: Amount | null,
   ) {}
 
   static read(r: JsonReader): UsageLevel {
     return new UsageLevel(
-      r.int('daily_withdrawal_toman'),
-      r.int('daily_deposit_toman'),
-      r.int('daily_withdrawal_crypto'),
-      r.int('daily_buy_digital'),
-      r.int('monthly_withdrawal'),
+      readWholeAmount(r, 'daily_withdrawal_toman'),
+      readWholeAmount(r, 'daily_deposit_toman'),
+      readWholeAmount(r, 'daily_withdrawal_crypto'),
+      readWholeAmount(r, 'daily_buy_digital'),
+      readWholeAmount(r, 'monthly_withdrawal'),
     );
   }
 
   toJson(): Record<string, unknown> {
     return {
-      daily_withdrawal_toman: this.daily_withdrawal_toman,
-      daily_deposit_toman: this.daily_deposit_toman,
-      daily_withdrawal_crypto: this.daily_withdrawal_crypto,
-      daily_buy_digital: this.daily_buy_digital,
-      monthly_withdrawal: this.monthly_withdrawal,
+      daily_withdrawal_toman: numberOf(this.daily_withdrawal_toman),
+      daily_deposit_toman: numberOf(this.daily_deposit_toman),
+      daily_withdrawal_crypto: numberOf(this.daily_withdrawal_crypto),
+      daily_buy_digital: numberOf(this.daily_buy_digital),
+      monthly_withdrawal: numberOf(this.monthly_withdrawal),
     };
   }
 }
@@ -186,11 +194,11 @@ export interface DashboardFields {
   level_info: LevelInfo | null;
   usage_level: UsageLevel | null;
   /** Total value of the user's assets in toman. */
-  sum_balance_internal: number | null;
+  sum_balance_internal: Amount | null;
   /** The same in tether. */
-  sum_balance_dollar: number | null;
+  sum_balance_dollar: Amount | null;
   balance_pie_chart: BalancePieChart[] | null;
-  balance_wallet_internal: number | null;
+  balance_wallet_internal: Amount | null;
   currencys: Currencys[] | null;
   markets: Markets[] | null;
 }
@@ -200,10 +208,10 @@ export class DashboardEntity implements DashboardFields {
   readonly gift: Gift | null;
   readonly level_info: LevelInfo | null;
   readonly usage_level: UsageLevel | null;
-  readonly sum_balance_internal: number | null;
-  readonly sum_balance_dollar: number | null;
+  readonly sum_balance_internal: Amount | null;
+  readonly sum_balance_dollar: Amount | null;
   readonly balance_pie_chart: BalancePieChart[] | null;
-  readonly balance_wallet_internal: number | null;
+  readonly balance_wallet_internal: Amount | null;
   readonly currencys: Currencys[] | null;
   readonly markets: Markets[] | null;
 
@@ -223,10 +231,10 @@ export class DashboardEntity implements DashboardFields {
     const gift = r.obj('gift', Gift.read);
     const levelInfo = r.obj('level_info', LevelInfo.read);
     const usageLevel = r.obj('usage_level', UsageLevel.read);
-    const sumInternal = r.num('sum_balance_internal');
-    const sumDollar = r.num('sum_balance_dollar');
+    const sumInternal = readAmount(r, 'sum_balance_internal');
+    const sumDollar = readAmount(r, 'sum_balance_dollar');
     const pie = r.objList('balance_pie_chart', BalancePieChart.read);
-    const walletInternal = r.num('balance_wallet_internal');
+    const walletInternal = readAmount(r, 'balance_wallet_internal');
     const currencys = r.objList('currencys', Currencys.read);
     const markets = r.objList('markets', Markets.read);
     return new DashboardEntity({
@@ -252,11 +260,11 @@ export class DashboardEntity implements DashboardFields {
     if (this.gift) json.gift = this.gift.toJson();
     if (this.level_info) json.level_info = this.level_info.toJson();
     if (this.usage_level) json.usage_level = this.usage_level.toJson();
-    json.sum_balance_internal = this.sum_balance_internal;
-    json.sum_balance_dollar = this.sum_balance_dollar;
+    json.sum_balance_internal = numberOf(this.sum_balance_internal);
+    json.sum_balance_dollar = numberOf(this.sum_balance_dollar);
     if (this.balance_pie_chart)
       json.balance_pie_chart = this.balance_pie_chart.map((s) => s.toJson());
-    json.balance_wallet_internal = this.balance_wallet_internal;
+    json.balance_wallet_internal = numberOf(this.balance_wallet_internal);
     if (this.currencys) json.currencys = this.currencys.map((c) => c.toJson());
     if (this.markets) json.markets = this.markets.map((m) => m.toJson());
     return json;
@@ -287,15 +295,15 @@ export class ProfileLevelInfo {
 /** The profile's view of today's usage; every value is 0 when not sent. */
 export class ProfileUsageLevel {
   constructor(
-    readonly daily_withdrawal_toman: number,
-    readonly daily_deposit_toman: number,
-    readonly daily_withdrawal_crypto: number,
+    readonly daily_withdrawal_toman: Amount,
+    readonly daily_deposit_toman: Amount,
+    readonly daily_withdrawal_crypto: Amount,
   ) {}
 
   static read(r: JsonReader): ProfileUsageLevel {
-    const withdrawal = r.int('daily_withdrawal_toman') ?? 0;
-    const deposit = r.int('daily_deposit_toman') ?? 0;
-    const crypto = r.int('daily_withdrawal_crypto') ?? 0;
+    const withdrawal = readWholeAmount(r, 'daily_withdrawal_toman') ?? new Amount(0);
+    const deposit = readWholeAmount(r, 'daily_deposit_toman') ?? new Amount(0);
+    const crypto = readWholeAmount(r, 'daily_withdrawal_crypto') ?? new Amount(0);
     r.int('daily_buy_digital');
     r.int('monthly_withdrawal');
     return new ProfileUsageLevel(withdrawal, deposit, crypto);
@@ -339,11 +347,14 @@ export class ProfileBalancePieChart {
   }
 }
 
-/** A sum fixed to three decimal places; the profile cannot do without one. */
-function requiredSum(r: JsonReader, key: string): number {
-  const value = r.num(key);
+/**
+ * A sum fixed to three decimal places by the app's one rounding (on the
+ * decimal text: 1.0005 is 1.001); the profile cannot do without one.
+ */
+function requiredSum(r: JsonReader, key: string): Amount {
+  const value = readAmount(r, key);
   if (value === null) throw new JsonFormatError(`${r.path}.${key}: the profile needs this sum`);
-  return Number(value.toFixed(3));
+  return roundAmount(value, 3);
 }
 
 /** The answer of "dashboard" as the profile shows it. */
@@ -351,10 +362,10 @@ export class ProfileEntity {
   constructor(
     readonly level_info: ProfileLevelInfo | null,
     readonly usage_level: ProfileUsageLevel | null,
-    readonly sum_balance_internal: number,
-    readonly sum_balance_dollar: number,
+    readonly sum_balance_internal: Amount,
+    readonly sum_balance_dollar: Amount,
     readonly balance_pie_chart: ProfileBalancePieChart[] | null,
-    readonly balance_wallet_internal: number,
+    readonly balance_wallet_internal: Amount,
     readonly currencys: ProfileCurrencys[] | null,
     readonly markets: ProfileMarkets[] | null,
   ) {}
@@ -412,22 +423,5 @@ export class WeblogEntity {
   /** The blog answer (or its stored copy in "posts"): a JSON list of posts. */
   static listFromJson(json: unknown): WeblogEntity[] {
     return readList(json, WeblogEntity.read);
-  }
-}
-
-/** The plain status-and-message answer of the story requests. */
-export class Status {
-  constructor(
-    readonly status: boolean | null,
-    readonly msg: string | null,
-  ) {}
-
-  static read(r: JsonReader): Status {
-    const status = r.bool('status');
-    return new Status(status, r.str('msg'));
-  }
-
-  static fromJson(json: unknown): Status {
-    return Status.read(JsonReader.of(json));
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Amount, InvalidAmountError } from '../amounts';
 import { JsonFormatError } from '../json_reader';
 import {
   FortuneWheelEntity,
@@ -87,7 +88,12 @@ describe('GiftCard', () => {
 
   it('starts the issuing form on BTC with nothing in it', () => {
     const plain = GiftCard.plain();
-    expect([plain.symbol, plain.balance, plain.coins, plain.cards]).toEqual(['BTC', 0, [], []]);
+    expect([plain.symbol, plain.balance?.toFixed(), plain.coins, plain.cards]).toEqual([
+      'BTC',
+      '0',
+      [],
+      [],
+    ]);
   });
 });
 
@@ -117,18 +123,25 @@ describe('GiftCardCreateParams', () => {
   it.each([
     ['25', '25'],
     ['0.0015', '0.0015'],
-    [0.0000001, '0.0000001'],
-    ['1,250', null],
+    [new Amount('1e-7'), '0.0000001'],
+    ['1,250', '1250'],
+    ['۱۰۰۰', '1000'],
+    ['۰٫۵', '0.5'],
   ])('sends the amount %j as the text %j, keys in order with a null code', (amount, text) => {
-    if (text === null) {
-      expect(() => new GiftCardCreateParams(amount, null, 3, 'Ali', 'BTC', 'Hi')).toThrow();
-      return;
-    }
     const body = new GiftCardCreateParams(amount, null, 3, 'Ali', 'BTC', 'Hi').toBody();
     expect(JSON.stringify(body)).toBe(
       `{"amount":"${text}","codeOtp":null,"color":"3","from":"Ali","symbol":"BTC","text":"Hi"}`,
     );
   });
+
+  it.each(['1,2,3', '0,5', '12abc', '-5'])(
+    'refuses %j with the amount-format message, as every money path does',
+    (amount) => {
+      expect(() => new GiftCardCreateParams(amount, null, 3, 'Ali', 'BTC', 'Hi')).toThrow(
+        InvalidAmountError,
+      );
+    },
+  );
 
   it('repeats the same card with the code', () => {
     const first = new GiftCardCreateParams('2', null, 7, 'A', 'USDT', 'T');

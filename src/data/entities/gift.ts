@@ -1,6 +1,9 @@
-import Decimal from 'decimal.js';
-import { JsonFormatError, JsonReader, isJsonObject } from '../json_reader';
-import { textForm } from './history';
+import { Amount, amountOf, readAmount } from '../amounts';
+import { JsonFormatError, JsonReader, isJsonObject, jsonValueText } from '../json_reader';
+import { LevelInfo } from './dashboard';
+
+// The gift answer's level record is the dashboard's own.
+export { LevelInfo } from './dashboard';
 
 /** A gift's description in both languages. */
 export class Description {
@@ -53,49 +56,6 @@ export class Gift {
   }
 }
 
-/** The fees and limits of the user's level, with and without the gift. */
-export class LevelInfo {
-  constructor(
-    readonly dailyDeposit_toman: string | null = null,
-    readonly dailyWithdrawalTomans: string | null = null,
-    readonly dailyWithdrawalCrypto: string | null = null,
-    readonly monthlyWithdrawal: string | null = null,
-    readonly dailyBuyDigitalCurrency: string | null = null,
-    readonly feeBuy: string | null = null,
-    readonly feeSell: string | null = null,
-    readonly feeBuyWithGift: number | null = null,
-    readonly feeSellWithGift: number | null = null,
-  ) {}
-
-  static read(r: JsonReader): LevelInfo {
-    return new LevelInfo(
-      r.str('dailyDeposit_toman'),
-      r.str('dailyWithdrawalTomans'),
-      r.str('dailyWithdrawalCrypto'),
-      r.str('monthlyWithdrawal'),
-      r.str('dailyBuyDigitalCurrency'),
-      r.str('feeBuy'),
-      r.str('feeSell'),
-      r.num('feeBuyWithGift'),
-      r.num('feeSellWithGift'),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      dailyDeposit_toman: this.dailyDeposit_toman,
-      dailyWithdrawalTomans: this.dailyWithdrawalTomans,
-      dailyWithdrawalCrypto: this.dailyWithdrawalCrypto,
-      monthlyWithdrawal: this.monthlyWithdrawal,
-      dailyBuyDigitalCurrency: this.dailyBuyDigitalCurrency,
-      feeBuy: this.feeBuy,
-      feeSell: this.feeSell,
-      feeBuyWithGift: this.feeBuyWithGift,
-      feeSellWithGift: this.feeSellWithGift,
-    };
-  }
-}
-
 /** The answer of the gift information. */
 export class GiftEntity {
   constructor(
@@ -125,20 +85,20 @@ export class GiftCard {
   coins: GiftCard[] = [];
   cards: GiftCard[] = [];
   symbol: string | null = null;
-  balance: number | null = null;
+  balance: Amount | null = null;
   card_namber: string | null = null;
   from: string | null = null;
   text: string | null = null;
   color: string | null = null;
   amount: string | null = null;
-  amount_usdt: number | null = null;
-  amount_toman: number | null = null;
+  amount_usdt: Amount | null = null;
+  amount_toman: Amount | null = null;
 
   /** The coin the issuing form shows before the information arrives. */
   static plain(): GiftCard {
     const card = new GiftCard();
     card.symbol = 'BTC';
-    card.balance = 0;
+    card.balance = new Amount(0);
     return card;
   }
 
@@ -164,7 +124,7 @@ export class GiftCard {
   private static readCoin(r: JsonReader): GiftCard {
     const card = new GiftCard();
     card.symbol = r.str('symbol');
-    card.balance = r.num('balance');
+    card.balance = readAmount(r, 'balance');
     return card;
   }
 
@@ -176,13 +136,13 @@ export class GiftCard {
     card.from = r.str('from');
     card.text = r.str('text');
     card.color = r.str('color');
-    card.amount_usdt = r.num('amount_usdt');
-    card.amount_toman = r.num('amount_toman');
+    card.amount_usdt = readAmount(r, 'amount_usdt');
+    card.amount_toman = readAmount(r, 'amount_toman');
     return card;
   }
 
   toJson(): Record<string, unknown> {
-    return { symbol: this.symbol, balance: this.balance };
+    return { symbol: this.symbol, balance: this.balance === null ? null : this.balance.toNumber() };
   }
 }
 
@@ -231,10 +191,15 @@ export class GiftCardResponse {
 
 /** The arguments of issuing a card; `codeOtp` is null on the first request. */
 export class GiftCardCreateParams {
-  readonly amount: Decimal;
+  readonly amount: Amount;
 
+  /**
+   * `amount` is the typed text (cleaned like every amount sent, so "1,000"
+   * and "۱۰۰۰" are accepted and a malformed text is refused with the
+   * amount-format message) or an amount already computed.
+   */
   constructor(
-    amount: Decimal.Value,
+    amount: string | Amount,
     readonly codeOtp: string | null,
     /** The number of the chosen card colour, counted from 1. */
     readonly color: number,
@@ -242,7 +207,7 @@ export class GiftCardCreateParams {
     readonly symbol: string,
     readonly text: string,
   ) {
-    this.amount = new Decimal(amount);
+    this.amount = typeof amount === 'string' ? amountOf(amount) : new Amount(amount);
   }
 
   /** The same card again with the code the user typed. */
@@ -332,13 +297,13 @@ export class FortuneWheelEntity {
       if (wheel === false) {
         entity.wheel = 'false';
       } else if (isJsonObject(wheel)) {
-        entity.wheel = textForm(wheel);
+        entity.wheel = jsonValueText(wheel);
         // The wait's end is taken from the object itself, so another member
         // that happens to be false does not hide it.
-        entity.expired = textForm(wheel.expired);
+        entity.expired = jsonValueText(Object.hasOwn(wheel, 'expired') ? wheel.expired : null);
       } else {
         throw new JsonFormatError(
-          `${r.path}.wheel: expected false or an object, got ${textForm(wheel)}`,
+          `${r.path}.wheel: expected false or an object, got ${jsonValueText(wheel)}`,
         );
       }
     }

@@ -1,12 +1,7 @@
+import { textForm } from '../../common/text_form';
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../json_reader';
-import {
-  HistoryDetailEntity,
-  HistoryEntity,
-  MoreDetail,
-  TransactionItem,
-  textForm,
-} from './history';
+import { HistoryDetailEntity, HistoryEntity, MoreDetail, TransactionItem } from './history';
 import { JsonReader } from '../json_reader';
 
 const transfer = (extra: Record<string, unknown>) => ({
@@ -56,12 +51,16 @@ describe('HistoryEntity', () => {
 
 describe('TransactionItem', () => {
   it.each([
-    ['12.5', 12.5],
-    [12, 12],
-    [12.5, 12.5],
-    [' 7 ', 7],
-  ])('reads the amount %j as the real %s', (amount, expected) => {
-    expect(TransactionItem.read(JsonReader.of(transfer({ amount }))).amount).toBe(expected);
+    ['12.5', '12.5'],
+    [12, '12'],
+    [12.5, '12.5'],
+    [' 7 ', '7'],
+    // A text keeps digits that a binary number could not hold.
+    ['0.123456789012345678901', '0.123456789012345678901'],
+  ])('reads the amount %j as the decimal %s', (amount, expected) => {
+    expect(TransactionItem.read(JsonReader.of(transfer({ amount }))).amount.toFixed()).toBe(
+      expected,
+    );
   });
 
   it.each([[5], ['5000'], [{ amount: 1, symbol: 'TRX' }], [null]])(
@@ -101,8 +100,8 @@ describe('HistoryDetailEntity', () => {
     });
     expect(d.transaction?.map((t) => t.id)).toEqual([77]);
     expect(d.order?.order?.id).toBe(9);
-    expect(d.order?.order?.amount).toBe(2500000);
-    expect(d.order?.order?.amount_coin).toBe(0.001);
+    expect(d.order?.order?.amount.toFixed()).toBe('2500000');
+    expect(d.order?.order?.amount_coin.toFixed()).toBe('0.001');
     expect(d.status).toBe(true);
     expect(d.msg).toBe('ok');
   });
@@ -167,7 +166,8 @@ describe('MoreDetail', () => {
     );
     expect(m.user_level).toBe(0);
     expect(m.received_amount_per).toBe('');
-    expect(m.initial_amount).toBe(5);
+    expect(m.initial_amount.toFixed()).toBe('5');
+    expect(m.tether_rate.toFixed()).toBe('0');
     expect(Object.keys(m.toJson())).toEqual([
       'initial_amount',
       'initial_value',

@@ -1,36 +1,7 @@
-import { JsonFormatError, JsonReader, isJsonObject } from '../json_reader';
+import { Amount, readRealFromText, readAmount } from '../amounts';
+import { JsonReader } from '../json_reader';
 
-/**
- * The text form of a JSON value as the exchange's other clients print it:
- * texts as they are, null as "null", records as {key: value, ...} and lists
- * as [a, b].
- */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (isJsonObject(value)) {
-    return `{${Object.entries(value)
-      .map(([k, v]) => `${k}: ${textForm(v)}`)
-      .join(', ')}}`;
-  }
-  return String(value);
-}
-
-const REAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/**
- * A required amount that the server sends as a number or as the text of
- * one ("12.5" and 12 are both accepted); null, a missing key or anything
- * that is not a number's text fails the whole answer.
- */
-export function readRealFromText(r: JsonReader, key: string): number {
-  const text = textForm(r.raw(key)).trim();
-  if (!REAL_TEXT.test(text))
-    throw new JsonFormatError(`${r.path}.${key}: expected a number, got "${text}"`);
-  return Number(text);
-}
+export { readRealFromText } from '../amounts';
 
 /** The query of one page of a history list; every unset field goes out as JSON null. */
 export class HistoryParams {
@@ -93,12 +64,12 @@ export class ReceivingUser {
 export class Orders {
   constructor(
     readonly id: number | null,
-    readonly fee: number | null,
+    readonly fee: Amount | null,
     readonly type: string | null,
     readonly status: string | null,
     readonly dateTime: string | null,
-    readonly amount: number | null,
-    readonly amount_coin: number | null,
+    readonly amount: Amount | null,
+    readonly amount_coin: Amount | null,
     readonly name: string | null,
     readonly symbol: string | null,
   ) {}
@@ -106,7 +77,7 @@ export class Orders {
   static read(r: JsonReader): Orders {
     const id = r.int('id');
     r.str('model');
-    const fee = r.num('fee');
+    const fee = readAmount(r, 'fee');
     const type = r.str('type');
     r.num('amountBase');
     r.str('marketName');
@@ -116,8 +87,8 @@ export class Orders {
     r.str('baseSymbol');
     r.str('quoteSymbol');
     const dateTime = r.str('dateTime');
-    const amount = r.num('amount');
-    const amountCoin = r.num('amount_coin');
+    const amount = readAmount(r, 'amount');
+    const amountCoin = readAmount(r, 'amount_coin');
     const name = r.str('name');
     const symbol = r.str('symbol');
     r.str('internal');
@@ -130,8 +101,8 @@ export class TransactionItem {
   constructor(
     readonly id: number | null,
     readonly type: string | null,
-    readonly amount: number,
-    readonly stock: number | null,
+    readonly amount: Amount,
+    readonly stock: Amount | null,
     readonly status: string | null,
     readonly description: string | null,
     readonly id_order: number | null,
@@ -150,7 +121,7 @@ export class TransactionItem {
     r.num('payment');
     const type = r.str('type');
     const amount = readRealFromText(r, 'amount');
-    const stock = r.num('stock');
+    const stock = readAmount(r, 'stock');
     const status = r.str('status');
     const description = r.str('description');
     const idOrder = r.int('id_order');
@@ -161,7 +132,7 @@ export class TransactionItem {
     const destination = r.str('destination');
     r.str('destination_tag');
     // Any form is accepted here; the fee is not shown from this answer.
-    textForm(r.raw('withdraw_fee'));
+    r.text('withdraw_fee');
     r.num('amount_toman');
     r.str('file');
     const reason = r.str('reason');
@@ -210,56 +181,56 @@ export class HistoryEntity {
 /** The cost breakdown of an order; every field has a value. */
 export class MoreDetail {
   constructor(
-    readonly initial_amount = 0,
-    readonly initial_value = 0,
-    readonly tether_rate = 0,
-    readonly global_trade_rate = 0,
-    readonly dollar_trade_amount = 0,
-    readonly toman_trade_amount = 0,
-    readonly received_amount = 0,
+    readonly initial_amount: Amount = new Amount(0),
+    readonly initial_value: Amount = new Amount(0),
+    readonly tether_rate: Amount = new Amount(0),
+    readonly global_trade_rate: Amount = new Amount(0),
+    readonly dollar_trade_amount: Amount = new Amount(0),
+    readonly toman_trade_amount: Amount = new Amount(0),
+    readonly received_amount: Amount = new Amount(0),
     readonly received_amount_per = '',
-    readonly wallet_return_amount = 0,
+    readonly wallet_return_amount: Amount = new Amount(0),
     readonly wallet_return_amount_per = '',
     readonly user_level = 0,
-    readonly fee_percentage = 0,
-    readonly fee_amount = 0,
+    readonly fee_percentage: Amount = new Amount(0),
+    readonly fee_amount: Amount = new Amount(0),
     readonly fee_amount_per = '',
   ) {}
 
   static read(r: JsonReader): MoreDetail {
     return new MoreDetail(
-      r.num('initial_amount') ?? 0,
-      r.num('initial_value') ?? 0,
-      r.num('tether_rate') ?? 0,
-      r.num('global_trade_rate') ?? 0,
-      r.num('dollar_trade_amount') ?? 0,
-      r.num('toman_trade_amount') ?? 0,
-      r.num('received_amount') ?? 0,
+      readAmount(r, 'initial_amount') ?? new Amount(0),
+      readAmount(r, 'initial_value') ?? new Amount(0),
+      readAmount(r, 'tether_rate') ?? new Amount(0),
+      readAmount(r, 'global_trade_rate') ?? new Amount(0),
+      readAmount(r, 'dollar_trade_amount') ?? new Amount(0),
+      readAmount(r, 'toman_trade_amount') ?? new Amount(0),
+      readAmount(r, 'received_amount') ?? new Amount(0),
       r.str('received_amount_per') ?? '',
-      r.num('wallet_return_amount') ?? 0,
+      readAmount(r, 'wallet_return_amount') ?? new Amount(0),
       r.str('wallet_return_amount_per') ?? '',
       r.int('user_level') ?? 0,
-      r.num('fee_percentage') ?? 0,
-      r.num('fee_amount') ?? 0,
+      readAmount(r, 'fee_percentage') ?? new Amount(0),
+      readAmount(r, 'fee_amount') ?? new Amount(0),
       r.str('fee_amount_per') ?? '',
     );
   }
 
   toJson(): Record<string, unknown> {
     return {
-      initial_amount: this.initial_amount,
-      initial_value: this.initial_value,
-      tether_rate: this.tether_rate,
-      global_trade_rate: this.global_trade_rate,
-      dollar_trade_amount: this.dollar_trade_amount,
-      toman_trade_amount: this.toman_trade_amount,
-      received_amount: this.received_amount,
+      initial_amount: this.initial_amount.toNumber(),
+      initial_value: this.initial_value.toNumber(),
+      tether_rate: this.tether_rate.toNumber(),
+      global_trade_rate: this.global_trade_rate.toNumber(),
+      dollar_trade_amount: this.dollar_trade_amount.toNumber(),
+      toman_trade_amount: this.toman_trade_amount.toNumber(),
+      received_amount: this.received_amount.toNumber(),
       received_amount_per: this.received_amount_per,
-      wallet_return_amount: this.wallet_return_amount,
+      wallet_return_amount: this.wallet_return_amount.toNumber(),
       wallet_return_amount_per: this.wallet_return_amount_per,
       user_level: this.user_level,
-      fee_percentage: this.fee_percentage,
-      fee_amount: this.fee_amount,
+      fee_percentage: this.fee_percentage.toNumber(),
+      fee_amount: this.fee_amount.toNumber(),
       fee_amount_per: this.fee_amount_per,
     };
   }
@@ -296,10 +267,10 @@ export class Order {
   constructor(
     readonly id: number | null,
     readonly type: string | null,
-    readonly amount: number,
-    readonly amount_coin: number,
-    readonly wage: number | null,
-    readonly fee: number | null,
+    readonly amount: Amount,
+    readonly amount_coin: Amount,
+    readonly wage: Amount | null,
+    readonly fee: Amount | null,
     readonly description: string | null,
     readonly status: string | null,
     readonly data: Data | null,
@@ -314,8 +285,8 @@ export class Order {
     const type = r.str('type');
     const amount = readRealFromText(r, 'amount');
     const amountCoin = readRealFromText(r, 'amount_coin');
-    const wage = r.num('wage');
-    const fee = r.num('fee');
+    const wage = readAmount(r, 'wage');
+    const fee = readAmount(r, 'fee');
     const description = r.str('description');
     const status = r.str('status');
     const data = r.obj('data', Data.read);

@@ -13,7 +13,7 @@ describe('IncomeEntity', () => {
       referral_transaction_amount: 250,
     });
     expect(e.user_referral).toHaveLength(2);
-    expect(e.referral_transaction_amount).toBe(250);
+    expect(e.referral_transaction_amount?.toFixed()).toBe('250');
     expect(IncomeEntity.fromJson({}).user_referral).toBeNull();
   });
 
@@ -54,7 +54,7 @@ describe('Portfolio.fromJson', () => {
     expect(onlyPie.wallet).toBeNull();
     const both = Portfolio.fromJson({ portfolio: true, data: { pie, wallet: wallet(12.5) } });
     expect(both.pie).not.toBeNull();
-    expect(both.wallet?.price_usdt).toBe(12.5);
+    expect(both.wallet?.price_usdt.toFixed()).toBe('12.5');
   });
 
   it('reads the change over three periods and the holdings', () => {
@@ -70,7 +70,8 @@ describe('Portfolio.fromJson', () => {
     expect(p.change?.month.amount).toBeNull();
     expect(p.chart_change?.value_toman).toEqual(['92000']);
     expect(p.assets?.coins).toBeNull();
-    expect(p.assets?.sum_toman).toBe(5000);
+    expect(p.assets?.sum_toman?.toFixed()).toBe('5000');
+    expect(p.change?.day.amount?.toFixed()).toBe('100');
     expect(Portfolio.fromJson({ data: { assets: { coins: [] } } }).assets?.sum_toman).toBeNull();
   });
 
@@ -87,7 +88,8 @@ describe('Portfolio.fromJson', () => {
   });
 
   it.each([['12.5'], [12.5]])('reads a price_usdt of %j as 12.5', (price) => {
-    expect(Portfolio.fromJson({ data: { wallet: wallet(price) } }).wallet?.price_usdt).toBe(12.5);
+    const read = Portfolio.fromJson({ data: { wallet: wallet(price) } }).wallet?.price_usdt;
+    expect(read?.toFixed()).toBe('12.5');
   });
 });
 
@@ -106,7 +108,7 @@ describe('Portfolio.fromJsonForCoins', () => {
     expect(p.symbol).toBe('BTC');
     expect(p.coinChange?.week).toBe(-2);
     expect(p.change).toBeNull();
-    expect(p.wallet?.price_usdt).toBe(64250.5);
+    expect(p.wallet?.price_usdt.toFixed()).toBe('64250.5');
   });
 
   it('fails without "data"', () => {

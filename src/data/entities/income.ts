@@ -1,5 +1,5 @@
+import { type Amount, readRealFromText, readAmount, readWholeAmount } from '../amounts';
 import { JsonReader } from '../json_reader';
-import { readRealFromText } from './history';
 
 /** One referred user: only how many there are is used, but each is type-tested. */
 export class UserReferral {
@@ -20,7 +20,7 @@ export class IncomeEntity {
     readonly reflink: string | null = null,
     readonly user_referral: UserReferral[] | null = null,
     readonly referral_transaction_count: number | null = null,
-    readonly referral_transaction_amount: number | null = null,
+    readonly referral_transaction_amount: Amount | null = null,
   ) {}
 
   static fromJson(json: unknown): IncomeEntity {
@@ -31,7 +31,7 @@ export class IncomeEntity {
       r.str('reflink'),
       r.objList('user_referral', UserReferral.read),
       r.int('referral_transaction_count'),
-      r.int('referral_transaction_amount'),
+      readWholeAmount(r, 'referral_transaction_amount'),
     );
   }
 }
@@ -65,11 +65,11 @@ function readChartAsset(r: JsonReader): void {
 export class ChangeParams {
   constructor(
     readonly percent: number | null = null,
-    readonly amount: number | null = null,
+    readonly amount: Amount | null = null,
   ) {}
 
   static read(r: JsonReader): ChangeParams {
-    return new ChangeParams(r.num('percent'), r.num('amount'));
+    return new ChangeParams(r.num('percent'), readAmount(r, 'amount'));
   }
 }
 
@@ -110,20 +110,20 @@ export class ChangeOneCoin {
 /** One coin of the holdings. */
 export class PorfolioCoins {
   constructor(
-    readonly balance: number | null = null,
+    readonly balance: Amount | null = null,
     readonly symbol: string | null = null,
-    readonly amount_toman: number | null = null,
-    readonly change_toman: number | null = null,
-    readonly change_usdt: number | null = null,
+    readonly amount_toman: Amount | null = null,
+    readonly change_toman: Amount | null = null,
+    readonly change_usdt: Amount | null = null,
   ) {}
 
   static read(r: JsonReader): PorfolioCoins {
     return new PorfolioCoins(
-      r.num('balance'),
+      readAmount(r, 'balance'),
       r.str('symbol'),
-      r.num('amount_toman'),
-      r.num('change_toman'),
-      r.num('change_usdt'),
+      readAmount(r, 'amount_toman'),
+      readAmount(r, 'change_toman'),
+      readAmount(r, 'change_usdt'),
     );
   }
 }
@@ -131,13 +131,13 @@ export class PorfolioCoins {
 /** The holdings by coin. */
 export class PortfoiAsset {
   constructor(
-    readonly sum_toman: number | null = null,
+    readonly sum_toman: Amount | null = null,
     readonly coins: PorfolioCoins[] | null = null,
   ) {}
 
   static read(r: JsonReader): PortfoiAsset {
     const coins = r.objList('coins', PorfolioCoins.read);
-    return new PortfoiAsset(r.num('sum_toman'), coins);
+    return new PortfoiAsset(readAmount(r, 'sum_toman'), coins);
   }
 }
 
@@ -156,17 +156,17 @@ export class PorfolioBalancePieChart {
 
 export class PortfolioPie {
   constructor(
-    readonly sum_balance_internal: number | null = null,
-    readonly sum_balance_dollar: number | null = null,
-    readonly balance_wallet_internal: number | null = null,
+    readonly sum_balance_internal: Amount | null = null,
+    readonly sum_balance_dollar: Amount | null = null,
+    readonly balance_wallet_internal: Amount | null = null,
     readonly balance_pie_chart: PorfolioBalancePieChart[] | null = null,
   ) {}
 
   static read(r: JsonReader): PortfolioPie {
     return new PortfolioPie(
-      r.num('sum_balance_internal'),
-      r.num('sum_balance_dollar'),
-      r.num('balance_wallet_internal'),
+      readAmount(r, 'sum_balance_internal'),
+      readAmount(r, 'sum_balance_dollar'),
+      readAmount(r, 'balance_wallet_internal'),
       r.objList('balance_pie_chart', PorfolioBalancePieChart.read),
     );
   }
@@ -175,29 +175,29 @@ export class PortfolioPie {
 /** One coin's wallet in the portfolio. */
 export class Wallet {
   constructor(
-    readonly balance: number | null,
-    readonly amount_toman: number | null,
-    readonly price_toman: number | null,
-    readonly price_usdt: number,
-    readonly change_usdt: number | null,
-    readonly change_toman: number | null,
+    readonly balance: Amount | null,
+    readonly amount_toman: Amount | null,
+    readonly price_toman: Amount | null,
+    readonly price_usdt: Amount,
+    readonly change_usdt: Amount | null,
+    readonly change_toman: Amount | null,
     readonly change_toman_percent: number | null,
     readonly change_usdt_percent: number | null,
   ) {}
 
   static read(r: JsonReader): Wallet {
     r.int('id');
-    const balance = r.num('balance');
-    const amountToman = r.num('amount_toman');
-    const priceToman = r.num('price_toman');
+    const balance = readAmount(r, 'balance');
+    const amountToman = readAmount(r, 'amount_toman');
+    const priceToman = readAmount(r, 'price_toman');
     const priceUsdt = readRealFromText(r, 'price_usdt');
     return new Wallet(
       balance,
       amountToman,
       priceToman,
       priceUsdt,
-      r.num('change_usdt'),
-      r.num('change_toman'),
+      readAmount(r, 'change_usdt'),
+      readAmount(r, 'change_toman'),
       r.num('change_toman_percent'),
       r.num('change_usdt_percent'),
     );

@@ -27,8 +27,8 @@ describe('LeagueEntity', () => {
       ],
     });
     expect(e.prizes).toEqual(['5M', { rank: 2 }, 3]);
-    expect(e.user?.amount).toBe(1250.5);
-    expect(e.top10[0]?.total_amount).toBe(2600000000);
+    expect(e.user?.amount?.toFixed()).toBe('1250.5');
+    expect(e.top10[0]?.total_amount?.toFixed()).toBe('2600000000');
     expect(e.around[0]?.rank).toBe(12);
     expect(e.history[0]?.winners[0]?.gift).toBe('5M');
     expect(e.history[1]?.winners).toEqual([]);

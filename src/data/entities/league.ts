@@ -1,3 +1,4 @@
+import { type Amount, readAmount } from '../amounts';
 import { JsonReader } from '../json_reader';
 
 /** The signed-in user's own standing for the day. */
@@ -5,13 +6,13 @@ export class UserStatus {
   constructor(
     readonly name: string | null = null,
     /** The user's trade volume of the day, in toman. */
-    readonly amount: number | null = null,
+    readonly amount: Amount | null = null,
     readonly rank: number | null = null,
     readonly prize: string | null = null,
   ) {}
 
   static read(r: JsonReader): UserStatus {
-    return new UserStatus(r.str('name'), r.num('amount'), r.int('rank'), r.str('prize'));
+    return new UserStatus(r.str('name'), readAmount(r, 'amount'), r.int('rank'), r.str('prize'));
   }
 }
 
@@ -20,7 +21,7 @@ export class OtherUsersStatus {
   constructor(
     readonly id_user: number | null = null,
     /** Trade volume in toman. */
-    readonly total_amount: number | null = null,
+    readonly total_amount: Amount | null = null,
     readonly rank: number | null = null,
     readonly name: string | null = null,
     readonly prize: string | null = null,
@@ -29,7 +30,7 @@ export class OtherUsersStatus {
   static read(r: JsonReader): OtherUsersStatus {
     return new OtherUsersStatus(
       r.int('id_user'),
-      r.num('total_amount'),
+      readAmount(r, 'total_amount'),
       r.int('rank'),
       r.str('name'),
       r.str('prize'),

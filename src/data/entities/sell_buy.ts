@@ -1,5 +1,5 @@
-import { Amount, decimalOf } from '../amounts';
-import { JsonFormatError, JsonReader, isJsonObject, numberText } from '../json_reader';
+import { type Amount, readRealFromText, readAmount } from '../amounts';
+import { JsonReader, isJsonObject, jsonValueText } from '../json_reader';
 
 // Records of instant buying and selling of coins and electronic currencies.
 
@@ -55,24 +55,6 @@ export class SellBuyParams implements SellBuyParamsFields {
   }
 }
 
-/** Any JSON value as text; a missing value gives "null". */
-export function valueText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'number') return numberText(value);
-  if (typeof value === 'string') return value;
-  return JSON.stringify(value);
-}
-
-const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-function requiredAmount(r: JsonReader, key: string): Amount {
-  const value = r.raw(key);
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
-  if (!NUMBER_TEXT.test(text))
-    throw new JsonFormatError(`${r.path}.${key}: expected a price, got ${valueText(value)}`);
-  return new Amount(text);
-}
-
 /** A coin's unit prices in toman for buying and selling. */
 export class Price {
   constructor(
@@ -81,8 +63,8 @@ export class Price {
   ) {}
 
   static read(r: JsonReader): Price {
-    const buy = requiredAmount(r, 'buy');
-    return new Price(buy, requiredAmount(r, 'sell'));
+    const buy = readRealFromText(r, 'buy');
+    return new Price(buy, readRealFromText(r, 'sell'));
   }
 
   toJson(): Record<string, unknown> {
@@ -140,9 +122,9 @@ export class Coins implements CoinsFields {
       percent: r.num('percent'),
       symbol: r.str('symbol'),
       price: r.obj('price', Price.read),
-      wageBuy: valueText(r.raw('wageBuy')),
-      wageSell: valueText(r.raw('wageSell')),
-      balance: decimalOf(r.num('balance')),
+      wageBuy: jsonValueText(r.raw('wageBuy')),
+      wageSell: jsonValueText(r.raw('wageSell')),
+      balance: readAmount(r, 'balance'),
     });
   }
 
@@ -176,9 +158,9 @@ export class OrderPrice {
 
   static read(r: JsonReader): OrderPrice {
     return new OrderPrice(
-      valueText(r.raw('buy')),
-      valueText(r.raw('sell')),
-      valueText(r.raw('balance')),
+      jsonValueText(r.raw('buy')),
+      jsonValueText(r.raw('sell')),
+      jsonValueText(r.raw('balance')),
     );
   }
 
@@ -229,8 +211,8 @@ export class DigitalCurrency implements DigitalCurrencyFields {
       percent: r.num('percent'),
       price: r.obj('price', OrderPrice.read),
       symbol: r.str('symbol'),
-      wageBuy: valueText(r.raw('wageBuy')),
-      wageSell: valueText(r.raw('wageSell')),
+      wageBuy: jsonValueText(r.raw('wageBuy')),
+      wageSell: jsonValueText(r.raw('wageSell')),
     });
   }
 
@@ -297,10 +279,10 @@ export class SellBuyResponse {
     const status = r.bool('status');
     const msg = r.str('msg');
     r.bool('verifyPrice');
-    const fee = decimalOf(r.num('fee'));
+    const fee = readAmount(r, 'fee');
     const idOrder = r.int('id_order');
-    const amountCoin = decimalOf(r.num('amount_coin'));
-    const amount = decimalOf(r.num('amount'));
+    const amountCoin = readAmount(r, 'amount_coin');
+    const amount = readAmount(r, 'amount');
     const wagePer = r.str('wage_per');
     return new SellBuyResponse(
       msgOtp,
@@ -312,7 +294,7 @@ export class SellBuyResponse {
       amountCoin,
       amount,
       wagePer,
-      decimalOf(r.num('wage')),
+      readAmount(r, 'wage'),
     );
   }
 

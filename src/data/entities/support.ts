@@ -1,3 +1,4 @@
+import type { UploadFile } from '../upload_progress';
 import { JsonReader } from '../json_reader';
 
 /** One row of the ticket list. */
@@ -150,15 +151,15 @@ export class SupportParams {
     readonly order: string = '',
     readonly message: string = '',
     /** The path of the picked image. */
-    readonly file: string | null = null,
+    readonly file: UploadFile | null = null,
     readonly cancel: boolean | null = null,
   ) {}
 
-  static newTicket(subject: string, message: string, file: string | null): SupportParams {
+  static newTicket(subject: string, message: string, file: UploadFile | null): SupportParams {
     return new SupportParams('', subject, '', message, file, null);
   }
 
-  static reply(id: string, message: string, file: string | null): SupportParams {
+  static reply(id: string, message: string, file: UploadFile | null): SupportParams {
     return new SupportParams(id, '', '', message, file, false);
   }
 

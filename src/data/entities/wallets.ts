@@ -1,5 +1,5 @@
 import { logDebug } from '../../common/debug_log';
-import { type Amount, decimalOf } from '../amounts';
+import { type Amount, readAmount } from '../amounts';
 import { JsonFormatError, JsonReader } from '../json_reader';
 import type { Cryptocurrency } from './general_info';
 import { getCoinFromGeneralInfo } from '../repositories/general_info';
@@ -90,7 +90,7 @@ export class Wallets {
     r.str('color');
     const deposit = r.int('deposit');
     const withdraw = r.int('withdraw');
-    const balance = decimalOf(r.num('balance'));
+    const balance = readAmount(r, 'balance');
     const feeToman = r.str('fee_toman');
     return new Wallets(
       symbol,
@@ -99,7 +99,7 @@ export class Wallets {
       withdraw,
       balance,
       feeToman,
-      decimalOf(r.num('price')),
+      readAmount(r, 'price'),
     );
   }
 }
@@ -120,8 +120,8 @@ export class WalletsEntity {
   static fromJson(json: unknown): WalletsEntity {
     const r = JsonReader.of(json);
     r.int('crypto_count');
-    const dollar = decimalOf(r.num('sum_balance_dollar'));
-    const internal = decimalOf(r.num('sum_balance_internal'));
+    const dollar = readAmount(r, 'sum_balance_dollar');
+    const internal = readAmount(r, 'sum_balance_internal');
     const walletsInternal = r.obj('wallets_internal', WalletsInternal.read);
     const status = r.bool('status');
     const msg = r.str('msg');
@@ -185,7 +185,7 @@ export class WalletDepositCryptoCoins {
     const symbol = r.str('symbol');
     const network = r.objList('network', WalletDepositCryptoCoinNetwork.read) ?? [];
     r.num('balance');
-    const available = decimalOf(r.num('balance_available'));
+    const available = readAmount(r, 'balance_available');
     const coin = getCoinFromGeneralInfo(symbol ?? 'btc');
     if (!coin) {
       logDebug('deposit information: skipped a coin the general information does not list', symbol);
@@ -267,18 +267,7 @@ export class WalletDeposits {
   }
 }
 
-/** The plain status-and-message answer. */
-export class Status {
-  constructor(
-    readonly status: boolean | null = null,
-    readonly msg: string | null = null,
-  ) {}
-
-  static fromJson(json: unknown): Status {
-    const r = JsonReader.of(json);
-    return new Status(r.bool('status'), r.str('msg'));
-  }
-}
+export { Status } from './status';
 
 /** A small balance that can be swapped into toman, and the swap list that holds them. */
 export class SwapLittleAmounts {
@@ -300,8 +289,8 @@ export class SwapLittleAmounts {
     const status = r.bool('status');
     const msg = r.str('msg');
     const symbol = r.str('symbol');
-    const amountCoin = decimalOf(r.num('amount_coin'));
-    return new SwapLittleAmounts(status, msg, symbol, amountCoin, decimalOf(r.num('amount')));
+    const amountCoin = readAmount(r, 'amount_coin');
+    return new SwapLittleAmounts(status, msg, symbol, amountCoin, readAmount(r, 'amount'));
   }
 
   static fromJson(json: unknown): SwapLittleAmounts {
@@ -363,7 +352,7 @@ export class CardToCardTransaction {
 
   static read(r: JsonReader): CardToCardTransaction {
     r.int('id');
-    const amount = decimalOf(r.num('amount'));
+    const amount = readAmount(r, 'amount');
     const date = r.str('date');
     return new CardToCardTransaction(amount, date, r.int('card'));
   }

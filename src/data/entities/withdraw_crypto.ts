@@ -1,18 +1,10 @@
 import { logDebug } from '../../common/debug_log';
-import { type Amount, decimalOf } from '../amounts';
-import { JsonReader, numberText } from '../json_reader';
+import { type Amount, readAmount } from '../amounts';
+import { JsonReader } from '../json_reader';
 import type { Cryptocurrency } from './general_info';
 import { getCoinFromGeneralInfo } from '../repositories/general_info';
 
 // Records of the coin withdrawal information and of the withdrawal answers.
-
-/** Any JSON value as text; an absent value stays absent. */
-function anyText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'number') return numberText(value);
-  if (typeof value === 'string') return value;
-  return JSON.stringify(value);
-}
 
 /** A decimal written back as the JSON number it came from. */
 function amountJson(value: Amount | null): number | null {
@@ -29,11 +21,7 @@ export class WithdrawNetwork {
   ) {}
 
   static read(r: JsonReader): WithdrawNetwork {
-    return new WithdrawNetwork(
-      r.int('id'),
-      anyText(r.raw('withdraw_min')),
-      anyText(r.raw('withdraw_fee')),
-    );
+    return new WithdrawNetwork(r.int('id'), r.text('withdraw_min'), r.text('withdraw_fee'));
   }
 
   toJson(): Record<string, unknown> {
@@ -169,8 +157,8 @@ export class WithdrawCoin implements WithdrawCoinFields {
       id: r.int('id'),
       symbol: r.str('symbol'),
       network: r.objList('network', WithdrawNetwork.read),
-      balance: decimalOf(r.num('balance')),
-      balance_available: decimalOf(r.num('balance_available')),
+      balance: readAmount(r, 'balance'),
+      balance_available: readAmount(r, 'balance_available'),
       price: r.str('price'),
       withdraw: r.int('withdraw'),
       priceChangePercent: r.str('priceChangePercent'),
@@ -199,7 +187,7 @@ export class WithdrawLevelInfo {
   ) {}
 
   static read(r: JsonReader): WithdrawLevelInfo {
-    const usage = decimalOf(r.num('usage_daily_withdrawal_crypto'));
+    const usage = readAmount(r, 'usage_daily_withdrawal_crypto');
     return new WithdrawLevelInfo(usage, r.str('limit_daily_withdrawal_crypto'));
   }
 

@@ -1,5 +1,5 @@
 import { JsonFormatError, JsonReader } from '../json_reader';
-import { type Amount, decimalOf } from '../amounts';
+import { type Amount, readAmount, readWholeAmount } from '../amounts';
 
 // The toman withdrawal records, and the toman wallet, bank card and gift
 // credit that the wallet, deposit and trading answers share.
@@ -26,8 +26,8 @@ export class WalletsInternal {
   ) {}
 
   static read(r: JsonReader): WalletsInternal {
-    const balance = decimalOf(r.int('balance'));
-    const available = decimalOf(r.int('balance_available'));
+    const balance = readWholeAmount(r, 'balance');
+    const available = readWholeAmount(r, 'balance_available');
     r.obj('internal', readInternal);
     return new WalletsInternal(balance, available);
   }
@@ -80,7 +80,7 @@ export class Reward {
       r.int('count_order_success'),
       r.int('required_order_count'),
       r.int('required_day'),
-      decimalOf(r.num('amount')),
+      readAmount(r, 'amount'),
     );
   }
 }

@@ -4,8 +4,10 @@ import { MemoryUploadFiles } from '../../test/memory_upload_files';
 import { uploads } from '../../../sandbox/multipart';
 import { verification } from '../../../sandbox/fixtures/authentication';
 import { httpClient } from '../../common/http/http_client';
+import { numberText } from '../../common/amount';
 import { prefs } from '../../common/app_globals';
 import { AppException } from '../../common/http_response_validator';
+import { UnreadableUploadFile } from '../../common/picked_file';
 import { AuthParams } from '../entities/auth';
 import { JsonFormatError } from '../json_reader';
 import {
@@ -105,12 +107,20 @@ describe('identity verification requests', () => {
     logIn(5);
     const info = await repository.getLevelInfo();
     expect(lastRequest()).toMatchObject({ urlPath: '/api/v3/account/settings/level', body: '' });
-    expect(info.firstTransInternal).toBe(true);
-    expect(info.sum_30days_all?.toString()).toBe('2750000000.5');
-    expect(info.levels_account?.map((l) => l.number)).toEqual(['1', '2', '3', '4']);
-    expect(JSON.parse(prefs.getString('getLevelInfo') ?? '')).toMatchObject({
-      daily_deposit_toman: 1000000000,
-    });
+    const sent = harness.answerTo() as {
+      firstTransInternal: boolean;
+      sum_30days_all: number;
+      daily_deposit_toman: number;
+      levels_account: Array<{ number: string }>;
+    };
+    expect(info.firstTransInternal).toBe(sent.firstTransInternal);
+    expect(info.sum_30days_all?.toFixed()).toBe(numberText(sent.sum_30days_all));
+    expect(info.daily_deposit_toman?.toFixed()).toBe(numberText(sent.daily_deposit_toman));
+    expect(info.levels_account?.map((l) => l.number)).toEqual(
+      sent.levels_account.map((l) => l.number),
+    );
+    // The raw answer is what is stored.
+    expect(JSON.parse(prefs.getString('getLevelInfo') ?? '')).toEqual(sent);
   });
 
   it.each([
@@ -196,9 +206,9 @@ describe('identity image uploads', () => {
 
   it('a picked file that cannot be read fails before anything is sent', async () => {
     logIn(1);
-    await expect(repository.authenticationStepTwo('/gone/photo.jpg')).rejects.toThrow(
-      'No file at /gone/photo.jpg',
-    );
+    const failure = await repository.authenticationStepTwo('/gone/photo.jpg').catch((e) => e);
+    expect(failure).toBeInstanceOf(UnreadableUploadFile);
+    expect(failure).toMatchObject({ where: '/gone/photo.jpg' });
     expect(harness.sandbox.journal).toHaveLength(0);
   });
 

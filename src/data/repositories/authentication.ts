@@ -1,3 +1,4 @@
+import type { UploadFile } from '../upload_progress';
 import {
   AuthenticationRemoteDataSource,
   type IAuthenticationDataSource,
@@ -22,12 +23,12 @@ export class AuthenticationRepository implements IAuthenticationRepository {
     return this.dataSource.authenticationStepOne(params);
   }
 
-  authenticationStepTwo(filePath: string): Promise<AuthEntity> {
-    return this.dataSource.authenticationStepTwo(filePath);
+  authenticationStepTwo(file: UploadFile): Promise<AuthEntity> {
+    return this.dataSource.authenticationStepTwo(file);
   }
 
-  authenticationStepThree(filePath: string): Promise<AuthEntity> {
-    return this.dataSource.authenticationStepThree(filePath);
+  authenticationStepThree(file: UploadFile): Promise<AuthEntity> {
+    return this.dataSource.authenticationStepThree(file);
   }
 
   getLevelInfo(): Promise<LevelInfoEntity> {

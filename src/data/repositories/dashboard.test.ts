@@ -3,6 +3,7 @@ import { createHmac } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefs } from '../../common/app_globals';
 import { buildSettings } from '../../common/config';
+import { numberText } from '../../common/amount';
 import { AppException } from '../../common/http_response_validator';
 import { DashboardEntity, WeblogEntity } from '../entities/dashboard';
 import { ProfileEntity } from '../entities/dashboard';
@@ -26,6 +27,13 @@ beforeEach(() => {
   dashboardEntity.value = null;
 });
 
+interface DashboardAnswer {
+  gift: { id: number; buy_discount: number; expired_at: string };
+  level_info: { dailyDeposit_toman: string; feeBuyWithGift: number };
+  sum_balance_internal: number;
+  balance_pie_chart: Array<{ value: number }>;
+}
+
 const paths = () => harness.sandbox.journal.map((e) => `${e.method} ${e.urlPath}`);
 
 describe('the dashboard', () => {
@@ -43,27 +51,30 @@ describe('the dashboard', () => {
     });
     expect(listener).toHaveBeenCalledTimes(2);
     expect(dashboardEntity.value).toBe(second);
+    // What the client kept is what the sandbox sent, money as decimal text.
+    const sent = harness.answerTo('dashboard') as DashboardAnswer;
     expect(first.gift).toMatchObject({
-      id: 7,
-      buy_discount: 20,
-      expired_at: expect.stringMatching(/^\d{4}-\d\d-\d\d 23:59:59$/),
+      id: sent.gift.id,
+      buy_discount: sent.gift.buy_discount,
+      expired_at: sent.gift.expired_at,
     });
-    expect(first.level_info).toMatchObject({
-      dailyDeposit_toman: '50000000',
-      feeBuyWithGift: 0.28,
-    });
-    expect(first.sum_balance_internal).toBe(48250000.5);
-    expect(first.balance_pie_chart?.map((s) => s.value)).toEqual([26, 41, 33]);
+    expect(first.level_info?.dailyDeposit_toman).toBe(sent.level_info.dailyDeposit_toman);
+    expect(first.level_info?.feeBuyWithGift?.toFixed()).toBe(
+      numberText(sent.level_info.feeBuyWithGift),
+    );
+    expect(first.sum_balance_internal?.toFixed()).toBe(numberText(sent.sum_balance_internal));
+    expect(first.balance_pie_chart?.map((s) => s.value)).toEqual(
+      sent.balance_pie_chart.map((s) => s.value),
+    );
   });
 
   it('reads a dashboard without a gift and keeps absent usage values null', async () => {
     harness.logIn(2);
+    harness.answerWith('dashboard', 200, { sum_balance_internal: 1, sum_balance_dollar: 0 });
     expect((await dashboardRepository.getDashboard()).gift).toBeNull();
     const bare = DashboardEntity.fromJson({ usage_level: { daily_deposit_toman: 3 } });
-    expect(bare.usage_level).toMatchObject({
-      daily_deposit_toman: 3,
-      daily_withdrawal_toman: null,
-    });
+    expect(bare.usage_level?.daily_deposit_toman?.toFixed()).toBe('3');
+    expect(bare.usage_level?.daily_withdrawal_toman).toBeNull();
   });
 
   it('reports an unreadable answer with "getDashboard" and fails, keeping the last dashboard', async () => {

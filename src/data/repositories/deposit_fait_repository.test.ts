@@ -32,9 +32,14 @@ describe('toman deposit information', () => {
     harness.logIn(5);
     const info = await repository.getDepositsRialInfo();
     expect(last()).toMatchObject({ urlPath: '/api/v3/wallets/internal', body: '' });
-    expect(info.list_cards.map((c) => c.card)).toEqual(['6037991999999992', '5022291999999996']);
-    expect([...info.deposit_id2.keys()]).toEqual(['saman', 'pasargad']);
-    expect(info.receipt?.list_cards).toHaveLength(2);
+    const sent = harness.answerTo() as {
+      list_cards: Array<{ card: string }>;
+      deposit_id2: Record<string, unknown>;
+      receipt: { list_cards: unknown[] };
+    };
+    expect(info.list_cards.map((c) => c.card)).toEqual(sent.list_cards.map((c) => c.card));
+    expect([...info.deposit_id2.keys()]).toEqual(Object.keys(sent.deposit_id2));
+    expect(info.receipt?.list_cards).toHaveLength(sent.receipt.list_cards.length);
     expect(info.statusMethods?.card?.isDisable).toBe(false);
     expect(info.cardToCard?.transaction).toBeNull();
   });
@@ -43,6 +48,7 @@ describe('toman deposit information', () => {
 describe('payment gateway', () => {
   it('creates a payment, pays it on the stand-in page and finds it paid on return', async () => {
     harness.logIn(1);
+    const before = sandboxWallets.of(1).toman;
     const created = await repository.createGatewayDeposit('۵۰۰,۰۰۰');
     expect(last().body).toBe('{"amount":"500000"}');
     expect(created.status).toBe(true);
@@ -52,7 +58,7 @@ describe('payment gateway', () => {
     expect(last().urlPath).toBe(`/api/v3/wallets/internal/deposit/gateway/${created.id}`);
     await fetch(`${created.url}/pay`, { method: 'POST' });
     expect(await repository.checkDepositGateway(created.id!)).toMatchObject({ status: true });
-    expect(toman(1)).toBe('49250000');
+    expect(toman(1)).toBe(before.add(500000).toFixed());
   });
 
   it('sends a toman fraction as it is, so the refusal names it rather than a ten times larger payment', async () => {

@@ -1,3 +1,4 @@
+import type { UploadFile } from '../upload_progress';
 import {
   DepositRialDataSource,
   type IDepositRialDataSource,
@@ -32,7 +33,7 @@ export class DepositRialRepository implements IDepositRialRepository {
   }
 
   sendBankReceipt(
-    file: string,
+    file: UploadFile,
     onProgress: UploadProgress,
     params: ReceiptParams,
   ): Promise<DepositWithBankReceipt> {

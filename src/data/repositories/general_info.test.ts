@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefs } from '../../common/app_globals';
 import { httpClient } from '../../common/http/http_client';
 import { AppException } from '../../common/http_response_validator';
+import { Amount } from '../amounts';
 import { authChangeNotifier, authEntity } from '../auth_session';
 import { AuthInfo } from '../entities/auth';
 import { GeneralInfoEntity } from '../entities/general_info';
@@ -256,11 +257,18 @@ describe('the profile', () => {
       '/api/v3/dashboard',
       '/api/v3/get-user',
     ]);
-    expect(dashboardEntity.value?.sum_balance_dollar).toBe(12.34567);
+    const sent = harness.answerTo('dashboard') as Record<string, number>;
+    const sum = (key: string) => new Amount(sent[key] ?? Number.NaN);
+    expect(dashboardEntity.value?.sum_balance_dollar?.toFixed()).toBe(
+      sum('sum_balance_dollar').toFixed(),
+    );
     expect(authEntity.value?.user?.id).toBe(2);
-    expect(profile.sum_balance_dollar).toBe(12.346);
-    expect(profile.sum_balance_internal).toBe(756183.457);
-    expect(profile.balance_wallet_internal).toBe(5);
+    for (const key of [
+      'sum_balance_dollar',
+      'sum_balance_internal',
+      'balance_wallet_internal',
+    ] as const)
+      expect(profile[key].toFixed()).toBe(sum(key).toDecimalPlaces(3).toFixed());
     expect(cachedProfileEntity).toBe(profile);
     // The raw answer holds balances that nothing reads back.
     expect(prefs.getString('profile')).toBeNull();
@@ -272,23 +280,26 @@ describe('the profile', () => {
     clearShared();
     harness.answerWith('dashboard', 200, { sum_balance_internal: 1, balance_wallet_internal: 2 });
     await expect(generalInfoRepository.getProfileInfo()).rejects.toThrow(/sum_balance_dollar/);
-    expect(dashboardEntity.value?.sum_balance_internal).toBe(1);
+    expect(dashboardEntity.value?.sum_balance_internal?.toFixed()).toBe('1');
     expect(authEntity.value?.user?.id).toBe(1);
     expect(cachedProfileEntity).toBe(old);
   });
 
   it.each([
-    [12.34567, 12.346],
-    [5, 5],
-    [0.0005, 0.001],
-    [1287450000, 1287450000],
-  ])('stores the sum %d as %d', (sent, kept) => {
+    [12.34567, '12.346'],
+    [5, '5'],
+    [0.0005, '0.001'],
+    [1287450000, '1287450000'],
+    // Rounded on the decimal text: binary 1.0005 lies just below the tie.
+    [1.0005, '1.001'],
+    [-1.0005, '-1.001'],
+  ])('stores the sum %d as %s', (sent, kept) => {
     const profile = ProfileEntity.fromJson({
       sum_balance_internal: sent,
       sum_balance_dollar: 0,
       balance_wallet_internal: 0,
     });
-    expect(profile.sum_balance_internal).toBe(kept);
+    expect(profile.sum_balance_internal.toFixed()).toBe(kept);
   });
 
   it('defaults the usage values to 0 and keeps only what it shows', () => {
@@ -301,9 +312,9 @@ describe('the profile', () => {
       balance_wallet_internal: 1,
     });
     expect(profile.usage_level).toEqual({
-      daily_withdrawal_toman: 0,
-      daily_deposit_toman: 7,
-      daily_withdrawal_crypto: 0,
+      daily_withdrawal_toman: new Amount(0),
+      daily_deposit_toman: new Amount(7),
+      daily_withdrawal_crypto: new Amount(0),
     });
     expect(profile.level_info?.feeBuy).toBe('0.3');
     expect(profile.markets?.[0]).toEqual({ symbol: 'BTCIRT' });

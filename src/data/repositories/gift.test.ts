@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GIFT_CARD_OTP, SEEDED_GIFT_CARD, WELCOME_GIFT_CODE } from '../../../sandbox/fixtures/gift';
 import { Sandbox } from '../../../sandbox/server';
 import { startTestSandbox } from '../../test/sandbox_harness';
+import { numberText } from '../../common/amount';
 import { prefs } from '../../common/app_globals';
 import { startSandboxForTests, type SandboxForTests } from '../../test/sandbox_for_tests';
 import { setApiOriginForTests } from '../../common/http/client_core';
@@ -10,6 +11,15 @@ import { GiftCardCreateParams, GiftEntity } from '../entities/gift';
 import { GiftRemoteDataSource } from '../data_sources/gift';
 import { GiftRepository, giftRepository } from './gift';
 import { historyRepository } from './history';
+
+interface GiftAnswer {
+  gift: { buy_discount: number; description: { en: string } } | null;
+  level_info: { feeBuy: string; feeBuyWithGift: number };
+}
+interface GiftCardAnswer {
+  coins: Array<{ symbol: string; balance: number }>;
+  card: Array<{ card_namber: string }>;
+}
 
 const harness = startTestSandbox();
 const lastRequest = () => harness.lastRequest();
@@ -23,8 +33,9 @@ describe('gifts against the sandbox', () => {
     const e = await giftRepository.giftInfo();
     expect(lastRequest().urlPath).toBe('/api/v3/account/settings/gift-info');
     expect(lastRequest().body).toBe('{}');
-    expect(e.gift?.buy_discount).toBe(20);
-    expect(e.level_info?.feeBuy).toBe('0.35');
+    const sent = harness.answerTo() as GiftAnswer;
+    expect(e.gift?.buy_discount).toBe(sent.gift?.buy_discount);
+    expect(e.level_info?.feeBuy).toBe(sent.level_info.feeBuy);
     // The stored text reads back to the same record for the next page start.
     expect(GiftEntity.fromJson(JSON.parse(prefs.getString('giftInfo')!)).toJson()).toEqual(
       e.toJson(),
@@ -40,9 +51,13 @@ describe('gifts against the sandbox', () => {
     const again = await giftRepository.sendGiftCode(WELCOME_GIFT_CODE);
     expect([again.status, again.msg]).toEqual([false, 'این کد هدیه قبلا استفاده شده است']);
     const info = await giftRepository.giftInfo();
-    expect(info.gift?.buy_discount).toBe(50);
-    expect(info.gift?.description?.en).toContain('50%');
-    expect(info.level_info?.feeBuyWithGift).toBe(0.2);
+    const sent = harness.answerTo() as GiftAnswer;
+    expect(info.gift).not.toBeNull();
+    expect(info.gift?.buy_discount).toBe(sent.gift?.buy_discount);
+    expect(info.gift?.description?.en).toBe(sent.gift?.description.en);
+    expect(info.level_info?.feeBuyWithGift?.toFixed()).toBe(
+      numberText(sent.level_info.feeBuyWithGift),
+    );
   });
 });
 
@@ -50,8 +65,11 @@ describe('gift cards against the sandbox', () => {
   it('asks for the card information without a body and never gives null lists', async () => {
     const info = await giftRepository.getGiftCardInfo();
     expect(lastRequest().body).toBe('');
-    expect(info.coins.map((c) => c.symbol)).toEqual(['BTC', 'ETH', 'USDT', 'TRX']);
-    expect(info.cards.map((c) => c.card_namber)).toEqual(['TOLV-GC-2024-0001']);
+    const sent = harness.answerTo() as GiftCardAnswer;
+    expect(info.coins.map((c) => [c.symbol, c.balance?.toFixed()])).toEqual(
+      sent.coins.map((c) => [c.symbol, numberText(c.balance)]),
+    );
+    expect(info.cards.map((c) => c.card_namber)).toEqual(sent.card.map((c) => c.card_namber));
     harness.logIn(5);
     const empty = await giftRepository.getGiftCardInfo();
     expect([empty.coins, empty.cards]).toEqual([[], []]);
@@ -76,7 +94,10 @@ describe('gift cards against the sandbox', () => {
 
     const info = await giftRepository.getGiftCardInfo();
     expect(info.cards.map((c) => c.card_namber)).toContain(done.card_number);
-    expect(info.coins.find((c) => c.symbol === 'BTC')?.balance).toBe(0.0105);
+    const sent = harness.answerTo() as GiftCardAnswer;
+    expect(info.coins.find((c) => c.symbol === 'BTC')?.balance?.toFixed()).toBe(
+      numberText(sent.coins.find((c) => c.symbol === 'BTC')?.balance ?? Number.NaN),
+    );
   });
 
   it('refuses a card above the balance without asking for a code', async () => {
@@ -97,9 +118,10 @@ describe('gift cards against the sandbox', () => {
     expect(detail.transaction?.[0]).toMatchObject({
       id: r.id_transaction,
       symbol: 'USDT',
-      amount: 25,
       type: 'deposit',
     });
+    const sent = harness.answerTo() as { transaction: { amount: number | string } };
+    expect(detail.transaction?.[0]?.amount.toFixed()).toBe(String(sent.transaction.amount).trim());
 
     const again = await giftRepository.giftCardVerification(SEEDED_GIFT_CARD);
     expect([again.status, again.id_transaction, again.symbol]).toEqual([false, null, null]);

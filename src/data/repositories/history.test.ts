@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Sandbox } from '../../../sandbox/server';
 import { startTestSandbox } from '../../test/sandbox_harness';
 import { prefs } from '../../common/app_globals';
+import { numberText } from '../../common/amount';
+import { Amount } from '../amounts';
 import { startSandboxForTests, type SandboxForTests } from '../../test/sandbox_for_tests';
 import { setApiOriginForTests } from '../../common/http/client_core';
 import { AppException } from '../../common/http_response_validator';
@@ -56,15 +58,25 @@ describe('history lists against the sandbox', () => {
     },
   );
 
-  it('pages the order list ten at a time', async () => {
+  it('pages the order list, reading each page as it was sent', async () => {
+    type Sent = { orders_count: number; orders: Array<{ id: number; amount: number | null }> };
     const first = await historyRepository.orderHistory(page(1));
-    const third = await historyRepository.orderHistory(page(3));
-    expect(first.orders_count).toBe(23);
-    expect(first.orders).toHaveLength(10);
-    expect(third.orders).toHaveLength(3);
+    const sentFirst = harness.answerTo() as Sent;
+    const second = await historyRepository.orderHistory(page(2));
+    const sentSecond = harness.answerTo() as Sent;
+    expect(first.orders_count).toBe(sentFirst.orders_count);
     expect(first.transaction).toBeNull();
-    const ids = new Set([...first.orders!, ...third.orders!].map((o) => o.id));
-    expect(ids.size).toBe(13);
+    for (const [read, sent] of [
+      [first, sentFirst],
+      [second, sentSecond],
+    ] as const) {
+      expect(read.orders!.map((o) => [o.id, o.amount?.toFixed() ?? null])).toEqual(
+        sent.orders.map((o) => [o.id, o.amount === null ? null : numberText(o.amount)]),
+      );
+    }
+    // Pages do not overlap.
+    const ids = [...first.orders!, ...second.orders!].map((o) => o.id);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 
   it('filters orders by kind, status and coin', async () => {
@@ -95,9 +107,10 @@ describe('history lists against the sandbox', () => {
     expect(crypto.transaction!.every((t) => t.symbol === 'BTC' && t.coin?.symbol === 'BTC')).toBe(
       true,
     );
-    // The sandbox sends some amounts as the text of a number.
-    expect(crypto.transaction!.every((t) => typeof t.amount === 'number' && t.amount > 0)).toBe(
-      true,
+    // The sandbox sends some amounts as the text of a number: each is read digit for digit.
+    const sent = harness.answerTo() as { transaction: Array<{ amount: number | string }> };
+    expect(crypto.transaction!.map((t) => t.amount.toFixed())).toEqual(
+      sent.transaction.map((t) => new Amount(String(t.amount).trim()).toFixed()),
     );
   });
 
@@ -140,7 +153,7 @@ describe('history details against the sandbox', () => {
     const order = d.order!.order!;
     expect(order.id).toBe(11009);
     expect(order.coin?.symbol).toBe('EV');
-    expect(order.amount_coin).toBe(100);
+    expect(order.amount_coin.toFixed()).toBe('100');
     expect(order.data?.VOUCHER_CODE).toBe('EVC-11009-7Q2KX9');
     expect(order.more_detail?.user_level).toBe(2);
   });
@@ -214,7 +227,7 @@ describe('answer checks of the history lists', () => {
 
   it('reads the toman-transfer list whatever its status, storing nothing', async () => {
     const e = await repo.fiatHistory(page(1));
-    expect(e.transaction?.[0]?.amount).toBe(12.5);
+    expect(e.transaction?.[0]?.amount.toFixed()).toBe('12.5');
     expect(prefs.containsKey('fiatHistory')).toBe(false);
   });
 

@@ -5,6 +5,7 @@ import { Sandbox } from '../../../sandbox/server';
 import { startTestSandbox } from '../../test/sandbox_harness';
 import { sandboxSigningKey } from '../../../sandbox/signature';
 import { prefs } from '../../common/app_globals';
+import { numberText } from '../../common/amount';
 import { startSandboxForTests, type SandboxForTests } from '../../test/sandbox_for_tests';
 import { setApiOriginForTests } from '../../common/http/client_core';
 import { AppException } from '../../common/http_response_validator';
@@ -26,8 +27,9 @@ describe('referral income against the sandbox', () => {
       '/api/v3/referrals/get-reports',
       '',
     ]);
-    expect(e.referralPercent).toBe(10);
-    expect(e.user_referral).toHaveLength(3);
+    const sent = harness.answerTo() as { referralPercent: number; user_referral: unknown[] };
+    expect(e.referralPercent).toBe(sent.referralPercent);
+    expect(e.user_referral).toHaveLength(sent.user_referral.length);
     expect(e.reflink).toContain(String(e.refid));
     expect(IncomeEntity.fromJson(JSON.parse(prefs.getString('getIncome')!))).toEqual(e);
   });
@@ -60,10 +62,20 @@ describe('the portfolio against the sandbox', () => {
       '',
     ]);
     expect(p.portfolio).toBe(true);
-    expect(p.chart_change?.date).toHaveLength(30);
+    const sent = harness.answerTo() as {
+      data: {
+        chart_change: { date: unknown[] };
+        assets: { sum_toman: number; coins: Array<{ symbol: string; balance: number }> };
+        pie: { balance_pie_chart: unknown[] };
+      };
+    };
+    expect(p.chart_change?.date).toEqual(sent.data.chart_change.date);
     expect(p.change?.month.percent).not.toBeNull();
-    expect(p.assets?.coins?.map((c) => c.symbol)).toEqual(['BTC', 'ETH', 'USDT']);
-    expect(p.pie?.balance_pie_chart).toHaveLength(4);
+    expect(p.assets?.sum_toman?.toFixed()).toBe(numberText(sent.data.assets.sum_toman));
+    expect(p.assets?.coins?.map((c) => [c.symbol, c.balance?.toFixed()])).toEqual(
+      sent.data.assets.coins.map((c) => [c.symbol, numberText(c.balance)]),
+    );
+    expect(p.pie?.balance_pie_chart).toHaveLength(sent.data.pie.balance_pie_chart.length);
     expect(p.coinChange).toBeNull();
   });
 
@@ -80,7 +92,7 @@ describe('the portfolio against the sandbox', () => {
       '',
     ]);
     expect(activated.portfolio).toBe(true);
-    expect((await incomeRepository.portfolioPageStart()).assets?.sum_toman).toBeGreaterThan(0);
+    expect((await incomeRepository.portfolioPageStart()).assets?.sum_toman?.gt(0)).toBe(true);
   });
 
   it('reads one coin: its change, its wallet with the price sent as text, not the whole change', async () => {
@@ -89,14 +101,26 @@ describe('the portfolio against the sandbox', () => {
     expect(p.symbol).toBe('BTC');
     expect(p.coinChange?.month).toBeGreaterThan(0);
     expect(p.change).toBeNull();
-    expect(p.wallet?.price_usdt).toBe(64250.5);
-    expect(p.wallet?.change_toman).toBeGreaterThan(0);
+    const sent = harness.answerTo() as {
+      data: { wallet: { price_usdt: string | number; change_toman: number } };
+    };
+    expect(p.wallet?.price_usdt.toFixed()).toBe(String(sent.data.wallet.price_usdt));
+    expect(p.wallet?.change_toman?.toFixed()).toBe(numberText(sent.data.wallet.change_toman));
   });
 
   it('keeps a symbol inside its one path segment', async () => {
     await incomeRepository.portfolioGetCoinChanges('BTC/../../x').catch(() => undefined);
     expect(lastRequest().urlPath).toBe('/api/v3/portfolio/wallets/BTC%2F..%2F..%2Fx');
   });
+
+  it.each(['..', '.'])(
+    'sends nothing for the symbol %j, which a path reads as a step',
+    async (symbol) => {
+      harness.sandbox.reset();
+      await expect(incomeRepository.portfolioGetCoinChanges(symbol)).rejects.toThrow();
+      expect(harness.sandbox.journal).toHaveLength(0);
+    },
+  );
 });
 
 describe('paths that begin with "/"', () => {

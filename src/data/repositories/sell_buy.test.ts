@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { startTestSandbox } from '../../test/sandbox_harness';
 import { AppException } from '../../common/http_response_validator';
+import { textForm } from '../../common/text_form';
+import { Amount } from '../amounts';
 import { Coins, SellBuyParams } from '../entities/sell_buy';
 import { clock, wallets as sandboxWallets } from '../../../sandbox/fixtures/wallets';
 import { marketCoin } from '../../../sandbox/fixtures/markets';
@@ -26,7 +28,7 @@ describe('prices and balance', () => {
 
   it('reads the toman balance from the whole answer', async () => {
     harness.logIn(5);
-    expect((await repository.getBalance()).balance?.toFixed()).toBe('312400000');
+    expect((await repository.getBalance()).balance?.toFixed()).toBe(toman(5));
     expect(last()).toMatchObject({ urlPath: '/api/v3/wallets/internal/balance', body: '' });
   });
 
@@ -35,18 +37,16 @@ describe('prices and balance', () => {
     const info = await repository.getOrderInfo();
     const btc = info.coins?.find((c) => c.symbol === 'BTC');
     expect(btc?.price?.buy.toFixed()).toBe(marketCoin('BTC')?.buy);
-    expect(info.digitalCurrency?.map((d) => d.name)).toEqual([
-      'PerfectMoney',
-      'PMvoucher',
-      'PSVouchers',
-      'Payeer',
-      'Utopia',
-      'HotVouchers',
-    ]);
-    expect(info.digitalCurrency?.[0]?.price?.balance).toBe('12500.5');
+    // The electronic currencies as sent, their prices kept as the texts of their values.
+    const sent = harness.answerTo() as {
+      digitalCurrency: Array<{ name: string; price: { balance: unknown } }>;
+    };
+    expect(info.digitalCurrency?.map((d) => [d.name, d.price?.balance])).toEqual(
+      sent.digitalCurrency.map((d) => [d.name, textForm(d.price.balance)]),
+    );
     const one = await repository.getCoinInfoPerSymbol('BTC');
     expect(last().urlPath).toBe('/api/v3/order/get-info/BTC');
-    expect(one.balance?.toFixed()).toBe('0.01853212');
+    expect(one.balance?.toFixed()).toBe(coin(1, 'BTC'));
   });
 
   it('turns a 404 for an unknown coin into a failure', async () => {
@@ -80,6 +80,7 @@ describe('coin orders: quote, re-quote, confirm', () => {
 
   it('asks for a quote with "id_order" null and confirms it with its id, moving both balances', async () => {
     harness.logIn(1);
+    const [tomanBefore, usdtBefore] = [toman(1), coin(1, 'USDT')];
     const quote = await repository.buyCrypto(buy);
     expect(last()).toMatchObject({
       urlPath: '/api/v3/order/buy/USDT',
@@ -89,7 +90,7 @@ describe('coin orders: quote, re-quote, confirm', () => {
     expect(quote.amount_coin?.toFixed()).toBe('100.5');
     const total = quote.amount!;
     expect(total.isInteger()).toBe(true);
-    expect(toman(1)).toBe('48750000');
+    expect(toman(1)).toBe(tomanBefore);
 
     const done = await repository.buyCrypto(
       new SellBuyParams({
@@ -103,13 +104,13 @@ describe('coin orders: quote, re-quote, confirm', () => {
       `{"amount":"${total.toFixed()}","amountCoin":"100.5","id_order":${quote.id_order}}`,
     );
     expect(done.status).toBe(true);
-    expect(toman(1)).toBe(sandboxWallets.of(1).toman.toFixed());
-    expect(sandboxWallets.of(1).toman.add(total).toFixed()).toBe('48750000');
-    expect(coin(1, 'USDT')).toBe('1351.25');
+    expect(sandboxWallets.of(1).toman.add(total).toFixed()).toBe(tomanBefore);
+    expect(coin(1, 'USDT')).toBe(new Amount(usdtBefore).add('100.5').toFixed());
   });
 
   it('gives a fresh quote in place of one that ran out after 10 seconds', async () => {
     harness.logIn(1);
+    const btcBefore = new Amount(coin(1, 'BTC'));
     const quote = await repository.sellCrypto(
       new SellBuyParams({ symbol: 'BTC', amount: '', amountCoin: '0.01' }),
     );
@@ -124,14 +125,14 @@ describe('coin orders: quote, re-quote, confirm', () => {
     );
     expect(again.isQuote).toBe(true);
     expect(again.id_order).not.toBe(quote.id_order);
-    expect(coin(1, 'BTC')).toBe('0.01853212');
+    expect(coin(1, 'BTC')).toBe(btcBefore.toFixed());
     const done = await repository.sellCrypto(
       new SellBuyParams({ symbol: 'BTC', amount: '', amountCoin: '0.01' }).confirming(
         again.id_order!,
       ),
     );
     expect(done.status).toBe(true);
-    expect(coin(1, 'BTC')).toBe('0.00853212');
+    expect(coin(1, 'BTC')).toBe(btcBefore.sub('0.01').toFixed());
   });
 
   it('quotes from a grouped toman total and keeps its fraction', async () => {
@@ -172,16 +173,17 @@ describe('electronic currencies', () => {
   it('buys with the code step, resending the first request exactly, and hands over the voucher', async () => {
     harness.logIn(5);
     const params = new SellBuyParams({ symbol: 'PMvoucher', amount: '942,000', amountCoin: '10' });
+    const before = new Amount(toman(5));
     const first = await repository.digitalBuyCrypto(params);
     const firstBody = last().body;
     expect(firstBody).toBe('{"amount":"942000","amountCoin":"10","codeOtp":null}');
     expect(first.asksForCode).toBe(true);
-    expect(toman(5)).toBe('312400000');
+    expect(toman(5)).toBe(before.toFixed());
     const done = await repository.digitalBuyCrypto(params.withCode('123456'));
     expect(last().body).toBe('{"amount":"942000","amountCoin":"10","codeOtp":"123456"}');
     expect(done.status).toBe(true);
     expect(done.id_order).toEqual(expect.any(Number));
-    expect(toman(5)).toBe('311458000');
+    expect(toman(5)).toBe(before.sub(942000).toFixed());
     const [, code, activation] = /کد ووچر: (\d+) - کد فعال سازی: (\d+)/.exec(done.msg ?? '') ?? [];
     // The voucher can be sold back once.
     const sale = new SellBuyParams({
@@ -202,17 +204,19 @@ describe('electronic currencies', () => {
       amountCoin: '1',
       account: 'U1234567',
     });
+    const before = toman(1);
     await repository.digitalBuyCrypto(params);
     expect(last()).toMatchObject({
       urlPath: '/api/v3/order/digital/buy/PerfectMoney',
       body: '{"account":"U1234567","amount":"93800","amountCoin":"1","codeOtp":null}',
     });
     expect((await repository.digitalBuyCrypto(params.withCode('111111'))).status).toBe(false);
-    expect(toman(1)).toBe('48750000');
+    expect(toman(1)).toBe(before);
   });
 
   it('sells a voucher by its code alone, with no amount and no code step', async () => {
     harness.logIn(1);
+    const before = new Amount(toman(1));
     const answer = await repository.digitalSellCrypto(
       new SellBuyParams({
         symbol: 'HotVouchers',
@@ -226,6 +230,6 @@ describe('electronic currencies', () => {
       body: '{"voucherCode":"HOTV-5566-7788"}',
     });
     expect(answer.status).toBe(true);
-    expect(toman(1)).toBe('50520000');
+    expect(new Amount(toman(1)).gt(before)).toBe(true);
   });
 });

@@ -89,6 +89,15 @@ describe('ticket list and detail', () => {
     expect(harness.lastRequest().urlPath).toBe('/api/v3/ticket/101%2F..%2F..%2Fget-user/get-info');
   });
 
+  it.each(['..', '.', ''])(
+    'sends nothing for the ticket id %j, which a path reads as a step',
+    async (id) => {
+      harness.logIn(1);
+      await expect(repository.getTicketDetails(id)).rejects.toThrow();
+      expect(harness.sandbox.journal).toHaveLength(0);
+    },
+  );
+
   it("does not show another user's ticket", async () => {
     harness.logIn(2);
     await expect(repository.getTicketDetails('101')).rejects.toThrow();

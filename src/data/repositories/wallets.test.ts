@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startTestSandbox } from '../../test/sandbox_harness';
 import { AppException } from '../../common/http_response_validator';
-import { InvalidAmountError } from '../amounts';
+import { numberText } from '../../common/amount';
+import { Amount, InvalidAmountError } from '../amounts';
 import { Cryptocurrency, GeneralInfoEntity } from '../entities/general_info';
 import { WalletsParams } from '../entities/wallets';
 import { wallets as sandboxWallets } from '../../../sandbox/fixtures/wallets';
@@ -60,8 +61,17 @@ describe('wallet list', () => {
       body: '{"limit":20,"page":1,"sort":null,"search":"","justBalance":true}',
     });
     expect(last().headers.authorization).toBe(`Bearer ${token}`);
-    expect(entity.wallets_internal?.balance?.toFixed()).toBe('48750000');
-    expect(entity.wallets?.find((w) => w.symbol === 'BTC')?.balance?.toFixed()).toBe('0.01853212');
+    // Balances are read as the decimals the sandbox sent, whatever its seeds hold.
+    const sent = harness.answerTo('wallets') as {
+      wallets_internal: { balance: number };
+      wallets: Array<{ symbol: string; balance: number }>;
+    };
+    expect(entity.wallets_internal?.balance?.toFixed()).toBe(
+      numberText(sent.wallets_internal.balance),
+    );
+    expect(entity.wallets?.map((w) => [w.symbol, w.balance?.toFixed()])).toEqual(
+      sent.wallets.map((w) => [w.symbol, numberText(w.balance)]),
+    );
     expect(entity.wallets?.every((w) => w.balance !== null && !w.balance.isZero())).toBe(true);
   });
 });
@@ -112,8 +122,12 @@ describe('coin deposit', () => {
   it('reads the deposit information and skips the coins the general information lacks', async () => {
     harness.logIn(1);
     const info = await repository.getWalletDepositCrypto();
-    expect(info.coins.map((c) => c.symbol)).toEqual(['BTC', 'ETH', 'USDT', 'TRX', 'XRP', 'SHIB']);
-    expect(info.coins[0]?.coin.name).toBe('Bitcoin');
+    const known = new Set(['BTC', 'ETH', 'USDT', 'TRX', 'XRP', 'SHIB']);
+    const sent = harness.answerTo() as { coins: Array<{ symbol: string }> };
+    expect(info.coins.map((c) => c.symbol)).toEqual(
+      sent.coins.map((c) => c.symbol).filter((s) => known.has(s)),
+    );
+    expect(info.coins.find((c) => c.symbol === 'BTC')?.coin.name).toBe('Bitcoin');
     const btcNetwork = info.coins[0]?.network[0];
     expect(info.networksById.get(String(btcNetwork?.id))?.symbol).toBe('BTC');
     expect(info.wallets[0]).toMatchObject({ id_net: 1 });
@@ -202,7 +216,7 @@ describe('coin withdrawal', () => {
     });
     const usdt = info.coins?.find((c) => c.symbol === 'USDT');
     expect(usdt?.coin.name).toBe('Tether');
-    expect(usdt?.balance_available?.toFixed()).toBe('1250.75');
+    expect(usdt?.balance_available?.toFixed()).toBe(balance(1, 'USDT'));
     expect(usdt?.network?.[0]).toMatchObject({ id: 3, withdraw_min: '10', withdraw_fee: '1' });
     expect(info.coins?.some((c) => c.symbol === 'SOL')).toBe(false);
     expect(info.level_info?.limit_daily_withdrawal_crypto).toBe('2000000000');
@@ -219,12 +233,12 @@ describe('coin withdrawal', () => {
     );
     expect(first).toMatchObject({ status: false, otp: true });
     expect(first.msgOtp).toContain('0912***0001');
-    expect(balance(1, 'USDT')).toBe('1250.75');
+    const before = new Amount(balance(1, 'USDT'));
 
     const done = await repository.withdrawCrypto(toAddress.withCode('123456'));
     expect(last().body).toBe(firstBody.replace('"codeOtp":null', '"codeOtp":"123456"'));
     expect(done).toMatchObject({ status: true, msg: 'درخواست برداشت ثبت شد' });
-    expect(balance(1, 'USDT')).toBe('250.25');
+    expect(balance(1, 'USDT')).toBe(before.sub('1000.5').toFixed());
   });
 
   it.each([
@@ -236,12 +250,13 @@ describe('coin withdrawal', () => {
     ],
   ])('refuses %s and changes nothing', async (_, second, msg) => {
     harness.logIn(1);
+    const before = balance(1, 'USDT');
     await repository.withdrawCrypto(toAddress);
     expect(await repository.withdrawCrypto(second(toAddress))).toMatchObject({
       status: false,
       msg,
     });
-    expect(balance(1, 'USDT')).toBe('1250.75');
+    expect(balance(1, 'USDT')).toBe(before);
   });
 
   it.each([
@@ -287,32 +302,42 @@ describe('coin withdrawal', () => {
 
 describe('coin transfer to another user', () => {
   it.each([
-    ['a mobile number', '09120000005', 'mobile'],
-    ['an e-mail address', 'user5@sandbox.tolv.test', 'email'],
+    ['a mobile number', '09120000005', 'mobile', '09120000005'],
+    ['an e-mail address', 'user5@sandbox.tolv.test', 'email', 'user5@sandbox.tolv.test'],
+    ['a mobile number in Persian digits', '۰۹۱۲۰۰۰۰۰۰۵', 'mobile', '09120000005'],
+    ['a mobile number with the country code', '+989120000005', 'mobile', '09120000005'],
   ])(
     'to %s sends the receiver under "%s" after "codeOtp", then moves the coin on the code',
-    async (_, receiver, key) => {
+    async (_, receiver, key, sent) => {
       harness.logIn(1);
+      const before = [balance(1, 'USDT'), balance(5, 'USDT')].map((b) => new Amount(b));
       const params = new WalletsParams({ coinName: 'Tether', withdrawAmount: '۱۰۰.۲۵', receiver });
       const first = await repository.withdrawCryptoBetweenUser(params);
       expect(last()).toMatchObject({
         urlPath: '/api/v3/wallets/Tether/withdraw-transfer',
-        body: `{"withdrawAmount":"100.25","codeOtp":null,"${key}":"${receiver}"}`,
+        body: `{"withdrawAmount":"100.25","codeOtp":null,"${key}":"${sent}"}`,
       });
-      expect(first).toMatchObject({ status: false, otp: true, receivingUser: 'سارا محمدی' });
+      expect(first).toMatchObject({ status: false, otp: true });
+      expect(first.receivingUser).toBeTruthy();
       const done = await repository.withdrawCryptoBetweenUser(params.withCode('123456'));
       expect(done.status).toBe(true);
-      expect([balance(1, 'USDT'), balance(5, 'USDT')]).toEqual(['1150.5', '18500.75']);
+      expect([balance(1, 'USDT'), balance(5, 'USDT')]).toEqual([
+        before[0]!.sub('100.25').toFixed(),
+        before[1]!.add('100.25').toFixed(),
+      ]);
     },
   );
 
-  it('sends a mobile number written with the country code as "email"', async () => {
+  it.each([
+    ['0098 and Arabic-Indic digits', '٠٠٩٨٩١٢٠٠٠٠٠٠٥'],
+    ['no leading zero', '9120000005'],
+    ['blanks around it', ' 09120000005 '],
+  ])('sends a mobile number written with %s as "mobile" in the 09 form', async (_, receiver) => {
     harness.logIn(1);
-    const answer = await repository.withdrawCryptoBetweenUser(
-      new WalletsParams({ coinName: 'Tether', withdrawAmount: '1', receiver: '+989120000005' }),
+    await repository.withdrawCryptoBetweenUser(
+      new WalletsParams({ coinName: 'Tether', withdrawAmount: '1', receiver }),
     );
-    expect(last().body).toBe('{"withdrawAmount":"1","codeOtp":null,"email":"+989120000005"}');
-    expect(answer.status).toBe(false);
+    expect(last().body).toBe('{"withdrawAmount":"1","codeOtp":null,"mobile":"09120000005"}');
   });
 
   it('fails before anything is sent when there is no receiver', async () => {

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Form } from '@base-ui/react/form';
 import { useLocale } from '../../common/localization';
 import { useValue } from '../../common/state/hooks';
@@ -7,6 +7,12 @@ import { TextEditingController } from '../../common/widgets/text_editing_control
 import { TabBar, TabBarView } from '../widgets/tab_bar';
 import { TabController } from '../widgets/tab_controller';
 import { OneTimeCodeField } from '../widgets/one_time_code_field';
+import { PullToRefresh, RefreshController } from '../widgets/pull_to_refresh';
+import { SwipeActionRow } from '../widgets/swipe_action_row';
+import { RadialGauge } from '../widgets/radial_gauge';
+import { WebFrame, WebFramePage } from '../widgets/web_frame_page';
+import { AddCircleIcon, RemoveCircleIcon } from '../widgets/kit_icons';
+import { useViewContext } from '../../common/navigator';
 
 const COIN_TABS = {
   fa: [
@@ -164,6 +170,195 @@ export function CodeFieldDemo() {
       >
         receive an SMS
       </button>
+    </div>
+  );
+}
+
+/** A list under a pull-to-refresh header; the buttons decide how the running refresh ends. */
+export function PullToRefreshDemo() {
+  const locale = useLocale();
+  const controller = useMemo(() => new RefreshController(), []);
+  const [pulls, setPulls] = useState(0);
+  const phase = useValue(controller.phase);
+  const rows =
+    locale === 'en'
+      ? ['Bitcoin', 'Ethereum', 'Tether', 'Shiba']
+      : ['بیت کوین', 'اتریوم', 'تتر', 'شیبا'];
+  return (
+    <div className="flex flex-col gap-[8px]">
+      <PullToRefresh
+        controller={controller}
+        onRefresh={() => setPulls((n) => n + 1)}
+        className="h-[200px] rounded-[12px] bg-tertiary"
+        testId="kit-refresh-area"
+      >
+        {rows.map((row) => (
+          <div
+            key={row}
+            className="flex h-[50px] items-center border-b border-on-background/10 px-[16px] text-[14px] text-on-tertiary"
+          >
+            {row}
+          </div>
+        ))}
+      </PullToRefresh>
+      <div className="flex items-center gap-[8px] text-[13px]" dir="ltr">
+        <span className="text-muted" data-testid="kit-refresh-state">
+          {phase} · {pulls}
+        </span>
+        <button
+          type="button"
+          className="ms-auto rounded-[7px] bg-tertiary px-[10px] py-[4px] text-on-tertiary"
+          data-testid="kit-refresh-start"
+          onClick={() => controller.requestRefresh()}
+        >
+          start
+        </button>
+        <button
+          type="button"
+          className="rounded-[7px] bg-tertiary px-[10px] py-[4px] text-on-tertiary"
+          data-testid="kit-refresh-done"
+          onClick={() => controller.refreshCompleted()}
+        >
+          done
+        </button>
+        <button
+          type="button"
+          className="rounded-[7px] bg-tertiary px-[10px] py-[4px] text-on-tertiary"
+          data-testid="kit-refresh-fail"
+          onClick={() => controller.refreshFailed()}
+        >
+          fail
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The total-assets card's rows: a drag either way opens deposit or withdrawal. */
+export function SwipeRowDemo() {
+  const locale = useLocale();
+  const [last, setLast] = useState('');
+  const band = (label: string, icon: ReactNode, color: string) => ({
+    color,
+    label,
+    icon,
+  });
+  return (
+    <div className="flex flex-col gap-[10px]">
+      {[
+        { id: 'toman', text: '12,500,000 تومان' },
+        { id: 'tether', text: '41.25 تتر' },
+      ].map((row) => (
+        <SwipeActionRow
+          key={row.id}
+          testId={`kit-swipe-${row.id}`}
+          className="rounded-[12px]"
+          startToEnd={band(
+            locale === 'en' ? 'Deposit' : 'واریز',
+            <AddCircleIcon size={14} />,
+            '#5BC806',
+          )}
+          endToStart={band(
+            locale === 'en' ? 'Withdraw' : 'برداشت',
+            <RemoveCircleIcon size={14} />,
+            '#F00500',
+          )}
+          onSwipe={(direction) => setLast(`${row.id} ${direction}`)}
+        >
+          <div
+            className="flex h-[48px] items-center justify-center rounded-[12px] text-[14px] font-medium text-on-secondary"
+            style={{
+              background:
+                'linear-gradient(to right, #F00500 0%, var(--tv-secondary) 4.5%, var(--tv-secondary) 95.5%, #5BC806 100%)',
+            }}
+          >
+            {row.text}
+          </div>
+        </SwipeActionRow>
+      ))}
+      <span className="text-[13px] text-muted" dir="ltr" data-testid="kit-swipe-last">
+        last {last}
+      </span>
+    </div>
+  );
+}
+
+/** The fear-and-greed gauge at a few values. */
+export function GaugeDemo() {
+  const [value, setValue] = useState(73);
+  const band =
+    value < 25
+      ? 'Extreme Fear'
+      : value < 45
+        ? 'Fear'
+        : value < 55
+          ? 'Neutral'
+          : value < 75
+            ? 'Greed'
+            : 'Extreme Greed';
+  return (
+    <div className="flex flex-col items-center gap-[10px]">
+      <div className="flex h-[300px] w-full items-center justify-center rounded-[15px] border border-surface bg-surface text-on-surface">
+        <RadialGauge
+          value={value}
+          max={100.01}
+          rangeEnd={100}
+          label="fear and greed"
+          annotation={`${value} ${band}`}
+          width={330}
+        />
+      </div>
+      <div className="flex gap-[8px]" dir="ltr">
+        {[0, 24, 50, 73, 100].map((v) => (
+          <button
+            key={v}
+            type="button"
+            data-testid={`kit-gauge-${v}`}
+            onClick={() => setValue(v)}
+            className="rounded-[7px] bg-tertiary px-[10px] py-[4px] text-[13px] text-on-tertiary"
+          >
+            {v}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const SAMPLE_PAGE = `data:text/html;charset=utf-8,${encodeURIComponent(
+  '<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;font:15px sans-serif;color:#555;background:#f4f4f4;padding:16px"><h3 style="margin:0 0 8px">Terms</h3><p>A page of the web site, framed.</p></body>',
+)}`;
+/** Nothing listens on the discard port: the frame's error view. */
+const UNREACHABLE_PAGE = 'http://127.0.0.1:9/';
+
+/** Web content in a frame: inline, and as a page that loads or fails. */
+export function WebFrameDemo() {
+  const context = useViewContext();
+  const open = (url: string, title: string) =>
+    void context.navigator.push(<WebFramePage url={url} title={title} />, { name: 'web-frame' });
+  return (
+    <div className="flex flex-col gap-[10px]">
+      <div className="h-[120px] overflow-hidden rounded-[12px]">
+        <WebFrame url={SAMPLE_PAGE} title="sample" />
+      </div>
+      <div className="flex gap-[8px]">
+        <button
+          type="button"
+          data-testid="open-web-frame"
+          className="h-[40px] flex-1 rounded-[7px] bg-primary text-[14px] text-on-primary"
+          onClick={() => open(SAMPLE_PAGE, 'Terms')}
+        >
+          open page
+        </button>
+        <button
+          type="button"
+          data-testid="open-web-frame-failing"
+          className="h-[40px] flex-1 rounded-[7px] bg-tertiary text-[14px] text-on-tertiary"
+          onClick={() => open(UNREACHABLE_PAGE, 'Unreachable')}
+        >
+          open unreachable
+        </button>
+      </div>
     </div>
   );
 }

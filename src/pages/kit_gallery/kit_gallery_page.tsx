@@ -12,6 +12,7 @@ import { CustomLoadingWidget3 } from '../widgets/custom_loading_widget3';
 import { CustomShimmer } from '../../common/widgets/custom_shimmer';
 import { showCustomBottomSheet } from '../../common/widgets/custom_bottom_sheet';
 import { EmptyStatePage } from '../widgets/empty_state_page';
+import { ScreenLoadError, ScreenLoading } from '../widgets/lazy_screen';
 import { ImageViewer } from '../widgets/custom_image_viewer';
 import { PasswordTextField } from '../widgets/custom_password_textfield_widget';
 import { TextEditingController } from '../../common/widgets/text_editing_controller';
@@ -31,7 +32,14 @@ import { Countdown, CountdownFormatted } from '../widgets/custom_countdown_widge
 import { useIsDarkTheme } from '../widgets/kit_theme';
 import { assetUrl } from '../widgets/kit_icons';
 import { Section } from './kit_gallery_section';
-import { CodeFieldDemo, TabBarDemo } from './kit_gallery_additions';
+import {
+  CodeFieldDemo,
+  GaugeDemo,
+  PullToRefreshDemo,
+  SwipeRowDemo,
+  TabBarDemo,
+  WebFrameDemo,
+} from './kit_gallery_additions';
 
 const HINT_TITLE = 'در هنگام پرداخت به نکات زیر توجه کنید!';
 const HINTS = [
@@ -389,6 +397,22 @@ export default function KitGalleryPage() {
           <CodeFieldDemo />
         </Section>
 
+        <Section id="refresh" title="PullToRefresh">
+          <PullToRefreshDemo />
+        </Section>
+
+        <Section id="swipe" title="SwipeActionRow">
+          <SwipeRowDemo />
+        </Section>
+
+        <Section id="gauge" title="RadialGauge">
+          <GaugeDemo />
+        </Section>
+
+        <Section id="webframe" title="WebFrame · WebFramePage">
+          <WebFrameDemo />
+        </Section>
+
         <Section id="countdown" title="Countdown · CountdownFormatted">
           <div className="flex flex-col gap-[6px] text-[16px]" dir="ltr" key={countdownKey}>
             <CountdownFormatted
@@ -435,6 +459,15 @@ export default function KitGalleryPage() {
           >
             restart
           </button>
+        </Section>
+
+        <Section id="lazy" title="lazyScreen: ScreenLoading · ScreenLoadError">
+          <div className="h-[180px] overflow-hidden rounded-[7px]">
+            <ScreenLoading />
+          </div>
+          <div className="h-[300px] overflow-hidden rounded-[7px]">
+            <ScreenLoadError onRetry={() => undefined} />
+          </div>
         </Section>
       </main>
     </div>

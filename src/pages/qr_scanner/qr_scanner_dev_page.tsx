@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useViewContext } from '../../common/navigator';
 import { successMessage } from '../../common/messages';
 import { QR_SCANNED_MESSAGE, playQrScanSound } from '../../common/qr_scanner';
-import { scanQrCode } from './qr_scanner_page';
+import { scanQrCode } from './scan_qr_code';
 
 /** Opens the scanner the way an address field does and shows what came back. */
 export default function QrScannerDevPage() {

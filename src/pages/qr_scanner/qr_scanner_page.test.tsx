@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorState } from '../../common/navigator';
 import type { DetectedCode, DetectionListener, QrScannerController } from '../../common/qr_scanner';
-import { QR_SCANNER_HINT, QR_SCANNER_TITLE, scanQrCode } from './qr_scanner_page';
+import { QR_SCANNER_HINT, QR_SCANNER_TITLE } from './qr_scanner_page';
+import { scanQrCode } from './scan_qr_code';
 import { initLocalization } from '../../common/localization';
 import { freshPrefs } from '../../test/prefs';
 

@@ -1,6 +1,6 @@
 import './qr_scanner.css';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator, useRoute, type ViewContext } from '../../common/navigator';
+import { useNavigator, useRoute } from '../../common/navigator';
 import { useTr } from '../../common/localization';
 import {
   createQrScannerController,
@@ -103,16 +103,5 @@ export function QrScannerPage(props: { controllerFactory?: () => QrScannerContro
         </p>
       </div>
     </div>
-  );
-}
-
-/** Opens the scanner above everything; the text of the code, or undefined after back. */
-export function scanQrCode(
-  context: ViewContext,
-  controllerFactory?: () => QrScannerController,
-): Promise<string | undefined> {
-  return context.navigator.root.push<string>(
-    <QrScannerPage controllerFactory={controllerFactory} />,
-    { name: 'qr-scanner' },
   );
 }

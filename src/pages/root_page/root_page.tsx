@@ -66,6 +66,11 @@ const TAB_VIEWS: Array<() => ReactNode> = [
   () => <WalletsPage />,
 ];
 
+/** Fetches the code of the tab shown first, so the root page opens on it drawn. */
+export function preloadFirstTab(): Promise<boolean> {
+  return TAB_SCREENS[selectedScreenIndex.value]!.preload();
+}
+
 /** Fetches the code of every tab not fetched yet; failures wait for the tab to be shown. */
 export function prefetchTabScreens(): Promise<boolean[]> {
   return Promise.all(TAB_SCREENS.map((screen) => screen.preload()));

@@ -11,7 +11,10 @@ import { installSplashServices } from './splash_services';
 import { SplashPage } from './splash_page';
 
 // The root page is not under test here: a marker stands in for it.
-vi.mock('../root_page/root_page', () => ({ RootPage: () => <div data-testid="root-page" /> }));
+vi.mock('../root_page/root_page', () => ({
+  RootPage: () => <div data-testid="root-page" />,
+  preloadFirstTab: async () => true,
+}));
 
 const deps: GeneralInfoDeps = {
   hasToken: () => true,

@@ -9,7 +9,7 @@ import { goScreen, useViewContext, dropFocus } from '../../common/navigator';
 import { useTr } from '../../common/localization';
 import { RefreshIcon } from '../widgets/kit_icons';
 import { useBloc, useBlocListener } from '../../common/state/hooks';
-import { RootPage } from '../root_page/root_page';
+import { RootPage, preloadFirstTab } from '../root_page/root_page';
 import {
   GeneralInfoBloc,
   GeneralInfoError,
@@ -85,6 +85,8 @@ export function SplashPage() {
     );
     const timer = setTimeout(() => void checkAndStart(), 0);
     void CoinFavoritesExtension.setDefaultFavCoins();
+    // The first tab's code arrives while the start-up load runs.
+    void preloadFirstTab();
     return () => {
       mounted.current = false;
       clearTimeout(timer);

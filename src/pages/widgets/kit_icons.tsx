@@ -110,3 +110,47 @@ export function RefreshIcon(props: IconProps) {
     </svg>
   );
 }
+
+export function ArrowDownIcon(props: IconProps) {
+  return (
+    <svg {...base(props)} data-icon="arrow-down">
+      <path d="M12 4v16M6 14l6 6 6-6" />
+    </svg>
+  );
+}
+
+export function CheckIcon(props: IconProps) {
+  return (
+    <svg {...base(props)} data-icon="check">
+      <path d="M5 12.5l4.5 4.5L19 7.5" />
+    </svg>
+  );
+}
+
+/** A circle with an exclamation mark: something failed. */
+export function ErrorIcon(props: IconProps) {
+  return (
+    <svg {...base(props)} data-icon="error">
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7.5v5.5M12 16.5v.01" />
+    </svg>
+  );
+}
+
+export function AddCircleIcon(props: IconProps) {
+  return (
+    <svg {...base(props)} data-icon="add-circle">
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 8v8M8 12h8" />
+    </svg>
+  );
+}
+
+export function RemoveCircleIcon(props: IconProps) {
+  return (
+    <svg {...base(props)} data-icon="remove-circle">
+      <circle cx="12" cy="12" r="9" />
+      <path d="M8 12h8" />
+    </svg>
+  );
+}

@@ -99,6 +99,25 @@ describe('TabBar and TabBarView', () => {
     }
   });
 
+  it('keeps visited pages mounted when asked to', () => {
+    vi.useFakeTimers();
+    try {
+      const controller = new TabController(3);
+      render(
+        <TabBarView controller={controller} keepAlive>
+          {[<p key="1">page one</p>, <p key="2">page two</p>, <p key="3">page three</p>]}
+        </TabBarView>,
+      );
+      act(() => controller.animateTo(2));
+      act(() => vi.advanceTimersByTime(400));
+      expect(screen.getByText('page one')).toBeInTheDocument();
+      expect(screen.queryByText('page two')).toBeNull(); // never shown
+      expect(screen.getByText('page three')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a disabled bar ignores taps', () => {
     const controller = new TabController(3);
     const onTap = vi.fn();

@@ -77,6 +77,8 @@ export function TabBar(props: TabBarProps) {
   return (
     <DirectionProvider direction={locale === 'fa' ? 'rtl' : 'ltr'}>
       <Tabs.Root
+        // A change of direction moves every tab; the indicator measures them afresh.
+        key={locale}
         value={index}
         onValueChange={(value) => controller.animateTo(value as number)}
         className={props.className}
@@ -151,6 +153,7 @@ export function TabBarView(props: {
   const [drag, setDrag] = useState(0);
   const [settlingFrom, setSettlingFrom] = useState<number | null>(null);
   const visited = useRef(new Set<number>([index]));
+  const dragged = useRef(false);
   const gesture = useRef<{
     id: number;
     x: number;
@@ -184,6 +187,7 @@ export function TabBarView(props: {
   const nextSign = rtl ? 1 : -1;
 
   const onPointerDown = (e: React.PointerEvent) => {
+    dragged.current = false;
     if (!swipe || count < 2) return;
     gesture.current = { id: e.pointerId, x: e.clientX, y: e.clientY, locked: null, samples: [] };
   };
@@ -199,6 +203,7 @@ export function TabBarView(props: {
       }
       if (Math.abs(dx) <= SLOP) return;
       g.locked = true;
+      dragged.current = true;
       (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
     }
     g.samples.push({ t: Date.now(), x: e.clientX });
@@ -239,6 +244,13 @@ export function TabBarView(props: {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      onClickCapture={(e) => {
+        // The click that ends a drag is not a tap on what lies under the finger.
+        if (!dragged.current) return;
+        dragged.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
     >
       <div
         className={`flex h-full ${drag === 0 ? 'transition-transform duration-300 ease-out' : ''}`}

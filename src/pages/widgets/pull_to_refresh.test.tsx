@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initLocalization, setLocale } from '../../common/localization';
+import { freshPrefs } from '../../test/prefs';
+import {
+  PullToRefresh,
+  REQUEST_REFRESH_EVENT,
+  RefreshController,
+  refreshText,
+} from './pull_to_refresh';
+
+beforeEach(async () => {
+  await freshPrefs();
+  await initLocalization(async () => ({}));
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+function setUp() {
+  const controller = new RefreshController();
+  const onRefresh = vi.fn();
+  render(
+    <PullToRefresh controller={controller} onRefresh={onRefresh}>
+      <p>content</p>
+    </PullToRefresh>,
+  );
+  const area = screen.getByTestId('pull-to-refresh');
+  const text = () => screen.queryByTestId('refresh-text')?.textContent ?? '';
+  return { controller, onRefresh, area, text };
+}
+
+function touchPull(area: HTMLElement, dy: number, release = true) {
+  fireEvent.touchStart(area, { touches: [{ clientX: 100, clientY: 100 }] });
+  fireEvent.touchMove(area, { touches: [{ clientX: 100, clientY: 100 + dy }] });
+  if (release) fireEvent.touchEnd(area, { touches: [] });
+}
+
+describe('PullToRefresh', () => {
+  it.each([
+    ['pull', 'Swipe down to update', 'برای به روزرسانی پایین بکشید'],
+    ['release', 'Let go', 'رها کنید'],
+    ['refreshing', 'Updating', 'درحال به روزرسانی'],
+    ['done', 'Successfully done', 'با موفقیت انجام شد'],
+    ['failed', 'Unspecified error', 'خطای نامشخص'],
+  ] as const)('the %s phase reads "%s" / "%s"', (phase, en, fa) => {
+    expect([refreshText(phase, 'en'), refreshText(phase, 'fa')]).toEqual([en, fa]);
+  });
+
+  it('a short pull only shows the hint; a pull past the header arms and starts a refresh', async () => {
+    await setLocale('en');
+    const { onRefresh, area, text } = setUp();
+    touchPull(area, 80, false); // half the finger's way: 40 px
+    expect(text()).toBe('Swipe down to update');
+    fireEvent.touchEnd(area, { touches: [] });
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(area).toHaveAttribute('data-phase', 'idle');
+
+    touchPull(area, 130, false);
+    expect(text()).toBe('Let go');
+    fireEvent.touchEnd(area, { touches: [] });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(text()).toBe('Updating');
+  });
+
+  it('the caller sets the outcome: failed stays failed, then the header goes after 600 ms', async () => {
+    await setLocale('fa');
+    const { controller, onRefresh, area, text } = setUp();
+    act(() => controller.requestRefresh());
+    act(() => controller.requestRefresh()); // one refresh at a time
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(text()).toBe('درحال به روزرسانی'); // no outcome, no end
+    act(() => controller.refreshFailed());
+    act(() => controller.refreshCompleted()); // too late: the failure stands
+    expect(text()).toBe('خطای نامشخص');
+    act(() => vi.advanceTimersByTime(599));
+    expect(area).toHaveAttribute('data-phase', 'failed');
+    act(() => vi.advanceTimersByTime(1));
+    expect(area).toHaveAttribute('data-phase', 'idle');
+  });
+
+  it('an outcome reported outside a refresh shows nothing', () => {
+    const { controller, area } = setUp();
+    act(() => controller.refreshCompleted());
+    expect(area).toHaveAttribute('data-phase', 'idle');
+  });
+
+  it('the browser tests start it with an event on the area', () => {
+    const { onRefresh, area, controller } = setUp();
+    act(() => void area.dispatchEvent(new Event(REQUEST_REFRESH_EVENT)));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    act(() => controller.refreshCompleted());
+    expect(area).toHaveAttribute('data-phase', 'done');
+  });
+
+  it('a pull while the content is scrolled down is an ordinary scroll', () => {
+    const { onRefresh, area } = setUp();
+    const scroller = area.lastElementChild as HTMLElement;
+    scroller.scrollTop = 200;
+    touchPull(area, 200);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(area).toHaveAttribute('data-phase', 'idle');
+  });
+});
