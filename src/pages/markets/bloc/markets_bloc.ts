@@ -1,6 +1,10 @@
 import { Bloc } from '../../../common/state/bloc';
+import { logDebug } from '../../../common/debug_log';
 
 export abstract class MarketsEvent {}
+
+/** The refresh of all pages after a toman deposit or withdrawal. */
+export class MarketsPageStart extends MarketsEvent {}
 
 /** A finished trade announced by the socket client. */
 export class MarketsPageUpdate extends MarketsEvent {}
@@ -14,7 +18,15 @@ export class MarketsPageLoading extends MarketsState {}
 export class MarketsBloc extends Bloc<MarketsEvent, MarketsState> {
   constructor() {
     super(new MarketsInitial());
-    // The markets screen is not served yet: an update only marks the page as loading.
-    this.on(MarketsPageUpdate, (_event, emit) => emit(new MarketsPageLoading()));
+    // No markets screen draws these states: either event only marks the page as loading.
+    const markLoading = (_event: MarketsEvent, emit: (state: MarketsState) => void) => {
+      try {
+        emit(new MarketsPageLoading());
+      } catch (error) {
+        logDebug(`Error : ${String(error)}`);
+      }
+    };
+    this.on(MarketsPageStart, markLoading);
+    this.on(MarketsPageUpdate, markLoading);
   }
 }
