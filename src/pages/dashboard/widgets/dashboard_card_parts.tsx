@@ -81,6 +81,7 @@ export function DayChart(props: {
         src={url}
         alt=""
         loading="lazy"
+        crossOrigin="anonymous"
         className="pointer-events-none absolute h-px w-px opacity-0"
         onLoad={() => setLoaded(url)}
       />
