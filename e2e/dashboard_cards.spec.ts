@@ -271,4 +271,28 @@ test.describe('dashboard cards', () => {
     await expect(page.getByTestId('total-value')).toHaveCount(0);
     await expect(page.getByTestId('middle-cards')).toBeVisible();
   });
+
+  for (const [locale, isDark] of [
+    ['fa', true],
+    ['fa', false],
+    ['en', true],
+    ['en', false],
+  ] as const) {
+    test(`screenshots: ${locale}, ${isDark ? 'light' : 'dark'}`, async ({ page }) => {
+      // The stored flag true selects the light theme.
+      const name = `${locale}-${isDark ? 'light' : 'dark'}`;
+      await sandboxControl('dashboard/1/gift', { endsInMs: (2 * 24 + 3) * 3600_000 + 754_000 });
+      await openCards(page, { locale, isDark }, 1);
+      await expect(page.locator('[data-testid="day-chart"][data-loaded]').first()).toBeVisible();
+      await page.getByTestId('total-arrow').click();
+      // The arrow's half turn takes 250 ms.
+      await page.waitForTimeout(400);
+      await shot(page.getByTestId('total-value'), `total-${name}`);
+      await shot(page.getByTestId('top-coins'), `top-coins-${name}`);
+      await shot(page.getByTestId('middle-cards'), `middle-${name}`);
+      await page.getByTestId('crypto-table').scrollIntoViewIfNeeded();
+      await shot(page.getByTestId('crypto-table'), `table-${name}`);
+      await drag(page, page.getByTestId('random-coin').first(), locale === 'fa' ? -60 : 60);
+    });
+  }
 });
