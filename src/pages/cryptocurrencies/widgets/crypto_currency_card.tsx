@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { buildSettings } from '../../../common/config';
 import { CoinFavoritesExtension } from '../../../common/custom_shared_pref';
 import { capitalize } from '../../../common/extensions';
@@ -57,31 +57,56 @@ export function coinDisplayName(
 export async function toggleFavorite(symbol: string): Promise<void> {
   dropFocus();
   await CoinFavoritesExtension.setToFavoriteList(symbol);
-  await getFavoriteCryptocurrencies();
+  // The reload redraws the list when it is done; by then the row is gone.
+  const reload = getFavoriteCryptocurrencies();
   if (selectedCryptocurrenciesTab.value === FAVORITES_TAB) {
     cryptocurrenciesList.value = cryptocurrenciesList.value.filter((r) => r.symbol !== symbol);
   }
+  await reload;
+}
+
+// One observer for every shrinking line: sizes are read after layout, for
+// all new cards at once, instead of each card forcing a layout of its own.
+type Fit = { outer: Element; inner: Element; set: (scale: number) => void };
+const fits = new WeakMap<Element, Fit>();
+let fitObserver: ResizeObserver | null = null;
+
+function observeFit(fit: Fit): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => undefined;
+  fitObserver ??= new ResizeObserver((entries) => {
+    const touched = new Set<Fit>();
+    for (const entry of entries) {
+      const found = fits.get(entry.target);
+      if (found) touched.add(found);
+    }
+    for (const f of touched) {
+      const available = (f.outer as HTMLElement).clientWidth;
+      const needed = (f.inner as HTMLElement).scrollWidth;
+      f.set(needed > available && needed > 0 ? available / needed : 1);
+    }
+  });
+  fits.set(fit.outer, fit);
+  fits.set(fit.inner, fit);
+  fitObserver.observe(fit.outer);
+  fitObserver.observe(fit.inner);
+  return () => {
+    fitObserver?.unobserve(fit.outer);
+    fitObserver?.unobserve(fit.inner);
+  };
 }
 
 /** A line scaled down, never up, to the width it is given. */
-function ShrinkToFit(props: {
-  children: ReactNode;
-  className?: string;
-  text: string;
-  center?: boolean;
-}) {
+function ShrinkToFit(props: { children: ReactNode; className?: string; center?: boolean }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
   const rtl = useLocale() !== 'en';
-  useLayoutEffect(() => {
+  useEffect(() => {
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return;
-    const available = o.clientWidth;
-    const needed = i.scrollWidth;
-    setScale(needed > available && needed > 0 ? available / needed : 1);
-  }, [props.text]);
+    return observeFit({ outer: o, inner: i, set: setScale });
+  }, []);
   const origin = props.center ? 'center' : rtl ? 'right center' : 'left center';
   return (
     <div
@@ -244,22 +269,16 @@ export const CryptoCurrencyCard = memo(function CryptoCurrencyCard(props: {
               )}
               <div className="w-[8px] shrink-0" />
               <div className="flex min-w-0 flex-[2] flex-col items-start">
-                <ShrinkToFit className="text-[14px] text-on-background" text={name}>
+                <ShrinkToFit className="text-[14px] text-on-background">
                   <span data-testid="coin-name">{name}</span>
                 </ShrinkToFit>
                 <div className="h-[8px]" />
-                <ShrinkToFit className="text-[13px] text-muted" text={symbol}>
-                  {symbol}
-                </ShrinkToFit>
+                <ShrinkToFit className="text-[13px] text-muted">{symbol}</ShrinkToFit>
               </div>
             </div>
             <div className="w-[8px] shrink-0" />
             <div className="flex min-w-0 flex-[3] flex-col items-center">
-              <ShrinkToFit
-                center
-                className="text-[14px] text-on-background"
-                text={`${toman}${english}`}
-              >
+              <ShrinkToFit center className="text-[14px] text-on-background">
                 <span dir="ltr" data-testid="coin-toman">
                   {toman}
                 </span>
@@ -267,7 +286,7 @@ export const CryptoCurrencyCard = memo(function CryptoCurrencyCard(props: {
                 {Utils.getTomanSvgPic({ size: 15 })}
               </ShrinkToFit>
               <div className="h-[8px]" />
-              <ShrinkToFit center className="text-[13px] text-muted" text={dollar}>
+              <ShrinkToFit center className="text-[13px] text-muted">
                 <span dir="ltr" data-testid="coin-dollar">
                   {dollar}
                 </span>
