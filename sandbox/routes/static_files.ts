@@ -196,10 +196,14 @@ function chartPage(req: SandboxRequest, symbol: string): SandboxAnswer {
   const dark = req.query.get('theme') === 'dark';
   const line = dayChartSvg(symbol).replace('currentColor', '#21B26D');
   const toolbar = req.query.get('hide_side_toolbar') === 'false';
+  // The theme it was asked for shows, and a link leads to another host: a
+  // chart must not follow it away from the API host.
   return page(
     `${symbol} chart`,
     `<main><h1>${escapeXml(symbol.toUpperCase())}/USDT</h1>` +
+      `<p data-theme="${dark ? 'dark' : 'light'}">theme: ${dark ? 'dark' : 'light'}</p>` +
       `${toolbar ? '<div class="card">1m 5m 1h 1d</div>' : ''}` +
+      `<a data-away href="https://example.invalid/chart">other host</a>` +
       `<div style="width:100%">${line.replace('width="100" height="40"', 'width="100%" height="240" preserveAspectRatio="none"')}</div></main>`,
     { dark },
   );

@@ -120,6 +120,7 @@ describe('RootPage', () => {
   const waitBar = () => act(() => new Promise((r) => setTimeout(r, 450)));
 
   it('shows the dashboard first, with every tab built once the browser is idle', async () => {
+    // The coin list is built; the other tabs still show their placeholders.
     expect(await screen.findByTestId('coin-list')).toBeInTheDocument();
     for (const id of ['SellBuyPage', 'DashboardPage']) {
       expect(await screen.findByTestId(`tab-${id}`)).toBeInTheDocument();
