@@ -300,7 +300,15 @@ test.describe('dashboard cards', () => {
       await shot(page.getByTestId('middle-cards'), `middle-${name}`);
       await page.getByTestId('crypto-table').scrollIntoViewIfNeeded();
       await shot(page.getByTestId('crypto-table'), `table-${name}`);
-      await drag(page, page.getByTestId('random-coin').first(), locale === 'fa' ? -60 : 60);
+      // A row held mid-swipe shows its band.
+      await page.getByTestId('middle-cards').scrollIntoViewIfNeeded();
+      const rowBox = (await page.getByTestId('random-coin').first().boundingBox())!;
+      const y = rowBox.y + rowBox.height / 2;
+      await page.mouse.move(rowBox.x + rowBox.width / 2, y);
+      await page.mouse.down();
+      await page.mouse.move(rowBox.x + rowBox.width / 2 + 70, y, { steps: 5 });
+      await page.screenshot({ path: `${SHOTS}/dashboard-cards-middle-swiping-${name}.png` });
+      await page.mouse.up();
     });
   }
 });
