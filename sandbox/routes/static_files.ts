@@ -16,6 +16,7 @@ import type { Sandbox, SandboxAnswer, SandboxRequest } from '../server';
  *   messenger      /messenger/<account> social    /social/<service>/<account>
  *   stores         /stores/<store>/...
  * and on the API host itself: /images/banklogo/<file>, /api/images/banner/<file>,
+ * /api/images/currency/<file>,
  * /api/images/stories/<file>, /api/images/profile/<file>, /api/v3/chart/crypto/<symbol>,
  * /api/coin360, /api/v3/support.
  */
@@ -268,6 +269,8 @@ export function registerStaticFiles(sandbox: Sandbox): void {
   sandbox.file('/images/banklogo/:file', (_req, p) => svg(badgeSvg(p.file ?? '')));
   sandbox.file('/api/images/banner/:file', (_req, p) => svg(sceneSvg(p.file ?? '', 960, 400)));
   sandbox.file('/api/images/profile/:file', (_req, p) => svg(badgeSvg(p.file ?? '', 180)));
+  // Coin icons of the coins the general information draws from the network.
+  sandbox.file('/api/images/currency/:file', (_req, p) => svg(badgeSvg(p.file ?? '')));
   sandbox.file('/api/images/stories/:file', (req, p) =>
     isVideo(p.file ?? '') ? storyClip(req) : svg(sceneSvg(p.file ?? '', 720, 1280)),
   );

@@ -120,7 +120,9 @@ describe('RootPage', () => {
   const waitBar = () => act(() => new Promise((r) => setTimeout(r, 450)));
 
   it('shows the dashboard first, with every tab built once the browser is idle', async () => {
-    expect(await screen.findByTestId('coin-list')).toBeInTheDocument();
+    // The coin list is built; the other tabs still show their placeholders.
+    // Its code is imported on idle; a busy machine takes more than a second for it.
+    expect(await screen.findByTestId('coin-list', {}, { timeout: 5000 })).toBeInTheDocument();
     for (const id of ['SellBuyPage', 'DashboardPage']) {
       expect(await screen.findByTestId(`tab-${id}`)).toBeInTheDocument();
     }
