@@ -18,6 +18,8 @@ export interface DeviceServices {
   launchViewIntent(url: string): Promise<boolean>;
   /** Ends the application process with the exit code. */
   exit(code: number): Promise<void>;
+  /** Hides the navigation bar (immersive) or shows it again. */
+  setNavigationBarHidden(hidden: boolean): Promise<void>;
 }
 
 const nativeServices: DeviceServices = {
@@ -35,6 +37,9 @@ const nativeServices: DeviceServices = {
   async exit() {
     await App.exitApp();
   },
+  async setNavigationBarHidden(hidden) {
+    await TolvDevice.navigationBar({ hidden });
+  },
 };
 
 const webServices: DeviceServices = {
@@ -51,6 +56,8 @@ const webServices: DeviceServices = {
   async exit(code) {
     logDebug('exit', code);
   },
+  // A page has no navigation bar of its own; the screen modes use full screen instead.
+  async setNavigationBarHidden() {},
 };
 
 let current: DeviceServices = Capacitor.isNativePlatform() ? nativeServices : webServices;

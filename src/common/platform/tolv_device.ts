@@ -9,6 +9,7 @@ export interface TolvDevicePlugin {
   vibrate(options: { duration: number; amplitude: number }): Promise<void>;
   networkInterfaces(): Promise<{ names: string[] }>;
   viewIntent(options: { url: string }): Promise<{ opened: boolean }>;
+  navigationBar(options: { hidden: boolean }): Promise<void>;
   /** Puts the text on the clipboard marked sensitive (hidden from the clipboard preview). */
   copySensitive(options: { text: string }): Promise<void>;
 }
