@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefs } from '../../common/app_globals';
 import { Status } from '../../data/entities/dashboard';
 import { freshPrefs } from '../../test/prefs';
-import { DashboardBloc, SendCommentStoryEvent, SendStoryLikeEvent } from './bloc/dashboard_bloc';
+import { DashboardBloc, SendCommentStoryEvent, type DashboardEvent } from './bloc/dashboard_bloc';
+import type { SendStoryLikeEvent } from './bloc/dashboard_bloc';
 import { storyCommentCallback, storyLikeCallback } from './story_callbacks';
 import { StoryCardLike, StoryCardMessage } from './stories/story_models';
 import { UserStoriesExtensions } from './stories/user_stories_extensions';
@@ -57,7 +58,7 @@ describe('the like callback', () => {
   });
 
   it('sends nothing for a story already liked, and counts 15 s per card', async () => {
-    const add = vi.fn(async () => undefined);
+    const add = vi.fn(async (_event: DashboardEvent) => undefined);
     const bloc = { add, listen: () => () => undefined } as unknown as DashboardBloc;
     await prefs.setString('userStoryLikes', '{"guest":[3]}');
     await UserStoriesExtensions.getUserStoriesLikes();
@@ -107,7 +108,7 @@ describe('the like callback', () => {
 
 describe('the comment callback', () => {
   it('sends a text with the story id and nothing for an empty one', () => {
-    const add = vi.fn(async () => undefined);
+    const add = vi.fn(async (_event: DashboardEvent) => undefined);
     const bloc = { add } as unknown as DashboardBloc;
     const onSend = storyCommentCallback(101, bloc);
     onSend(new StoryCardMessage(''));
