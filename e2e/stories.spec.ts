@@ -261,8 +261,14 @@ test.describe('story viewer', () => {
       test(`pictures of a card, a paused card and the comment box (${locale}, ${theme})`, async ({
         page,
       }) => {
-        // The stored flag "isDark" true selects the light theme.
-        await openDevPage(page, { locale, isDark: theme === 'light' });
+        // Signed in, so that the like counts; the stored flag "isDark" true selects the light theme.
+        const login = (await sandboxControl('users/1/sign-in')) as unknown as SignedIn;
+        await openDevPage(page, {
+          locale,
+          isDark: theme === 'light',
+          access_token: login.jwtToken,
+          userInfo: JSON.stringify(login.user),
+        });
         await openGroup(page, 0);
         await first(page).getByTestId('story-like').click();
         await page.clock.runFor(3000);

@@ -591,7 +591,7 @@ function CommentField(props: {
           rows={lines}
           value={value}
           placeholder={props.hint}
-          className="block w-full resize-none rounded-[50px] bg-transparent py-3 ps-4 pe-[50px] outline-none focus:outline-1 focus:outline-offset-0"
+          className="block w-full resize-none rounded-[50px] bg-transparent py-3 pr-[50px] pl-4 outline-none focus:outline-1 focus:outline-offset-0"
           style={{
             color: props.color,
             caretColor: props.color,
