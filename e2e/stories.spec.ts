@@ -230,6 +230,20 @@ test.describe('story viewer', () => {
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
   });
 
+  test("a guest's like goes out without a token and, refused, is taken back", async ({ page }) => {
+    await openDevPage(page);
+    await openGroup(page, 0);
+    const heart = first(page).getByTestId('story-like');
+    await heart.click();
+    await expect
+      .poll(async () => (await journal('stories/like')).map((e) => e.status))
+      .toEqual([401]);
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userStoryLikes'))).toBe(
+      JSON.stringify('{"guest":[]}'),
+    );
+  });
+
   test('hiding the page pauses the card; coming back plays on and closes the comment box', async ({
     page,
   }) => {
