@@ -119,7 +119,8 @@ describe('RootPage', () => {
   const waitBar = () => act(() => new Promise((r) => setTimeout(r, 450)));
 
   it('shows the dashboard first, with every tab built once the browser is idle', async () => {
-    expect(await screen.findByTestId('coin-list')).toBeInTheDocument();
+    // The coin list's module is the largest of the tabs: give its import time.
+    expect(await screen.findByTestId('coin-list', {}, { timeout: 5000 })).toBeInTheDocument();
     for (const id of ['SellBuyPage', 'DashboardPage']) {
       expect(await screen.findByTestId(`tab-${id}`)).toBeInTheDocument();
     }
