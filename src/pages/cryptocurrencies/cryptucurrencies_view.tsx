@@ -22,6 +22,7 @@ import { useIsDarkTheme } from '../widgets/kit_theme';
 import { AppropriateSvgIcon } from '../../common/utils_views';
 import { CryptocurrenciesBloc, GetCryptocurrenciesListLoading } from './bloc/cryptocurrencies_bloc';
 import { CoinListTriggers } from './coin_list_triggers';
+import { CryptoCurrencyModalBottomDetailScreen } from './coin_detail_sheet';
 import {
   FAVORITES_TAB,
   createCryptoCurrenciesTabController,
@@ -67,6 +68,8 @@ function coinListTriggers(bloc: CryptocurrenciesBloc): CoinListTriggers {
   made.start();
   requestAnimationFrame(() => made.afterFirstFrame());
   generalInfosGotSuccessfully.addListener(() => made.generalInfoArrived());
+  // The coin sheet's code comes with the list, so the first tap on a coin opens it at once.
+  void CryptoCurrencyModalBottomDetailScreen.preload();
   return made;
 }
 

@@ -12,6 +12,7 @@ import { GradientPainter, UnicornOutlineButton } from '../../widgets/unicorn_out
 import { loadDayChart } from './day_chart_source';
 import './day_chart.css';
 import { CryptocurrenciesBloc, GetCryptocurrencyDetail } from '../bloc/cryptocurrencies_bloc';
+import { showCryptoCurrencyModalBottomDetail } from '../coin_detail_sheet';
 import { changeColor, changeText, formatDollarPrice, formatTomanPrice } from '../coin_price_format';
 import {
   FAVORITES_TAB,
@@ -98,7 +99,7 @@ function observeFit(fit: Fit): () => void {
 }
 
 /** A line scaled down, never up, to the width it is given. */
-function ShrinkToFit(props: { children: ReactNode; className?: string; center?: boolean }) {
+export function ShrinkToFit(props: { children: ReactNode; className?: string; center?: boolean }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -128,7 +129,7 @@ function ShrinkToFit(props: { children: ReactNode; className?: string; center?: 
   );
 }
 
-function StarIcon(props: { filled: boolean }) {
+export function StarIcon(props: { filled: boolean }) {
   const color = props.filled ? STAR_ON : STAR_OFF;
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
@@ -177,7 +178,7 @@ function NeutralCoinIcon(props: { size: number }) {
 }
 
 /** The day chart tinted in the change colour, with a shimmering line while it loads. */
-function DayChart(props: { symbol: string; color: string; english: boolean }) {
+export function DayChart(props: { symbol: string; color: string; english: boolean }) {
   const url = dayChartUrl(props.symbol);
   const [chart, setChart] = useState<{ url: string; markup: string | null } | null>(null);
   useEffect(() => {
@@ -239,6 +240,10 @@ export const CryptoCurrencyCard = memo(function CryptoCurrencyCard(props: {
   const name = coinDisplayName(coin, symbol, english);
   const toman = formatTomanPrice(row.price);
   const dollar = formatDollarPrice(row.fee);
+  const open = () => {
+    void bloc.add(new GetCryptocurrencyDetail(symbol));
+    void showCryptoCurrencyModalBottomDetail({ coin: coin ?? row, row, fromDashboard: false });
+  };
   const painter = new GradientPainter(0.3, 12, {
     left: 'transparent',
     right: coinOutlineColor(coin),
@@ -250,9 +255,9 @@ export const CryptoCurrencyCard = memo(function CryptoCurrencyCard(props: {
         tabIndex={0}
         className="rounded-[16px] bg-tertiary"
         style={{ height: COIN_CARD_HEIGHT }}
-        onClick={() => void bloc.add(new GetCryptocurrencyDetail(symbol))}
+        onClick={open}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') void bloc.add(new GetCryptocurrencyDetail(symbol));
+          if (e.key === 'Enter') open();
         }}
       >
         <UnicornOutlineButton painter={painter} className="h-full">
