@@ -33,11 +33,16 @@ import { WithdrawFiatBloc } from './pages/withdraw_fiat/bloc/withdraw_fiat_bloc'
 // The coin list and the history load with their first request, not with the
 // first frame: their data modules (and decimal arithmetic) stay out of the
 // start-up bundle.
-const lazyCryptocurrencyRepository: Pick<CryptocurrencyRepository, 'getCryptocurrencies'> = {
+const loadCryptocurrencyRepository = async () =>
+  (await import('./data/repositories/crypto_currency')).cryptocurrencyRepository;
+const lazyCryptocurrencyRepository: Pick<
+  CryptocurrencyRepository,
+  'getCryptocurrencies' | 'getCryptocurrencyDetail'
+> = {
   getCryptocurrencies: async (params) =>
-    (
-      await import('./data/repositories/crypto_currency')
-    ).cryptocurrencyRepository.getCryptocurrencies(params),
+    (await loadCryptocurrencyRepository()).getCryptocurrencies(params),
+  getCryptocurrencyDetail: async (symbol) =>
+    (await loadCryptocurrencyRepository()).getCryptocurrencyDetail(symbol),
 };
 const lazyHistoryRepository: Pick<HistoryRepository, 'tradeHistory'> = {
   tradeHistory: async (params) =>

@@ -22,6 +22,7 @@ import { installGeneralInfoDeps } from './pages/splash/bloc/general_info_wiring'
 import { installSplashServices } from './pages/splash/splash_services';
 import { biometrics } from './common/platform/biometrics';
 import { AuthRepository } from './data/repositories/auth';
+import { onSignOut } from './data/sign_out_registry';
 
 // Shown only when the server reports maintenance: its code loads then.
 const UnderMaintenance = lazyScreen(() =>
@@ -76,7 +77,15 @@ export async function startApp(): Promise<void> {
     hasToken: () => (authChangeNotifier.value?.token ?? '') !== '',
   });
   installLazySocket();
+  installCoinListSignOutReset();
   registerStateHolders();
   installBackButton();
   logDebug('started with', prefs.getKeys().size, 'stored keys');
+}
+
+/** Sign-out leaves the guest's favourite coins in the coin list's shared list. */
+export function installCoinListSignOutReset(): void {
+  onSignOut('favoriteCryptocurrenciesListSymbols', async () =>
+    (await import('./pages/cryptocurrencies/cryptocurrencies_state')).getFavoriteCryptocurrencies(),
+  );
 }

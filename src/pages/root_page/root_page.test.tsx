@@ -25,6 +25,7 @@ function fakeDevice(names: string[] = []) {
       return true;
     },
     exit: async (code) => void calls.exit.push(code),
+    setNavigationBarHidden: async () => undefined,
   };
   setDeviceServices(services);
   return calls;
