@@ -91,7 +91,7 @@ test.describe('coin list tab', () => {
       await expect(btc.getByTestId('coin-change')).toHaveText(/^% -?\d/);
       await expect(btc.getByTestId('coin-star')).toHaveAttribute('aria-pressed', 'true');
       await expect(page.getByTestId('coin-header')).toBeVisible();
-      await expect(cards(page).first().getByTestId('day-chart')).toBeVisible();
+      await expect(cards(page).first().getByTestId('day-chart-image')).toBeVisible();
       await shot(page, `rows-${locale}-${dark ? 'dark' : 'light'}`);
     });
   }

@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
+import { coinListTableRows, measureCoinList } from './bench_coin_list.mjs';
 
 ensurePackages();
 ensureChromium();
@@ -148,6 +149,12 @@ try {
   });
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await measureRoot(browser));
+  let coinList = [];
+  try {
+    coinList = await measureCoinList(browser, { app: APP, sandbox: 'http://127.0.0.1:8787' });
+  } catch (error) {
+    console.error('coin list measurement failed:', error.message);
+  }
   await browser.close();
   const done = runs.filter((v) => v !== null).sort((a, b) => a - b);
   const median = done.length ? done[Math.floor(done.length / 2)] : null;
@@ -167,6 +174,7 @@ try {
     ['initial JavaScript (gzip)', `${js.kib.toFixed(1)} KiB`, `<= ${TARGETS.initialJsKiB} KiB`],
     ['Lighthouse mobile performance', lh.score ?? 'n/a', `>= ${TARGETS.lighthouse}`],
     ['Lighthouse total blocking time', lh.tbtMs === null ? 'n/a' : `${lh.tbtMs} ms`, ''],
+    ...coinListTableRows(coinList),
   ];
   console.log('\n| measure | value | target |\n|---|---|---|');
   for (const r of rows) console.log(`| ${r.join(' | ')} |`);
@@ -180,6 +188,7 @@ try {
         medianRootMs: median,
         initialJs: js,
         lighthouse: lh,
+        coinList,
         targets: TARGETS,
         distBytes: statSync('dist/index.html').size,
       },

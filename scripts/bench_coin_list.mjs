@@ -5,6 +5,7 @@
 // bench.mjs calls `measureCoinList` with its browser and servers. On its
 // own, `node scripts/bench_coin_list.mjs` measures an app and a sandbox
 // that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
+/* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { pathToFileURL } from 'node:url';
 
 export const COIN_LIST_TARGET_MS = 50;
@@ -119,7 +120,7 @@ export async function measureCoinList(browser, { app, sandbox }) {
     await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
     await page.goto(app);
     await page.getByTestId('root-page').waitFor({ timeout: 30000 });
-    await page.getByTestId('tab-button-0').click();
+    await page.getByTestId('tab-button-0').tap();
     await waitForCount(page, (n) => n === PAGE);
 
     // 1,000 rows as 50 pages of 20, unthrottled; then the next pages, measured.
@@ -138,7 +139,10 @@ export async function measureCoinList(browser, { app, sandbox }) {
     await control(sandbox, 'coin-list/page-size', { size: ROWS });
     const field = page.getByTestId('coin-search');
     for (let i = 0; i < RUNS; i++) {
-      await page.getByTestId('coin-list-refresh').click();
+      await page.getByTestId('coin-list-scroll').evaluate((el) => {
+        el.scrollTop = 0;
+      });
+      await page.getByTestId('coin-list-refresh').tap();
       await waitForCount(page, (n) => n === ROWS);
       await field.focus();
       await throttle(4);

@@ -22,7 +22,6 @@ import { installGeneralInfoDeps } from './pages/splash/bloc/general_info_wiring'
 import { installSplashServices } from './pages/splash/splash_services';
 import { biometrics } from './common/platform/biometrics';
 import { AuthRepository } from './data/repositories/auth';
-import { onSignOut } from './data/sign_out_registry';
 
 // Shown only when the server reports maintenance: its code loads then.
 const UnderMaintenance = lazyScreen(() =>
@@ -77,15 +76,10 @@ export async function startApp(): Promise<void> {
     hasToken: () => (authChangeNotifier.value?.token ?? '') !== '',
   });
   installLazySocket();
-  installCoinListSignOutReset();
   registerStateHolders();
   installBackButton();
+  // Development builds only; a release bundle drops the import.
+  if (import.meta.env.VITE_DEV_TOOLS === 'true')
+    void import('./dev/dev_hooks').then((m) => m.installDevHooks());
   logDebug('started with', prefs.getKeys().size, 'stored keys');
-}
-
-/** Sign-out leaves the guest's favourite coins in the coin list's shared list. */
-export function installCoinListSignOutReset(): void {
-  onSignOut('favoriteCryptocurrenciesListSymbols', async () =>
-    (await import('./pages/cryptocurrencies/cryptocurrencies_state')).getFavoriteCryptocurrencies(),
-  );
 }

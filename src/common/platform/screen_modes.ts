@@ -56,8 +56,7 @@ const webModes: ScreenModes = {
     return settle(`orientation:${orientations}`, () => {
       // The lock is not in every browser's type declarations.
       const orientation = screen.orientation as unknown as
-        | { lock?: (o: string) => Promise<void> }
-        | undefined;
+        { lock?: (o: string) => Promise<void> } | undefined;
       return orientation?.lock?.(orientations);
     });
   },

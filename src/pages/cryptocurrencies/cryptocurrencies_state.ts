@@ -100,7 +100,7 @@ export function beginCoinListQuery(sort: number, search: string | null): CoinLis
   current = { sort, search, generation };
   pageOnItsWay = null;
   listComplete = false;
-  cryptocurrenciesList.value = [];
+  if (cryptocurrenciesList.value.length > 0) cryptocurrenciesList.value = [];
   cryptocurrenciesPage.value = 1;
   return current;
 }

@@ -1,6 +1,14 @@
-import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useTr } from '../../common/localization';
+import { useLocale, useTr } from '../../common/localization';
 import { useBloc, useBlocState, useValue } from '../../common/state/hooks';
 import { TextEditingController } from '../../common/widgets/text_editing_controller';
 import {
@@ -14,6 +22,7 @@ import { useIsDarkTheme } from '../widgets/kit_theme';
 import { AppropriateSvgIcon } from '../../common/utils_views';
 import { CryptocurrenciesBloc, GetCryptocurrenciesListLoading } from './bloc/cryptocurrencies_bloc';
 import { CoinListTriggers } from './coin_list_triggers';
+import { CryptoCurrencyModalBottomDetailScreen } from './coin_detail_sheet';
 import {
   FAVORITES_TAB,
   createCryptoCurrenciesTabController,
@@ -22,6 +31,7 @@ import {
 } from './cryptocurrencies_state';
 import { CoinListSkeleton } from './widgets/coin_list_skeleton';
 import { TabBar } from '../widgets/tab_bar';
+import type { Cryptocurrency } from '../../data/entities/general_info';
 import { COIN_CARD_ROW_HEIGHT, CryptoCurrencyCard } from './widgets/crypto_currency_card';
 import { HorizontalDragTracker } from './widgets/horizontal_drag';
 
@@ -58,10 +68,12 @@ function coinListTriggers(bloc: CryptocurrenciesBloc): CoinListTriggers {
   made.start();
   requestAnimationFrame(() => made.afterFirstFrame());
   generalInfosGotSuccessfully.addListener(() => made.generalInfoArrived());
+  // The coin sheet's code comes with the list, so the first tap on a coin opens it at once.
+  void CryptoCurrencyModalBottomDetailScreen.preload();
   return made;
 }
 
-function AppBar(props: { onRefresh: () => void }) {
+const AppBar = memo(function AppBar(props: { onRefresh: () => void }) {
   const t = useTr();
   const dark = useIsDarkTheme();
   return (
@@ -88,9 +100,9 @@ function AppBar(props: { onRefresh: () => void }) {
       </button>
     </header>
   );
-}
+});
 
-function SearchField(props: { onChanged: () => void }) {
+const SearchField = memo(function SearchField(props: { onChanged: () => void }) {
   const t = useTr();
   const dark = useIsDarkTheme();
   const text = useValue(searchText);
@@ -133,7 +145,7 @@ function SearchField(props: { onChanged: () => void }) {
       />
     </label>
   );
-}
+});
 
 function HeaderRow() {
   const t = useTr();
@@ -150,9 +162,11 @@ function HeaderRow() {
   );
 }
 
-function CoinCards(props: { scroller: () => HTMLDivElement | null; loading: boolean }) {
-  useValue(selectedCryptocurrenciesTab);
-  const rows = useValue(cryptocurrenciesList);
+function CoinCards(props: {
+  scroller: () => HTMLDivElement | null;
+  rows: readonly Cryptocurrency[];
+}) {
+  const { rows } = props;
   const holder = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   const { scroller } = props;
@@ -167,7 +181,7 @@ function CoinCards(props: { scroller: () => HTMLDivElement | null; loading: bool
     count: rows.length,
     getScrollElement: props.scroller,
     estimateSize: () => COIN_CARD_ROW_HEIGHT,
-    overscan: 6,
+    overscan: 4,
     scrollMargin: margin,
     getItemKey: (index) => rows[index]?.symbol ?? index,
   });
@@ -186,18 +200,18 @@ function CoinCards(props: { scroller: () => HTMLDivElement | null; loading: bool
             <div
               key={item.key}
               className="absolute inset-x-[16px] top-0"
-              style={{ transform: `translateY(${item.start - margin}px)`, height: item.size }}
+              // Each row is laid out, painted and hit-tested on its own.
+              style={{
+                transform: `translateY(${item.start - margin}px)`,
+                height: item.size,
+                contain: 'strict',
+              }}
             >
               <CryptoCurrencyCard row={row} coin={coins?.get(row.symbol ?? '') ?? null} />
             </div>
           );
         })}
       </div>
-      {props.loading ? (
-        <div className="flex justify-center py-[6px]" data-testid="coin-list-more">
-          <CustomLoading height={28} width={28} />
-        </div>
-      ) : null}
     </div>
   );
 }
@@ -215,22 +229,70 @@ function EmptyState(props: { text: string }) {
   );
 }
 
+/** The search field and the tabs redraw only for their own changes, not for every page that arrives. */
+const CoinTabs = memo(function CoinTabs(props: { onTap: (index: number) => void }) {
+  const tr = useTr();
+  const locale = useLocale();
+  const controller = createCryptoCurrenciesTabController();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels follow the language
+  const labels = useMemo(() => COIN_LIST_TABS.map((key) => tr(key)), [locale]);
+  return (
+    <div className="px-[16px] pt-[12px] pb-[4px]">
+      <TabBar
+        controller={controller}
+        tabs={labels}
+        scrollable
+        indicator="frame"
+        height={36}
+        label={tr('cryptoCurrenciesList')}
+        testId="coin-tabs"
+        onTap={props.onTap}
+      />
+    </div>
+  );
+});
+
+/** The header, the cards or the tab's empty view, by the holder's state and the rows. */
+function CoinListContent(props: {
+  bloc: CryptocurrenciesBloc;
+  scroller: () => HTMLDivElement | null;
+}) {
+  const state = useBlocState(props.bloc);
+  const tab = useValue(selectedCryptocurrenciesTab);
+  // Drawn from the holder's states and the tab's notices only: a list
+  // cleared while typing keeps its cards until the search is sent, so an
+  // empty-state picture only ever follows an answer.
+  const rows = cryptocurrenciesList.value;
+  const loading = state instanceof GetCryptocurrenciesListLoading;
+  if (rows.length > 0) {
+    return (
+      <>
+        <HeaderRow />
+        <CoinCards scroller={props.scroller} rows={rows} />
+        {loading ? (
+          <div className="flex justify-center py-[6px]" data-testid="coin-list-more">
+            <CustomLoading height={28} width={28} />
+          </div>
+        ) : null}
+      </>
+    );
+  }
+  if (loading) return <CoinListSkeleton rows={9} />;
+  return <EmptyState text={tab === FAVORITES_TAB ? NO_FAVORITES_TEXT : NOTHING_FOUND_TEXT} />;
+}
+
 /** Root tab 0: the market's coins with search, eight tabs, paging and swiping. */
 export function CryptucurrenciesView() {
   const bloc = useBloc(CryptocurrenciesBloc);
-  const state = useBlocState(bloc);
   const ready = useValue(generalInfosGotSuccessfully);
-  const tab = useValue(selectedCryptocurrenciesTab);
-  const rows = useValue(cryptocurrenciesList);
-  const tr = useTr();
-  const tabLabels = COIN_LIST_TABS.map((key) => tr(key));
   const scroller = useRef<HTMLDivElement>(null);
   const drag = useRef(new HorizontalDragTracker());
   const [t] = useState(() => coinListTriggers(bloc));
-  const controller = createCryptoCurrenciesTabController();
-
   const getScroller = useCallback(() => scroller.current, []);
-  const loading = state instanceof GetCryptocurrenciesListLoading;
+  const onRefresh = useCallback(() => t.refresh(), [t]);
+  const onSearch = useCallback(() => t.searchChanged(() => searchText.text), [t]);
+  const onTap = useCallback((index: number) => t.tapTab(index), [t]);
+
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
@@ -241,20 +303,16 @@ export function CryptucurrenciesView() {
     if (velocity !== null) t.swipe(velocity);
   };
 
-  let content;
-  if (rows.length > 0) content = <CoinCards scroller={getScroller} loading={loading} />;
-  else if (loading) content = <CoinListSkeleton rows={9} />;
-  else if (tab === FAVORITES_TAB) content = <EmptyState text={NO_FAVORITES_TEXT} />;
-  else content = <EmptyState text={NOTHING_FOUND_TEXT} />;
-
   return (
     <div className="flex h-full flex-col bg-background" data-testid="coin-list">
-      <AppBar onRefresh={() => t.refresh()} />
+      <AppBar onRefresh={onRefresh} />
       {ready ? (
         <div
           ref={scroller}
           className="min-h-0 flex-1 overflow-y-auto overscroll-y-contain"
-          style={{ touchAction: 'pan-y' }}
+          // No scroll anchoring: it would hold the view at the end as each
+          // page lands, and every landing would ask for the next page.
+          style={{ touchAction: 'pan-y', overflowAnchor: 'none' }}
           onScroll={onScroll}
           onPointerDown={(e) => drag.current.start(e)}
           onPointerMove={(e) => drag.current.move(e)}
@@ -262,21 +320,9 @@ export function CryptucurrenciesView() {
           onPointerCancel={() => drag.current.cancel()}
           data-testid="coin-list-scroll"
         >
-          <SearchField onChanged={() => t.searchChanged(() => searchText.text)} />
-          <div className="px-[16px] pt-[12px] pb-[4px]">
-            <TabBar
-              controller={controller}
-              tabs={tabLabels}
-              scrollable
-              indicator="frame"
-              height={36}
-              label={tr('cryptoCurrenciesList')}
-              testId="coin-tabs"
-              onTap={(index) => t.tapTab(index)}
-            />
-          </div>
-          {rows.length > 0 ? <HeaderRow /> : null}
-          {content}
+          <SearchField onChanged={onSearch} />
+          <CoinTabs onTap={onTap} />
+          <CoinListContent bloc={bloc} scroller={getScroller} />
           <div style={{ height: BOTTOM_SPACE }} />
         </div>
       ) : (

@@ -32,6 +32,7 @@ import { Countdown, CountdownFormatted } from '../widgets/custom_countdown_widge
 import { useIsDarkTheme } from '../widgets/kit_theme';
 import { assetUrl } from '../widgets/kit_icons';
 import { GradientPainter, UnicornOutlineButton } from '../widgets/unicorn_outline_button';
+import { RPSCustomPainter } from '../widgets/rps_custom_painter';
 import { Section } from './kit_gallery_section';
 import {
   CodeFieldDemo,
@@ -494,6 +495,14 @@ export default function KitGalleryPage() {
                   {`${color} · ${stroke}`}
                 </div>
               </UnicornOutlineButton>
+            </div>
+          ))}
+        </Section>
+
+        <Section id="panel" title="RPSCustomPainter">
+          {['#242428', 'var(--tv-secondary)'].map((color) => (
+            <div key={color} className="relative h-[200px] w-[342px]" data-testid="kit-panel-demo">
+              <RPSCustomPainter color={color} width={342} height={200} />
             </div>
           ))}
         </Section>

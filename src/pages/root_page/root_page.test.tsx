@@ -120,7 +120,9 @@ describe('RootPage', () => {
   const waitBar = () => act(() => new Promise((r) => setTimeout(r, 450)));
 
   it('shows the dashboard first, with every tab built once the browser is idle', async () => {
-    for (const id of ['CryptucurrenciesView', 'SellBuyPage', 'DashboardPage']) {
+    // The coin list is built; the other tabs still show their placeholders.
+    expect(await screen.findByTestId('coin-list')).toBeInTheDocument();
+    for (const id of ['SellBuyPage', 'DashboardPage']) {
       expect(await screen.findByTestId(`tab-${id}`)).toBeInTheDocument();
     }
     // A guest sees the login in place of the league and the wallets.

@@ -11,7 +11,7 @@ import {
   LocaleCurrency,
 } from '../../../data/entities/general_info';
 import { runSignOutResets } from '../../../data/sign_out_registry';
-import { installCoinListSignOutReset } from '../../../start_up';
+import { registerSignOutResets } from '../../../start_up_wiring';
 import { freshPrefs } from '../../../test/prefs';
 import type { GetCryptocurrencyDetail } from '../bloc/cryptocurrencies_bloc';
 import { CryptocurrenciesBloc, type CryptocurrenciesEvent } from '../bloc/cryptocurrencies_bloc';
@@ -142,7 +142,7 @@ describe('sign-out', () => {
     authEntity.value = new AuthEntity(new User(7));
     await getFavoriteCryptocurrencies();
     expect(favoriteCryptocurrenciesListSymbols.value).toEqual(['ETH']);
-    installCoinListSignOutReset();
+    registerSignOutResets();
     authEntity.value = null;
     await runSignOutResets();
     expect(favoriteCryptocurrenciesListSymbols.value).toEqual(['DOGE']);

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { buildSettings } from '../../../common/config';
 import { CoinFavoritesExtension } from '../../../common/custom_shared_pref';
 import { capitalize } from '../../../common/extensions';
@@ -10,6 +10,7 @@ import type { Cryptocurrency } from '../../../data/entities/general_info';
 import { assetUrl, TintedAsset } from '../../widgets/kit_icons';
 import { GradientPainter, UnicornOutlineButton } from '../../widgets/unicorn_outline_button';
 import { CryptocurrenciesBloc, GetCryptocurrencyDetail } from '../bloc/cryptocurrencies_bloc';
+import { showCryptoCurrencyModalBottomDetail } from '../coin_detail_sheet';
 import { changeColor, changeText, formatDollarPrice, formatTomanPrice } from '../coin_price_format';
 import {
   FAVORITES_TAB,
@@ -57,31 +58,62 @@ export function coinDisplayName(
 export async function toggleFavorite(symbol: string): Promise<void> {
   dropFocus();
   await CoinFavoritesExtension.setToFavoriteList(symbol);
-  await getFavoriteCryptocurrencies();
+  // The reload redraws the list when it is done; by then the row is gone.
+  const reload = getFavoriteCryptocurrencies();
   if (selectedCryptocurrenciesTab.value === FAVORITES_TAB) {
     cryptocurrenciesList.value = cryptocurrenciesList.value.filter((r) => r.symbol !== symbol);
   }
+  await reload;
+}
+
+// One observer for every shrinking line: sizes are read after layout, for
+// all new cards at once, instead of each card forcing a layout of its own.
+type Fit = { outer: Element; inner: Element; set: (scale: number) => void };
+const fits = new WeakMap<Element, Fit>();
+let fitObserver: ResizeObserver | null = null;
+
+function observeFit(fit: Fit): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => undefined;
+  fitObserver ??= new ResizeObserver((entries) => {
+    const touched = new Set<Fit>();
+    for (const entry of entries) {
+      const found = fits.get(entry.target);
+      if (found) touched.add(found);
+    }
+    for (const f of touched) {
+      const available = (f.outer as HTMLElement).clientWidth;
+      const needed = (f.inner as HTMLElement).scrollWidth;
+      f.set(needed > available && needed > 0 ? available / needed : 1);
+    }
+  });
+  fits.set(fit.outer, fit);
+  fits.set(fit.inner, fit);
+  fitObserver.observe(fit.outer);
+  fitObserver.observe(fit.inner);
+  return () => {
+    fitObserver?.unobserve(fit.outer);
+    fitObserver?.unobserve(fit.inner);
+  };
 }
 
 /** A line scaled down, never up, to the width it is given. */
-function ShrinkToFit(props: {
+export function ShrinkToFit(props: {
   children: ReactNode;
   className?: string;
-  text: string;
+  /** Unused: the line measures itself whenever its content changes. */
+  text?: string;
   center?: boolean;
 }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
   const rtl = useLocale() !== 'en';
-  useLayoutEffect(() => {
+  useEffect(() => {
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return;
-    const available = o.clientWidth;
-    const needed = i.scrollWidth;
-    setScale(needed > available && needed > 0 ? available / needed : 1);
-  }, [props.text]);
+    return observeFit({ outer: o, inner: i, set: setScale });
+  }, []);
   const origin = props.center ? 'center' : rtl ? 'right center' : 'left center';
   return (
     <div
@@ -101,7 +133,7 @@ function ShrinkToFit(props: {
   );
 }
 
-function StarIcon(props: { filled: boolean }) {
+export function StarIcon(props: { filled: boolean }) {
   const color = props.filled ? STAR_ON : STAR_OFF;
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
@@ -150,7 +182,7 @@ function NeutralCoinIcon(props: { size: number }) {
 }
 
 /** The day chart tinted in the change colour, with a shimmering line while it loads. */
-function DayChart(props: { symbol: string; color: string; english: boolean }) {
+export function DayChart(props: { symbol: string; color: string; english: boolean }) {
   const url = dayChartUrl(props.symbol);
   const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
   useEffect(() => setState('loading'), [url]);
@@ -216,6 +248,10 @@ export const CryptoCurrencyCard = memo(function CryptoCurrencyCard(props: {
   const name = coinDisplayName(coin, symbol, english);
   const toman = formatTomanPrice(row.price);
   const dollar = formatDollarPrice(row.fee);
+  const open = () => {
+    void bloc.add(new GetCryptocurrencyDetail(symbol));
+    void showCryptoCurrencyModalBottomDetail({ coin: coin ?? row, row, fromDashboard: false });
+  };
   const painter = new GradientPainter(0.3, 12, {
     left: 'transparent',
     right: coinOutlineColor(coin),
@@ -227,9 +263,9 @@ export const CryptoCurrencyCard = memo(function CryptoCurrencyCard(props: {
         tabIndex={0}
         className="rounded-[16px] bg-tertiary"
         style={{ height: COIN_CARD_HEIGHT }}
-        onClick={() => void bloc.add(new GetCryptocurrencyDetail(symbol))}
+        onClick={open}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') void bloc.add(new GetCryptocurrencyDetail(symbol));
+          if (e.key === 'Enter') open();
         }}
       >
         <UnicornOutlineButton painter={painter} className="h-full">
@@ -244,22 +280,16 @@ export const CryptoCurrencyCard = memo(function CryptoCurrencyCard(props: {
               )}
               <div className="w-[8px] shrink-0" />
               <div className="flex min-w-0 flex-[2] flex-col items-start">
-                <ShrinkToFit className="text-[14px] text-on-background" text={name}>
+                <ShrinkToFit className="text-[14px] text-on-background">
                   <span data-testid="coin-name">{name}</span>
                 </ShrinkToFit>
                 <div className="h-[8px]" />
-                <ShrinkToFit className="text-[13px] text-muted" text={symbol}>
-                  {symbol}
-                </ShrinkToFit>
+                <ShrinkToFit className="text-[13px] text-muted">{symbol}</ShrinkToFit>
               </div>
             </div>
             <div className="w-[8px] shrink-0" />
             <div className="flex min-w-0 flex-[3] flex-col items-center">
-              <ShrinkToFit
-                center
-                className="text-[14px] text-on-background"
-                text={`${toman}${english}`}
-              >
+              <ShrinkToFit center className="text-[14px] text-on-background">
                 <span dir="ltr" data-testid="coin-toman">
                   {toman}
                 </span>
@@ -267,7 +297,7 @@ export const CryptoCurrencyCard = memo(function CryptoCurrencyCard(props: {
                 {Utils.getTomanSvgPic({ size: 15 })}
               </ShrinkToFit>
               <div className="h-[8px]" />
-              <ShrinkToFit center className="text-[13px] text-muted" text={dollar}>
+              <ShrinkToFit center className="text-[13px] text-muted">
                 <span dir="ltr" data-testid="coin-dollar">
                   {dollar}
                 </span>

@@ -4,7 +4,7 @@ import { Bloc } from '../../../common/state/bloc';
 import { logDebug } from '../../../common/debug_log';
 import type { AuthRepository } from '../../../data/repositories/auth';
 import type { DashboardRepository } from '../../../data/repositories/dashboard';
-import { WeblogEntity } from '../../../data/entities/dashboard';
+import type { WeblogEntity } from '../../../data/entities/dashboard';
 
 export abstract class DashboardEvent {}
 
@@ -75,9 +75,11 @@ export class SendCommentStorySuccessState extends DashboardState {}
 export class SendCommentStoryErrorState extends DashboardState {}
 
 /** The stored blog answer, or null when it cannot be read as a list of posts. */
-function readCachedPosts(text: string | null): WeblogEntity[] | null {
+async function readCachedPosts(text: string | null): Promise<WeblogEntity[] | null> {
   if (!text) return null;
   try {
+    // The entity module loads with the first blog request, not with the app.
+    const { WeblogEntity } = await import('../../../data/entities/dashboard');
     const json: unknown = JSON.parse(text);
     if (!Array.isArray(json)) return null;
     return WeblogEntity.listFromJson(json);
@@ -110,7 +112,7 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
 
     this.on(GetWeblogPageStart, async (_, emit) => {
       emit(new GetWeblogLoading());
-      const cached = readCachedPosts(prefs.getString('posts'));
+      const cached = await readCachedPosts(prefs.getString('posts'));
       if (cached) {
         emit(new GetWeblogSuccess(cached));
       } else {

@@ -1,6 +1,6 @@
 // Pieces shared by the dashboard's cards: the coin of a symbol, its name,
 // and the day chart picture with its shimmering placeholder.
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { buildSettings } from '../../../common/config';
 import { useBloc, useBlocState } from '../../../common/state/hooks';
 import type { Cryptocurrency } from '../../../data/entities/general_info';
@@ -81,9 +81,36 @@ export function DayChart(props: {
         src={url}
         alt=""
         loading="lazy"
+        crossOrigin="anonymous"
         className="pointer-events-none absolute h-px w-px opacity-0"
         onLoad={() => setLoaded(url)}
       />
     </div>
+  );
+}
+
+/** A label scaled down, never up, to the width its box leaves it. */
+export function FitLabel(props: { children: ReactNode; text: string; className?: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [zoom, setZoom] = useState(1);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const box = el?.parentElement;
+    if (!el || !box) return;
+    el.style.zoom = '1';
+    const needed = el.scrollWidth;
+    const available = box.clientWidth;
+    const next = needed > available && needed > 0 ? available / needed : 1;
+    el.style.zoom = String(next);
+    setZoom(next);
+  }, [props.text]);
+  return (
+    <span
+      ref={ref}
+      className={`inline-block whitespace-nowrap ${props.className ?? ''}`}
+      style={{ zoom }}
+    >
+      {props.children}
+    </span>
   );
 }

@@ -32,7 +32,7 @@ import { TabController } from '../../widgets/tab_controller';
 import { GradientPainter, UnicornOutlineButton } from '../../widgets/unicorn_outline_button';
 import { showSelectedCryptoPopup } from '../coin_detail_sheet';
 import { changePercentText, tableTomanText } from '../dashboard_formats';
-import { DayChart, coinOfSymbol, localName } from './dashboard_card_parts';
+import { DayChart, FitLabel, coinOfSymbol, localName } from './dashboard_card_parts';
 
 const RED = '#ED4448';
 const GREEN = '#21B26D';
@@ -141,9 +141,9 @@ export function DashboardCryptoTableCard() {
       <TabBar
         controller={controller}
         tabs={DASHBOARD_TABLE_TABS.map((d) => (
-          <span key={d.label} className="whitespace-nowrap text-[12px]">
+          <FitLabel key={d.label} text={`${t(d.label)}`} className="text-[12px]">
             {t(d.label)}
-          </span>
+          </FitLabel>
         ))}
         height={40}
         onTap={select}

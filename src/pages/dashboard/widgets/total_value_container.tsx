@@ -113,7 +113,7 @@ export function TotalValueContainer() {
           onClick={() => setExpanded((e) => (loading ? false : !e))}
         >
           <span
-            className="transition-transform duration-[250ms]"
+            className="inline-flex transition-transform duration-[250ms]"
             style={{ transform: expanded ? 'rotate(180deg)' : undefined }}
           >
             <ChevronDownIcon size={28} />
