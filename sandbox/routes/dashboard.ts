@@ -79,12 +79,9 @@ export function registerDashboardRoutes(sandbox: Sandbox): void {
     const id = bodyOf(req).id;
     if (typeof id !== 'number' || !STORY_IDS.includes(id))
       return { body: { status: false, msg: 'استوری یافت نشد' } };
+    // The phone never sends an unlike: a like of a liked story leaves it liked.
     const likes = storyState.likes.get(id) ?? new Set<number>();
     storyState.likes.set(id, likes);
-    if (likes.has(req.userId!)) {
-      likes.delete(req.userId!);
-      return { body: { status: true, msg: 'پسند شما برداشته شد' } };
-    }
     likes.add(req.userId!);
     return { body: { status: true, msg: 'استوری را پسندیدید' } };
   });

@@ -259,8 +259,8 @@ function RouteLayer(props: {
   const leaving = props.leaving ?? false;
   const navigator = useNavigator();
   const layer = useRouteKeyframes(route, leaving);
-  const style =
-    route.transitionMs > 0 ? { animationDuration: `${route.transitionMs}ms` } : undefined;
+  // A route opened without a transition shows at once.
+  const style = { animationDuration: `${route.transitionMs}ms` };
   if (route.kind === 'page') {
     return (
       <div

@@ -12,3 +12,4 @@ devPages['http-client'] = () => import('../pages/under_maintenance/maintenance_d
 devPages['upload'] = () => import('./upload_page');
 devPages['dashboard-cards'] = () => import('./dashboard_cards_page');
 devPages['markets'] = () => import('./markets_dev_page');
+devPages['stories'] = () => import('./stories_page');
