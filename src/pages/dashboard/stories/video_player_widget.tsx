@@ -3,6 +3,15 @@ import { cacheVideo, videoFileCache } from '../../../common/platform/video_file_
 import type { StoryController } from './story_models';
 import { StoryMediaPlaceholder } from './story_media_placeholder';
 
+/** The player is let go when its view goes away (one stable callback, so never before). */
+function releaseOnRemoval(el: HTMLVideoElement | null) {
+  return () => {
+    el?.pause();
+    el?.removeAttribute('src');
+    el?.load();
+  };
+}
+
 /** Asks the viewer on the next turn of the event loop, never while a view is being drawn. */
 const later = (work: () => void) => setTimeout(work, 0);
 
@@ -48,14 +57,7 @@ export function VideoPlayerWidget(props: { url: string; storyController: StoryCo
       {ready ? null : <StoryMediaPlaceholder />}
       {src === null ? null : (
         <video
-          ref={(el) => {
-            // The player is let go when its view goes away.
-            return () => {
-              el?.pause();
-              el?.removeAttribute('src');
-              el?.load();
-            };
-          }}
+          ref={releaseOnRemoval}
           src={src}
           playsInline
           preload="auto"
