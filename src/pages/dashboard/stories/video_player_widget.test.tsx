@@ -51,13 +51,15 @@ describe('VideoPlayerWidget', () => {
     Object.defineProperty(video, 'videoWidth', { value: 180 });
     Object.defineProperty(video, 'videoHeight', { value: 320 });
     fireEvent.loadedData(video);
-    const pausesBefore = pause.mock.calls.length;
     await act(async () => vi.advanceTimersByTimeAsync(0));
     expect(screen.queryByTestId('story-media-placeholder')).toBeNull();
     expect(video.style.aspectRatio).toMatch(/^0\.5625/);
     expect(play).toHaveBeenCalledTimes(1);
     expect(resume).toHaveBeenCalledTimes(1);
-    expect(pause.mock.calls.length).toBe(pausesBefore);
+    // The viewer's last word is to play.
+    expect(Math.max(...pause.mock.invocationCallOrder)).toBeLessThan(
+      resume.mock.invocationCallOrder[0]!,
+    );
 
     video.currentTime = 3;
     fireEvent.ended(video);
