@@ -115,6 +115,13 @@ test.describe('dashboard cards', () => {
   });
 
   test('the coin table: tabs, swipes, the detail sheet and "more"', async ({ page }) => {
+    const gainer = {
+      symbol: 'ETH',
+      priceChangePercent: '2.00',
+      lastPrice: '6500.50',
+      priceToman: '1',
+    };
+    await sandboxControl('general-info/coins', { top_coin: { profit: [gainer] } });
     await openCards(page, { locale: 'fa' });
     const table = page.getByTestId('crypto-table');
     await table.scrollIntoViewIfNeeded();
@@ -131,14 +138,15 @@ test.describe('dashboard cards', () => {
     await expect(table).toHaveAttribute('data-tab', '3');
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
+    await expect(page.getByTestId('table-row')).toHaveCount(1);
     const first = page.getByTestId('table-row').first();
     const symbol = await first.getAttribute('data-symbol');
     await first.click();
-    const sheet = page.getByTestId('CryptoCurrencyModalBottomDetail');
+    const sheet = page.getByTestId('coin-detail-sheet');
     await expect(sheet).toHaveAttribute('data-symbol', symbol!);
-    await expect(sheet).toHaveAttribute('data-from-dashboard', 'true');
-    await page.keyboard.press('Escape');
-    await page.mouse.click(200, 40);
+    // Opened from the table, the sheet shows the row's dollar price.
+    await expect(page.getByTestId('sheet-dollar')).toHaveText('6,500.5 $');
+    await page.getByTestId('sheet-close-arrow').click();
     await expect(sheet).toHaveCount(0);
 
     await fetch(`${SANDBOX}/__sandbox/journal`, { method: 'DELETE' });
@@ -166,7 +174,7 @@ test.describe('dashboard cards', () => {
         return queries.map((b) => (b.favorite as string[]).includes(symbol!));
       })
       .toEqual([!was]);
-    await expect(page.getByTestId('CryptoCurrencyModalBottomDetail')).toHaveCount(0);
+    await expect(page.getByTestId('coin-detail-sheet')).toHaveCount(0);
   });
 
   test('a top coin opens the buy side once, also on a double tap', async ({ page }) => {
@@ -292,7 +300,15 @@ test.describe('dashboard cards', () => {
       await shot(page.getByTestId('middle-cards'), `middle-${name}`);
       await page.getByTestId('crypto-table').scrollIntoViewIfNeeded();
       await shot(page.getByTestId('crypto-table'), `table-${name}`);
-      await drag(page, page.getByTestId('random-coin').first(), locale === 'fa' ? -60 : 60);
+      // A row held mid-swipe shows its band.
+      await page.getByTestId('middle-cards').scrollIntoViewIfNeeded();
+      const rowBox = (await page.getByTestId('random-coin').first().boundingBox())!;
+      const y = rowBox.y + rowBox.height / 2;
+      await page.mouse.move(rowBox.x + rowBox.width / 2, y);
+      await page.mouse.down();
+      await page.mouse.move(rowBox.x + rowBox.width / 2 + 70, y, { steps: 5 });
+      await page.screenshot({ path: `${SHOTS}/dashboard-cards-middle-swiping-${name}.png` });
+      await page.mouse.up();
     });
   }
 });

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { CoinFavoritesExtension } from '../../common/custom_shared_pref';
 import { useLocale, useTr } from '../../common/localization';
 import { dropFocus, goScreen, useNavigator, useRoute } from '../../common/navigator';
@@ -156,14 +156,14 @@ function PriceBox(props: {
       className="flex h-full min-w-0 flex-1 flex-col items-center justify-center rounded-[12px] border bg-secondary px-[6px]"
       style={{ borderColor: color }}
     >
-      <ShrinkToFit center className="text-[12px] text-on-secondary" text={props.title}>
+      <ShrinkToFit center className="text-[12px] text-on-secondary">
         {props.title}
       </ShrinkToFit>
       <div className="h-[4px]" />
       {props.price === null ? (
         <CustomLoadingWidget2 color={AMBER} size={12} />
       ) : (
-        <ShrinkToFit center className="text-[13px] text-on-secondary" text={props.price}>
+        <ShrinkToFit center className="text-[13px] text-on-secondary">
           <span dir="ltr" data-testid={`sheet-${props.side}-toman`}>
             {props.price}
           </span>
@@ -216,6 +216,10 @@ export function CryptoCurrencyModalBottomDetail(props: CoinDetailSheetArgs) {
   // The chart's address is fixed when the sheet starts, in the theme shown then.
   const [chartUrl] = useState(() => chartPageUrl(symbol, dark));
   const [chartShown, setChartShown] = useState(false);
+  // The full chart's code is fetched while the user looks at the sheet.
+  useEffect(() => {
+    if (!disabled) void CryptocurrencyFullChartScreen.preload();
+  }, [disabled]);
   const acted = useRef(false);
   const opening = useRef(false);
   const [drag, setDrag] = useState(0);
@@ -347,20 +351,15 @@ export function CryptoCurrencyModalBottomDetail(props: CoinDetailSheetArgs) {
             {Utils.getCoinIconWidget({ cryptocurrency: coin, size: 36 })}
             <div className="w-[8px] shrink-0" />
             <div className="flex min-w-0 flex-[2] flex-col items-start">
-              <ShrinkToFit className="text-[14px] text-on-secondary" text={name}>
+              <ShrinkToFit className="text-[14px] text-on-secondary">
                 <span data-testid="sheet-name">{name}</span>
               </ShrinkToFit>
               <div className="h-[8px]" />
-              <ShrinkToFit className="text-[13px] text-muted" text={symbol}>
-                {symbol}
-              </ShrinkToFit>
+              <ShrinkToFit className="text-[13px] text-muted">{symbol}</ShrinkToFit>
             </div>
           </div>
           <div className="flex min-w-0 flex-[3] justify-end">
-            <ShrinkToFit
-              className="justify-end text-[14px] text-on-secondary"
-              text={sheetDollarPrice(props)}
-            >
+            <ShrinkToFit className="justify-end text-[14px] text-on-secondary">
               <span dir="ltr" data-testid="sheet-dollar">{`${sheetDollarPrice(props)} $`}</span>
             </ShrinkToFit>
           </div>

@@ -304,7 +304,15 @@ export function CryptucurrenciesView() {
   };
 
   return (
-    <div className="flex h-full flex-col bg-background" data-testid="coin-list">
+    // A horizontal drag anywhere on the tab switches tabs.
+    <div
+      className="flex h-full flex-col bg-background"
+      data-testid="coin-list"
+      onPointerDown={(e) => drag.current.start(e)}
+      onPointerMove={(e) => drag.current.move(e)}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => drag.current.cancel()}
+    >
       <AppBar onRefresh={onRefresh} />
       {ready ? (
         <div
@@ -314,10 +322,6 @@ export function CryptucurrenciesView() {
           // page lands, and every landing would ask for the next page.
           style={{ touchAction: 'pan-y', overflowAnchor: 'none' }}
           onScroll={onScroll}
-          onPointerDown={(e) => drag.current.start(e)}
-          onPointerMove={(e) => drag.current.move(e)}
-          onPointerUp={onPointerUp}
-          onPointerCancel={() => drag.current.cancel()}
           data-testid="coin-list-scroll"
         >
           <SearchField onChanged={onSearch} />

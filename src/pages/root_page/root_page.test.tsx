@@ -121,7 +121,8 @@ describe('RootPage', () => {
 
   it('shows the dashboard first, with every tab built once the browser is idle', async () => {
     // The coin list is built; the other tabs still show their placeholders.
-    expect(await screen.findByTestId('coin-list')).toBeInTheDocument();
+    // Its code is imported on idle; a busy machine takes more than a second for it.
+    expect(await screen.findByTestId('coin-list', {}, { timeout: 5000 })).toBeInTheDocument();
     for (const id of ['SellBuyPage', 'DashboardPage']) {
       expect(await screen.findByTestId(`tab-${id}`)).toBeInTheDocument();
     }

@@ -97,13 +97,7 @@ function observeFit(fit: Fit): () => void {
 }
 
 /** A line scaled down, never up, to the width it is given. */
-export function ShrinkToFit(props: {
-  children: ReactNode;
-  className?: string;
-  /** Unused: the line measures itself whenever its content changes. */
-  text?: string;
-  center?: boolean;
-}) {
+export function ShrinkToFit(props: { children: ReactNode; className?: string; center?: boolean }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { CoinFavoritesExtension } from '../../../common/custom_shared_pref';
 import { useLocale, useTr } from '../../../common/localization';
-import { useViewContext } from '../../../common/navigator';
+import { useViewContext, type ViewContext } from '../../../common/navigator';
 import { useValue } from '../../../common/state/hooks';
 import { lookup } from '../../../common/state/registry';
 import { ValueNotifier } from '../../../common/state/value_notifier';
@@ -30,7 +30,7 @@ import { switchToTab } from '../../root_page/root_state';
 import { TabBar } from '../../widgets/tab_bar';
 import { TabController } from '../../widgets/tab_controller';
 import { GradientPainter, UnicornOutlineButton } from '../../widgets/unicorn_outline_button';
-import { showSelectedCryptoPopup } from '../coin_detail_sheet';
+import { showCryptoCurrencyModalBottomDetail } from '../../cryptocurrencies/coin_detail_sheet';
 import { changePercentText, tableTomanText } from '../dashboard_formats';
 import { DayChart, FitLabel, coinOfSymbol, localName } from './dashboard_card_parts';
 
@@ -217,6 +217,21 @@ function takeRowChange(coin: Cryptocurrency, change: string | null): Cryptocurre
     );
   }
   return updated;
+}
+
+/**
+ * The coin detail sheet on the root stack, with the coin in both of its
+ * places and the row (whose dollar price it shows), opened from the dashboard.
+ */
+export function showSelectedCryptoPopup(
+  context: ViewContext,
+  row: Volume,
+  coin: Cryptocurrency,
+): Promise<unknown> {
+  return showCryptoCurrencyModalBottomDetail(
+    { coin, row: coin, fromDashboard: true, volume: row },
+    context.navigator,
+  );
 }
 
 /** A star tap: the favourites change, are read again, and the coin list's favourites follow. */

@@ -93,7 +93,7 @@ function RandomCoinRow(props: { coin: RandomCoin }) {
   if (!coin || !symbol) return null;
   return (
     <SwipeActionRow
-      className="mb-[6px] rounded-[10px]"
+      className="mb-[6px] rounded-[10px] select-none"
       testId="random-coin"
       startToEnd={{ color: BUY_GREEN, label: t('buy'), icon: <AddCircleIcon size={16} /> }}
       endToStart={{ color: SELL_RED, label: t('sell'), icon: <RemoveCircleIcon size={16} /> }}

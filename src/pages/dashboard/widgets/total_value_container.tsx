@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { goScreen, useViewContext } from '../../../common/navigator';
 import { useBloc, useBlocState, useValue } from '../../../common/state/hooks';
 import { CustomShimmer } from '../../../common/widgets/custom_shimmer';
@@ -56,11 +56,7 @@ export function TotalValueContainer() {
   );
   const rows = expanded && !loading;
   return (
-    <div
-      className="overflow-hidden rounded-[12px] bg-tertiary px-[12px] transition-[height] duration-300 ease-in-out"
-      data-testid="total-value"
-      data-expanded={rows || undefined}
-    >
+    <AnimatedHeight testId="total-value" expanded={rows}>
       <div className="flex items-start justify-between pt-[10px]">
         <div className="flex min-w-0 flex-1 flex-col">
           <div className="flex items-center gap-[6px]">
@@ -150,6 +146,33 @@ export function TotalValueContainer() {
       ) : (
         <div className="h-[6px]" />
       )}
+    </AnimatedHeight>
+  );
+}
+
+/** A rounded box whose height follows its content over 300 ms, anchored at the top. */
+function AnimatedHeight(props: { children: ReactNode; testId: string; expanded: boolean }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) return;
+    setHeight(el.offsetHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeight(el.offsetHeight));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div
+      className="overflow-hidden rounded-[12px] bg-tertiary transition-[height] duration-300 ease-in-out"
+      style={{ height: height ?? undefined }}
+      data-testid={props.testId}
+      data-expanded={props.expanded || undefined}
+    >
+      <div ref={inner} className="px-[12px]">
+        {props.children}
+      </div>
     </div>
   );
 }
@@ -158,7 +181,7 @@ export function TotalValueContainer() {
 function AssetRow(props: { testId: string; text: string; onSwipe: (d: SwipeDirection) => void }) {
   return (
     <SwipeActionRow
-      className="min-w-0 flex-1 rounded-[12px]"
+      className="min-w-0 flex-1 rounded-[12px] select-none"
       testId={props.testId}
       startToEnd={DEPOSIT}
       endToStart={WITHDRAW}
