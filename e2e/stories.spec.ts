@@ -230,6 +230,20 @@ test.describe('story viewer', () => {
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
   });
 
+  test("a guest's like goes out without a token and, refused, is taken back", async ({ page }) => {
+    await openDevPage(page);
+    await openGroup(page, 0);
+    const heart = first(page).getByTestId('story-like');
+    await heart.click();
+    await expect
+      .poll(async () => (await journal('stories/like')).map((e) => e.status))
+      .toEqual([401]);
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userStoryLikes'))).toBe(
+      JSON.stringify('{"guest":[]}'),
+    );
+  });
+
   test('hiding the page pauses the card; coming back plays on and closes the comment box', async ({
     page,
   }) => {
@@ -261,8 +275,14 @@ test.describe('story viewer', () => {
       test(`pictures of a card, a paused card and the comment box (${locale}, ${theme})`, async ({
         page,
       }) => {
-        // The stored flag "isDark" true selects the light theme.
-        await openDevPage(page, { locale, isDark: theme === 'light' });
+        // Signed in, so that the like counts; the stored flag "isDark" true selects the light theme.
+        const login = (await sandboxControl('users/1/sign-in')) as unknown as SignedIn;
+        await openDevPage(page, {
+          locale,
+          isDark: theme === 'light',
+          access_token: login.jwtToken,
+          userInfo: JSON.stringify(login.user),
+        });
         await openGroup(page, 0);
         await first(page).getByTestId('story-like').click();
         await page.clock.runFor(3000);

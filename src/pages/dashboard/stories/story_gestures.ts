@@ -103,10 +103,9 @@ export class StoryGestures {
     else if (mode === 'long') this.handlers.longPressEnd();
     else if (mode === 'horizontal') this.handlers.dragPagesEnd(this.velocity().vx);
     else if (mode === 'vertical') {
-      const { vx, vy } = this.velocity();
+      const { vy } = this.velocity();
       // A drag recogniser of one axis reports only that axis; too slow is no fling.
       this.handlers.verticalDragEnd(0, Math.abs(vy) >= MIN_FLING_VELOCITY ? vy : 0);
-      void vx;
     } else this.handlers.fingerUpWithoutMove();
   }
 
@@ -207,7 +206,7 @@ export class PagePosition {
     this.set(this.current + pages);
   }
 
-  /** Answers whether the pages moved at all during the drag. */
+  /** Settles on the nearest page, one further in the direction of a fling. */
   dragEnd(pagesPerSecond: number): void {
     const takenOver = this.dragTakenOver;
     this.dragging = false;

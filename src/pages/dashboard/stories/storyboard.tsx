@@ -577,9 +577,10 @@ function CommentField(props: {
   }, []);
   const lines = Math.min(5, Math.max(1, value.split('\n').length));
   return (
-    <div className="bg-transparent px-3 pb-3">
+    // On the footer's own colour, so that it reads in both themes and covers the footer below.
+    <div className="flex min-h-[80px] items-center bg-tertiary px-3 py-2">
       <div
-        className="relative flex items-center"
+        className="relative flex w-full items-center"
         style={{
           borderRadius: props.radius,
           border: `1px solid color-mix(in srgb, ${props.color} 39%, transparent)`,
@@ -590,7 +591,7 @@ function CommentField(props: {
           rows={lines}
           value={value}
           placeholder={props.hint}
-          className="block w-full resize-none rounded-[50px] bg-transparent py-3 ps-4 pe-[50px] outline-none focus:outline-1 focus:outline-offset-0"
+          className="block w-full resize-none rounded-[50px] bg-transparent py-3 pr-[50px] pl-4 outline-none focus:outline-1 focus:outline-offset-0"
           style={{
             color: props.color,
             caretColor: props.color,

@@ -230,6 +230,8 @@ export class StoryboardMachine {
   }
 
   start(): void {
+    // A view mounted again (development's double start) starts the same machine anew.
+    this.disposed = false;
     this.cardController.attach(this);
     this.autoplay = true;
     this.play(true);
