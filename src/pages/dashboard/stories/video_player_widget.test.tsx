@@ -15,7 +15,7 @@ function cacheWith(answer: () => Promise<string>) {
   return release;
 }
 
-let play: ReturnType<typeof vi.fn>;
+let play: ReturnType<typeof vi.fn<() => Promise<void>>>;
 beforeEach(() => {
   vi.useFakeTimers();
   play = vi.fn(() => Promise.resolve());
