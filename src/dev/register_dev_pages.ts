@@ -10,3 +10,4 @@ devPages['kit-gallery'] = () => import('../pages/kit_gallery/kit_gallery_page');
 devPages['qr-scanner'] = () => import('../pages/qr_scanner/qr_scanner_dev_page');
 devPages['http-client'] = () => import('../pages/under_maintenance/maintenance_dev_page');
 devPages['upload'] = () => import('./upload_page');
+devPages['authentication'] = () => import('./authentication_dev_page');
