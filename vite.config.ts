@@ -52,11 +52,57 @@ function pickVite(all: NodeJS.ProcessEnv): Record<string, string | undefined> {
   return Object.fromEntries(Object.entries(all).filter(([k]) => k.startsWith('VITE_')));
 }
 
+/**
+ * The entry script is the early start; the views and pages are a script of
+ * their own that it imports once the first request is on its way, and the
+ * tab shown first is a lazily loaded module of its own. This preloads those
+ * scripts (and what they import) from the page itself, so they download
+ * beside the entry instead of one after the other. Preloading runs nothing:
+ * each module still runs when it is first imported.
+ */
+function preloadScripts(required: string, optional: readonly string[]): Plugin {
+  return {
+    name: 'tolv-preload-scripts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const files: string[] = [];
+        const visit = (fileName: string) => {
+          if (files.includes(fileName) || html.includes(fileName)) return;
+          files.push(fileName);
+          for (const dep of bundle[fileName]?.type === 'chunk' ? bundle[fileName].imports : [])
+            visit(dep);
+        };
+        for (const module of [required, ...optional]) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+          if (chunk) visit(chunk.fileName);
+          else if (module === required) throw new Error(`no chunk for ${module}`);
+          else console.warn(`vite.config.ts: no chunk for ${module}; it is not preloaded`);
+        }
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 // The bundle is the Android app's web content; `base: './'` keeps asset
 // URLs relative so the same build works under Capacitor's local scheme.
 export default defineConfig({
   base: './',
-  plugins: [requireReleaseSettings(), react(), tailwindcss()],
+  plugins: [
+    requireReleaseSettings(),
+    react(),
+    tailwindcss(),
+    preloadScripts('/src/app_main.tsx', ['/src/pages/dashboard/dashboard_page.tsx']),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {

@@ -81,6 +81,7 @@ test("while a tab's code is on its way the tab shows the loading view", async ({
   await expect(wallets.getByTestId('screen-loading')).toBeVisible();
   await shot(page, 'tab-loading-fa-light');
   release();
-  await expect(wallets.getByTestId('tab-WalletsPage')).toBeVisible();
+  // A guest's wallets tab draws the login form in place.
+  await expect(wallets.getByTestId('login-page')).toBeVisible();
   await expect(wallets.getByTestId('screen-loading')).toHaveCount(0);
 });

@@ -1,32 +1,27 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import './theme/theme.css';
-import { startApp } from './start_up';
-import { MyApp } from './app';
-import { buildSettings } from './common/config';
+// The kit's styles go with the first stylesheet, so the views' script has
+// none of its own to fetch before it runs.
+import './pages/widgets/kit.css';
+import { startEarly } from './start_up_early';
+import { showStartUpFailure } from './start_up_failure';
 
+/**
+ * The entry: the early start sends the first request, then the views and
+ * pages (their own script, loaded beside this one) run the rest.
+ */
 async function main(): Promise<void> {
-  await startApp();
   const container = document.getElementById('root');
-  if (!container) throw new Error('no #root element');
-  const home = buildSettings.devTools ? await devHome() : undefined;
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp home={home} />
-    </StrictMode>,
-  );
-}
-
-// Development builds can start on a tool page ("#/dev/<name>") instead of the splash.
-async function devHome(): Promise<(() => React.ReactNode) | undefined> {
-  if (import.meta.env.VITE_DEV_TOOLS !== 'true' || !location.hash.startsWith('#/dev/'))
-    return undefined;
-  const { devPageFromHash, devPages } = await import('./dev/register_dev_pages');
-  const name = devPageFromHash(location.hash);
-  const load = name ? devPages[name] : undefined;
-  if (!load) return undefined;
-  const { default: Page } = await load();
-  return () => <Page />;
+  try {
+    if (!container) throw new Error('no #root element');
+    const early = await startEarly();
+    const { runApp } = await import('./app_main');
+    // Every module of the app has run: the start-up benchmark's "bundle evaluated".
+    performance.mark('tolv-evaluated');
+    await runApp(container, early);
+  } catch (error) {
+    console.error('start-up failed', error);
+    showStartUpFailure(container);
+  }
 }
 
 void main();

@@ -1,8 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
-import { CustomSharedPref } from './common/custom_shared_pref';
-import { initLocalization } from './common/localization';
 import { isLogin, prefs } from './common/app_globals';
 import { logDebug } from './common/debug_log';
 import { registerStateHolders } from './app_registry';
@@ -13,15 +11,15 @@ import { navigatorKey } from './common/navigator';
 import { authChangeNotifier } from './data/auth_session';
 import { SplashPage } from './pages/splash/splash_page';
 import { lazyScreen } from './pages/widgets/lazy_screen';
-import {
-  connectClientToTokenStore,
-  installLazySocket,
-  registerSignOutResets,
-} from './start_up_wiring';
+import { installLazySocket, registerSignOutResets } from './start_up_wiring';
 import { installGeneralInfoDeps } from './pages/splash/bloc/general_info_wiring';
 import { installSplashServices } from './pages/splash/splash_services';
 import { biometrics } from './common/platform/biometrics';
 import { AuthRepository } from './data/repositories/auth';
+import type { EarlyStart } from './start_up_early';
+import { generalInfosGotSuccessfully } from './data/repositories/general_info';
+import { loadPersianFace, scheduleLatinFaces } from './theme/fonts';
+import { isEnglish } from './common/localization';
 
 // Shown only when the server reports maintenance: its code loads then.
 const UnderMaintenance = lazyScreen(() =>
@@ -46,19 +44,18 @@ export function connectClientScreens(): void {
 }
 
 /**
- * Start-up, in order; each step completes before the next. A failure here
- * ends start-up before any view runs. All wiring between the layers is
- * made here, in this order, never by importing a module.
+ * Start-up, in order, after the early start (the client's connection to the
+ * token store, the store, the language, the login, the version texts and
+ * the first requests: start_up_early.ts); each step completes before the
+ * next. A failure here ends start-up before any view runs. All wiring
+ * between the layers is made here and there, in this order, never by
+ * importing a module.
  */
-export async function startApp(): Promise<void> {
-  // The client's connections come first: nothing is sent before them.
-  connectClientToTokenStore();
+export async function startApp(early: EarlyStart): Promise<void> {
+  // The screens the client opens exist before any answer is handed to a caller.
   connectClientScreens();
   registerSignOutResets();
-  // Opening the store also sets `prefs`: the language choice is read from it next.
-  await CustomSharedPref.init();
-  await initLocalization();
-  await AuthRepository.loadAuthInfo();
+  await early.translations;
   isLogin.value = authChangeNotifier.value !== null;
   if (Capacitor.isNativePlatform()) {
     void ScreenOrientation.lock({ orientation: 'portrait' }).catch((e: unknown) =>
@@ -74,6 +71,21 @@ export async function startApp(): Promise<void> {
     canCheckBiometrics: () => biometrics().canCheckBiometrics(),
     signOut: () => AuthRepository.signOut(),
     hasToken: () => (authChangeNotifier.value?.token ?? '') !== '',
+  });
+  // The Persian face is needed by the root page's first frame: on the phone
+  // it is read at once; in the browser it downloads once the start's
+  // answers are in, so it shares the link with nothing on the way there.
+  if (Capacitor.isNativePlatform()) loadPersianFace();
+  else void early.answersIn.then(loadPersianFace);
+  scheduleLatinFaces({
+    now: Capacitor.isNativePlatform(),
+    english: isEnglish,
+    whenReady: (go) => {
+      const stop = generalInfosGotSuccessfully.addListener(() => {
+        stop();
+        go();
+      });
+    },
   });
   installLazySocket();
   registerStateHolders();

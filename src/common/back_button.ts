@@ -28,7 +28,8 @@ export async function exitApp(): Promise<void> {
 
 let installed = false;
 export function installBackButton(): void {
-  if (installed) return;
+  // Only the phone has the button; the plugin's browser half never reports it.
+  if (installed || !Capacitor.isNativePlatform()) return;
   installed = true;
   void App.addListener('backButton', () => handleBackButton()).catch((e: unknown) =>
     logDebug('back button', e),

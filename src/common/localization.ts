@@ -1,8 +1,11 @@
-import i18next, { type TOptions } from 'i18next';
 import { prefs } from './app_globals';
 import { ValueNotifier } from './state/value_notifier';
 import { useValue } from './state/hooks';
 
+/**
+ * The translations are flat files of texts (assets/translations/<locale>.json)
+ * with no interpolation, plurals or nesting, so a plain lookup serves them.
+ */
 export type LocaleCode = 'fa' | 'en';
 export const SUPPORTED_LOCALES: readonly LocaleCode[] = ['fa', 'en'];
 const LOCALE_KEY = 'locale';
@@ -17,7 +20,8 @@ export const assetTranslationLoader: TranslationLoader = async (locale) => {
 };
 
 let loader: TranslationLoader = assetTranslationLoader;
-const loaded = new Set<LocaleCode>();
+const texts = new Map<LocaleCode, Record<string, unknown>>();
+const loading = new Map<LocaleCode, Promise<void>>();
 
 export const currentLocale = new ValueNotifier<LocaleCode>('fa');
 
@@ -27,11 +31,41 @@ export function matchLocale(remembered: string | null | undefined): LocaleCode {
   return language === 'en' ? 'en' : 'fa';
 }
 
-async function ensureLoaded(locale: LocaleCode): Promise<void> {
-  if (loaded.has(locale)) return;
-  const resources = await loader(locale);
-  i18next.addResourceBundle(locale, 'translation', resources, true, true);
-  loaded.add(locale);
+function ensureLoaded(locale: LocaleCode): Promise<void> {
+  if (texts.has(locale)) return Promise.resolve();
+  let pending = loading.get(locale);
+  if (!pending) {
+    pending = loader(locale).then(
+      (resources) => {
+        texts.set(locale, resources);
+        loading.delete(locale);
+      },
+      (error: unknown) => {
+        // A failed load may be tried again.
+        loading.delete(locale);
+        throw error;
+      },
+    );
+    loading.set(locale, pending);
+  }
+  return pending;
+}
+
+/**
+ * Sets the remembered language (or "fa") from the opened store, without its
+ * texts: what the first request needs for its "localization" header.
+ */
+export function restoreLocale(custom?: TranslationLoader): LocaleCode {
+  if (custom) loader = custom;
+  const locale = matchLocale(prefs.getString(LOCALE_KEY));
+  currentLocale.value = locale;
+  applyDocumentLocale(locale);
+  return locale;
+}
+
+/** Starts loading the texts of the current language; the same promise until it settles. */
+export function loadTranslations(): Promise<void> {
+  return ensureLoaded(currentLocale.value);
 }
 
 /**
@@ -40,23 +74,10 @@ async function ensureLoaded(locale: LocaleCode): Promise<void> {
  * the other.
  */
 export async function initLocalization(custom?: TranslationLoader): Promise<void> {
-  if (custom) loader = custom;
-  loaded.clear();
-  const locale = matchLocale(prefs.getString(LOCALE_KEY));
-  await i18next.init({
-    lng: locale,
-    supportedLngs: [...SUPPORTED_LOCALES],
-    fallbackLng: false,
-    resources: {},
-    interpolation: { escapeValue: false },
-    returnNull: false,
-    returnEmptyString: false,
-    initAsync: false,
-  });
-  await ensureLoaded(locale);
-  await i18next.changeLanguage(locale);
-  currentLocale.value = locale;
-  applyDocumentLocale(locale);
+  texts.clear();
+  loading.clear();
+  restoreLocale(custom);
+  await loadTranslations();
 }
 
 function applyDocumentLocale(locale: LocaleCode): void {
@@ -68,7 +89,6 @@ function applyDocumentLocale(locale: LocaleCode): void {
 /** Switches the language and remembers the choice for the next start. */
 export async function setLocale(locale: LocaleCode): Promise<void> {
   await ensureLoaded(locale);
-  await i18next.changeLanguage(locale);
   void prefs.setString(LOCALE_KEY, locale);
   currentLocale.value = locale;
   applyDocumentLocale(locale);
@@ -78,9 +98,10 @@ export function isEnglish(): boolean {
   return currentLocale.value === 'en';
 }
 
-/** The text of a translation key in the current language; the key itself when missing. */
-export function tr(key: string, options?: TOptions): string {
-  return i18next.t(key, options ?? {}) as string;
+/** The text of a translation key in the current language; the key itself when missing or empty. */
+export function tr(key: string): string {
+  const text = texts.get(currentLocale.value)?.[key];
+  return typeof text === 'string' && text !== '' ? text : key;
 }
 
 /** Redraws the caller when the language changes. */
@@ -88,7 +109,7 @@ export function useLocale(): LocaleCode {
   return useValue(currentLocale);
 }
 
-export function useTr(): (key: string, options?: TOptions) => string {
+export function useTr(): (key: string) => string {
   useLocale();
   return tr;
 }

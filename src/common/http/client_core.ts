@@ -27,6 +27,7 @@ import {
   timedAdapter,
 } from './transport';
 import { redactBody, redactHeaders } from './redact';
+import { sendAheadAdapter } from './sent_ahead';
 import { askRetryAfterSendTimeout, showBlockedAccountBar, showClientErrorBar } from './client_bars';
 
 /**
@@ -344,7 +345,9 @@ export function httpClient(options: HttpClientOptions = {}): AxiosInstance {
       baseURL: `${origin}/api/v3/`,
       timeout: 0,
       validateStatus: (status) => status >= 200 && status < 300,
-      adapter: timedAdapter(adapterFor(chooseTransport(currentPlatform())), sendTimeoutMs),
+      adapter: sendAheadAdapter(
+        timedAdapter(adapterFor(chooseTransport(currentPlatform())), sendTimeoutMs),
+      ),
     });
   } catch (error) {
     logDebug('http: the client could not be made', errorText(error));

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { DeviceWeb } from '@capacitor/device/dist/esm/web';
 import { buildSettings } from '../config';
 
 export interface PackageInfo {
@@ -20,6 +21,11 @@ export interface PlatformInfoSource {
   deviceInfo(): Promise<DeviceInfo>;
 }
 
+let web: DeviceWeb | null = null;
+function webDevice(): DeviceWeb {
+  return (web ??= new DeviceWeb());
+}
+
 /**
  * Package information comes from the native app when there is one; the web
  * build reports the version it was built with. Capacitor's device plugin
@@ -35,7 +41,12 @@ export const capacitorPlatformInfo: PlatformInfoSource = {
     return { version: buildSettings.versionName, buildNumber: buildSettings.buildNumber };
   },
   async deviceInfo() {
-    const info = await Device.getInfo();
+    // The start-up reads this before its first request: in the browser the
+    // plugin's web half is called directly, so it comes with the first
+    // script instead of a chunk of its own fetched first.
+    const info = Capacitor.isNativePlatform()
+      ? await Device.getInfo()
+      : await webDevice().getInfo();
     const screenInfo =
       typeof window === 'undefined'
         ? {}

@@ -2,6 +2,7 @@ import type { AxiosRequestConfig } from 'axios';
 import { httpClient } from '../../common/http/http_client';
 import { HttpResponseValidator } from '../../common/http_response_validator';
 import { userAgentText } from '../../common/app_version';
+import { startUpRequests } from './start_up_requests';
 import {
   AuthEntity,
   ForgetPasswordEntity,
@@ -46,7 +47,7 @@ function withUserAgent(): AxiosRequestConfig {
 
 export class AuthRemoteDataSource extends HttpResponseValidator implements IAuthDataSource {
   async getUser(): Promise<AuthEntity> {
-    const response = await httpClient().post('get-user');
+    const response = await startUpRequests.getUser();
     this.validateResponse(response);
     try {
       return AuthEntity.fromJson(response.data);

@@ -4,6 +4,7 @@ import { HttpResponseValidator } from '../../common/http_response_validator';
 import { cacheAnswer } from '../cache';
 import type { DashboardEntity, WeblogEntity } from '../entities/dashboard';
 import { Status } from '../entities/status';
+import { startUpRequests } from './start_up_requests';
 
 // The records (and the decimal arithmetic of their sums) load while the first
 // request that needs them is under way rather than with the app's first
@@ -32,7 +33,7 @@ export class DashboardRemoteDataSource
 {
   async getDashboard(): Promise<DashboardEntity> {
     const loading = records();
-    const response = await httpClient().post('dashboard');
+    const response = await startUpRequests.getDashboard();
     this.validateResponse(response);
     const { DashboardEntity } = await loading;
     try {

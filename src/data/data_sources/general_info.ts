@@ -1,7 +1,5 @@
-import { buildSettings } from '../../common/config';
 import { httpClient } from '../../common/http/http_client';
 import { HttpResponseValidator } from '../../common/http_response_validator';
-import { authChangeNotifier } from '../auth_session';
 import { cacheAnswer } from '../cache';
 import { AuthEntity } from '../entities/auth';
 import type { ProfileEntity } from '../entities/dashboard';
@@ -10,6 +8,7 @@ import { NotificationsEntity } from '../entities/notifications';
 import { authRepository } from '../repositories/auth';
 import { dashboardEntity } from '../repositories/dashboard';
 import { pathId } from './path_segment';
+import { startUpRequests } from './start_up_requests';
 
 export interface IGeneralInfoDataSource {
   getGeneralInfo(): Promise<GeneralInfoEntity>;
@@ -23,15 +22,11 @@ export class GeneralInfoRemoteDataSource
   implements IGeneralInfoDataSource
 {
   async getGeneralInfo(): Promise<GeneralInfoEntity> {
-    // A guest's request carries no token, so a 401 never starts a refresh.
-    const withToken = Boolean(authChangeNotifier.value?.token);
     // The records (and the decimal arithmetic of their prices) load while the
     // request is under way rather than with the app's first script.
     const records = import('../entities/general_info');
     records.catch(() => undefined);
-    const response = await httpClient({ withToken }).post('get-general-info', {
-      store: buildSettings.store,
-    });
+    const response = await startUpRequests.getGeneralInfo();
     this.validateResponse(response);
     const { GeneralInfoEntity } = await records;
     return GeneralInfoEntity.fromJson(response.data);

@@ -20,7 +20,14 @@ import {
   LoginLoading,
   LoginSuccess,
 } from './bloc/auth_bloc';
-import { ForgetPasswordPage, RegisterPage, TwoFaPage, VerifyEmailPage } from './auth_screens';
+import {
+  ForgetPasswordPage,
+  LoginPage as LoginScreen,
+  RegisterPage,
+  TwoFaPage,
+  VerifyEmailPage,
+} from './auth_screens';
+import { loginOrigin } from './account_flows';
 import { AuthBackButton, PersonIcon } from './auth_views';
 import { enterFromLogin, loginDestination, replaceScreen } from './enter_application';
 import { validateIdentifier } from './identifier_rules';
@@ -110,7 +117,9 @@ export function LoginPage(props: { showBack: boolean }) {
             className="self-start py-[4px] text-[14px] text-primary"
             onClick={() => {
               dropFocus();
-              goScreen(context, <ForgetPasswordPage />, { fullScreen: true });
+              // The recovery closes this login at its end only when it is a route of its own.
+              const origin = loginOrigin(context, [LoginScreen, LoginPage]);
+              goScreen(context, <ForgetPasswordPage origin={origin} />, { fullScreen: true });
             }}
             data-testid="forget-password"
           >

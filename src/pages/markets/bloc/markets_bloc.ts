@@ -2,6 +2,9 @@ import { Bloc } from '../../../common/state/bloc';
 
 export abstract class MarketsEvent {}
 
+/** The refresh of all pages after a toman deposit or withdrawal. */
+export class MarketsPageStart extends MarketsEvent {}
+
 /** A finished trade announced by the socket client. */
 export class MarketsPageUpdate extends MarketsEvent {}
 

@@ -2,6 +2,9 @@ import { Bloc } from '../../../common/state/bloc';
 
 export abstract class PortfolioEvent {}
 
+/** Loads the user's whole portfolio. */
+export class PortfolioPageStart extends PortfolioEvent {}
+
 export abstract class PortfolioState {}
 
 export class PortfolioInitial extends PortfolioState {}

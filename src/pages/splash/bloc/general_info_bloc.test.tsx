@@ -102,6 +102,22 @@ describe('GeneralInfoBloc start-up load', () => {
     expect(bloc.state.constructor.name).toBe('GeneralInfoError');
   });
 
+  it.each([
+    ['has its data', {}, ['info', 'cacheInfo', 'release', 'gotInfos']],
+    [
+      'has failed',
+      { hasToken: () => true, getUser: () => Promise.reject(new Error('x')) },
+      ['release'],
+    ],
+  ])('lets go of the answers sent ahead once the load %s', async (_, over, expected) => {
+    const { deps, calls } = fakeDeps({
+      ...(over as Partial<GeneralInfoDeps>),
+      releaseAnswersSentAhead: () => void calls.push('release'),
+    });
+    await new GeneralInfoBloc(deps).add(new SplashPageStart());
+    expect(calls).toEqual(expected);
+  });
+
   it('two loads overlap, each emitting its own states', async () => {
     let release!: () => void;
     const slow = new Promise<void>((r) => (release = r));

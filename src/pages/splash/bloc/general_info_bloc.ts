@@ -86,6 +86,8 @@ export class GeneralInfoBloc extends Bloc<GeneralInfoEvent, GeneralInfoState> {
       logDebug('Error : ', error);
       emit(new GeneralInfoError(new AppException(UNKNOWN_ERROR)));
       return;
+    } finally {
+      d.releaseAnswersSentAhead?.();
     }
     try {
       d.setGeneralInfosGotSuccessfully();

@@ -20,6 +20,12 @@ export interface GeneralInfoDeps {
   getProfileInfo(): Promise<unknown>;
   readNotifications(json: unknown): unknown[];
   getAllNotifications(isSeen: boolean): Promise<unknown[]>;
+  /**
+   * The start's requests sent ahead are for its first load only: once a
+   * load has taken what it needs, the rest is dropped and later requests
+   * are sent afresh.
+   */
+  releaseAnswersSentAhead?(): void;
 }
 
 let provider: (() => GeneralInfoDeps) | null = null;

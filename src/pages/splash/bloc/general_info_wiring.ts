@@ -16,6 +16,7 @@ import {
 } from '../../../data/repositories/general_info';
 import type { ApplicationRecord } from '../application_update';
 import { generalInfoHooks, type GeneralInfoDeps } from './general_info_deps';
+import { dropHeldAnswers } from '../../../common/http/sent_ahead';
 import { lookup } from '../../../common/state/registry';
 import { setStartUpLoad, type StartUpLoadState } from '../../under_maintenance/start_up_load';
 import {
@@ -57,6 +58,7 @@ export function realGeneralInfoDeps(): GeneralInfoDeps {
     getProfileInfo: () => generalInfoRepository.getProfileInfo(),
     readNotifications: (json) => NotificationsEntity.listFromJson(json),
     getAllNotifications: (isSeen) => generalInfoRepository.getAllNotifications({ isSeen }),
+    releaseAnswersSentAhead: () => dropHeldAnswers(),
   };
 }
 

@@ -1,6 +1,20 @@
 import { Bloc } from '../../../common/state/bloc';
+import type { WalletsParams } from '../../../data/entities/wallets';
 
 export abstract class WalletsEvent {}
+
+/**
+ * Fetches the wallet list; with `replace` true the list shown is cleared and
+ * refilled from the answer.
+ */
+export class WalletsPageStart extends WalletsEvent {
+  constructor(
+    readonly params: WalletsParams,
+    readonly replace: boolean,
+  ) {
+    super();
+  }
+}
 
 export abstract class WalletsState {}
 
