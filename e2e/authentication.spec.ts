@@ -7,7 +7,10 @@ if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 
 /** Screenshots for looking at the screens, written only when a folder is given. */
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  // Let a tab's slide or a label's move finish first.
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 interface Entry {
