@@ -21,6 +21,7 @@ const SECTIONS = [
   'gauge',
   'webframe',
   'countdown',
+  'outline',
 ];
 
 async function openGallery(

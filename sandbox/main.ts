@@ -1,9 +1,11 @@
 import { createSandbox } from './app';
 import { socketServer } from './socket_server';
-import { FngService } from './fng';
+import { FngService, registerFngControls } from './fng';
 
 const port = Number(process.env.SANDBOX_PORT ?? 8787);
 const sandbox = createSandbox();
+const fng = new FngService();
+registerFngControls(sandbox, fng);
 await sandbox.listen(port);
 console.log(`sandbox exchange on http://127.0.0.1:${port}`);
 
@@ -12,5 +14,5 @@ await socketServer.listen(socketPort);
 console.log(`sandbox channel server on ws://127.0.0.1:${socketPort}`);
 
 const fngPort = Number(process.env.SANDBOX_FNG_PORT ?? 8788);
-await new FngService().listen(fngPort);
+await fng.listen(fngPort);
 console.log(`sandbox fear-and-greed index on http://127.0.0.1:${fngPort}`);

@@ -23,6 +23,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { coinListTableRows, measureCoinList } from './bench_coin_list.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -452,6 +453,12 @@ for (let i = 0; i < RUNS; i++) {
     process.stdout.write('.');
   }
 }
+let coinList = [];
+try {
+  coinList = await measureCoinList(browser, { app: APP, sandbox: SANDBOX });
+} catch (error) {
+  console.error('coin list measurement failed:', error.message);
+}
 await browser.close();
 browser = null;
 
@@ -485,6 +492,7 @@ for (const [label, key] of [
   ['speed index', 'speedIndexMs'],
 ])
   console.log(`| Lighthouse ${label} | ${Number.isFinite(lh[key]) ? `${lh[key]} ms` : 'n/a'} | |`);
+for (const row of coinListTableRows(coinList)) console.log(`| ${row.join(' | ')} |`);
 
 mkdirSync('bench-results', { recursive: true });
 writeFileSync(
@@ -496,6 +504,7 @@ writeFileSync(
       summary: { web, phone },
       initialJs: js,
       lighthouse: lh,
+      coinList,
       runs: results,
     },
     null,

@@ -26,7 +26,10 @@ import { TradeBloc } from './pages/trade/bloc/trade_bloc';
 import { UpdateOrderBookBloc } from './pages/trade/bloc/update_order_book_bloc';
 import { FortuneWheelBloc } from './pages/fortune_wheel/bloc/fortune_wheel_bloc';
 import { SwapLittleAmountsBloc } from './pages/swap_little_amounts/bloc/swap_little_amounts_bloc';
-import { GreedAndFearBloc } from './pages/greed_and_fear/bloc/greed_and_fear_bloc';
+import {
+  GreedAndFearBloc,
+  type GreedAndFearBlocRepository,
+} from './pages/greed_and_fear/bloc/greed_and_fear_bloc';
 import { PortfolioBloc } from './pages/portfolio/bloc/portfolio_bloc';
 import { GiftCardBloc } from './pages/gift_card/bloc/gift_card_bloc';
 import { LeagueBloc } from './pages/league/bloc/league_bloc';
@@ -36,11 +39,23 @@ import { WithdrawFiatBloc } from './pages/withdraw_fiat/bloc/withdraw_fiat_bloc'
 // The coin list and the history load with their first request, not with the
 // first frame: their data modules (and decimal arithmetic) stay out of the
 // start-up bundle.
-const lazyCryptocurrencyRepository: Pick<CryptocurrencyRepository, 'getCryptocurrencies'> = {
+const loadCryptocurrencyRepository = async () =>
+  (await import('./data/repositories/crypto_currency')).cryptocurrencyRepository;
+const lazyCryptocurrencyRepository: Pick<
+  CryptocurrencyRepository,
+  'getCryptocurrencies' | 'getCryptocurrencyDetail'
+> = {
   getCryptocurrencies: async (params) =>
+    (await loadCryptocurrencyRepository()).getCryptocurrencies(params),
+  getCryptocurrencyDetail: async (symbol) =>
+    (await loadCryptocurrencyRepository()).getCryptocurrencyDetail(symbol),
+};
+// The index service's client loads with the first visit of the fear-and-greed page.
+const lazyGreedAndFearRepository: GreedAndFearBlocRepository = {
+  getGreedAndFearInfo: async () =>
     (
-      await import('./data/repositories/crypto_currency')
-    ).cryptocurrencyRepository.getCryptocurrencies(params),
+      await import('./data/repositories/greed_and_fear')
+    ).greedAndFearRepository.getGreedAndFearInfo(),
 };
 const lazyHistoryRepository: Pick<HistoryRepository, 'tradeHistory'> = {
   tradeHistory: async (params) =>
@@ -86,7 +101,7 @@ export function registerStateHolders(): void {
   registerLazy(UpdateOrderBookBloc, () => new UpdateOrderBookBloc());
   registerLazy(FortuneWheelBloc, () => new FortuneWheelBloc());
   registerLazy(SwapLittleAmountsBloc, () => new SwapLittleAmountsBloc());
-  registerLazy(GreedAndFearBloc, () => new GreedAndFearBloc());
+  registerLazy(GreedAndFearBloc, () => new GreedAndFearBloc(lazyGreedAndFearRepository));
   registerLazy(PortfolioBloc, () => new PortfolioBloc());
   registerLazy(GiftCardBloc, () => new GiftCardBloc());
   registerLazy(LeagueBloc, () => new LeagueBloc());

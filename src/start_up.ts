@@ -90,5 +90,8 @@ export async function startApp(early: EarlyStart): Promise<void> {
   installLazySocket();
   registerStateHolders();
   installBackButton();
+  // Development builds only; a release bundle drops the import.
+  if (import.meta.env.VITE_DEV_TOOLS === 'true')
+    void import('./dev/dev_hooks').then((m) => m.installDevHooks());
   logDebug('started with', prefs.getKeys().size, 'stored keys');
 }

@@ -48,6 +48,10 @@ export function registerSignOutResets(): void {
   onSignOut('currentUserLastWins', () => {
     currentUserLastWins.value = [];
   });
+  // The coin list's favourites become the guest's again.
+  onSignOut('favoriteCryptocurrenciesListSymbols', async () =>
+    (await import('./pages/cryptocurrencies/cryptocurrencies_state')).getFavoriteCryptocurrencies(),
+  );
 }
 
 /**

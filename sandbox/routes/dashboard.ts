@@ -1,6 +1,15 @@
 import type { Sandbox, SandboxRequest } from '../server';
 import { requireUser } from '../tokens';
-import { BLOG_POSTS, STORY_IDS, dashboardAnswer, storyState } from '../fixtures/dashboard';
+import {
+  BLOG_POSTS,
+  DASHBOARD_SUM_KEYS,
+  STORY_IDS,
+  dashboardAnswer,
+  dashboardOverrides,
+  storyState,
+} from '../fixtures/dashboard';
+import { jalaliText, serverText } from '../fixtures/dates';
+import { clock } from '../fixtures/wallets';
 
 function bodyOf(req: SandboxRequest): Record<string, unknown> {
   const json = req.json;
@@ -10,7 +19,53 @@ function bodyOf(req: SandboxRequest): Record<string, unknown> {
 }
 
 export function registerDashboardRoutes(sandbox: Sandbox): void {
-  sandbox.onReset(() => storyState.reset());
+  sandbox.onReset(() => {
+    storyState.reset();
+    dashboardOverrides.reset();
+  });
+
+  // Test-only: a user's discount plan ending `endsInMs` from the sandbox clock
+  // ({"endsInMs": n, "buy_discount"?, "sell_discount"?}), or none ({"gift": null}).
+  sandbox.control('POST', 'dashboard/:id/gift', (req, params) => {
+    const id = Number(params.id);
+    const body = bodyOf(req);
+    if (!Number.isInteger(id)) return { status: 404, body: { ok: false, msg: 'no user' } };
+    if ('gift' in body && body.gift === null) {
+      dashboardOverrides.gifts.set(id, null);
+      return { body: { ok: true, gift: null } };
+    }
+    if (typeof body.endsInMs !== 'number')
+      return { status: 400, body: { ok: false, msg: 'endsInMs must be a number, or gift null' } };
+    const now = clock.now();
+    const end = new Date(now + body.endsInMs);
+    const gift = {
+      id: 90,
+      expired_at: serverText(end),
+      buy_discount: typeof body.buy_discount === 'number' ? body.buy_discount : 20,
+      sell_discount: typeof body.sell_discount === 'number' ? body.sell_discount : 10,
+      expired: jalaliText(end),
+    };
+    dashboardOverrides.gifts.set(id, gift);
+    return { body: { ok: true, now, gift } };
+  });
+
+  // Test-only: a user's money sums as number texts ({"sum_balance_internal": "567.6",
+  // "balance_wallet_internal": null, ...}); null leaves the key out, a key not named keeps its seed.
+  sandbox.control('POST', 'dashboard/:id/sums', (req, params) => {
+    const id = Number(params.id);
+    if (!Number.isInteger(id)) return { status: 404, body: { ok: false, msg: 'no user' } };
+    const body = bodyOf(req);
+    const sums = { ...(dashboardOverrides.sums.get(id) ?? {}) };
+    for (const [key, value] of Object.entries(body)) {
+      if (!DASHBOARD_SUM_KEYS.includes(key))
+        return { status: 400, body: { ok: false, msg: `unknown sum ${key}` } };
+      if (value !== null && (typeof value !== 'string' || !/^-?\d+(\.\d+)?$/.test(value)))
+        return { status: 400, body: { ok: false, msg: `${key}: a number text or null` } };
+      sums[key] = value;
+    }
+    dashboardOverrides.sums.set(id, sums);
+    return { body: { ok: true, sums } };
+  });
 
   sandbox.api(
     'POST',
@@ -24,12 +79,9 @@ export function registerDashboardRoutes(sandbox: Sandbox): void {
     const id = bodyOf(req).id;
     if (typeof id !== 'number' || !STORY_IDS.includes(id))
       return { body: { status: false, msg: 'استوری یافت نشد' } };
+    // The phone never sends an unlike: a like of a liked story leaves it liked.
     const likes = storyState.likes.get(id) ?? new Set<number>();
     storyState.likes.set(id, likes);
-    if (likes.has(req.userId!)) {
-      likes.delete(req.userId!);
-      return { body: { status: true, msg: 'پسند شما برداشته شد' } };
-    }
     likes.add(req.userId!);
     return { body: { status: true, msg: 'استوری را پسندیدید' } };
   });

@@ -31,4 +31,30 @@ export function registerGeneralInfoRoutes(sandbox: Sandbox): void {
     }
     return { body: { ok: true } };
   });
+
+  // Test-only: the coin lists of the answer, e.g. {"random_coin": [{"symbol": "SOL",
+  // "price_toman": 0.5, "price_usdt": 0.00001234}], "top_coin": {"wallet_coin": [...]}};
+  // a list given as null is left out, a list not named keeps its seed.
+  sandbox.control('POST', 'general-info/coins', (req) => {
+    const body = (req.json ?? {}) as Record<string, unknown>;
+    const isList = (v: unknown) => v === null || Array.isArray(v);
+    for (const key of ['random_coin', 'new_coin'] as const) {
+      if (!(key in body)) continue;
+      if (!isList(body[key]))
+        return { status: 400, body: { ok: false, msg: `${key}: a list or null` } };
+      generalInfoState.coinLists[key] = body[key];
+    }
+    if ('top_coin' in body) {
+      const top = body.top_coin as Record<string, unknown> | null;
+      if (top === null || typeof top !== 'object' || Array.isArray(top))
+        return { status: 400, body: { ok: false, msg: 'top_coin: an object of lists' } };
+      for (const key of ['volume', 'profit', 'loss', 'min', 'max', 'wallet_coin']) {
+        if (!(key in top)) continue;
+        if (!isList(top[key]))
+          return { status: 400, body: { ok: false, msg: `${key}: a list or null` } };
+        generalInfoState.topCoinLists[key] = top[key];
+      }
+    }
+    return { body: { ok: true } };
+  });
 }

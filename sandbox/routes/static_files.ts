@@ -16,6 +16,7 @@ import type { Sandbox, SandboxAnswer, SandboxRequest } from '../server';
  *   messenger      /messenger/<account> social    /social/<service>/<account>
  *   stores         /stores/<store>/...
  * and on the API host itself: /images/banklogo/<file>, /api/images/banner/<file>,
+ * /api/images/currency/<file>,
  * /api/images/stories/<file>, /api/images/profile/<file>, /api/v3/chart/crypto/<symbol>,
  * /api/coin360, /api/v3/support.
  */
@@ -195,10 +196,14 @@ function chartPage(req: SandboxRequest, symbol: string): SandboxAnswer {
   const dark = req.query.get('theme') === 'dark';
   const line = dayChartSvg(symbol).replace('currentColor', '#21B26D');
   const toolbar = req.query.get('hide_side_toolbar') === 'false';
+  // The theme it was asked for shows, and a link leads to another host: a
+  // chart must not follow it away from the API host.
   return page(
     `${symbol} chart`,
     `<main><h1>${escapeXml(symbol.toUpperCase())}/USDT</h1>` +
+      `<p data-theme="${dark ? 'dark' : 'light'}">theme: ${dark ? 'dark' : 'light'}</p>` +
       `${toolbar ? '<div class="card">1m 5m 1h 1d</div>' : ''}` +
+      `<a data-away href="https://example.invalid/chart">other host</a>` +
       `<div style="width:100%">${line.replace('width="100" height="40"', 'width="100%" height="240" preserveAspectRatio="none"')}</div></main>`,
     { dark },
   );
@@ -264,6 +269,8 @@ export function registerStaticFiles(sandbox: Sandbox): void {
   sandbox.file('/images/banklogo/:file', (_req, p) => svg(badgeSvg(p.file ?? '')));
   sandbox.file('/api/images/banner/:file', (_req, p) => svg(sceneSvg(p.file ?? '', 960, 400)));
   sandbox.file('/api/images/profile/:file', (_req, p) => svg(badgeSvg(p.file ?? '', 180)));
+  // Coin icons of the coins the general information draws from the network.
+  sandbox.file('/api/images/currency/:file', (_req, p) => svg(badgeSvg(p.file ?? '')));
   sandbox.file('/api/images/stories/:file', (req, p) =>
     isVideo(p.file ?? '') ? storyClip(req) : svg(sceneSvg(p.file ?? '', 720, 1280)),
   );

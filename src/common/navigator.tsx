@@ -209,8 +209,8 @@ export function useNestedNavigator(name: string): NavigatorState {
 function RouteLayer(props: { route: Route; covered: boolean; index: number }) {
   const { route, covered, index } = props;
   const navigator = useNavigator();
-  const style =
-    route.transitionMs > 0 ? { animationDuration: `${route.transitionMs}ms` } : undefined;
+  // A route opened without a transition shows at once.
+  const style = { animationDuration: `${route.transitionMs}ms` };
   if (route.kind === 'page') {
     return (
       <div

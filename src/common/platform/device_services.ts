@@ -17,12 +17,15 @@ export interface DeviceServices {
   launchViewIntent(url: string): Promise<boolean>;
   /** Ends the application process with the exit code. */
   exit(code: number): Promise<void>;
+  /** Hides the navigation bar (immersive) or shows it again. */
+  setNavigationBarHidden(hidden: boolean): Promise<void>;
 }
 
 interface TolvDevicePlugin {
   vibrate(options: { duration: number; amplitude: number }): Promise<void>;
   networkInterfaces(): Promise<{ names: string[] }>;
   viewIntent(options: { url: string }): Promise<{ opened: boolean }>;
+  navigationBar(options: { hidden: boolean }): Promise<void>;
 }
 
 const TolvDevice = registerPlugin<TolvDevicePlugin>('TolvDevice');
@@ -42,6 +45,9 @@ const nativeServices: DeviceServices = {
   async exit() {
     await App.exitApp();
   },
+  async setNavigationBarHidden(hidden) {
+    await TolvDevice.navigationBar({ hidden });
+  },
 };
 
 const webServices: DeviceServices = {
@@ -58,6 +64,8 @@ const webServices: DeviceServices = {
   async exit(code) {
     logDebug('exit', code);
   },
+  // A page has no navigation bar of its own; the screen modes use full screen instead.
+  async setNavigationBarHidden() {},
 };
 
 let current: DeviceServices = Capacitor.isNativePlatform() ? nativeServices : webServices;

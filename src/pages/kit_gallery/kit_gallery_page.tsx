@@ -31,6 +31,8 @@ import { NewsTickerLoop } from '../widgets/custom_animated_text/text_scroll';
 import { Countdown, CountdownFormatted } from '../widgets/custom_countdown_widget';
 import { useIsDarkTheme } from '../widgets/kit_theme';
 import { assetUrl } from '../widgets/kit_icons';
+import { GradientPainter, UnicornOutlineButton } from '../widgets/unicorn_outline_button';
+import { RPSCustomPainter } from '../widgets/rps_custom_painter';
 import { Section } from './kit_gallery_section';
 import {
   CodeFieldDemo,
@@ -468,6 +470,41 @@ export default function KitGalleryPage() {
           <div className="h-[300px] overflow-hidden rounded-[7px]">
             <ScreenLoadError onRetry={() => undefined} />
           </div>
+        </Section>
+
+        <Section id="outline" title="UnicornOutlineButton">
+          {[
+            ['#F7931A', 0.3],
+            ['#627EEA', 0.3],
+            ['#A2A5B9', 0.3],
+            ['#FFB600', 2],
+          ].map(([color, stroke]) => (
+            <div key={`${color}-${stroke}`} className="rounded-[16px] bg-tertiary">
+              <UnicornOutlineButton
+                painter={
+                  new GradientPainter(Number(stroke), 12, {
+                    left: 'transparent',
+                    right: String(color),
+                  })
+                }
+              >
+                <div
+                  dir="ltr"
+                  className="flex h-[56px] items-center justify-center text-[13px] text-on-tertiary"
+                >
+                  {`${color} · ${stroke}`}
+                </div>
+              </UnicornOutlineButton>
+            </div>
+          ))}
+        </Section>
+
+        <Section id="panel" title="RPSCustomPainter">
+          {['#242428', 'var(--tv-secondary)'].map((color) => (
+            <div key={color} className="relative h-[200px] w-[342px]" data-testid="kit-panel-demo">
+              <RPSCustomPainter color={color} width={342} height={200} />
+            </div>
+          ))}
         </Section>
       </main>
     </div>

@@ -25,6 +25,7 @@ function fakeDevice(names: string[] = []) {
       return true;
     },
     exit: async (code) => void calls.exit.push(code),
+    setNavigationBarHidden: async () => undefined,
   };
   setDeviceServices(services);
   return calls;
@@ -119,7 +120,10 @@ describe('RootPage', () => {
   const waitBar = () => act(() => new Promise((r) => setTimeout(r, 450)));
 
   it('shows the dashboard first, with every tab built once the browser is idle', async () => {
-    for (const id of ['CryptucurrenciesView', 'SellBuyPage', 'DashboardPage']) {
+    // The coin list is built; the other tabs still show their placeholders.
+    // Its code is imported on idle; a busy machine takes more than a second for it.
+    expect(await screen.findByTestId('coin-list', {}, { timeout: 5000 })).toBeInTheDocument();
+    for (const id of ['SellBuyPage', 'DashboardPage']) {
       expect(await screen.findByTestId(`tab-${id}`)).toBeInTheDocument();
     }
     // A guest sees the login in place of the league and the wallets.

@@ -30,6 +30,8 @@ export function WebFrame(props: {
   onLoad?: (frame: HTMLIFrameElement) => void;
   timeoutMs?: number;
   className?: string;
+  /** A stricter sandbox for pages that may not open windows either. */
+  sandbox?: string;
 }) {
   const { url } = props;
   const [attempt, setAttempt] = useState(0);
@@ -67,7 +69,7 @@ export function WebFrame(props: {
           key={attempt}
           src={url}
           title={props.title}
-          sandbox={WEB_FRAME_SANDBOX}
+          sandbox={props.sandbox ?? WEB_FRAME_SANDBOX}
           referrerPolicy="no-referrer"
           className="h-full w-full border-0 bg-transparent"
           onLoad={(e) => {

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../common/state/bloc';
+import { logDebug } from '../../../common/debug_log';
 
 export abstract class MarketsEvent {}
 
@@ -17,7 +18,15 @@ export class MarketsPageLoading extends MarketsState {}
 export class MarketsBloc extends Bloc<MarketsEvent, MarketsState> {
   constructor() {
     super(new MarketsInitial());
-    // The markets screen is not served yet: an update only marks the page as loading.
-    this.on(MarketsPageUpdate, (_event, emit) => emit(new MarketsPageLoading()));
+    // No markets screen draws these states: either event only marks the page as loading.
+    const markLoading = (_event: MarketsEvent, emit: (state: MarketsState) => void) => {
+      try {
+        emit(new MarketsPageLoading());
+      } catch (error) {
+        logDebug(`Error : ${String(error)}`);
+      }
+    };
+    this.on(MarketsPageStart, markLoading);
+    this.on(MarketsPageUpdate, markLoading);
   }
 }

@@ -1,0 +1,314 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { SANDBOX, openApp, resetSandbox, sandboxControl, setFault, signIn } from './helpers';
+
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
+const shot = (target: Page | Locator, name: string) =>
+  target.screenshot({ path: `${SHOTS}/dashboard-cards-${name}.png` });
+
+type Stored = Record<string, string | boolean>;
+
+/** The development page of the cards, as a guest or signed in as `user`. */
+async function openCards(page: Page, stored: Stored = {}, user?: number): Promise<void> {
+  if (user) await signIn(page, user, stored, { waitForRoot: false });
+  else await openApp(page, stored);
+  await page.goto('/#/dev/dashboard-cards');
+  await page.reload();
+  await expect(page.getByTestId('dashboard-cards')).toHaveAttribute('data-ready', 'ready', {
+    timeout: 15000,
+  });
+}
+
+/** A horizontal drag over `target`, `dx` pixels to the right (negative: to the left). */
+async function drag(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = dx > 0 ? box.x + 10 : box.x + box.width - 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y, { steps: 5 });
+  await page.mouse.move(x + dx, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+const values = (page: Page) => page.getByTestId('dev-values');
+
+async function journalBodies(path: string): Promise<Array<Record<string, unknown>>> {
+  const journal = (await (await fetch(`${SANDBOX}/__sandbox/journal`)).json()) as Array<{
+    urlPath: string;
+    body: string;
+  }>;
+  return journal
+    .filter((e) => e.urlPath === `/api/v3/${path}`)
+    .map((e) => JSON.parse(e.body || '{}') as Record<string, unknown>);
+}
+
+test.describe('dashboard cards', () => {
+  test.beforeEach(async () => {
+    await resetSandbox();
+  });
+
+  // In Persian a drag from the start side (right) toward the end side is a drag to the left.
+  for (const [locale, buyDx] of [
+    ['fa', -150],
+    ['en', 150],
+  ] as const) {
+    test(`${locale}: a random coin swiped from the start side buys it, the other way sells it`, async ({
+      page,
+    }) => {
+      await openCards(page, { locale });
+      const sol = page
+        .getByTestId('random-coin')
+        .filter({ has: page.locator('[data-symbol="SOL"]') });
+      await expect(sol).toBeVisible();
+      await drag(page, sol, buyDx);
+      await expect(values(page)).toHaveAttribute('data-tab', '1');
+      await expect(values(page)).toHaveAttribute('data-buying', 'true');
+      await expect(values(page)).toHaveAttribute('data-symbol', 'SOL');
+      await expect(values(page)).toHaveAttribute('data-purchase', '0');
+      // The row springs back and stays.
+      await expect(sol).toBeVisible();
+
+      const doge = page
+        .getByTestId('random-coin')
+        .filter({ has: page.locator('[data-symbol="DOGE"]') });
+      await page.waitForTimeout(700);
+      await drag(page, doge, -buyDx);
+      await expect(values(page)).toHaveAttribute('data-buying', 'false');
+      await expect(values(page)).toHaveAttribute('data-symbol', 'DOGE');
+      await expect(values(page)).toHaveAttribute('data-purchase', '1');
+    });
+  }
+
+  test('a guest sees the invitation card and "Invite" opens the login page', async ({ page }) => {
+    await openCards(page, { locale: 'fa' });
+    await expect(page.getByTestId('total-value')).toHaveCount(0);
+    await expect(page.getByTestId('discount-card')).toHaveCount(0);
+    await page.getByTestId('invite-button').click();
+    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15000 });
+  });
+
+  test('a gift ending in 2 days 3 hours shows 3 hours and counts down; a tap opens the gift page', async ({
+    page,
+  }) => {
+    const set = (await sandboxControl('dashboard/1/gift', {
+      endsInMs: (2 * 24 + 3) * 3600_000 + 30_000,
+    })) as { now: number };
+    await page.clock.install({ time: set.now });
+    await openCards(page, { locale: 'en' }, 1);
+    const card = page.getByTestId('discount-card');
+    await expect(card).toContainText('Active discount plan');
+    await expect(card.getByTestId('countdown-hours')).toHaveText('3');
+    await expect(card.getByTestId('countdown-minutes')).toHaveText('0');
+    const before = Number(await card.getByTestId('countdown-seconds').textContent());
+    await page.clock.runFor(5000);
+    const after = Number(await card.getByTestId('countdown-seconds').textContent());
+    expect(before - after).toBeGreaterThanOrEqual(4);
+    await expect(card.getByTestId('countdown-hours')).toHaveText('3');
+    await card.click();
+    await expect(page.getByTestId('tab-GiftPage')).toBeVisible();
+  });
+
+  test('a gift already over says so', async ({ page }) => {
+    await sandboxControl('dashboard/1/gift', { endsInMs: -60_000 });
+    await openCards(page, { locale: 'en' }, 1);
+    await expect(page.getByTestId('countdown-over')).toHaveText('The current time has expired');
+  });
+
+  test('the coin table: tabs, swipes, the detail sheet and "more"', async ({ page }) => {
+    const gainer = {
+      symbol: 'ETH',
+      priceChangePercent: '2.00',
+      lastPrice: '6500.50',
+      priceToman: '1',
+    };
+    await sandboxControl('general-info/coins', { top_coin: { profit: [gainer] } });
+    await openCards(page, { locale: 'fa' });
+    const table = page.getByTestId('crypto-table');
+    await table.scrollIntoViewIfNeeded();
+    const rows = page.getByTestId('crypto-table-rows');
+    await expect(page.getByTestId('table-row')).toHaveCount(5);
+    await page.getByTestId('crypto-table-tabs').getByRole('tab').nth(3).click();
+    await expect(table).toHaveAttribute('data-tab', '3');
+    // A fling to the right moves to the next tab, to the left to the previous one.
+    await drag(page, rows, 160);
+    await expect(table).toHaveAttribute('data-tab', '4');
+    await drag(page, rows, 160);
+    await expect(table).toHaveAttribute('data-tab', '4');
+    await drag(page, rows, -160);
+    await expect(table).toHaveAttribute('data-tab', '3');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await expect(page.getByTestId('table-row')).toHaveCount(1);
+    const first = page.getByTestId('table-row').first();
+    const symbol = await first.getAttribute('data-symbol');
+    await first.click();
+    const sheet = page.getByTestId('coin-detail-sheet');
+    await expect(sheet).toHaveAttribute('data-symbol', symbol!);
+    // Opened from the table, the sheet shows the row's dollar price.
+    await expect(page.getByTestId('sheet-dollar')).toHaveText('6,500.5 $');
+    await page.getByTestId('sheet-close-arrow').click();
+    await expect(sheet).toHaveCount(0);
+
+    await fetch(`${SANDBOX}/__sandbox/journal`, { method: 'DELETE' });
+    await page.getByTestId('table-more').click();
+    await expect(values(page)).toHaveAttribute('data-tab', '0');
+    await expect(values(page)).toHaveAttribute('data-coin-list-tab', '5');
+    await expect
+      .poll(async () => (await journalBodies('list-cryptocurrencies')).map((b) => [b.page, b.sort]))
+      .toContainEqual([1, 4]);
+  });
+
+  test('the table star sends the favourites query', async ({ page }) => {
+    await openCards(page, { locale: 'en' });
+    const row = page.getByTestId('table-row').first();
+    await row.scrollIntoViewIfNeeded();
+    const star = row.getByTestId('table-star');
+    const was = (await star.getAttribute('data-favorite')) === 'true';
+    await fetch(`${SANDBOX}/__sandbox/journal`, { method: 'DELETE' });
+    await star.click();
+    await expect(star).toHaveAttribute('aria-pressed', String(!was));
+    const symbol = await row.getAttribute('data-symbol');
+    await expect
+      .poll(async () => {
+        const queries = (await journalBodies('list-cryptocurrencies')).filter((b) => b.sort === 7);
+        return queries.map((b) => (b.favorite as string[]).includes(symbol!));
+      })
+      .toEqual([!was]);
+    await expect(page.getByTestId('coin-detail-sheet')).toHaveCount(0);
+  });
+
+  test('a top coin opens the buy side once, also on a double tap', async ({ page }) => {
+    await openCards(page, { locale: 'fa' });
+    const coin = page.getByTestId('top-coin').first();
+    const symbol = await coin.getAttribute('data-symbol');
+    await coin.dblclick();
+    await expect(values(page)).toHaveAttribute('data-tab', '1');
+    await expect(values(page)).toHaveAttribute('data-buying', 'true');
+    await expect(values(page)).toHaveAttribute('data-symbol', symbol!);
+  });
+
+  test('rows the general information cannot draw are left out; two wallet coins give the volume list', async ({
+    page,
+  }) => {
+    const row = (symbol: string, priceToman: string) => ({
+      symbol,
+      priceChangePercent: '-1.50',
+      lastPrice: '2',
+      priceToman,
+    });
+    await sandboxControl('general-info/coins', {
+      random_coin: [
+        { symbol: 'SOL', price_toman: 0.5, price_usdt: 0.00001234 },
+        { symbol: 'NOPE', price_toman: 1, price_usdt: 1 },
+      ],
+      new_coin: [],
+      top_coin: {
+        wallet_coin: [row('BTC', '1'), row('ETH', '2')],
+        volume: [row('BTC', '0.00012'), row('NOPE', '5'), row('ETH', 'abc'), row('TRX', '12000.5')],
+      },
+    });
+    await openCards(page, { locale: 'fa' });
+    await expect(page.getByTestId('random-coin')).toHaveCount(1);
+    await expect(page.getByTestId('random-toman')).toHaveText('۰.۵۰');
+    await expect(page.getByTestId('random-dollar')).toHaveText('$0.000012');
+    await expect(page.getByTestId('new-coin')).toHaveCount(0);
+    await expect(page.getByTestId('new-coin-dots')).toHaveCount(0);
+    await expect(page.getByTestId('top-coin')).toHaveCount(2);
+    await expect(page.getByTestId('top-coin-toman')).toHaveText(['۰.۰۰۰۱', '۱۲,۰۰۰.۵']);
+    await expect(page.getByTestId('top-coin-change').first()).toHaveText('-1.5%');
+    await expect(page.getByTestId('table-row')).toHaveCount(2);
+    // The section keeps its size with empty lists.
+    const box = (await page.getByTestId('middle-cards').boundingBox())!;
+    expect(Math.abs(box.height - 844 * 0.4)).toBeLessThan(1);
+  });
+
+  test('total assets: sums, hiding, and the swipes open their screens', async ({ page }) => {
+    await sandboxControl('dashboard/1/sums', {
+      sum_balance_internal: '567.6',
+      balance_wallet_internal: '100',
+      sum_balance_dollar: '12.3456',
+    });
+    await openCards(page, { locale: 'fa' }, 1);
+    const card = page.getByTestId('total-value');
+    await expect(page.getByTestId('total-text')).toHaveText('668');
+    await page.getByTestId('total-arrow').click();
+    await expect(page.getByTestId('toman-row-text')).toHaveText('100 تومان');
+    await expect(page.getByTestId('tether-row-text')).toHaveText('12.346 تتر');
+    await page.getByTestId('total-eye').click();
+    await expect(page.getByTestId('total-text')).toHaveText('********');
+    await expect(page.getByTestId('toman-row-text')).toHaveText('*** تومان');
+    await expect(page.getByTestId('tether-row-text')).toHaveText('*** تتر');
+    await shot(card, 'total-hidden-fa-dark');
+
+    // Reading direction in Persian: start to end is a drag to the left, which deposits.
+    await drag(page, page.getByTestId('toman-row'), -120);
+    await expect(page.getByTestId('tab-DepositFiatPage')).toBeVisible();
+    await page.goBack();
+    await openCards(page, { locale: 'fa' }, 1);
+    await page.getByTestId('total-arrow').click();
+    await drag(page, page.getByTestId('tether-row'), 120);
+    await expect(page.getByTestId('tab-WithdrawCryptoPage')).toContainText('USDT false');
+  });
+
+  test('total assets: absent sums count 0', async ({ page }) => {
+    await sandboxControl('dashboard/1/sums', {
+      sum_balance_internal: null,
+      balance_wallet_internal: null,
+      sum_balance_dollar: null,
+    });
+    await openCards(page, { locale: 'fa' }, 1);
+    await expect(page.getByTestId('total-text')).toHaveText('0');
+    await page.getByTestId('total-arrow').click();
+    await expect(page.getByTestId('toman-row-text')).toHaveText('0 تومان');
+    await expect(page.getByTestId('tether-row-text')).toHaveText('0 تتر');
+  });
+
+  test('total assets: a slow refresh shimmers and keeps the rows shut, a failed one hides the card', async ({
+    page,
+  }) => {
+    await setFault('slow-answer', { path: 'dashboard', ms: 4000, times: 1 });
+    await openCards(page, { locale: 'fa' }, 1);
+    await expect(page.getByTestId('total-amount').getByTestId('custom-shimmer')).toBeVisible();
+    await page.getByTestId('total-arrow').click();
+    await expect(page.getByTestId('total-value')).not.toHaveAttribute('data-expanded');
+    await expect(page.getByTestId('total-text')).toHaveText(/\d/, { timeout: 10000 });
+
+    await setFault('error-status', { path: 'dashboard' });
+    await openCards(page, { locale: 'fa' }, 1);
+    await expect(page.getByTestId('dashboard-cards')).toHaveAttribute('data-ready', 'ready');
+    await expect(page.getByTestId('total-value')).toHaveCount(0);
+    await expect(page.getByTestId('middle-cards')).toBeVisible();
+  });
+
+  for (const [locale, isDark] of [
+    ['fa', true],
+    ['fa', false],
+    ['en', true],
+    ['en', false],
+  ] as const) {
+    test(`screenshots: ${locale}, ${isDark ? 'light' : 'dark'}`, async ({ page }) => {
+      // The stored flag true selects the light theme.
+      const name = `${locale}-${isDark ? 'light' : 'dark'}`;
+      await sandboxControl('dashboard/1/gift', { endsInMs: (2 * 24 + 3) * 3600_000 + 754_000 });
+      await openCards(page, { locale, isDark }, 1);
+      await expect(page.locator('[data-testid="day-chart"][data-loaded]').first()).toBeVisible();
+      await page.getByTestId('total-arrow').click();
+      // The arrow's half turn takes 250 ms.
+      await page.waitForTimeout(400);
+      await shot(page.getByTestId('total-value'), `total-${name}`);
+      await shot(page.getByTestId('top-coins'), `top-coins-${name}`);
+      await shot(page.getByTestId('middle-cards'), `middle-${name}`);
+      await page.getByTestId('crypto-table').scrollIntoViewIfNeeded();
+      await shot(page.getByTestId('crypto-table'), `table-${name}`);
+      // A row held mid-swipe shows its band.
+      await page.getByTestId('middle-cards').scrollIntoViewIfNeeded();
+      const rowBox = (await page.getByTestId('random-coin').first().boundingBox())!;
+      const y = rowBox.y + rowBox.height / 2;
+      await page.mouse.move(rowBox.x + rowBox.width / 2, y);
+      await page.mouse.down();
+      await page.mouse.move(rowBox.x + rowBox.width / 2 + 70, y, { steps: 5 });
+      await page.screenshot({ path: `${SHOTS}/dashboard-cards-middle-swiping-${name}.png` });
+      await page.mouse.up();
+    });
+  }
+});

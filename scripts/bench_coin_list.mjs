@@ -1,0 +1,201 @@
+// The coin list's two speed rows of the benchmark, with 1,000 rows loaded
+// at 4x CPU throttling (median of 5): a keystroke in the search field to
+// the next paint, and an appended page of 20 to the next paint.
+//
+// bench.mjs calls `measureCoinList` with its browser and servers. On its
+// own, `node scripts/bench_coin_list.mjs` measures an app and a sandbox
+// that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
+/* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
+import { pathToFileURL } from 'node:url';
+
+export const COIN_LIST_TARGET_MS = 50;
+const RUNS = 5;
+const ROWS = 1000;
+const PAGE = 20;
+
+const median = (values) => {
+  const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  return done.length ? done[Math.floor(done.length / 2)] : null;
+};
+
+async function control(sandbox, path, body) {
+  const r = await fetch(`${sandbox}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
+}
+
+const count = (page) =>
+  page.getByTestId('coin-cards').evaluate((el) => Number(el.getAttribute('data-count')));
+
+async function waitForCount(page, predicate, timeout = 60000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const n = await count(page).catch(() => 0);
+    if (predicate(n)) return n;
+    if (Date.now() > end) throw new Error(`the list stayed at ${n} rows`);
+    await page.waitForTimeout(50);
+  }
+}
+
+const scrollToEnd = (page) =>
+  page.getByTestId('coin-list-scroll').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+
+/** Milliseconds from the page's answer arriving to the paint that shows its rows. */
+async function appendOnePage(page) {
+  const before = await count(page);
+  await page.evaluate(() => {
+    window.__coinListMeasure = new Promise((resolve) => {
+      performance.clearResourceTimings();
+      const el = document.querySelector('[data-testid="coin-cards"]');
+      const start = el.getAttribute('data-count');
+      const observer = new MutationObserver(() => {
+        if (el.getAttribute('data-count') === start) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const painted = performance.now();
+            const answer = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.endsWith('/list-cryptocurrencies'))
+              .at(-1);
+            resolve(answer ? painted - answer.responseEnd : null);
+          };
+          channel.port2.postMessage(null);
+        });
+      });
+      observer.observe(el, { attributes: true });
+    });
+  });
+  await scrollToEnd(page);
+  const ms = await page.evaluate(() => window.__coinListMeasure);
+  await waitForCount(page, (n) => n >= before + PAGE);
+  return ms;
+}
+
+/** Milliseconds from a key press in the search field to the next paint. */
+async function oneKeystroke(page) {
+  await page.evaluate(() => {
+    window.__coinListMeasure = new Promise((resolve) => {
+      document.addEventListener(
+        'keydown',
+        (e) => {
+          const pressed = e.timeStamp;
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - pressed);
+            channel.port2.postMessage(null);
+          });
+        },
+        { once: true, capture: true },
+      );
+    });
+  });
+  await page.keyboard.press('a');
+  return page.evaluate(() => window.__coinListMeasure);
+}
+
+/**
+ * Returns the two rows: { name, medianMs, runsMs, targetMs }. The sandbox's
+ * page size is put back to 20 afterwards.
+ */
+export async function measureCoinList(browser, { app, sandbox }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const appendRuns = [];
+  const keyRuns = [];
+  try {
+    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
+    await page.goto(app);
+    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await page.getByTestId('tab-button-0').tap();
+    await waitForCount(page, (n) => n === PAGE);
+
+    // 1,000 rows as 50 pages of 20, unthrottled; then the next pages, measured.
+    for (let loaded = PAGE; loaded < ROWS; loaded += PAGE) {
+      await scrollToEnd(page);
+      await waitForCount(page, (n) => n >= loaded + PAGE);
+    }
+    for (let i = 0; i < RUNS; i++) {
+      await throttle(4);
+      appendRuns.push(await appendOnePage(page));
+      await throttle(1);
+    }
+
+    // A keystroke over 1,000 rows: the refresh button brings back 1,000
+    // rows at once, then one key is pressed in the field, throttled.
+    await control(sandbox, 'coin-list/page-size', { size: ROWS });
+    const field = page.getByTestId('coin-search');
+    for (let i = 0; i < RUNS; i++) {
+      await page.getByTestId('coin-list-scroll').evaluate((el) => {
+        el.scrollTop = 0;
+      });
+      await page.getByTestId('coin-list-refresh').tap();
+      await waitForCount(page, (n) => n === ROWS);
+      await field.focus();
+      await throttle(4);
+      keyRuns.push(await oneKeystroke(page));
+      await throttle(1);
+      // The search the key started goes out a second later; let it land first.
+      await page.waitForTimeout(1500);
+    }
+  } finally {
+    await control(sandbox, 'coin-list/page-size', { size: PAGE }).catch(() => undefined);
+    await context.close();
+  }
+  return [
+    {
+      name: `coin list: keystroke to next paint, ${ROWS} rows, 4x CPU (median of ${RUNS})`,
+      medianMs: median(keyRuns),
+      runsMs: keyRuns,
+      targetMs: COIN_LIST_TARGET_MS,
+    },
+    {
+      name: `coin list: page of ${PAGE} appended to next paint, ${ROWS} rows, 4x CPU (median of ${RUNS})`,
+      medianMs: median(appendRuns),
+      runsMs: appendRuns,
+      targetMs: COIN_LIST_TARGET_MS,
+    },
+  ];
+}
+
+/** The rows as lines of the benchmark's table. */
+export function coinListTableRows(results) {
+  return results.map((r) => [
+    r.name,
+    r.medianMs === null ? 'not measured' : `${Math.round(r.medianMs)} ms`,
+    `<= ${r.targetMs} ms`,
+  ]);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const { chromium } = await import('playwright-core');
+  const { chromiumPath } = await import('./ensure.mjs');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run'],
+  });
+  try {
+    const results = await measureCoinList(browser, {
+      app: process.env.BENCH_APP_URL ?? 'http://127.0.0.1:4175/',
+      sandbox: process.env.BENCH_SANDBOX_URL ?? 'http://127.0.0.1:8787',
+    });
+    console.log('\n| measure | value | target |\n|---|---|---|');
+    for (const row of coinListTableRows(results)) console.log(`| ${row.join(' | ')} |`);
+    console.log(JSON.stringify(results.map((r) => ({ name: r.name, runsMs: r.runsMs }))));
+  } finally {
+    await browser.close();
+  }
+}

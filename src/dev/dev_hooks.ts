@@ -1,0 +1,47 @@
+// Views of shared values, and the phone's back button, for the browser tests
+// of a development build, on `window.__tolvDev`. Never part of a release build.
+import { handleBackButton } from '../common/back_button';
+import { screenModeJournal } from '../common/platform/screen_modes';
+import { bottomBarIndex, screenHistory, selectedScreenIndex } from '../pages/root_page/root_state';
+import {
+  coinPreselectPending,
+  cryptoAmountController,
+  cryptoBuy,
+  cryptoFinalPriceController,
+  cryptoSliderValue,
+  digitalCryptoBuy,
+  isCryptoBuying,
+  isDigitalCryptoBuying,
+  selectedPurchaseStatus,
+  selectedSymbolFromWallet,
+} from '../pages/sell_buy/sell_buy_state';
+
+export interface DevHooks {
+  sellBuy(): Record<string, unknown>;
+  screenModes(): string[];
+  /** What the phone's back button does. */
+  back(): void;
+}
+
+export function installDevHooks(): void {
+  const hooks: DevHooks = {
+    sellBuy: () => ({
+      selectedScreenIndex: selectedScreenIndex.value,
+      bottomBarIndex: bottomBarIndex.value,
+      screenHistory: [...screenHistory],
+      isCryptoBuying: isCryptoBuying.value,
+      coinPreselectPending: coinPreselectPending.value,
+      selectedSymbolFromWallet: selectedSymbolFromWallet.value,
+      selectedPurchaseStatus: selectedPurchaseStatus.value,
+      cryptoBuy: cryptoBuy.value,
+      digitalCryptoBuy: digitalCryptoBuy.value,
+      isDigitalCryptoBuying: isDigitalCryptoBuying.value,
+      cryptoAmount: cryptoAmountController.value.text,
+      cryptoFinalPrice: cryptoFinalPriceController.text,
+      cryptoSliderValue: cryptoSliderValue.value,
+    }),
+    screenModes: () => [...screenModeJournal],
+    back: () => handleBackButton(),
+  };
+  (window as unknown as { __tolvDev: DevHooks }).__tolvDev = hooks;
+}

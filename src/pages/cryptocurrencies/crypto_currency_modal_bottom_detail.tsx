@@ -1,0 +1,406 @@
+import { Capacitor } from '@capacitor/core';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { CoinFavoritesExtension } from '../../common/custom_shared_pref';
+import { useLocale, useTr } from '../../common/localization';
+import { dropFocus, goScreen, useNavigator, useRoute } from '../../common/navigator';
+import { screenModes } from '../../common/platform/screen_modes';
+import { useBloc, useBlocListener, useValue } from '../../common/state/hooks';
+import { Utils } from '../../common/utils';
+import type { CryptocurrencyDetail } from '../../data/entities/crypto_currency';
+import { presetCoinOnSellBuy } from '../sell_buy/sell_buy_state';
+import { CustomLoadingWidget2 } from '../widgets/custom_loading_widget2';
+import { ChevronDownIcon, TintedAsset, assetUrl } from '../widgets/kit_icons';
+import { useIsDarkTheme } from '../widgets/kit_theme';
+import { RPSCustomPainter } from '../widgets/rps_custom_painter';
+import { WebFrame } from '../widgets/web_frame_page';
+import { CryptocurrenciesBloc } from './bloc/cryptocurrencies_bloc';
+import { chartPageUrl, isApiHostAddress } from './chart_address';
+import { CryptocurrencyFullChartScreen } from './coin_detail_sheet';
+import {
+  CHART_HEIGHT,
+  detailPrice,
+  isRowDisabled,
+  keptDetail,
+  sheetDollarPrice,
+  sheetHeights,
+  type CoinDetailSheetArgs,
+} from './coin_detail_values';
+import { changeColor, changeText } from './coin_price_format';
+import {
+  favoriteCryptocurrenciesListSymbols,
+  getFavoriteCryptocurrencies,
+} from './cryptocurrencies_state';
+import { useScreenSize } from './screen_size';
+import { DayChart, ShrinkToFit, StarIcon, coinDisplayName } from './widgets/crypto_currency_card';
+
+const BUY_COLOR = '#5BC806';
+const SELL_COLOR = '#F00500';
+const AMBER = '#FFB600';
+/** The panel's fill in the dark theme; the light theme uses its secondary colour. */
+const DARK_PANEL = '#242428';
+/** A drag down by more than this closes the sheet. */
+const DRAG_CLOSE_PX = 80;
+
+/**
+ * A chart page may run its scripts and keep its own storage, but never
+ * navigate the app, open windows or reach the app's origin.
+ */
+export const CHART_FRAME_SANDBOX = 'allow-scripts allow-same-origin';
+
+/** Tests read whether the chart is blended; Android's web view is the only one that does. */
+export function chartBlendsOnThisPlatform(): boolean {
+  return Capacitor.getPlatform() === 'android';
+}
+
+/**
+ * The chart of a coin in a frame, or nothing when the address is not on the
+ * API host. Every gesture that starts on it stays with it.
+ */
+export function ChartWebView(props: { url: string; title: string; blend: string | null }) {
+  if (!isApiHostAddress(props.url)) return null;
+  return (
+    <div
+      className="relative h-full w-full touch-none"
+      onPointerDown={(e) => e.stopPropagation()}
+      data-testid="chart-web-view"
+    >
+      <WebFrame url={props.url} title={props.title} sandbox={CHART_FRAME_SANDBOX} />
+      {props.blend ? (
+        <div
+          aria-hidden="true"
+          data-testid="chart-blend"
+          className="pointer-events-none absolute inset-0"
+          style={{ background: props.blend, mixBlendMode: 'lighten' }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** The blend over a chart: the tertiary colour in the dark theme on Android, else none. */
+export function useChartBlend(): string | null {
+  const dark = useIsDarkTheme();
+  return dark && chartBlendsOnThisPlatform() ? 'var(--tv-tertiary)' : null;
+}
+
+function FullScreenIcon(props: { exit?: boolean }) {
+  return (
+    <TintedAsset
+      src={assetUrl(props.exit ? 'icons/fullscreen_exit.svg' : 'icons/fullscreen.svg')}
+      color="var(--tv-on-background)"
+      width={20}
+      height={20}
+    />
+  );
+}
+
+/** The round button over a chart that enters or leaves the full chart. */
+export function ChartCornerButton(props: {
+  exit?: boolean;
+  left: number;
+  bottom: number;
+  label: string;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={props.label}
+      data-testid={props.exit ? 'full-chart-exit' : 'chart-full-screen'}
+      onClick={props.onClick}
+      className="absolute flex size-[46px] items-center justify-center rounded-full bg-page"
+      style={{ left: props.left, bottom: props.bottom }}
+    >
+      <FullScreenIcon exit={props.exit} />
+    </button>
+  );
+}
+
+function Star(props: { symbol: string }) {
+  const favorites = useValue(favoriteCryptocurrenciesListSymbols);
+  const on = favorites.includes(props.symbol);
+  return (
+    <button
+      type="button"
+      className="flex size-[24px] shrink-0 items-center justify-center"
+      aria-pressed={on}
+      aria-label="favorite"
+      data-testid="sheet-star"
+      data-favorite={on || undefined}
+      onClick={() => {
+        // Unlike the coin card, the sheet leaves the coin list as it is.
+        dropFocus();
+        void CoinFavoritesExtension.setToFavoriteList(props.symbol)
+          .then(() => getFavoriteCryptocurrencies())
+          .catch(() => undefined);
+      }}
+    >
+      <StarIcon filled={on} />
+    </button>
+  );
+}
+
+function PriceBox(props: {
+  side: 'buy' | 'sell';
+  title: string;
+  price: string | null;
+  onClick: () => void;
+}) {
+  const color = props.side === 'buy' ? BUY_COLOR : SELL_COLOR;
+  return (
+    <button
+      type="button"
+      onClick={props.onClick}
+      data-testid={`sheet-${props.side}-price`}
+      data-loaded={props.price !== null || undefined}
+      className="flex h-full min-w-0 flex-1 flex-col items-center justify-center rounded-[12px] border bg-secondary px-[6px]"
+      style={{ borderColor: color }}
+    >
+      <ShrinkToFit center className="text-[12px] text-on-secondary">
+        {props.title}
+      </ShrinkToFit>
+      <div className="h-[4px]" />
+      {props.price === null ? (
+        <CustomLoadingWidget2 color={AMBER} size={12} />
+      ) : (
+        <ShrinkToFit center className="text-[13px] text-on-secondary">
+          <span dir="ltr" data-testid={`sheet-${props.side}-toman`}>
+            {props.price}
+          </span>
+          <span className="w-[4px]" />
+          {Utils.getTomanSvgPic({ size: 13 })}
+        </ShrinkToFit>
+      )}
+    </button>
+  );
+}
+
+function ActionButton(props: { side: 'buy' | 'sell'; label: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={props.onClick}
+      data-testid={`sheet-${props.side}`}
+      className="h-[40px] flex-[2] rounded-[12px] text-[14px] text-white"
+      style={{ background: props.side === 'buy' ? BUY_COLOR : SELL_COLOR }}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+/**
+ * The bottom sheet of one coin: names, dollar price and change, the live
+ * toman prices, the chart behind a cover until asked for, and buy and sell
+ * actions that open the buy and sell tab on this coin.
+ */
+export function CryptoCurrencyModalBottomDetail(props: CoinDetailSheetArgs) {
+  const { coin, row } = props;
+  const t = useTr();
+  const english = useLocale() === 'en';
+  const dark = useIsDarkTheme();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const bloc = useBloc(CryptocurrenciesBloc);
+  const { width: W, height: H } = useScreenSize();
+  const symbol = coin.symbol ?? row.symbol ?? '';
+  const disabled = isRowDisabled(row);
+  const heights = sheetHeights(disabled);
+  const name = coinDisplayName(coin, symbol, english);
+  const color = changeColor(row.priceChangePercent);
+  const blend = useChartBlend();
+
+  const [detail, setDetail] = useState<CryptocurrencyDetail | null>(null);
+  useBlocListener(bloc, (state) => setDetail((kept) => keptDetail(state, symbol, kept)));
+
+  // The chart's address is fixed when the sheet starts, in the theme shown then.
+  const [chartUrl] = useState(() => chartPageUrl(symbol, dark));
+  const [chartShown, setChartShown] = useState(false);
+  // The full chart's code is fetched while the user looks at the sheet.
+  useEffect(() => {
+    if (!disabled) void CryptocurrencyFullChartScreen.preload();
+  }, [disabled]);
+  const acted = useRef(false);
+  const opening = useRef(false);
+  const [drag, setDrag] = useState(0);
+  const dragStart = useRef<number | null>(null);
+
+  const close = () => {
+    if (route) navigator.removeRoute(route);
+    else navigator.pop();
+  };
+
+  const act = (side: 'buy' | 'sell') => {
+    // The sheet closes on the first tap; a second one must not run the steps again.
+    if (acted.current) return;
+    acted.current = true;
+    close();
+    dropFocus();
+    presetCoinOnSellBuy({ symbol, side, selectCoinTab: true, notifyRebuild: true });
+  };
+
+  const openFullChart = async () => {
+    if (!chartShown || opening.current) return;
+    opening.current = true;
+    try {
+      const modes = screenModes();
+      await modes.allowOrientations('landscape');
+      await modes.setSystemBarsHidden(true);
+      goScreen({ navigator: navigator.root }, <CryptocurrencyFullChartScreen coin={coin} />, {
+        fullScreen: true,
+        name: 'full-chart',
+      });
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const onPointerDown = (e: PointerEvent) => {
+    dragStart.current = e.clientY;
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (dragStart.current !== null) setDrag(Math.max(0, e.clientY - dragStart.current));
+  };
+  const onPointerUp = () => {
+    const moved = drag;
+    dragStart.current = null;
+    setDrag(0);
+    if (moved > DRAG_CLOSE_PX) close();
+  };
+
+  let chart: ReactNode = null;
+  const frame = <ChartWebView url={chartUrl} title={`${symbol} chart`} blend={blend} />;
+  if (!disabled) {
+    chart = (
+      <div
+        className="relative w-full shrink-0 overflow-hidden rounded-[12px]"
+        style={{ height: CHART_HEIGHT * H }}
+        data-testid="sheet-chart"
+      >
+        {frame}
+        <ChartCornerButton
+          left={28}
+          bottom={48}
+          label={t('fullScreen')}
+          onClick={() => void openFullChart()}
+        />
+        {chartShown ? null : (
+          <div
+            className="absolute inset-0 flex items-center justify-center rounded-[12px]"
+            style={{
+              backdropFilter: 'blur(6px)',
+              WebkitBackdropFilter: 'blur(6px)',
+              background: dark ? 'rgb(33 33 33 / 0.5)' : 'rgb(224 224 224 / 0.5)',
+            }}
+            onPointerDown={(e) => e.stopPropagation()}
+            onClick={(e) => e.stopPropagation()}
+            data-testid="chart-cover"
+          >
+            <button
+              type="button"
+              onClick={() => setChartShown(true)}
+              className="h-[40px] w-[100px] rounded-[7px] border border-primary text-[14px] text-primary"
+              data-testid="show-chart"
+            >
+              {t('showChart')}
+            </button>
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div
+      className="relative w-full touch-pan-x"
+      style={{
+        height: heights.sheet * H,
+        transform: drag ? `translateY(${drag}px)` : undefined,
+      }}
+      data-testid="coin-detail-sheet"
+      data-symbol={symbol}
+      data-disabled={disabled || undefined}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+    >
+      <RPSCustomPainter
+        color={dark ? DARK_PANEL : 'var(--tv-secondary)'}
+        width={W}
+        height={heights.sheet * H}
+      />
+      <button
+        type="button"
+        aria-label={t('close')}
+        onClick={close}
+        data-testid="sheet-close-arrow"
+        className="absolute flex size-[26px] items-center justify-center text-on-secondary"
+        style={{ top: 6, right: 0.16 * W }}
+      >
+        <ChevronDownIcon size={26} />
+      </button>
+      <div
+        className="absolute inset-x-0 flex flex-col px-[12px]"
+        style={{ top: 0.05 * H, height: heights.content * H }}
+      >
+        <div className="flex items-center" data-testid="sheet-header">
+          <div className="flex min-w-0 flex-[3] items-center">
+            <Star symbol={symbol} />
+            <div className="w-[6px] shrink-0" />
+            {Utils.getCoinIconWidget({ cryptocurrency: coin, size: 36 })}
+            <div className="w-[8px] shrink-0" />
+            <div className="flex min-w-0 flex-[2] flex-col items-start">
+              <ShrinkToFit className="text-[14px] text-on-secondary">
+                <span data-testid="sheet-name">{name}</span>
+              </ShrinkToFit>
+              <div className="h-[8px]" />
+              <ShrinkToFit className="text-[13px] text-muted">{symbol}</ShrinkToFit>
+            </div>
+          </div>
+          <div className="flex min-w-0 flex-[3] justify-end">
+            <ShrinkToFit className="justify-end text-[14px] text-on-secondary">
+              <span dir="ltr" data-testid="sheet-dollar">{`${sheetDollarPrice(props)} $`}</span>
+            </ShrinkToFit>
+          </div>
+          <div className="flex min-w-0 flex-[2] flex-col items-end">
+            <span dir="ltr" className="text-[13px]" style={{ color }} data-testid="sheet-change">
+              {changeText(row.priceChangePercent)}
+            </span>
+            <div className="h-[4px]" />
+            <DayChart symbol={symbol} color={color} english={english} />
+          </div>
+        </div>
+        <div className="flex-1" />
+        <div className="flex h-[52px] shrink-0 gap-[8px]">
+          <PriceBox
+            side="buy"
+            title={`${t('buy')} ${name}`}
+            price={detailPrice(detail, 'buy')}
+            onClick={() => act('buy')}
+          />
+          <PriceBox
+            side="sell"
+            title={`${t('sell')} ${name}`}
+            price={detailPrice(detail, 'sell')}
+            onClick={() => act('sell')}
+          />
+        </div>
+        <div className="flex-1" />
+        {chart}
+        {/* A disabled coin's chart is set up too, though it is never shown. */}
+        {disabled ? <div hidden>{frame}</div> : null}
+        <div className="flex-1" />
+        <div className="flex shrink-0 items-center">
+          <ActionButton side="buy" label={t('buy')} onClick={() => act('buy')} />
+          <div className="flex-1" />
+          <ActionButton side="sell" label={t('sell')} onClick={() => act('sell')} />
+        </div>
+        <div className="flex-1" />
+        <div className="h-[12px] shrink-0" />
+      </div>
+    </div>
+  );
+}
+
+export default CryptoCurrencyModalBottomDetail;

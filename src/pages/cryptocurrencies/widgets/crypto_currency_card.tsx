@@ -1,0 +1,314 @@
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { buildSettings } from '../../../common/config';
+import { CoinFavoritesExtension } from '../../../common/custom_shared_pref';
+import { capitalize } from '../../../common/extensions';
+import { useLocale } from '../../../common/localization';
+import { dropFocus } from '../../../common/navigator';
+import { useBloc, useValue } from '../../../common/state/hooks';
+import { Utils, argbToCss, coinColor } from '../../../common/utils';
+import type { Cryptocurrency } from '../../../data/entities/general_info';
+import { assetUrl, TintedAsset } from '../../widgets/kit_icons';
+import { GradientPainter, UnicornOutlineButton } from '../../widgets/unicorn_outline_button';
+import { CryptocurrenciesBloc, GetCryptocurrencyDetail } from '../bloc/cryptocurrencies_bloc';
+import { showCryptoCurrencyModalBottomDetail } from '../coin_detail_sheet';
+import { changeColor, changeText, formatDollarPrice, formatTomanPrice } from '../coin_price_format';
+import {
+  FAVORITES_TAB,
+  cryptocurrenciesList,
+  favoriteCryptocurrenciesListSymbols,
+  getFavoriteCryptocurrencies,
+  selectedCryptocurrenciesTab,
+} from '../cryptocurrencies_state';
+
+/** Height of a card; each has 4 px above and below. */
+export const COIN_CARD_HEIGHT = 70;
+export const COIN_CARD_ROW_HEIGHT = COIN_CARD_HEIGHT + 8;
+
+const STAR_ON = '#FFB600';
+const STAR_OFF = '#A2A5B9';
+/** The outline of a coin whose colour is unknown. */
+const NEUTRAL_OUTLINE = '#A2A5B9';
+
+/** The day chart of a coin on the chart image host. */
+export function dayChartUrl(symbol: string): string {
+  return `${buildSettings.chartImagesUrl}charts/1d/${encodeURIComponent(symbol)}.svg`;
+}
+
+/** The coin's "#RRGGBB" colour as an opaque CSS colour, grey when it has none. */
+export function coinOutlineColor(coin: Cryptocurrency | null): string {
+  const argb = coinColor(coin?.color);
+  return argb === null ? NEUTRAL_OUTLINE : argbToCss(argb);
+}
+
+/** The coin's name: its English name capitalised in English, its Persian name otherwise. */
+export function coinDisplayName(
+  coin: Cryptocurrency | null,
+  symbol: string,
+  english: boolean,
+): string {
+  const name = english ? coin?.locale?.en?.name : coin?.locale?.fa?.name;
+  if (!name) return symbol;
+  return english ? capitalize(name) : name;
+}
+
+/**
+ * Toggles the coin in the stored favourites and reloads them; on the
+ * favourites tab the coin's rows leave the list.
+ */
+export async function toggleFavorite(symbol: string): Promise<void> {
+  dropFocus();
+  await CoinFavoritesExtension.setToFavoriteList(symbol);
+  // The reload redraws the list when it is done; by then the row is gone.
+  const reload = getFavoriteCryptocurrencies();
+  if (selectedCryptocurrenciesTab.value === FAVORITES_TAB) {
+    cryptocurrenciesList.value = cryptocurrenciesList.value.filter((r) => r.symbol !== symbol);
+  }
+  await reload;
+}
+
+// One observer for every shrinking line: sizes are read after layout, for
+// all new cards at once, instead of each card forcing a layout of its own.
+type Fit = { outer: Element; inner: Element; set: (scale: number) => void };
+const fits = new WeakMap<Element, Fit>();
+let fitObserver: ResizeObserver | null = null;
+
+function observeFit(fit: Fit): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => undefined;
+  fitObserver ??= new ResizeObserver((entries) => {
+    const touched = new Set<Fit>();
+    for (const entry of entries) {
+      const found = fits.get(entry.target);
+      if (found) touched.add(found);
+    }
+    for (const f of touched) {
+      const available = (f.outer as HTMLElement).clientWidth;
+      const needed = (f.inner as HTMLElement).scrollWidth;
+      f.set(needed > available && needed > 0 ? available / needed : 1);
+    }
+  });
+  fits.set(fit.outer, fit);
+  fits.set(fit.inner, fit);
+  fitObserver.observe(fit.outer);
+  fitObserver.observe(fit.inner);
+  return () => {
+    fitObserver?.unobserve(fit.outer);
+    fitObserver?.unobserve(fit.inner);
+  };
+}
+
+/** A line scaled down, never up, to the width it is given. */
+export function ShrinkToFit(props: { children: ReactNode; className?: string; center?: boolean }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  const rtl = useLocale() !== 'en';
+  useEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    return observeFit({ outer: o, inner: i, set: setScale });
+  }, []);
+  const origin = props.center ? 'center' : rtl ? 'right center' : 'left center';
+  return (
+    <div
+      ref={outer}
+      className={`flex w-full min-w-0 overflow-hidden whitespace-nowrap ${
+        props.center ? 'justify-center' : 'justify-start'
+      } ${props.className ?? ''}`}
+    >
+      <span
+        ref={inner}
+        className="inline-flex shrink-0 items-center"
+        style={scale < 1 ? { transform: `scale(${scale})`, transformOrigin: origin } : undefined}
+      >
+        {props.children}
+      </span>
+    </div>
+  );
+}
+
+export function StarIcon(props: { filled: boolean }) {
+  const color = props.filled ? STAR_ON : STAR_OFF;
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M12 3.2l2.6 5.5 6 .7-4.4 4.1 1.1 5.9L12 16.5l-5.3 2.9 1.1-5.9-4.4-4.1 6-.7z"
+        fill={props.filled ? color : 'none'}
+        stroke={color}
+        strokeWidth="1.6"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function FavoriteStar(props: { symbol: string }) {
+  const favorites = useValue(favoriteCryptocurrenciesListSymbols);
+  const on = favorites.includes(props.symbol);
+  return (
+    <button
+      type="button"
+      className="flex size-[24px] shrink-0 items-center justify-center"
+      aria-pressed={on}
+      aria-label="favorite"
+      data-testid="coin-star"
+      data-favorite={on || undefined}
+      onClick={(e) => {
+        e.stopPropagation();
+        void toggleFavorite(props.symbol).catch(() => undefined);
+      }}
+    >
+      <StarIcon filled={on} />
+    </button>
+  );
+}
+
+/** A neutral round mark for a coin the general information does not know. */
+function NeutralCoinIcon(props: { size: number }) {
+  return (
+    <span
+      aria-hidden="true"
+      data-coin-picture="neutral"
+      className="inline-block shrink-0 rounded-full bg-muted/40"
+      style={{ width: props.size, height: props.size }}
+    />
+  );
+}
+
+/** The day chart tinted in the change colour, with a shimmering line while it loads. */
+export function DayChart(props: { symbol: string; color: string; english: boolean }) {
+  const url = dayChartUrl(props.symbol);
+  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
+  useEffect(() => setState('loading'), [url]);
+  const mask = `url("${url}") center / contain no-repeat`;
+  return (
+    <div
+      className="relative flex h-[20px] w-[70px] items-center justify-center"
+      data-testid="day-chart"
+    >
+      {state === 'loading' ? (
+        <div
+          className={`absolute inset-y-[-10px] flex items-center ${props.english ? 'right-0' : 'left-0'}`}
+          data-testid="day-chart-placeholder"
+        >
+          <TintedAsset
+            src={assetUrl('icons/red_chart.svg')}
+            color={`linear-gradient(90deg, rgba(255,255,255,0.12), ${props.color}, rgba(255,255,255,0.12))`}
+            width={40}
+            height={40}
+            className="tv-kit-shimmer"
+          />
+        </div>
+      ) : null}
+      {state === 'failed' ? null : (
+        <>
+          {/* Loads the picture once; the tinted copy below reads it from the cache. */}
+          <img
+            src={url}
+            alt=""
+            crossOrigin="anonymous"
+            className="hidden"
+            onLoad={() => setState('done')}
+            onError={() => setState('failed')}
+          />
+          {state === 'done' ? (
+            <span
+              aria-hidden="true"
+              data-testid="day-chart-image"
+              className="block h-[20px] w-[70px]"
+              style={{ background: props.color, WebkitMask: mask, mask }}
+            />
+          ) : null}
+        </>
+      )}
+    </div>
+  );
+}
+
+/**
+ * One row of the coin list: names, prices, the day's change with its chart,
+ * the favourite star and an outline in the coin's colour.
+ */
+export const CryptoCurrencyCard = memo(function CryptoCurrencyCard(props: {
+  /** The coin as the general information lists it; null when it does not. */
+  coin: Cryptocurrency | null;
+  row: Cryptocurrency;
+}) {
+  const { coin, row } = props;
+  const english = useLocale() === 'en';
+  const bloc = useBloc(CryptocurrenciesBloc);
+  const symbol = row.symbol ?? '';
+  const color = changeColor(row.priceChangePercent);
+  const name = coinDisplayName(coin, symbol, english);
+  const toman = formatTomanPrice(row.price);
+  const dollar = formatDollarPrice(row.fee);
+  const open = () => {
+    void bloc.add(new GetCryptocurrencyDetail(symbol));
+    void showCryptoCurrencyModalBottomDetail({ coin: coin ?? row, row, fromDashboard: false });
+  };
+  const painter = new GradientPainter(0.3, 12, {
+    left: 'transparent',
+    right: coinOutlineColor(coin),
+  });
+  return (
+    <div className="py-[4px]" data-testid="coin-card" data-symbol={symbol}>
+      <div
+        role="button"
+        tabIndex={0}
+        className="rounded-[16px] bg-tertiary"
+        style={{ height: COIN_CARD_HEIGHT }}
+        onClick={open}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') open();
+        }}
+      >
+        <UnicornOutlineButton painter={painter} className="h-full">
+          <div className="flex h-full items-center px-[10px]">
+            <div className="flex min-w-0 flex-[3] items-center">
+              <FavoriteStar symbol={coin?.symbol ?? symbol} />
+              <div className="w-[6px] shrink-0" />
+              {coin ? (
+                Utils.getCoinIconWidget({ cryptocurrency: coin, size: 36 })
+              ) : (
+                <NeutralCoinIcon size={36} />
+              )}
+              <div className="w-[8px] shrink-0" />
+              <div className="flex min-w-0 flex-[2] flex-col items-start">
+                <ShrinkToFit className="text-[14px] text-on-background">
+                  <span data-testid="coin-name">{name}</span>
+                </ShrinkToFit>
+                <div className="h-[8px]" />
+                <ShrinkToFit className="text-[13px] text-muted">{symbol}</ShrinkToFit>
+              </div>
+            </div>
+            <div className="w-[8px] shrink-0" />
+            <div className="flex min-w-0 flex-[3] flex-col items-center">
+              <ShrinkToFit center className="text-[14px] text-on-background">
+                <span dir="ltr" data-testid="coin-toman">
+                  {toman}
+                </span>
+                <span className="w-[4px]" />
+                {Utils.getTomanSvgPic({ size: 15 })}
+              </ShrinkToFit>
+              <div className="h-[8px]" />
+              <ShrinkToFit center className="text-[13px] text-muted">
+                <span dir="ltr" data-testid="coin-dollar">
+                  {dollar}
+                </span>
+                <span className="w-[2px]" />
+                <span className="text-[13px]">$</span>
+              </ShrinkToFit>
+            </div>
+            <div className="flex min-w-0 flex-[2] flex-col items-center">
+              <span dir="ltr" className="text-[13px]" style={{ color }} data-testid="coin-change">
+                {changeText(row.priceChangePercent)}
+              </span>
+              <div className="h-[4px]" />
+              <DayChart symbol={symbol} color={color} english={english} />
+            </div>
+          </div>
+        </UnicornOutlineButton>
+      </div>
+    </div>
+  );
+});
