@@ -2,6 +2,7 @@ import { registerLazy } from './common/state/registry';
 import { ThemeCubit, createThemeCubit } from './theme/theme_cubit';
 import { authRepository } from './data/repositories/auth';
 import { dashboardRepository } from './data/repositories/dashboard';
+import { settingsRepository } from './data/repositories/settings';
 import type { CryptocurrencyRepository } from './data/repositories/crypto_currency';
 import type { HistoryRepository } from './data/repositories/history';
 
@@ -88,7 +89,7 @@ export function registerStateHolders(): void {
   registerLazy(DashboardBloc, () => new DashboardBloc(dashboardRepository, authRepository));
   registerLazy(AuthenticationBloc, () => new AuthenticationBloc(lazyAuthenticationRepository));
   registerLazy(BankCardBloc, () => new BankCardBloc());
-  registerLazy(SettingsBloc, () => new SettingsBloc());
+  registerLazy(SettingsBloc, () => new SettingsBloc(settingsRepository, authRepository));
   registerLazy(SupportBloc, () => new SupportBloc());
   registerLazy(GiftBloc, () => new GiftBloc());
   registerLazy(HistoryBloc, () => new HistoryBloc(lazyHistoryRepository));

@@ -16,9 +16,12 @@ export function codeDigits(text: string, length: number): string {
     .slice(0, length);
 }
 
-/** The check a form runs on submission; English only for the English locale. */
-export function validateOneTimeCode(value: string): string | null {
-  if (value.length > 0) return null;
+/**
+ * The check a form runs on submission: at least `minLength` digits (one by
+ * default); English only for the English locale.
+ */
+export function validateOneTimeCode(value: string, minLength = 1): string | null {
+  if (value.length >= Math.max(1, minLength)) return null;
   return currentLocale.value === 'en' ? 'Please enter the code' : 'لطفا کد را وارد کنید';
 }
 
@@ -34,6 +37,8 @@ export interface OneTimeCodeFieldProps {
   onChanged?: (code: string) => void;
   /** The form field name; the enclosing form's submission checks the field is not empty. */
   name?: string;
+  /** The form's check asks for every box, not only for one digit. */
+  requireAllDigits?: boolean;
   /** The accessible name of the field. */
   label?: string;
   autoFocus?: boolean;
@@ -130,7 +135,12 @@ export function OneTimeCodeField(props: OneTimeCodeFieldProps) {
     <Field.Root
       name={props.name}
       validate={(value) =>
-        props.check === false ? null : validateOneTimeCode(typeof value === 'string' ? value : '')
+        props.check === false
+          ? null
+          : validateOneTimeCode(
+              typeof value === 'string' ? value : '',
+              props.requireAllDigits ? length : 1,
+            )
       }
       disabled={props.disabled}
       className="group flex w-full flex-col items-center gap-[6px]"
