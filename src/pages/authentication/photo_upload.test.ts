@@ -1,20 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../common/http_response_validator';
 import { AuthEntity } from '../../data/entities/auth';
-import { AuthenticationEntity } from '../../data/entities/authentication';
+import type { AuthenticationEntity } from '../../data/entities/authentication';
 import {
   imageUploadingProgressBar,
   imageUploadingProgressBarInt,
   imageUploadingProgressBarLevel3,
   imageUploadingProgressBarIntLevel3,
 } from '../../data/upload_progress';
+import type {
+  SendPhotoLevelTwoClick} from './bloc/authentication_bloc';
 import {
   AuthenticationBloc,
   AuthenticationError,
   AuthenticationPageError,
   AuthenticationSuccess,
   SendPhotoLevelThreeClick,
-  SendPhotoLevelTwoClick,
   type AuthenticationBlocRepository,
 } from './bloc/authentication_bloc';
 import { showProgressBar, startPhotoUpload, type UploadOutcome } from './photo_upload';
