@@ -189,7 +189,7 @@ test.describe('identity verification', () => {
     page,
   }) => {
     await openVerification(page, 6, { isDark: true });
-    await expect(page.getByTestId('header-name')).toHaveText('کاربر مهمان');
+    await expect(page.getByTestId('header-name')).toHaveText('سلام مهمان');
     await expect(form(page).getByTestId('level1-submit')).toHaveText('ارسال کد');
     await expect(form(page).getByTestId('name-field')).toHaveCount(0);
     await form(page).getByTestId('level1-submit').click();
