@@ -31,7 +31,7 @@ beforeEach(() => {
   revoked = [];
   fetcher = vi.fn(async () => jpeg());
   let n = 0;
-  store = new IdentityPhotoStore(fetcher, {
+  store = new IdentityPhotoStore(fetcher as unknown as typeof fetch, {
     create: () => {
       const url = `blob:photo-${++n}`;
       created.push(url);
