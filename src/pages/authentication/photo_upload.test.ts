@@ -8,8 +8,7 @@ import {
   imageUploadingProgressBarLevel3,
   imageUploadingProgressBarIntLevel3,
 } from '../../data/upload_progress';
-import type {
-  SendPhotoLevelTwoClick} from './bloc/authentication_bloc';
+import type { SendPhotoLevelTwoClick } from './bloc/authentication_bloc';
 import {
   AuthenticationBloc,
   AuthenticationError,
