@@ -80,6 +80,14 @@ describe('the stored identity photos', () => {
     expect(store.photo('identification')).toBeNull();
   });
 
+  it('asks nothing without a login token', () => {
+    authChangeNotifier.value = null;
+    store.hold('authImg');
+    store.load('authImg');
+    expect(fetcher).not.toHaveBeenCalled();
+    expect(store.photo('authImg')).toEqual({ state: 'failed' });
+  });
+
   it('shows a failure for an answer other than 200', async () => {
     fetcher.mockResolvedValueOnce(answer(401));
     store.hold('authImg');

@@ -97,6 +97,12 @@ export class IdentityPhotoStore {
   load(kind: IdentityPhotoKind): void {
     const entry = this.entry(kind);
     if (entry.photo !== null) return;
+    // Signed out: there is nobody whose photo could be asked for.
+    if (!authChangeNotifier.value?.token) {
+      entry.photo = { state: 'failed' };
+      this.changed();
+      return;
+    }
     entry.photo = { state: 'loading' };
     const generation = entry.generation;
     const session = currentSession();
