@@ -290,6 +290,31 @@ describe('the renderings', () => {
   });
 });
 
+describe('full screen', () => {
+  it('a stored photo that fails shows the cross and still opens, asking again with the token', async () => {
+    photoFetch.mockResolvedValueOnce({ ok: false, status: 500, blob: async () => new Blob() });
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'));
+    await showLevel(3, record({ level: 2, authImg: { status: 'confirm' } }));
+    await waitFor(() =>
+      expect(screen.getByTestId('stored-photo-image')).toHaveAttribute('data-state', 'failed'),
+    );
+    tap('stored-photo-image');
+    expect(await screen.findByTestId('image-viewer')).toBeInTheDocument();
+    expect(fetchSpy).toHaveBeenCalledWith(
+      expect.stringMatching(/authentication\/auth-img\/image\.jpg$/),
+      { headers: { Authorization: 'Bearer tok-9' } },
+    );
+    fetchSpy.mockRestore();
+  });
+
+  it('a tap on the preview opens the picked photo', async () => {
+    await showLevel(2, record({ level: 1 }));
+    await pickFromGallery();
+    tap('photo-preview-open');
+    expect(await screen.findByTestId('image-viewer')).toBeInTheDocument();
+  });
+});
+
 describe('the sheets', () => {
   it.each(['fa', 'en'] as const)(
     'the commitment sheet copies "viewCommitmentText" (%s) and says so',

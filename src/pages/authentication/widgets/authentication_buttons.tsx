@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useTr } from '../../../common/localization';
 import { useValue } from '../../../common/state/hooks';
 import { BUSY_GREY, uploadProgress, type PhotoLevel } from '../photo_page_rules';
@@ -28,6 +29,27 @@ function UploadFileIcon() {
       <path d="M14 3H7a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8z" />
       <path d="M14 3v5h5M12 17v-6M9.5 13.5 12 11l2.5 2.5" />
     </svg>
+  );
+}
+
+/** A one-line label at 14 px, made smaller when its button is too narrow for it. */
+function FitLabel(props: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(14);
+  useLayoutEffect(() => {
+    const label = ref.current;
+    const room = label?.parentElement?.clientWidth ?? 0;
+    if (!label || room <= 0) return;
+    // The label's natural width at 14 px, whatever size it is drawn at now.
+    const natural = (label.scrollWidth * 14) / size;
+    const padding = 12;
+    const next = natural > room - padding ? Math.max(8, (14 * (room - padding)) / natural) : 14;
+    if (Math.abs(next - size) > 0.25) setSize(next);
+  }, [props.text, size]);
+  return (
+    <span ref={ref} className="whitespace-nowrap" style={{ fontSize: size }}>
+      {props.text}
+    </span>
   );
 }
 
@@ -71,7 +93,7 @@ function Buttons(props: AuthenticationButtonsProps & { level: PhotoLevel }) {
   const t = useTr();
   const busy = useValue(showProgressBar);
   const guide =
-    'flex min-h-[45px] min-w-0 flex-1 items-center justify-center rounded-[7px] bg-tertiary px-[6px] text-[14px] text-primary';
+    'flex min-h-[45px] min-w-0 flex-1 items-center justify-center overflow-hidden rounded-[7px] bg-tertiary px-[6px] text-primary';
   return (
     <div className="flex w-full flex-col" data-testid={`authentication-buttons-${props.level}`}>
       <div className="flex gap-[18px]">
@@ -81,7 +103,7 @@ function Buttons(props: AuthenticationButtonsProps & { level: PhotoLevel }) {
           onClick={props.onViewSample}
           data-testid="view-sample"
         >
-          <span className="truncate">{t('viewSampleImage')}</span>
+          <FitLabel text={t('viewSampleImage')} />
         </button>
         <button
           type="button"
@@ -89,7 +111,7 @@ function Buttons(props: AuthenticationButtonsProps & { level: PhotoLevel }) {
           onClick={props.onViewCommitment}
           data-testid="view-commitment"
         >
-          <span className="truncate">{t('viewCommitment')}</span>
+          <FitLabel text={t('viewCommitment')} />
         </button>
       </div>
       {busy && (
