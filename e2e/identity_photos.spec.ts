@@ -166,6 +166,11 @@ for (const locale of ['fa', 'en'] as const) {
       await expect(page.getByTestId('commitment-sheet')).toBeVisible();
       await shot(page, `sheet-commitment-${tag}`);
       await page.getByTestId('commitment-okay').click();
+      if (locale === 'en' && !dark) {
+        await openVerification(page, 5, stored);
+        await showTab(page, 2);
+        await shot(page, `level3-confirm-${tag}`);
+      }
       if (locale !== 'fa' || !dark) return;
       // User 3: level 2 confirmed, level 3 pending; then an unknown status.
       await openVerification(page, 3, stored);
