@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { SANDBOX, resetSandbox, sandboxControl, type SignedIn } from './helpers';
+import { openVerification, requestsTo, resetSandbox } from './helpers';
 
 const SHOTS = process.env.IDENTITY_SHOTS_DIR;
 if (SHOTS) mkdirSync(SHOTS, { recursive: true });
@@ -11,43 +11,6 @@ async function shot(page: Page, name: string): Promise<void> {
   // Let a tab's slide or a label's move finish first.
   await page.waitForTimeout(350);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-interface Entry {
-  urlPath: string;
-  body: string;
-  status: number;
-}
-
-const journal = async (): Promise<Entry[]> =>
-  (await (await fetch(`${SANDBOX}/__sandbox/journal`)).json()) as Entry[];
-
-const sentTo = async (path: string) =>
-  (await journal()).filter((e) => e.urlPath === `/api/v3/${path}`);
-
-/**
- * Signs user `userId` in and opens identity verification the way a finished
- * registration does: over the root page.
- */
-async function openVerification(
-  page: Page,
-  userId: number,
-  stored: Record<string, string | boolean> = {},
-): Promise<SignedIn> {
-  const login = (await sandboxControl(`users/${userId}/sign-in`)) as unknown as SignedIn;
-  await page.goto('/#/dev/blank');
-  await page.evaluate(
-    (entries) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(entries))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    { ...stored, access_token: login.jwtToken, userInfo: JSON.stringify(login.user) },
-  );
-  await page.goto('/#/dev/authentication');
-  await page.reload();
-  await expect(page.getByTestId('authentication-page')).toBeVisible({ timeout: 15000 });
-  return login;
 }
 
 const tabs = (page: Page) => page.getByTestId('authentication-tabs');
@@ -130,7 +93,7 @@ test.describe('identity verification', () => {
       'Please enter your first name',
     );
     await expect(form(page).getByTestId('birth-date-field-error')).toBeVisible();
-    expect(await sentTo('authentication/level1')).toHaveLength(0);
+    expect(await requestsTo('authentication/level1')).toHaveLength(0);
 
     // A Latin digit typed into a name is dropped as it is typed.
     await input(page, 'name-field').pressSequentially('Sa1ra');
@@ -149,7 +112,7 @@ test.describe('identity verification', () => {
     await expect(page.getByTestId('success-bar')).toContainText(
       'اطلاعات هویتی شما با موفقیت ثبت شد',
     );
-    const [request] = await sentTo('authentication/level1');
+    const [request] = await requestsTo('authentication/level1');
     const body = JSON.parse(request!.body) as Record<string, unknown>;
     // The request always carries the Jalali date.
     expect(body).toMatchObject({ name: 'Sara', family: 'کریمی', nationalCode: '0012345679' });
@@ -175,7 +138,7 @@ test.describe('identity verification', () => {
     await expect(form(page).getByTestId('level1-submit')).toHaveText('ثبت اطلاعات');
     // The reload two seconds later finds level 0 again: the form stays.
     await expect
-      .poll(async () => (await sentTo('authentication/get-user')).length, { timeout: 5000 })
+      .poll(async () => (await requestsTo('authentication/get-user')).length, { timeout: 5000 })
       .toBe(2);
     await expectTab(page, 0);
     await expect(input(page, 'name-field')).toHaveValue('Sara');
@@ -220,7 +183,7 @@ test.describe('identity verification', () => {
     await sheet.getByTestId('birth-date-confirm').click();
     await form(page).getByTestId('level1-submit').click();
     await expectTab(page, 1);
-    const [verify] = (await sentTo('authentication/mobile')).slice(-1);
+    const [verify] = (await requestsTo('authentication/mobile')).slice(-1);
     expect(JSON.parse(verify!.body)).toMatchObject({ mobile: '09121112233', code: '123456' });
   });
 });

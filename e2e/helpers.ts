@@ -111,3 +111,56 @@ export async function setFault(name: FaultName, options: FaultOptions = {}): Pro
 export async function clearFault(name?: FaultName): Promise<void> {
   await fetch(`${SANDBOX}/__sandbox/scenario${name ? `/${name}` : ''}`, { method: 'DELETE' });
 }
+
+/** One request the sandbox answered, as its journal keeps it. */
+export interface JournalEntry {
+  urlPath: string;
+  body: string;
+  status: number;
+}
+
+/** Every request the sandbox answered since its last reset, in order. */
+export async function journal(): Promise<JournalEntry[]> {
+  return (await (await fetch(`${SANDBOX}/__sandbox/journal`)).json()) as JournalEntry[];
+}
+
+/** The journal's requests to one API path below "api/v3/". */
+export async function requestsTo(path: string): Promise<JournalEntry[]> {
+  return (await journal()).filter((e) => e.urlPath === `/api/v3/${path}`);
+}
+
+/** A guest's start, then the dashboard's profile button: the login over the root page. */
+export async function openLogin(
+  page: Page,
+  stored: Record<string, string | boolean> = {},
+): Promise<void> {
+  await openApp(page, stored);
+  await expect(page.getByTestId('root-page')).toBeVisible({ timeout: 15000 });
+  await page.getByTestId('dashboard-profile-button').click();
+  await expect(page.getByTestId('login-page').filter({ visible: true })).toBeVisible();
+}
+
+/**
+ * Signs user `userId` in and opens identity verification the way a finished
+ * registration does: over the root page.
+ */
+export async function openVerification(
+  page: Page,
+  userId: number,
+  stored: Record<string, string | boolean> = {},
+): Promise<SignedIn> {
+  const login = (await sandboxControl(`users/${userId}/sign-in`)) as unknown as SignedIn;
+  await page.goto('/#/dev/blank');
+  await page.evaluate(
+    (entries) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(entries))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    },
+    { ...stored, access_token: login.jwtToken, userInfo: JSON.stringify(login.user) },
+  );
+  await page.goto('/#/dev/authentication');
+  await page.reload();
+  await expect(page.getByTestId('authentication-page')).toBeVisible({ timeout: 15000 });
+  return login;
+}

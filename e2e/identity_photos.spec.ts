@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { SANDBOX, resetSandbox, sandboxControl, type SignedIn } from './helpers';
+import { SANDBOX, openVerification, resetSandbox, sandboxControl } from './helpers';
 
 const SHOTS = process.env.IDENTITY_SHOTS_DIR;
 if (SHOTS) mkdirSync(SHOTS, { recursive: true });
@@ -25,28 +25,6 @@ const PHOTO = Buffer.concat([
 
 const storedUploads = async () =>
   (await (await fetch(`${SANDBOX}/__sandbox/uploads`)).json()) as Array<{ route: string }>;
-
-/** Signs the user in and opens identity verification. */
-async function openVerification(
-  page: Page,
-  userId: number,
-  stored: Record<string, string | boolean> = {},
-): Promise<SignedIn> {
-  const login = (await sandboxControl(`users/${userId}/sign-in`)) as unknown as SignedIn;
-  await page.goto('/#/dev/blank');
-  await page.evaluate(
-    (entries) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(entries))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    { ...stored, access_token: login.jwtToken, userInfo: JSON.stringify(login.user) },
-  );
-  await page.goto('/#/dev/authentication');
-  await page.reload();
-  await expect(page.getByTestId('authentication-page')).toBeVisible({ timeout: 15000 });
-  return login;
-}
 
 const tabs = (page: Page) => page.getByTestId('authentication-tabs');
 

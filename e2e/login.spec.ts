@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SANDBOX, openApp, resetSandbox, sandboxControl } from './helpers';
+import { journal, openApp, openLogin, requestsTo, resetSandbox, sandboxControl } from './helpers';
 
 const PASSWORD = 'Sandbox#1234';
 const SHOTS = process.env.LOGIN_SHOTS_DIR;
@@ -9,27 +9,10 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-interface Entry {
-  urlPath: string;
-  status: number;
-}
+const sent = async (path: string) => (await requestsTo(path)).length;
 
-const journal = async (): Promise<Entry[]> =>
-  (await (await fetch(`${SANDBOX}/__sandbox/journal`)).json()) as Entry[];
-
-const sent = async (path: string) =>
-  (await journal()).filter((e) => e.urlPath === `/api/v3/${path}`).length;
-
-/** A guest's start, then the dashboard's profile button: the login over the root page. */
 /** The login shown; a guest's league and wallets tabs hold hidden ones too. */
 const shownLogin = (page: Page) => page.getByTestId('login-page').filter({ visible: true });
-
-async function openLogin(page: Page, stored: Record<string, string | boolean> = {}) {
-  await openApp(page, stored);
-  await expect(page.getByTestId('root-page')).toBeVisible({ timeout: 15000 });
-  await page.getByTestId('dashboard-profile-button').click();
-  await expect(shownLogin(page)).toBeVisible();
-}
 
 async function logIn(page: Page, identifier: string, password = PASSWORD) {
   await shownLogin(page).getByTestId('identifier-input').fill(identifier);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { SANDBOX, openApp, resetSandbox, setFault } from './helpers';
+import { openApp, openLogin, requestsTo, resetSandbox, setFault } from './helpers';
 
 const PASSWORD = 'Sandbox#1234';
 const SHOTS = process.env.REGISTER_SHOTS_DIR;
@@ -8,27 +8,7 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-interface Entry {
-  urlPath: string;
-  body: string;
-  status: number;
-}
-
-const journal = async (): Promise<Entry[]> =>
-  (await (await fetch(`${SANDBOX}/__sandbox/journal`)).json()) as Entry[];
-
-const requests = async (path: string) =>
-  (await journal()).filter((e) => e.urlPath === `/api/v3/${path}`);
-
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-/** A guest's start, then the dashboard's profile button: the login over the root page. */
-async function openLogin(page: Page, stored: Record<string, string | boolean> = {}) {
-  await openApp(page, stored);
-  await expect(page.getByTestId('root-page')).toBeVisible({ timeout: 15000 });
-  await page.getByTestId('dashboard-profile-button').click();
-  await expect(visible(page, 'login-page')).toBeVisible();
-}
 
 async function openRegister(page: Page, stored: Record<string, string | boolean> = {}) {
   await openLogin(page, stored);
@@ -66,7 +46,7 @@ test.describe('registration', () => {
     await expect(form.getByTestId('sign-up-button')).toBeEnabled();
     await form.getByTestId('sign-up-button').click();
     await expect(page.getByText('این شماره موبایل قبلا ثبت شده است')).toBeVisible();
-    const [sent] = await requests('register-v2');
+    const [sent] = await requestsTo('register-v2');
     expect(JSON.parse(sent!.body)).toMatchObject({
       mobile: '09120000001',
       password: PASSWORD,
@@ -76,7 +56,7 @@ test.describe('registration', () => {
     await expect(form.getByTestId('mobile-input')).toHaveValue('09120000001');
     await expect(form.getByTestId('terms-checkbox')).toHaveAttribute('data-checked');
     await expect(form.getByTestId('sign-up-button')).toBeEnabled();
-    expect(await requests('register-v2')).toHaveLength(1);
+    expect(await requestsTo('register-v2')).toHaveLength(1);
   });
 
   test('an unreadable answer shows the unknown error and leaves the form as it was', async ({
@@ -104,7 +84,7 @@ test.describe('registration', () => {
     const verify = visible(page, 'verify-phone-page');
     await expect(verify).toBeVisible({ timeout: 10000 });
     await expect(page.getByTestId('register-page')).toHaveCount(0);
-    expect(await requests('register-v2')).toHaveLength(1);
+    expect(await requestsTo('register-v2')).toHaveLength(1);
     await typeCode(page, '1234');
     await verify.getByTestId('confirm-button').click();
     await expect(page.getByText('کد تایید اشتباه است')).toBeVisible();
@@ -113,7 +93,7 @@ test.describe('registration', () => {
     await verify.getByTestId('confirm-button').click();
     await expect(visible(page, 'authentication-page')).toBeVisible({ timeout: 10000 });
     await expect(page.getByText('شماره موبایل شما تایید شد')).toBeVisible();
-    const [check] = (await requests('register-v2/check')).slice(-1);
+    const [check] = (await requestsTo('register-v2/check')).slice(-1);
     expect(JSON.parse(check!.body)).toMatchObject({ code: '1357' });
     // Nothing of the registration is left below the root page.
     await expect(page.getByTestId('verify-phone-page')).toHaveCount(0);
@@ -151,7 +131,7 @@ test.describe('password recovery', () => {
     await recovery.getByTestId('identifier-input').fill(identifier);
     await recovery.getByTestId('forget-button').dblclick();
     await expect(page.getByText('کد بازیابی ارسال شد')).toBeVisible();
-    expect(await requests('forget')).toHaveLength(1);
+    expect(await requestsTo('forget')).toHaveLength(1);
     await recovery.getByTestId('code-input').fill('98765');
     await recovery.getByTestId('forget-button').click();
     await expect(page.getByText('کد وارد شده اشتباه است')).toBeVisible();
