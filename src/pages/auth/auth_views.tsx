@@ -1,6 +1,7 @@
 import type { ReactNode, SVGProps } from 'react';
 import { useLocale } from '../../common/localization';
 import { dropFocus, useNavigator, useRoute } from '../../common/navigator';
+import { assetUrl } from '../widgets/kit_icons';
 import { useIsDarkTheme } from '../widgets/kit_theme';
 
 type IconProps = { size?: number } & SVGProps<SVGSVGElement>;
@@ -80,5 +81,64 @@ export function AuthAppBar(props: { title: string; onBack?: () => void; children
         {props.title}
       </h1>
     </header>
+  );
+}
+
+/** The space above the title of a sign-in or sign-up form. */
+const TITLE_TOP = { 24: 'mt-[24px]', 40: 'mt-[40px]' } as const;
+
+/**
+ * The frame of the login and registration forms: the patterned background,
+ * a bar with an optional back control, the big title, the form, and a
+ * closing line with a question and a link to the other form.
+ */
+export function AuthFormScreen(props: {
+  testId: string;
+  title: string;
+  titleTop: keyof typeof TITLE_TOP;
+  showBack: boolean;
+  children: ReactNode;
+  question: string;
+  action: string;
+  actionTestId: string;
+  onAction: () => void;
+}) {
+  return (
+    <div
+      className="relative h-full w-full overflow-y-auto bg-background"
+      style={{
+        backgroundImage: `url("${assetUrl('icons/background.png')}")`,
+        backgroundPosition: 'top center',
+        backgroundRepeat: 'no-repeat',
+        backgroundSize: '100% auto',
+      }}
+      data-testid={props.testId}
+    >
+      <div className="flex min-h-full flex-col">
+        <header className="flex h-[56px] shrink-0 items-center px-[8px]">
+          {props.showBack && <AuthBackButton />}
+        </header>
+        <h1
+          className={`${TITLE_TOP[props.titleTop]} mb-[32px] text-center text-[24px] font-bold text-on-background`}
+        >
+          {props.title}
+        </h1>
+        {props.children}
+        <div className="mx-[32px] mt-[24px] mb-[32px] flex flex-col items-center gap-[12px]">
+          <hr className="w-full border-on-background/15" />
+          <div className="flex items-center justify-center gap-[4px] text-[14px]">
+            <span className="text-on-background">{props.question}</span>
+            <button
+              type="button"
+              className="font-bold text-primary"
+              onClick={props.onAction}
+              data-testid={props.actionTestId}
+            >
+              {props.action}
+            </button>
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }

@@ -12,7 +12,6 @@ import { AuthParams, type AuthEntity } from '../../data/entities/auth';
 import { authRepository } from '../../data/repositories/auth';
 import { PasswordTextField } from '../widgets/custom_password_textfield_widget';
 import { CustomLoadingWidget2 } from '../widgets/custom_loading_widget2';
-import { assetUrl } from '../widgets/kit_icons';
 import {
   AuthBloc,
   LoginButtonClick,
@@ -28,7 +27,7 @@ import {
   VerifyEmailPage,
 } from './auth_screens';
 import { loginOrigin } from './account_flows';
-import { AuthBackButton, PersonIcon } from './auth_views';
+import { AuthFormScreen, PersonIcon } from './auth_views';
 import { enterFromLogin, loginDestination, replaceScreen } from './enter_application';
 import { validateIdentifier } from './identifier_rules';
 
@@ -77,83 +76,61 @@ export function LoginPage(props: { showBack: boolean }) {
   };
 
   return (
-    <div
-      className="relative h-full w-full overflow-y-auto bg-background"
-      style={{
-        backgroundImage: `url("${assetUrl('icons/background.png')}")`,
-        backgroundPosition: 'top center',
-        backgroundRepeat: 'no-repeat',
-        backgroundSize: '100% auto',
+    <AuthFormScreen
+      testId="login-page"
+      title={t('login')}
+      titleTop={40}
+      showBack={props.showBack}
+      question={t('haveNotRegisteredQ')}
+      action={t('signUpNow')}
+      actionTestId="sign-up-now"
+      onAction={() => {
+        dropFocus();
+        goScreen(context, <RegisterPage />);
       }}
-      data-testid="login-page"
     >
-      <div className="flex min-h-full flex-col">
-        <header className="flex h-[56px] shrink-0 items-center px-[8px]">
-          {props.showBack && <AuthBackButton />}
-        </header>
-        <h1 className="mt-[40px] mb-[32px] text-center text-[24px] font-bold text-on-background">
-          {t('login')}
-        </h1>
-        <Form
-          className="mx-[32px] flex flex-col gap-[16px]"
-          onFormSubmit={submit}
-          noValidate
-          data-testid="login-form"
+      <Form
+        className="mx-[32px] flex flex-col gap-[16px]"
+        onFormSubmit={submit}
+        noValidate
+        data-testid="login-form"
+      >
+        <IdentifierField
+          controller={identifier}
+          label={t('emailOrMobile')}
+          onNext={() => passwordRef.current?.focus()}
+        />
+        <PasswordTextField
+          controller={password}
+          labelText={t('password')}
+          floatingLabel
+          focusRef={passwordRef}
+          name="password"
+        />
+        <button
+          type="button"
+          className="self-start py-[4px] text-[14px] text-primary"
+          onClick={() => {
+            dropFocus();
+            // The recovery closes this login at its end only when it is a route of its own.
+            const origin = loginOrigin(context, [LoginScreen, LoginPage]);
+            goScreen(context, <ForgetPasswordPage origin={origin} />, { fullScreen: true });
+          }}
+          data-testid="forget-password"
         >
-          <IdentifierField
-            controller={identifier}
-            label={t('emailOrMobile')}
-            onNext={() => passwordRef.current?.focus()}
-          />
-          <PasswordTextField
-            controller={password}
-            labelText={t('password')}
-            floatingLabel
-            focusRef={passwordRef}
-            name="password"
-          />
-          <button
-            type="button"
-            className="self-start py-[4px] text-[14px] text-primary"
-            onClick={() => {
-              dropFocus();
-              // The recovery closes this login at its end only when it is a route of its own.
-              const origin = loginOrigin(context, [LoginScreen, LoginPage]);
-              goScreen(context, <ForgetPasswordPage origin={origin} />, { fullScreen: true });
-            }}
-            data-testid="forget-password"
-          >
-            {t('forgetPasswordQ')}
-          </button>
-          <button
-            type="submit"
-            disabled={loading}
-            onClick={dropFocus}
-            className="flex h-[45px] w-full items-center justify-center rounded-[7px] bg-primary text-[16px] font-bold text-on-primary disabled:opacity-80"
-            data-testid="login-button"
-          >
-            {loading ? <CustomLoadingWidget2 color="currentColor" size={18} /> : t('login')}
-          </button>
-        </Form>
-        <div className="mx-[32px] mt-[24px] mb-[32px] flex flex-col items-center gap-[12px]">
-          <hr className="w-full border-on-background/15" />
-          <div className="flex items-center justify-center gap-[4px] text-[14px]">
-            <span className="text-on-background">{t('haveNotRegisteredQ')}</span>
-            <button
-              type="button"
-              className="font-bold text-primary"
-              onClick={() => {
-                dropFocus();
-                goScreen(context, <RegisterPage />);
-              }}
-              data-testid="sign-up-now"
-            >
-              {t('signUpNow')}
-            </button>
-          </div>
-        </div>
-      </div>
-    </div>
+          {t('forgetPasswordQ')}
+        </button>
+        <button
+          type="submit"
+          disabled={loading}
+          onClick={dropFocus}
+          className="flex h-[45px] w-full items-center justify-center rounded-[7px] bg-primary text-[16px] font-bold text-on-primary disabled:opacity-80"
+          data-testid="login-button"
+        >
+          {loading ? <CustomLoadingWidget2 color="currentColor" size={18} /> : t('login')}
+        </button>
+      </Form>
+    </AuthFormScreen>
   );
 }
 

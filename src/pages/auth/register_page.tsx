@@ -13,11 +13,10 @@ import { TextEditingController } from '../../common/widgets/text_editing_control
 import { AuthParams } from '../../data/entities/auth';
 import { CustomLoadingWidget2 } from '../widgets/custom_loading_widget2';
 import { PasswordTextField } from '../widgets/custom_password_textfield_widget';
-import { assetUrl } from '../widgets/kit_icons';
 import { VerifyPhonePage } from './auth_screens';
 import { CheckIcon, InfoIcon, PersonAddIcon, PhoneIcon } from './auth_icons';
 import { AuthTextField } from './auth_text_field';
-import { AuthBackButton } from './auth_views';
+import { AuthFormScreen } from './auth_views';
 import {
   AuthBloc,
   RegisterButtonClick,
@@ -91,130 +90,106 @@ export function RegisterPage() {
   };
 
   return (
-    <div
-      className="relative h-full w-full overflow-y-auto bg-background"
-      style={{
-        backgroundImage: `url("${assetUrl('icons/background.png')}")`,
-        backgroundPosition: 'top center',
-        backgroundRepeat: 'no-repeat',
-        backgroundSize: '100% auto',
-      }}
-      data-testid="register-page"
+    <AuthFormScreen
+      testId="register-page"
+      title={t('signUp')}
+      titleTop={24}
+      showBack
+      question={t('haveRegisteredQ')}
+      action={t('loginNow')}
+      actionTestId="login-now"
+      onAction={close}
     >
-      <div className="flex min-h-full flex-col">
-        <header className="flex h-[56px] shrink-0 items-center px-[8px]">
-          <AuthBackButton />
-        </header>
-        <h1 className="mt-[24px] mb-[32px] text-center text-[24px] font-bold text-on-background">
-          {t('signUp')}
-        </h1>
-        <Form
-          className="mx-[32px] flex flex-col gap-[16px]"
-          onFormSubmit={submit}
-          noValidate
-          data-testid="register-form"
-        >
-          <AuthTextField
-            controller={controls.mobile}
-            label={t('mobile')}
-            icon={<PhoneIcon size={22} />}
-            inputMode="tel"
-            onNext={() => passwordRef.current?.focus()}
-            validate={(value) => (value.length === 0 ? t('PleaseEnterYourPhoneNumber') : null)}
-            caretToEnd
-            name="mobile"
-            testId="mobile"
-            autoComplete="tel"
-          />
-          <PasswordTextField
-            controller={controls.password}
-            labelText={t('password')}
-            floatingLabel={false}
-            focusRef={passwordRef}
-            name="password"
-          />
-          <label className="flex items-center gap-[8px] text-[14px] text-on-background">
-            <Switch.Root
-              checked={referralShown}
-              onCheckedChange={(checked) => {
-                controls.referralShown.value = checked;
-              }}
-              data-testid="referral-switch"
-              className="relative inline-flex h-[28px] w-[48px] shrink-0 scale-[0.8] items-center rounded-full bg-on-secondary/30 p-[3px] transition-colors data-[checked]:bg-primary"
-            >
-              <Switch.Thumb className="block h-[22px] w-[22px] rounded-full bg-white shadow transition-transform ltr:data-[checked]:translate-x-[20px] rtl:data-[checked]:-translate-x-[20px]" />
-            </Switch.Root>
-            <span>{`${t('referralId')} (${t('optional')})`}</span>
-          </label>
-          {referralShown && (
-            <AuthTextField
-              controller={controls.referral}
-              label={t('referralId')}
-              icon={<PersonAddIcon size={22} />}
-              inputMode="text"
-              name="referral"
-              testId="referral"
-            />
-          )}
-          <div className="flex items-center gap-[4px] text-[14px] text-on-background">
-            <label className="flex min-w-0 flex-1 items-center gap-[8px]">
-              <Checkbox.Root
-                checked={termsAccepted}
-                onCheckedChange={(checked) => {
-                  controls.termsAccepted.value = checked;
-                }}
-                data-testid="terms-checkbox"
-                className="flex h-[20px] w-[20px] shrink-0 items-center justify-center rounded-[4px] border-2 border-on-secondary/60 text-on-primary data-[checked]:border-primary data-[checked]:bg-primary"
-              >
-                <Checkbox.Indicator>
-                  <CheckIcon size={14} />
-                </Checkbox.Indicator>
-              </Checkbox.Root>
-              <span>{t('acceptTermsConditions')}</span>
-            </label>
-            <button
-              type="button"
-              aria-label={t('acceptTermsConditions')}
-              data-testid="terms-info"
-              className="flex h-[36px] w-[36px] shrink-0 items-center justify-center text-primary"
-              onClick={() => {
-                dropFocus();
-                // The English readers get the privacy policy, the others the rules.
-                void openAppLink(
-                  appLinks.sitePage(english ? 'privacyPolicy' : 'registrationTerms'),
-                );
-              }}
-            >
-              <InfoIcon size={22} />
-            </button>
-          </div>
-          <button
-            type="submit"
-            disabled={!termsAccepted || loading}
-            onClick={dropFocus}
-            className={`flex h-[45px] w-full items-center justify-center rounded-[7px] bg-primary text-[16px] font-bold text-on-primary ${
-              loading ? 'opacity-80' : 'disabled:opacity-40'
-            }`}
-            data-testid="sign-up-button"
+      <Form
+        className="mx-[32px] flex flex-col gap-[16px]"
+        onFormSubmit={submit}
+        noValidate
+        data-testid="register-form"
+      >
+        <AuthTextField
+          controller={controls.mobile}
+          label={t('mobile')}
+          icon={<PhoneIcon size={22} />}
+          inputMode="tel"
+          onNext={() => passwordRef.current?.focus()}
+          validate={(value) => (value.length === 0 ? t('PleaseEnterYourPhoneNumber') : null)}
+          caretToEnd
+          name="mobile"
+          testId="mobile"
+          autoComplete="tel"
+        />
+        <PasswordTextField
+          controller={controls.password}
+          labelText={t('password')}
+          floatingLabel={false}
+          focusRef={passwordRef}
+          name="password"
+        />
+        <label className="flex items-center gap-[8px] text-[14px] text-on-background">
+          <Switch.Root
+            checked={referralShown}
+            onCheckedChange={(checked) => {
+              controls.referralShown.value = checked;
+            }}
+            data-testid="referral-switch"
+            className="relative inline-flex h-[28px] w-[48px] shrink-0 scale-[0.8] items-center rounded-full bg-on-secondary/30 p-[3px] transition-colors data-[checked]:bg-primary"
           >
-            {loading ? <CustomLoadingWidget2 color="currentColor" size={18} /> : t('signUp')}
-          </button>
-        </Form>
-        <div className="mx-[32px] mt-[24px] mb-[32px] flex flex-col items-center gap-[12px]">
-          <hr className="w-full border-on-background/15" />
-          <div className="flex items-center justify-center gap-[4px] text-[14px]">
-            <span className="text-on-background">{t('haveRegisteredQ')}</span>
-            <button
-              type="button"
-              className="font-bold text-primary"
-              onClick={close}
-              data-testid="login-now"
+            <Switch.Thumb className="block h-[22px] w-[22px] rounded-full bg-white shadow transition-transform ltr:data-[checked]:translate-x-[20px] rtl:data-[checked]:-translate-x-[20px]" />
+          </Switch.Root>
+          <span>{`${t('referralId')} (${t('optional')})`}</span>
+        </label>
+        {referralShown && (
+          <AuthTextField
+            controller={controls.referral}
+            label={t('referralId')}
+            icon={<PersonAddIcon size={22} />}
+            inputMode="text"
+            name="referral"
+            testId="referral"
+          />
+        )}
+        <div className="flex items-center gap-[4px] text-[14px] text-on-background">
+          <label className="flex min-w-0 flex-1 items-center gap-[8px]">
+            <Checkbox.Root
+              checked={termsAccepted}
+              onCheckedChange={(checked) => {
+                controls.termsAccepted.value = checked;
+              }}
+              data-testid="terms-checkbox"
+              className="flex h-[20px] w-[20px] shrink-0 items-center justify-center rounded-[4px] border-2 border-on-secondary/60 text-on-primary data-[checked]:border-primary data-[checked]:bg-primary"
             >
-              {t('loginNow')}
-            </button>
-          </div>
+              <Checkbox.Indicator>
+                <CheckIcon size={14} />
+              </Checkbox.Indicator>
+            </Checkbox.Root>
+            <span>{t('acceptTermsConditions')}</span>
+          </label>
+          <button
+            type="button"
+            aria-label={t('acceptTermsConditions')}
+            data-testid="terms-info"
+            className="flex h-[36px] w-[36px] shrink-0 items-center justify-center text-primary"
+            onClick={() => {
+              dropFocus();
+              // The English readers get the privacy policy, the others the rules.
+              void openAppLink(appLinks.sitePage(english ? 'privacyPolicy' : 'registrationTerms'));
+            }}
+          >
+            <InfoIcon size={22} />
+          </button>
         </div>
-      </div>
-    </div>
+        <button
+          type="submit"
+          disabled={!termsAccepted || loading}
+          onClick={dropFocus}
+          className={`flex h-[45px] w-full items-center justify-center rounded-[7px] bg-primary text-[16px] font-bold text-on-primary ${
+            loading ? 'opacity-80' : 'disabled:opacity-40'
+          }`}
+          data-testid="sign-up-button"
+        >
+          {loading ? <CustomLoadingWidget2 color="currentColor" size={18} /> : t('signUp')}
+        </button>
+      </Form>
+    </AuthFormScreen>
   );
 }
