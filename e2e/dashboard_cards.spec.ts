@@ -21,7 +21,11 @@ async function openCards(page: Page, stored: Stored = {}, user?: number): Promis
 /** A horizontal drag over `target`, `dx` pixels to the right (negative: to the left). */
 async function drag(page: Page, target: Locator, dx: number): Promise<void> {
   const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
+  // The middle of the target, or as low as the screen shows of it.
+  const y = Math.max(
+    box.y + 10,
+    Math.min(box.y + box.height / 2, page.viewportSize()!.height - 40),
+  );
   const x = dx > 0 ? box.x + 10 : box.x + box.width - 10;
   await page.mouse.move(x, y);
   await page.mouse.down();
