@@ -7,7 +7,11 @@ export function AuthenticationLevelInfoPage() {
     <div className="flex h-full flex-col bg-page">
       <AuthAppBar title="AuthenticationLevelInfoPage" />
       <div className="min-h-0 flex-1">
-        <TabPlaceholder name="AuthenticationLevelInfoPage" label="AuthenticationLevelInfoPage" translate={false} />
+        <TabPlaceholder
+          name="AuthenticationLevelInfoPage"
+          label="AuthenticationLevelInfoPage"
+          translate={false}
+        />
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import { buildSettings } from '../../common/config';
 import { toLatinDigits, toPersianDigits } from '../../common/digits';
 import { tr, useLocale, useTr } from '../../common/localization';
 import { dropFocus, goScreen, useViewContext, type ViewContext } from '../../common/navigator';
+import { trKey } from '../../common/translation_key';
 import { Utils } from '../../common/utils';
 import { AuthAppBar } from '../auth/auth_views';
 import { LoginPage } from '../auth/auth_screens';
@@ -95,70 +96,70 @@ const T = MORE_TARGETS;
 /** The sections in display order; `null` marks the support box. */
 export const MORE_SECTIONS: readonly { title: string; tiles: readonly TileRow[] | null }[] = [
   {
-    title: 'QuickAccess',
+    title: trKey('QuickAccess'),
     tiles: [
-      ['authenticationKYC', 'q_authentication', true, T.authentication],
-      ['BankCard', 'q_bank_cards', true, T.bankCard],
-      ['deposit', 'q_deposit', true, T.depositFiat],
-      ['withdraw', 'q_withdraw', true, T.withdrawFiat],
-      ['history', 'q_history', true, T.history],
+      [trKey('authenticationKYC'), 'q_authentication', true, T.authentication],
+      [trKey('BankCard'), 'q_bank_cards', true, T.bankCard],
+      [trKey('deposit'), 'q_deposit', true, T.depositFiat],
+      [trKey('withdraw'), 'q_withdraw', true, T.withdrawFiat],
+      [trKey('history'), 'q_history', true, T.history],
     ],
   },
   {
-    title: 'GiftAndEarningMoney',
+    title: trKey('GiftAndEarningMoney'),
     tiles: [
-      ['fortuneWheelWOL', 'q_fortune_wheel', true, T.fortuneWheel],
-      ['Discounts', 'q_gift', true, T.gift],
-      ['EarningMoney', 'q_earning_income', true, T.income],
-      ['gift_card', 'gift_card', true, T.giftCard],
+      [trKey('fortuneWheelWOL'), 'q_fortune_wheel', true, T.fortuneWheel],
+      [trKey('Discounts'), 'q_gift', true, T.gift],
+      [trKey('EarningMoney'), 'q_earning_income', true, T.income],
+      [trKey('gift_card'), 'gift_card', true, T.giftCard],
     ],
   },
   {
-    title: 'AnalyticalTools',
+    title: trKey('AnalyticalTools'),
     tiles: [
-      ['MarketIndex', 'q_market_index', false, T.greedAndFear],
-      ['MarketMap', 'q_market_map', false, T.marketView],
-      ['Portfoi', 'q_portfolio', true, T.portfolio],
+      [trKey('MarketIndex'), 'q_market_index', false, T.greedAndFear],
+      [trKey('MarketMap'), 'q_market_map', false, T.marketView],
+      [trKey('Portfoi'), 'q_portfolio', true, T.portfolio],
     ],
   },
   {
-    title: 'TradingTools',
+    title: trKey('TradingTools'),
     tiles: [
-      ['sell', 'q_sell', true, T.sell],
-      ['buy', 'q_buy', true, T.buy],
-      ['wallet', 'q_wallet', true, T.wallets],
-      ['deposit', 'q_deposit', true, T.depositFiat],
-      ['withdraw', 'q_withdraw', true, T.withdrawFiat],
-      ['tradePanel', 'q_trade', false, T.trade],
-      ['depositWithCrypto', 'q_deposit_crypto', true, T.depositCrypto],
+      [trKey('sell'), 'q_sell', true, T.sell],
+      [trKey('buy'), 'q_buy', true, T.buy],
+      [trKey('wallet'), 'q_wallet', true, T.wallets],
+      [trKey('deposit'), 'q_deposit', true, T.depositFiat],
+      [trKey('withdraw'), 'q_withdraw', true, T.withdrawFiat],
+      [trKey('tradePanel'), 'q_trade', false, T.trade],
+      [trKey('depositWithCrypto'), 'q_deposit_crypto', true, T.depositCrypto],
     ],
   },
-  { title: 'SupportMethods', tiles: null },
+  { title: trKey('SupportMethods'), tiles: null },
   {
-    title: 'history',
+    title: trKey('history'),
     tiles: [
-      ['exchange', 'q_exchange', true, T.historyOrders],
-      ['internalHistory', 'q_toman_transactions', true, T.historyToman],
-      ['cryptoHistory', 'q_crypto_transactions', true, T.historyCoins],
-    ],
-  },
-  {
-    title: 'SecurityAndAuthentication',
-    tiles: [
-      ['BankCard', 'q_bank_cards', true, T.bankCard],
-      ['authenticationKYC', 'q_authentication', true, T.authentication],
-      ['accountSecurity1', 'q_account_security', true, T.security],
+      [trKey('exchange'), 'q_exchange', true, T.historyOrders],
+      [trKey('internalHistory'), 'q_toman_transactions', true, T.historyToman],
+      [trKey('cryptoHistory'), 'q_crypto_transactions', true, T.historyCoins],
     ],
   },
   {
-    title: 'Other',
+    title: trKey('SecurityAndAuthentication'),
     tiles: [
-      ['weblog', 'q_weblog', false, T.weblog],
-      ['authLevels', 'q_level', true, T.levelInfo],
-      ['rules', 'q_rules', false, T.rules],
-      ['wage', 'q_wage', false, T.wage],
-      ['faq', 'q_FAQ', false, T.faq],
-      ['generalSettings', 'q_setting', true, T.settings],
+      [trKey('BankCard'), 'q_bank_cards', true, T.bankCard],
+      [trKey('authenticationKYC'), 'q_authentication', true, T.authentication],
+      [trKey('accountSecurity1'), 'q_account_security', true, T.security],
+    ],
+  },
+  {
+    title: trKey('Other'),
+    tiles: [
+      [trKey('weblog'), 'q_weblog', false, T.weblog],
+      [trKey('authLevels'), 'q_level', true, T.levelInfo],
+      [trKey('rules'), 'q_rules', false, T.rules],
+      [trKey('wage'), 'q_wage', false, T.wage],
+      [trKey('faq'), 'q_FAQ', false, T.faq],
+      [trKey('generalSettings'), 'q_setting', true, T.settings],
     ],
   },
 ];
@@ -236,24 +237,25 @@ export const SUPPORT_ACTIONS: readonly {
   run: (context: ViewContext) => void;
 }[] = [
   {
-    label: 'SubmitTicket',
+    label: trKey('SubmitTicket'),
     icon: 'q_ticket',
     run: (context) => {
       if (!once()) return;
       if (!isLogin.value) openLoginForGuest(context);
-      else goScreen(context, <SupportTicketPage />, { fullScreen: true, name: 'SupportTicketPage' });
+      else
+        goScreen(context, <SupportTicketPage />, { fullScreen: true, name: 'SupportTicketPage' });
     },
   },
   {
-    label: 'CallRequest',
+    label: trKey('CallRequest'),
     icon: 'q_call_request',
     run: (context) => {
       if (once()) openCallRequest(context);
     },
   },
-  { label: 'support', icon: 'q_online_chat', run: () => openSupportChat() },
+  { label: trKey('support'), icon: 'q_online_chat', run: () => openSupportChat() },
   {
-    label: 'TelegramSup',
+    label: trKey('TelegramSup'),
     icon: 'q_telegram_support',
     run: () => {
       dropFocus();

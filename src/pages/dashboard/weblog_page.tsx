@@ -69,7 +69,10 @@ export function WeblogPage() {
     <div className="flex h-full flex-col bg-page" data-testid="weblog-page">
       <AuthAppBar title={t('weblog')} />
       {posts === null ? (
-        <div className="flex flex-1 items-start justify-center pt-[40px]" data-testid="weblog-loading">
+        <div
+          className="flex flex-1 items-start justify-center pt-[40px]"
+          data-testid="weblog-loading"
+        >
           <CustomLoading height={200} />
         </div>
       ) : (
