@@ -137,7 +137,7 @@ test.describe('more page', () => {
   });
 
   test('the fees page likewise', async ({ page }) => {
-    await openMore(page, undefined, { locale: 'en', isDark: false });
+    await openMore(page, undefined, { locale: 'en', isDark: true });
     await page.getByTestId('more-tile-WagePage').click();
     const frame = siteFrame(page);
     await expect(frame.locator('main h1')).toHaveText('کارمزدها');
@@ -211,9 +211,9 @@ test.describe('more page', () => {
   test('screenshots', async ({ page }) => {
     for (const [name, stored, user] of [
       ['guest-fa-dark', {}, undefined],
-      ['user-fa-light', { isDark: false }, 1],
+      ['user-fa-light', { isDark: true }, 1],
       ['user-en-dark', { locale: 'en' }, 1],
-      ['guest-en-light', { locale: 'en', isDark: false }, undefined],
+      ['guest-en-light', { locale: 'en', isDark: true }, undefined],
     ] as const) {
       await openMore(page, user, stored);
       await page.waitForTimeout(500);

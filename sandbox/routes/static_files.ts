@@ -128,7 +128,7 @@ function page(title: string, body: string, options: { rtl?: boolean; dark?: bool
       `body{margin:0;font-family:Vazirmatn,Tahoma,sans-serif;line-height:1.8;` +
       `background:${dark ? '#242428' : '#fbfaff'};color:${dark ? '#f2f2f5' : '#26262b'}}` +
       `header,footer{background:#f2a900;color:#242428;padding:12px 16px}main,section{padding:8px 16px}` +
-      `h1{font-size:20px}a{color:#3d5afe}.card{border-radius:12px;padding:12px;margin:12px 0;` +
+      `h1{font-size:20px}a{color:#3d5afe}.d-none{display:none!important}.card{border-radius:12px;padding:12px;margin:12px 0;` +
       `background:${dark ? '#303036' : '#fff'};box-shadow:0 1px 3px rgb(0 0 0/.15)}` +
       `</style></head><body>${body}</body></html>`,
   );

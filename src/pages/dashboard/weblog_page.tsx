@@ -161,13 +161,17 @@ function WeblogPost(props: { post: WeblogEntity }) {
           className="absolute inset-0 rounded-[10px]"
           style={{ background: 'linear-gradient(to top, rgb(0 0 0 / 0.87), transparent 50%)' }}
         />
-        <h2 className="absolute inset-x-[10px] bottom-[10px] max-w-[250px] text-[14px] font-bold text-white">
+        <h2
+          dir="auto"
+          className="absolute inset-x-[10px] bottom-[10px] max-w-[250px] text-[14px] font-bold text-white"
+        >
           {post.title ?? ''}
         </h2>
       </div>
       <div
         className="px-[10px] pt-[8px] text-justify text-[12px] leading-[22px] text-on-background [&_a]:text-primary"
         data-testid="weblog-excerpt"
+        dir="auto"
         onClick={openExcerptLink}
         dangerouslySetInnerHTML={{ __html: sanitizeExcerpt(post.excerpt) }}
       />
