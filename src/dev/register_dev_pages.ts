@@ -13,3 +13,4 @@ devPages['upload'] = () => import('./upload_page');
 devPages['dashboard-cards'] = () => import('./dashboard_cards_page');
 devPages['markets'] = () => import('./markets_dev_page');
 devPages['stories'] = () => import('./stories_page');
+devPages['dashboard-skeleton'] = () => import('./dashboard_skeleton_page');
