@@ -1,4 +1,4 @@
-import { DashboardSkeleton } from '../pages/dashboard/widgets/dashboard_skeleton';
+import { DashboardSkeleton } from '../pages/dashboard/dashboard_skeleton';
 
 /** The dashboard's skeleton on its own, as it stands before the general information. */
 export default function DashboardSkeletonPage() {

@@ -22,7 +22,7 @@ import { TopCoinStrip } from './dashboard_cards_stack';
 import { checkStartUpPopup, popupToCheck } from './start_up_popup';
 import { DashboardCryptoTableCard } from './widgets/dashboard_crypto_table_card';
 import { useGeneralInfoRedraw } from './widgets/dashboard_card_parts';
-import { DashboardSkeleton } from './widgets/dashboard_skeleton';
+import { DashboardSkeleton } from './dashboard_skeleton';
 import { DashboardTopBar } from './widgets/dashboard_top_bar';
 import { DiscountBanner } from './widgets/discount_banner';
 import { MiddleCards } from './widgets/middle_cards';

@@ -1,4 +1,4 @@
-import '../../widgets/kit.css';
+import '../widgets/kit.css';
 
 /**
  * The page's look before the general information exists: placeholder blocks
