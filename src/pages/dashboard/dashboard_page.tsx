@@ -33,6 +33,8 @@ import { showStartUpPopup } from './widgets/start_up_popup_sheet';
 import { TotalValueContainer } from './widgets/total_value_container';
 import { UserLevelCard } from './widgets/user_level_card';
 
+const SECTIONS_MARK = 'dashboard-sections-painted';
+
 const afterNextFrame = (work: () => void) => requestAnimationFrame(() => setTimeout(work, 0));
 
 /**
@@ -103,6 +105,15 @@ function DashboardSections(props: { loggedIn: boolean }) {
   const t = useTr();
   const dashboard = useValue(dashboardEntity);
   const info = cachedGeneralInfoEntity;
+  const drawn = info !== null;
+  useEffect(() => {
+    // The benchmark's measure: the first frame with the sections, not the skeleton.
+    if (drawn && performance.getEntriesByName(SECTIONS_MARK).length === 0)
+      requestAnimationFrame(() => {
+        if (performance.getEntriesByName(SECTIONS_MARK).length === 0)
+          performance.mark(SECTIONS_MARK);
+      });
+  }, [drawn]);
   if (info === null) return <DashboardSkeleton />;
   const banners = info.banner?.banner;
   const giftPlan = dashboard?.gift ?? null;
