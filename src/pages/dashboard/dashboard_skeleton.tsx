@@ -43,3 +43,13 @@ export function DashboardSkeleton() {
     </div>
   );
 }
+
+/** The whole tab before the page's code is in: the bar's place over the skeleton. */
+export function DashboardPageSkeleton() {
+  return (
+    <div className="h-full overflow-hidden bg-page" data-testid="dashboard-page-skeleton">
+      <div className="h-[60px] rounded-b-[16px] bg-tertiary" />
+      <DashboardSkeleton />
+    </div>
+  );
+}
