@@ -74,4 +74,23 @@ describe('the account controls', () => {
     expect(first).not.toHaveProperty('user');
     expect(await pass()).toMatchObject({ status: true, user: { id: 2 } });
   });
+
+  it('leaves the second-factor record out of the settings answers until turned off', async () => {
+    const token = ((await live.control('users/2/sign-in')).json as { jwtToken: string }).jwtToken;
+    const settings = async () =>
+      (await live.post('account/settings/info', undefined, token)).json as Record<string, unknown>;
+    expect(await settings()).toMatchObject({ twofa: { type: 'sms', status: true } });
+    expect((await live.control('settings/without-twofa')).status).toBe(200);
+    const without = await settings();
+    expect(without).not.toHaveProperty('twofa');
+    expect(without).toHaveProperty('settings.notifications.LoginSms', true);
+    expect((await live.control('settings/without-twofa', { on: 'yes' })).status).toBe(400);
+    await live.control('settings/without-twofa', { on: false });
+    expect(await settings()).toHaveProperty('twofa');
+    await live.control('settings/without-twofa');
+    live.sandbox.reset();
+    const again = ((await live.control('users/2/sign-in')).json as { jwtToken: string }).jwtToken;
+    const afterReset = await live.post('account/settings/info', undefined, again);
+    expect(afterReset.json).toHaveProperty('twofa');
+  });
 });

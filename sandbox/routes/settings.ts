@@ -1,4 +1,5 @@
 import type { Sandbox, SandboxRequest } from '../server';
+import { controlBody } from './control';
 import { requireUser } from '../tokens';
 import { users } from '../fixtures/users';
 import {
@@ -23,7 +24,20 @@ export function registerSettingsRoutes(sandbox: Sandbox): void {
     if (refused) return refused;
     const user = users.of(req.userId!);
     if (!user) return { status: 404, body: { status: false, msg: 'کاربر یافت نشد' } };
-    return { body: settingsAnswer(user, accountSettings.of(user.id)) };
+    return {
+      body: settingsAnswer(user, accountSettings.of(user.id), !accountSettings.withoutTwofa),
+    };
+  });
+
+  // Test-only: POST /__sandbox/settings/without-twofa {"on": true | false}
+  // (true when absent): the settings answers leave out their "twofa" record
+  // until turned off or reset.
+  sandbox.control('POST', 'settings/without-twofa', (req) => {
+    const on = controlBody(req).on;
+    if (on !== undefined && typeof on !== 'boolean')
+      return { status: 400, body: { ok: false, msg: 'on must be a flag' } };
+    accountSettings.withoutTwofa = on ?? true;
+    return { body: { ok: true, withoutTwofa: accountSettings.withoutTwofa } };
   });
 
   sandbox.api('POST', 'account/settings/general', (req) => {

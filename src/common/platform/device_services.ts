@@ -1,7 +1,8 @@
 import { App } from '@capacitor/app';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
 import { logDebug } from '../debug_log';
+import { TolvDevice } from './tolv_device';
 
 /**
  * Phone services without a maintained Capacitor plugin of their own. On the
@@ -20,15 +21,6 @@ export interface DeviceServices {
   /** Hides the navigation bar (immersive) or shows it again. */
   setNavigationBarHidden(hidden: boolean): Promise<void>;
 }
-
-interface TolvDevicePlugin {
-  vibrate(options: { duration: number; amplitude: number }): Promise<void>;
-  networkInterfaces(): Promise<{ names: string[] }>;
-  viewIntent(options: { url: string }): Promise<{ opened: boolean }>;
-  navigationBar(options: { hidden: boolean }): Promise<void>;
-}
-
-const TolvDevice = registerPlugin<TolvDevicePlugin>('TolvDevice');
 
 const nativeServices: DeviceServices = {
   async vibrate(durationMs, amplitude) {

@@ -33,6 +33,7 @@ import { useIsDarkTheme } from '../widgets/kit_theme';
 import { assetUrl } from '../widgets/kit_icons';
 import { GradientPainter, UnicornOutlineButton } from '../widgets/unicorn_outline_button';
 import { RPSCustomPainter } from '../widgets/rps_custom_painter';
+import { AppSwitch } from '../widgets/app_switch';
 import { Section } from './kit_gallery_section';
 import {
   CodeFieldDemo,
@@ -506,7 +507,22 @@ export default function KitGalleryPage() {
             </div>
           ))}
         </Section>
+
+        <Section id="switch" title="AppSwitch">
+          <SwitchSample />
+        </Section>
       </main>
+    </div>
+  );
+}
+
+/** The switch shows what its owner holds: here a plain flag, and one that stays off. */
+function SwitchSample() {
+  const [on, setOn] = useState(true);
+  return (
+    <div className="flex items-center gap-[16px]">
+      <AppSwitch checked={on} onChange={setOn} label="on and off" testId="kit-switch" />
+      <AppSwitch checked={false} onChange={() => undefined} label="disabled" disabled />
     </div>
   );
 }

@@ -9,6 +9,8 @@ import { Utils, argbToCss, coinColor } from '../../../common/utils';
 import type { Cryptocurrency } from '../../../data/entities/general_info';
 import { assetUrl, TintedAsset } from '../../widgets/kit_icons';
 import { GradientPainter, UnicornOutlineButton } from '../../widgets/unicorn_outline_button';
+import { loadDayChart } from './day_chart_source';
+import './day_chart.css';
 import { CryptocurrenciesBloc, GetCryptocurrencyDetail } from '../bloc/cryptocurrencies_bloc';
 import { showCryptoCurrencyModalBottomDetail } from '../coin_detail_sheet';
 import { changeColor, changeText, formatDollarPrice, formatTomanPrice } from '../coin_price_format';
@@ -178,15 +180,23 @@ function NeutralCoinIcon(props: { size: number }) {
 /** The day chart tinted in the change colour, with a shimmering line while it loads. */
 export function DayChart(props: { symbol: string; color: string; english: boolean }) {
   const url = dayChartUrl(props.symbol);
-  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
-  useEffect(() => setState('loading'), [url]);
-  const mask = `url("${url}") center / contain no-repeat`;
+  const [chart, setChart] = useState<{ url: string; markup: string | null } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void loadDayChart(url).then((markup) => {
+      if (live) setChart({ url, markup });
+    });
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  const loaded = chart !== null && chart.url === url ? chart : null;
   return (
     <div
       className="relative flex h-[20px] w-[70px] items-center justify-center"
       data-testid="day-chart"
     >
-      {state === 'loading' ? (
+      {loaded === null ? (
         <div
           className={`absolute inset-y-[-10px] flex items-center ${props.english ? 'right-0' : 'left-0'}`}
           data-testid="day-chart-placeholder"
@@ -199,28 +209,16 @@ export function DayChart(props: { symbol: string; color: string; english: boolea
             className="tv-kit-shimmer"
           />
         </div>
+      ) : loaded.markup !== null ? (
+        <span
+          aria-hidden="true"
+          data-testid="day-chart-image"
+          className="tv-day-chart block h-[20px] w-[70px]"
+          style={{ color: props.color }}
+          // Sanitised by loadDayChart: SVG only, no scripts or handlers.
+          dangerouslySetInnerHTML={{ __html: loaded.markup }}
+        />
       ) : null}
-      {state === 'failed' ? null : (
-        <>
-          {/* Loads the picture once; the tinted copy below reads it from the cache. */}
-          <img
-            src={url}
-            alt=""
-            crossOrigin="anonymous"
-            className="hidden"
-            onLoad={() => setState('done')}
-            onError={() => setState('failed')}
-          />
-          {state === 'done' ? (
-            <span
-              aria-hidden="true"
-              data-testid="day-chart-image"
-              className="block h-[20px] w-[70px]"
-              style={{ background: props.color, WebkitMask: mask, mask }}
-            />
-          ) : null}
-        </>
-      )}
     </div>
   );
 }
