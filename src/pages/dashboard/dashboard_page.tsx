@@ -29,7 +29,6 @@ import { MiddleCards } from './widgets/middle_cards';
 import { NewBlogPostCard } from './widgets/new_blog_post_card';
 import { QuickAccessWidget } from './widgets/quick_access_widget';
 import { SocialLinksRow } from './widgets/social_links_row';
-import { showStartUpPopup } from './widgets/start_up_popup_sheet';
 import { TotalValueContainer } from './widgets/total_value_container';
 import { UserLevelCard } from './widgets/user_level_card';
 
@@ -50,7 +49,10 @@ export function DashboardPage() {
   useEffect(() => {
     const popup = popupToCheck(cachedGeneralInfoEntity?.popup);
     if (popup && checkStartUpPopup(popup, prefs, new Date())) {
-      showStartUpPopup(context, popup.contentPopup);
+      // The sheet and its HTML sanitiser load only when there is something to show.
+      void import('./widgets/start_up_popup_sheet').then((m) =>
+        m.showStartUpPopup(context, popup.contentPopup),
+      );
     }
     if (isLogin.value) afterNextFrame(() => void determineUserAccountLevel());
     // The login page is the screen a guest opens most; fetch it when idle.
