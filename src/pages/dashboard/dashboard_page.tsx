@@ -22,16 +22,17 @@ import { TopCoinStrip } from './dashboard_cards_stack';
 import { checkStartUpPopup, popupToCheck } from './start_up_popup';
 import { DashboardCryptoTableCard } from './widgets/dashboard_crypto_table_card';
 import { useGeneralInfoRedraw } from './widgets/dashboard_card_parts';
-import { DashboardSkeleton } from './widgets/dashboard_skeleton';
+import { DashboardSkeleton } from './dashboard_skeleton';
 import { DashboardTopBar } from './widgets/dashboard_top_bar';
 import { DiscountBanner } from './widgets/discount_banner';
 import { MiddleCards } from './widgets/middle_cards';
 import { NewBlogPostCard } from './widgets/new_blog_post_card';
 import { QuickAccessWidget } from './widgets/quick_access_widget';
 import { SocialLinksRow } from './widgets/social_links_row';
-import { showStartUpPopup } from './widgets/start_up_popup_sheet';
 import { TotalValueContainer } from './widgets/total_value_container';
 import { UserLevelCard } from './widgets/user_level_card';
+
+const SECTIONS_MARK = 'dashboard-sections-painted';
 
 const afterNextFrame = (work: () => void) => requestAnimationFrame(() => setTimeout(work, 0));
 
@@ -48,7 +49,10 @@ export function DashboardPage() {
   useEffect(() => {
     const popup = popupToCheck(cachedGeneralInfoEntity?.popup);
     if (popup && checkStartUpPopup(popup, prefs, new Date())) {
-      showStartUpPopup(context, popup.contentPopup);
+      // The sheet and its HTML sanitiser load only when there is something to show.
+      void import('./widgets/start_up_popup_sheet').then((m) =>
+        m.showStartUpPopup(context, popup.contentPopup),
+      );
     }
     if (isLogin.value) afterNextFrame(() => void determineUserAccountLevel());
     // The login page is the screen a guest opens most; fetch it when idle.
@@ -103,6 +107,15 @@ function DashboardSections(props: { loggedIn: boolean }) {
   const t = useTr();
   const dashboard = useValue(dashboardEntity);
   const info = cachedGeneralInfoEntity;
+  const drawn = info !== null;
+  useEffect(() => {
+    // The benchmark's measure: the first frame with the sections, not the skeleton.
+    if (drawn && performance.getEntriesByName(SECTIONS_MARK).length === 0)
+      requestAnimationFrame(() => {
+        if (performance.getEntriesByName(SECTIONS_MARK).length === 0)
+          performance.mark(SECTIONS_MARK);
+      });
+  }, [drawn]);
   if (info === null) return <DashboardSkeleton />;
   const banners = info.banner?.banner;
   const giftPlan = dashboard?.gift ?? null;

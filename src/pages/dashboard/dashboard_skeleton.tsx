@@ -1,4 +1,4 @@
-import '../../widgets/kit.css';
+import '../widgets/kit.css';
 
 /**
  * The page's look before the general information exists: placeholder blocks
@@ -40,6 +40,16 @@ export function DashboardSkeleton() {
           <div key={i} className={`${block} size-[44px]`} />
         ))}
       </div>
+    </div>
+  );
+}
+
+/** The whole tab before the page's code is in: the bar's place over the skeleton. */
+export function DashboardPageSkeleton() {
+  return (
+    <div className="h-full overflow-hidden bg-page" data-testid="dashboard-page-skeleton">
+      <div className="h-[60px] rounded-b-[16px] bg-tertiary" />
+      <DashboardSkeleton />
     </div>
   );
 }
