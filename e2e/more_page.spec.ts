@@ -91,6 +91,8 @@ test.describe('more page', () => {
     await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
     await expect(page.locator('[data-route="WalletsPage"]')).toHaveCount(0);
     await back(page);
+    await expect(page.locator('[data-route="LoginPage"]')).toHaveCount(0);
+    await page.waitForTimeout(350);
     await page.getByTestId('more-tile-WeblogPage').click();
     await expect(page.locator('[data-route="WeblogPage"]')).toBeVisible();
   });
