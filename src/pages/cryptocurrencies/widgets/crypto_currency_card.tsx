@@ -343,15 +343,18 @@ export const CryptoCurrencyCard = memo(function CryptoCurrencyCard(props: {
             </div>
             <div className="ms-[8px] flex min-w-0 flex-[3] flex-col items-center">
               <ShrinkToFit center className="text-[14px] text-on-background">
-                <span dir="ltr" className="me-[4px]" data-testid="coin-toman">
+                <span dir="ltr" data-testid="coin-toman">
                   {toman}
                 </span>
+                {/* A box, not a margin: the number runs left to right inside a right-to-left line. */}
+                <span className="w-[4px]" />
                 {Utils.getTomanSvgPic({ size: 15 })}
               </ShrinkToFit>
               <ShrinkToFit center className="mt-[8px] text-[13px] text-muted">
-                <span dir="ltr" className="me-[2px]" data-testid="coin-dollar">
+                <span dir="ltr" data-testid="coin-dollar">
                   {dollar}
                 </span>
+                <span className="w-[2px]" />
                 <span className="text-[13px]">$</span>
               </ShrinkToFit>
             </div>
