@@ -8,10 +8,12 @@ import {
   walletBlanaceNotifier,
 } from './data/wallet_state';
 import { currentUserLastWins } from './data/wheel_state';
+import { identityPhotos } from './data/identity_photos';
 import type * as SocketModule from './data/socket_connection';
 import { lookup } from './common/state/registry';
 import { HistoryBloc, TradeOpenHistoryPageStart } from './pages/history/bloc/history_bloc';
 import { MarketsBloc, MarketsPageUpdate } from './pages/markets/bloc/markets_bloc';
+import { profileChartEntity } from './pages/profile/profile_chart_entity';
 import { setSocketStarter } from './pages/root_page/root_hooks';
 
 /**
@@ -40,6 +42,9 @@ export function registerSignOutResets(): void {
     dashboardEntity.value = null;
   });
   onSignOut('cachedProfileEntity', () => setCachedProfileEntity(null));
+  onSignOut('profileChartEntity', () => {
+    profileChartEntity.value = null;
+  });
   // The next user must never see the previous user's toman balance.
   onSignOut('toman wallet balance', () => {
     walletBlanaceNotifier.value = null;
@@ -48,6 +53,8 @@ export function registerSignOutResets(): void {
   onSignOut('currentUserLastWins', () => {
     currentUserLastWins.value = [];
   });
+  // The identity photos on screen belong to the user signing out.
+  onSignOut('identity photos', () => identityPhotos.dropAll());
   // The coin list's favourites become the guest's again.
   onSignOut('favoriteCryptocurrenciesListSymbols', async () =>
     (await import('./pages/cryptocurrencies/cryptocurrencies_state')).getFavoriteCryptocurrencies(),

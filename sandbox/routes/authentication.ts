@@ -1,13 +1,14 @@
+import { isValidJalaaliDate } from 'jalaali-js';
 import type { Sandbox, SandboxAnswer, SandboxRequest } from '../server';
-import { requireUser } from '../tokens';
+import { UNAUTHENTICATED, requireUser } from '../tokens';
 import { users } from '../fixtures/users';
 import { fileOf, formOf, looksLikeImage, uploads } from '../multipart';
+import { sceneSvg } from './static_files';
 import {
   MOBILE_CODE,
   levelInfoAnswer,
   verification,
   verificationAnswer,
-  type CheckStatus,
   type VerificationRecord,
 } from '../fixtures/authentication';
 
@@ -40,6 +41,18 @@ function withRecord(
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 
+/**
+ * A Jalali year/month/day as the exchange stores birth dates (1370/05/14,
+ * zeros optional). A Gregorian date (2001/08/05) is refused: its year lies
+ * far beyond the Jalali calendar's present.
+ */
+export function isJalaliBirthDate(value: string): boolean {
+  const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(value);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  return y >= 1300 && y < 1500 && isValidJalaaliDate(y, mo, d);
+}
+
 async function receiveImage(
   req: SandboxRequest,
   route: string,
@@ -57,6 +70,35 @@ async function receiveImage(
     if (uploads.delayMs > 0) await new Promise((r) => setTimeout(r, uploads.delayMs));
     return accept(record, stored.storedName);
   });
+}
+
+/**
+ * The photo of a check as the server keeps it: the signed-in user's last
+ * upload for it, or a drawn picture for a seeded file. Never cached.
+ */
+function storedPhoto(
+  req: SandboxRequest,
+  check: 'identification' | 'authImg',
+  route: string,
+): SandboxAnswer {
+  const noStore = { 'Cache-Control': 'no-store' };
+  if (req.userId === null) return { ...UNAUTHENTICATED, headers: noStore };
+  const record = verification.of(req.userId);
+  const file = record?.kyc[check]?.file ?? null;
+  if (!record || file === null)
+    return { status: 404, headers: noStore, body: { status: false, msg: 'تصویری ثبت نشده است' } };
+  const upload = uploads.list.findLast(
+    (u) => u.userId === req.userId && u.route === route && u.storedName === file,
+  );
+  if (upload)
+    return {
+      headers: { ...noStore, 'Content-Type': upload.contentType ?? 'application/octet-stream' },
+      body: upload.data,
+    };
+  return {
+    headers: { ...noStore, 'Content-Type': 'image/svg+xml' },
+    body: sceneSvg(file, 640, 400),
+  };
 }
 
 export function registerAuthenticationRoutes(sandbox: Sandbox): void {
@@ -97,7 +139,10 @@ export function registerAuthenticationRoutes(sandbox: Sandbox): void {
       const dateBirth = text(body.dateBirth);
       if (!name || !family || !father || !dateBirth) return refuse('لطفا همه اطلاعات را وارد کنید');
       if (!/^\d{10}$/.test(nationalCode)) return refuse('کد ملی باید ده رقم باشد');
-      if (!r.kyc.mobileChecked) return refuse('ابتدا شماره موبایل خود را تایید کنید');
+      if (!isJalaliBirthDate(dateBirth)) return refuse('تاریخ تولد معتبر نیست');
+      // A mobile on record (the one of the registration) counts as checked.
+      if (!r.kyc.mobileChecked && !r.user.mobile)
+        return refuse('ابتدا شماره موبایل خود را تایید کنید');
       Object.assign(r.user, {
         name,
         family,
@@ -161,15 +206,52 @@ export function registerAuthenticationRoutes(sandbox: Sandbox): void {
     withRecord(req, (r) => ({ body: levelInfoAnswer(r) })),
   );
 
-  // Test-only: support reviews a pending image check.
+  // Test-only: sets a record's level and fields; the keys left out stay.
+  sandbox.control('POST', 'authentication/record', (req) => {
+    const body = bodyOf(req);
+    const record = typeof body.userId === 'number' ? verification.of(body.userId) : undefined;
+    if (!record) return { status: 404, body: { ok: false, error: 'no such user' } };
+    const level = body.level;
+    if (level !== undefined && !(typeof level === 'number' && [0, 1, 2, 3].includes(level)))
+      return { status: 400, body: { ok: false, error: 'level must be 0 to 3' } };
+    const userKeys = ['name', 'family', 'father', 'mobile', 'name_display'] as const;
+    const kycKeys = ['national_code', 'date_birth'] as const;
+    for (const key of [...userKeys, ...kycKeys]) {
+      const v = body[key];
+      if (v !== undefined && v !== null && typeof v !== 'string')
+        return { status: 400, body: { ok: false, error: `${key} must be a text or null` } };
+    }
+    if (typeof level === 'number') {
+      record.user.level = level;
+      record.user.level_kyc = `level${level}`;
+    }
+    for (const key of userKeys)
+      if (body[key] !== undefined) record.user[key] = body[key] as string | null;
+    for (const key of kycKeys)
+      if (body[key] !== undefined) record.kyc[key] = body[key] as string | null;
+    if (typeof body.mobileChecked === 'boolean') record.kyc.mobileChecked = body.mobileChecked;
+    return { body: { ok: true, record: verificationAnswer(record) } };
+  });
+
+  // The photos under review, read with the bearer token alone (no signature).
+  sandbox.file('/api/v3/authentication/identification/image.jpg', (req) =>
+    storedPhoto(req, 'identification', 'authentication/level2'),
+  );
+  sandbox.file('/api/v3/authentication/auth-img/image.jpg', (req) =>
+    storedPhoto(req, 'authImg', 'authentication/level3'),
+  );
+
+  // Test-only: support reviews an image check. "confirm" raises the level;
+  // "reject" takes reasons (defaults when none are given); any other text,
+  // an empty one too, is stored as it is, with the reasons given or none.
   sandbox.control('POST', 'authentication/review', (req) => {
     const body = bodyOf(req);
     const record = typeof body.userId === 'number' ? verification.of(body.userId) : undefined;
-    const status = body.status as CheckStatus;
+    const status = body.status;
     if (
       !record ||
       (body.check !== 'identification' && body.check !== 'authImg') ||
-      !['confirm', 'reject'].includes(status)
+      typeof status !== 'string'
     ) {
       return { status: 400, body: { ok: false } };
     }
@@ -177,10 +259,12 @@ export function registerAuthenticationRoutes(sandbox: Sandbox): void {
     if (!check) return { status: 409, body: { ok: false, error: 'nothing to review' } };
     check.status = status;
     check.time_confirm = status === 'confirm' ? Math.floor(Date.now() / 1000) : null;
+    const reason = (key: 'reason_fa' | 'reason_en', fallback: string) =>
+      status === 'reject' ? text(body[key]) || fallback : text(body[key]) || null;
     check.reason_fa =
-      status === 'reject' ? text(body.reason_fa) || 'مدارک ارسالی مورد تایید نیست.' : null;
+      status === 'confirm' ? null : reason('reason_fa', 'مدارک ارسالی مورد تایید نیست.');
     check.reason_en =
-      status === 'reject' ? text(body.reason_en) || 'The documents were not accepted.' : null;
+      status === 'confirm' ? null : reason('reason_en', 'The documents were not accepted.');
     if (status === 'confirm')
       verification.raiseLevel(record, body.check === 'identification' ? 2 : 3);
     return { body: { ok: true } };

@@ -1,5 +1,7 @@
 import type { Sandbox } from '../server';
 import { generalInfoAnswer, generalInfoState, type StoreRecord } from '../fixtures/general_info';
+import { serverText } from '../fixtures/dates';
+import { clock } from '../fixtures/wallets';
 
 export function registerGeneralInfoRoutes(sandbox: Sandbox): void {
   sandbox.onReset(() => generalInfoState.reset());
@@ -55,6 +57,60 @@ export function registerGeneralInfoRoutes(sandbox: Sandbox): void {
         generalInfoState.topCoinLists[key] = top[key];
       }
     }
+    return { body: { ok: true } };
+  });
+
+  // Test-only: the general information's stories, e.g. {"status": true, "list": [{"id": 7,
+  // "imgUrl": "clip.mp4", "link": null, "startedAgoMs": 90000}]}: each start lies that long
+  // before the sandbox clock (negative: in the future) and ends 30 days later. "status" may
+  // be null or left out; {"stories": null} leaves the stories out of the answer.
+  sandbox.control('POST', 'general-info/stories', (req) => {
+    const body = (req.json ?? {}) as Record<string, unknown>;
+    if ('stories' in body) {
+      if (body.stories !== null)
+        return { status: 400, body: { ok: false, msg: 'stories: null only' } };
+      generalInfoState.stories = null;
+      return { body: { ok: true } };
+    }
+    const status = body.status;
+    if (status !== undefined && status !== null && typeof status !== 'boolean')
+      return { status: 400, body: { ok: false, msg: 'status: a bool or null' } };
+    if (!Array.isArray(body.list))
+      return { status: 400, body: { ok: false, msg: 'list: a list of stories' } };
+    const now = clock.now();
+    const list: Record<string, unknown>[] = [];
+    for (const item of body.list as unknown[]) {
+      const story = (item ?? {}) as Record<string, unknown>;
+      if (typeof story.id !== 'number' || !Number.isInteger(story.id))
+        return { status: 400, body: { ok: false, msg: 'id: a whole number' } };
+      const ago = typeof story.startedAgoMs === 'number' ? story.startedAgoMs : 3600_000;
+      const start = now - ago;
+      list.push({
+        imgUrl: story.imgUrl ?? null,
+        link: story.link ?? null,
+        started_at: serverText(new Date(start)),
+        expired_at: serverText(new Date(start + 30 * 24 * 3600_000)),
+        id: story.id,
+      });
+    }
+    generalInfoState.stories = status === undefined ? { list } : { status, list };
+    return { body: { ok: true, now } };
+  });
+
+  // Test-only: the start-up popup, e.g. {"status": true, "showModel": "all", "contentPopup":
+  // "<p>..</p>"}; keys left out are left out of the answer too; {"popup": null} removes it.
+  sandbox.control('POST', 'general-info/popup', (req) => {
+    const body = (req.json ?? {}) as Record<string, unknown>;
+    if ('popup' in body) {
+      if (body.popup !== null) return { status: 400, body: { ok: false, msg: 'popup: null only' } };
+      generalInfoState.popup = null;
+      return { body: { ok: true } };
+    }
+    const popup: Record<string, unknown> = {};
+    for (const key of ['status', 'showModel', 'contentPopup'] as const) {
+      if (key in body) popup[key] = body[key];
+    }
+    generalInfoState.popup = popup;
     return { body: { ok: true } };
   });
 }

@@ -111,3 +111,50 @@ describe('back button', () => {
     }
   });
 });
+
+describe('a page with keyframes of its own', () => {
+  it('leaves the pages below in sight but out of reach, and stays drawn while it leaves', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = new NavigatorState();
+      void nav.push(<span>home</span>, { name: 'home' });
+      render(<Navigator state={nav} />);
+      const home = () => screen.getByText('home').closest('[data-route]') as HTMLElement;
+      let popped = false;
+      act(() => {
+        void nav
+          .push(<span>grown</span>, {
+            name: 'grown',
+            transitionMs: 200,
+            keyframes: [{ transform: 'scale(0)' }, { transform: 'none' }],
+          })
+          .then(() => (popped = true));
+      });
+      expect(home().style.visibility).toBe('');
+      expect(home()).toHaveAttribute('inert');
+      const mounted = screen.getByText('grown');
+      act(() => nav.pop());
+      // Popped at once, yet the same view is still drawn, untouchable, while it shrinks.
+      expect(nav.routes.value).toHaveLength(1);
+      expect(screen.getByText('grown')).toBe(mounted);
+      expect(mounted.closest('[data-route]')).toHaveAttribute('data-leaving');
+      expect(home()).not.toHaveAttribute('inert');
+      act(() => vi.advanceTimersByTime(199));
+      expect(screen.queryByText('grown')).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByText('grown')).toBeNull();
+      return Promise.resolve().then(() => expect(popped).toBe(true));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a plain page above hides the pages below as before', () => {
+    const nav = new NavigatorState();
+    void nav.push(<span>base</span>, { name: 'base' });
+    render(<Navigator state={nav} />);
+    act(() => void nav.push(<span>top</span>));
+    const base = screen.getByText('base').closest('[data-route]') as HTMLElement;
+    expect(base.style.visibility).toBe('hidden');
+  });
+});

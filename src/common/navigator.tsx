@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { ValueNotifier } from './state/value_notifier';
 import { useValue } from './state/hooks';
 import { BarHost, BarController } from './message_bar_host';
@@ -15,6 +24,14 @@ export interface RouteOptions {
   name?: string;
   /** Dialogs and sheets: the colour of the area behind them. */
   barrierColor?: string;
+  /**
+   * Pages: keyframes the page plays over `transitionMs` as it comes in, and
+   * backwards as it leaves (it stays drawn, untouchable, until then). The
+   * pages below it stay visible, so it can grow out of one of their views.
+   */
+  keyframes?: Keyframe[];
+  /** The timing curve of `keyframes` (CSS form); linear when absent. */
+  easing?: string;
 }
 
 type Resolver = (value: unknown) => void;
@@ -27,6 +44,8 @@ export class Route<T = unknown> {
   readonly barrierDismissible: boolean;
   readonly name: string | undefined;
   readonly barrierColor: string;
+  readonly keyframes: Keyframe[] | undefined;
+  readonly easing: string;
   readonly popped: Promise<T | undefined>;
   private resolver!: Resolver;
   /** Handlers that may refuse a pop (a forced update sheet, the root page). */
@@ -41,6 +60,8 @@ export class Route<T = unknown> {
     this.barrierDismissible = options.barrierDismissible ?? this.kind !== 'page';
     this.name = options.name;
     this.barrierColor = options.barrierColor ?? 'rgb(0 0 0 / 0.5)';
+    this.keyframes = options.kind === 'page' || !options.kind ? options.keyframes : undefined;
+    this.easing = options.easing ?? 'linear';
     this.popped = new Promise<T | undefined>((resolve) => {
       this.resolver = resolve as Resolver;
     });
@@ -206,19 +227,50 @@ export function useNestedNavigator(name: string): NavigatorState {
   return ref.current;
 }
 
-function RouteLayer(props: { route: Route; covered: boolean; index: number }) {
+/** Plays a page's own keyframes as it comes in, and backwards once it is leaving. */
+function useRouteKeyframes(route: Route, leaving: boolean) {
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = layer.current;
+    const frames = route.keyframes;
+    // Element.animate is missing where there is no layout engine (unit tests).
+    if (!el || !frames || route.transitionMs <= 0 || typeof el.animate !== 'function') return;
+    const animation = el.animate(frames, {
+      duration: route.transitionMs,
+      easing: route.easing,
+      direction: leaving ? 'reverse' : 'normal',
+      fill: leaving ? 'forwards' : 'none',
+    });
+    return leaving ? undefined : () => animation.cancel();
+  }, [route, leaving]);
+  return layer;
+}
+
+function RouteLayer(props: {
+  route: Route;
+  covered: boolean;
+  index: number;
+  /** Under the topmost page, even when still in sight. */
+  behind?: boolean;
+  leaving?: boolean;
+}) {
   const { route, covered, index } = props;
+  const outOfReach = covered || (props.behind ?? false);
+  const leaving = props.leaving ?? false;
   const navigator = useNavigator();
+  const layer = useRouteKeyframes(route, leaving);
   // A route opened without a transition shows at once.
   const style = { animationDuration: `${route.transitionMs}ms` };
   if (route.kind === 'page') {
     return (
       <div
+        ref={layer}
         className="absolute inset-0 overflow-hidden"
         style={{ zIndex: index, visibility: covered ? 'hidden' : undefined }}
-        aria-hidden={covered || undefined}
-        inert={covered || undefined}
+        aria-hidden={outOfReach || leaving || undefined}
+        inert={outOfReach || leaving || undefined}
         data-route={route.name}
+        data-leaving={leaving || undefined}
       >
         <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
       </div>
@@ -229,7 +281,7 @@ function RouteLayer(props: { route: Route; covered: boolean; index: number }) {
       className="absolute inset-0"
       style={{ zIndex: index }}
       data-route={route.name}
-      inert={covered || undefined}
+      inert={outOfReach || undefined}
     >
       <div
         className="tv-fade-in absolute inset-0"
@@ -256,6 +308,35 @@ function RouteLayer(props: { route: Route; covered: boolean; index: number }) {
 }
 
 /**
+ * The routes that played their own keyframes and were just removed: they
+ * stay drawn while those keyframes play backwards.
+ */
+function useLeavingRoutes(routes: readonly Route[]): Route[] {
+  const previous = useRef(routes);
+  const leaving = useRef<Route[]>([]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  if (previous.current !== routes) {
+    for (const r of previous.current) {
+      if (r.keyframes && r.transitionMs > 0 && !routes.includes(r) && !leaving.current.includes(r))
+        leaving.current = [...leaving.current, r];
+    }
+    previous.current = routes;
+  }
+  const pending = leaving.current;
+  useEffect(() => {
+    if (pending.length === 0) return;
+    const timers = pending.map((r) =>
+      setTimeout(() => {
+        leaving.current = leaving.current.filter((x) => x !== r);
+        redraw();
+      }, r.transitionMs),
+    );
+    return () => timers.forEach(clearTimeout);
+  }, [pending]);
+  return pending;
+}
+
+/**
  * Draws a stack. Every route stays mounted, so a page keeps its state while
  * another page covers it; only the pages under the topmost page are hidden.
  */
@@ -269,16 +350,40 @@ export function Navigator(props: {
     state.routes.value = [new Route(initial(), { name: initialName })];
   }
   const routes = useValue(state.routes);
+  const leaving = useLeavingRoutes(routes);
+  // Pages under the topmost page are hidden; one that plays its own
+  // keyframes leaves those below it in sight (yet out of reach).
+  let lastSolidPage = -1;
   let lastPage = -1;
   routes.forEach((r, i) => {
-    if (r.kind === 'page') lastPage = i;
+    if (r.kind !== 'page') return;
+    lastPage = i;
+    if (!r.keyframes) lastSolidPage = i;
   });
+  const layers = routes.map((route, i) => (
+    <RouteLayer
+      key={route.id}
+      route={route}
+      index={i}
+      covered={i < lastSolidPage}
+      behind={i < lastPage}
+    />
+  ));
   return (
     <NavigatorContext.Provider value={state}>
       <div className="relative h-full w-full overflow-hidden" data-navigator={state.name}>
-        {routes.map((route, i) => (
-          <RouteLayer key={route.id} route={route} index={i} covered={i < lastPage} />
-        ))}
+        {[
+          ...layers,
+          ...leaving.map((route, i) => (
+            <RouteLayer
+              key={route.id}
+              route={route}
+              index={routes.length + i}
+              covered={false}
+              leaving
+            />
+          )),
+        ]}
         <BarHost controller={state.bars} />
       </div>
     </NavigatorContext.Provider>

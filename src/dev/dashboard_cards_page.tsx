@@ -6,6 +6,7 @@ import { generalInfoRepository } from '../data/repositories/general_info';
 import { selectedCryptocurrenciesTab } from '../pages/cryptocurrencies/cryptocurrencies_state';
 import { DashboardBloc, GetDashboradInfoEvent } from '../pages/dashboard/bloc/dashboard_bloc';
 import { DashboardCardsStack } from '../pages/dashboard/dashboard_cards_stack';
+import { NewBlogPostCard } from '../pages/dashboard/dashboard_sections';
 import { selectedScreenIndex } from '../pages/root_page/root_state';
 import {
   isCryptoBuying,
@@ -41,7 +42,10 @@ export default function DashboardCardsDevPage() {
       data-ready={ready}
     >
       {ready === 'ready' ? (
-        <div className="px-[12px] py-[12px]">
+        <div className="flex flex-col gap-[12px] px-[12px] py-[12px]">
+          {/* "?blog=off" leaves the blog card out: its states share the
+              dashboard holder's stream, which tests of the other cards hold. */}
+          {new URLSearchParams(location.search).get('blog') === 'off' ? null : <NewBlogPostCard />}
           <DashboardCardsStack />
         </div>
       ) : (

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { navigatorKey } from '../../../common/navigator';
+import { navigatorKey, type RouteOptions } from '../../../common/navigator';
 import { lazyScreen } from '../../widgets/lazy_screen';
 import { StoryState, type StoryController, type StoryUser } from './story_models';
 
@@ -16,6 +16,7 @@ export function openStoryViewer(
   storyController: StoryController,
   storyUsers: readonly StoryUser[],
   groupIndex: number,
+  transition: Pick<RouteOptions, 'transitionMs' | 'keyframes' | 'easing'> = { transitionMs: 0 },
 ): Promise<void> {
   const group = storyUsers[groupIndex];
   if (!group || group.cards.length === 0) return Promise.resolve();
@@ -28,12 +29,18 @@ export function openStoryViewer(
       storyUsers={storyUsers}
       story={story}
     />,
-    { kind: 'page', transitionMs: 0, name: 'story-viewer' },
+    { ...transition, kind: 'page', name: 'story-viewer' },
   );
   return popped.then(() => {
     story.autoplay.value = true;
   });
 }
+
+/** Opens the viewer on a group, optionally with a transition of its own. */
+export type StoryOpener = (
+  groupIndex: number,
+  transition?: Pick<RouteOptions, 'transitionMs' | 'keyframes' | 'easing'>,
+) => Promise<void>;
 
 /**
  * The stories of an owner: the groups and the controller through which the
@@ -43,7 +50,7 @@ export function openStoryViewer(
 export function Story(props: {
   storyUsers: readonly StoryUser[];
   storyController: StoryController;
-  children: (open: (groupIndex: number) => Promise<void>) => ReactNode;
+  children: (open: StoryOpener) => ReactNode;
 }) {
   const state = useRef<StoryState | null>(null);
   if (!state.current) state.current = new StoryState();
@@ -56,8 +63,8 @@ export function Story(props: {
   latest.current = props.storyUsers;
   return (
     <>
-      {props.children((groupIndex) =>
-        openStoryViewer(story, storyController, latest.current, groupIndex),
+      {props.children((groupIndex, transition) =>
+        openStoryViewer(story, storyController, latest.current, groupIndex, transition),
       )}
     </>
   );

@@ -1,0 +1,39 @@
+import { useEffect, useState } from 'react';
+import type { StoryController } from './story_models';
+import { StoryMediaPlaceholder } from './story_media_placeholder';
+
+const later = (work: () => void) => setTimeout(work, 0);
+
+/**
+ * A story's picture, covering the screen. While it loads the placeholder
+ * holds the viewer paused (asked again on every drawing); once the picture
+ * is there the viewer plays on. A picture that fails keeps the placeholder.
+ */
+export function StoryNetworkImage(props: { url: string; storyController: StoryController }) {
+  const { url, storyController } = props;
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const done = loaded === url;
+
+  useEffect(() => {
+    if (!done) later(() => storyController.pauseStory());
+  });
+
+  return (
+    <div className="relative h-full w-full" data-testid="story-image">
+      {done ? null : <StoryMediaPlaceholder />}
+      <img
+        // The browser's cache keeps the picture for the next showing.
+        src={url}
+        alt=""
+        draggable={false}
+        className={`absolute inset-0 h-full w-full object-cover ${done ? '' : 'opacity-0'}`}
+        data-loaded={done || undefined}
+        onLoad={() => {
+          if (loaded === url) return;
+          setLoaded(url);
+          later(() => storyController.playStory());
+        }}
+      />
+    </div>
+  );
+}
