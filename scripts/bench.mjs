@@ -171,6 +171,9 @@ const appEnv = {
   VITE_API_URL: SANDBOX,
   VITE_SOCKET_PORT: String(PORTS.socket),
   VITE_FNG_URL: `http://127.0.0.1:${PORTS.fng}`,
+  // The coin list's day charts come from this sandbox too, not from one on
+  // the default port (another checkout's, or none).
+  VITE_CHART_IMAGES_URL: `${SANDBOX}/chart-images/`,
 };
 const vite = resolve('node_modules/vite/bin/vite.js');
 

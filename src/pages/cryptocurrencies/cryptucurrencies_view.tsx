@@ -184,6 +184,8 @@ function CoinCards(props: {
     overscan: 4,
     scrollMargin: margin,
     getItemKey: (index) => rows[index]?.symbol ?? index,
+    // Rows are drawn in React's own pace, not forced through at each scroll event.
+    useFlushSync: false,
   });
   const coins = cachedGeneralInfoEntity?.coinsBySymbol;
   return (
@@ -319,8 +321,10 @@ export function CryptucurrenciesView() {
           ref={scroller}
           className="min-h-0 flex-1 overflow-y-auto overscroll-y-contain"
           // No scroll anchoring: it would hold the view at the end as each
-          // page lands, and every landing would ask for the next page.
-          style={{ touchAction: 'pan-y', overflowAnchor: 'none' }}
+          // page lands, and every landing would ask for the next page. The
+          // column is laid out on its own: rows coming and going never make
+          // the rest of the page lay itself out again.
+          style={{ touchAction: 'pan-y', overflowAnchor: 'none', contain: 'strict' }}
           onScroll={onScroll}
           data-testid="coin-list-scroll"
         >

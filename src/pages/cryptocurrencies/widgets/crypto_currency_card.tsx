@@ -6,10 +6,12 @@ import { useLocale } from '../../../common/localization';
 import { dropFocus } from '../../../common/navigator';
 import { useBloc, useValue } from '../../../common/state/hooks';
 import { Utils, argbToCss, coinColor } from '../../../common/utils';
+import { CustomLoading } from '../../widgets/custom_loading';
 import type { Cryptocurrency } from '../../../data/entities/general_info';
 import { assetUrl, TintedAsset } from '../../widgets/kit_icons';
 import { GradientPainter, UnicornOutlineButton } from '../../widgets/unicorn_outline_button';
-import { loadDayChart } from './day_chart_source';
+import { dayChartIfArrived, loadDayChart } from './day_chart_source';
+import { whenIdle } from './idle_work';
 import './day_chart.css';
 import { CryptocurrenciesBloc, GetCryptocurrencyDetail } from '../bloc/cryptocurrencies_bloc';
 import { showCryptoCurrencyModalBottomDetail } from '../coin_detail_sheet';
@@ -99,7 +101,13 @@ function observeFit(fit: Fit): () => void {
 }
 
 /** A line scaled down, never up, to the width it is given. */
-export function ShrinkToFit(props: { children: ReactNode; className?: string; center?: boolean }) {
+export function ShrinkToFit(props: {
+  children: ReactNode;
+  className?: string;
+  center?: boolean;
+  /** A test id for the line itself. */
+  testId?: string;
+}) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -122,6 +130,7 @@ export function ShrinkToFit(props: { children: ReactNode; className?: string; ce
         ref={inner}
         className="inline-flex shrink-0 items-center"
         style={scale < 1 ? { transform: `scale(${scale})`, transformOrigin: origin } : undefined}
+        data-testid={props.testId}
       >
         {props.children}
       </span>
@@ -150,7 +159,7 @@ function FavoriteStar(props: { symbol: string }) {
   return (
     <button
       type="button"
-      className="flex size-[24px] shrink-0 items-center justify-center"
+      className="me-[6px] flex size-[24px] shrink-0 items-center justify-center"
       aria-pressed={on}
       aria-label="favorite"
       data-testid="coin-star"
@@ -177,11 +186,34 @@ function NeutralCoinIcon(props: { size: number }) {
   );
 }
 
+/**
+ * True once `key`'s picture may be fetched: at once when it has been
+ * fetched before (or there is none to fetch), otherwise at the next idle
+ * moment, so that the row is painted first.
+ */
+function useIdleTurn(key: string | null, ready: (key: string) => boolean): boolean {
+  const [turn, setTurn] = useState<string | null>(null);
+  const now = key === null || ready(key);
+  useEffect(() => {
+    if (key === null || now) return;
+    return whenIdle(() => setTurn(key));
+  }, [key, now]);
+  return now || turn === key;
+}
+
 /** The day chart tinted in the change colour, with a shimmering line while it loads. */
-export function DayChart(props: { symbol: string; color: string; english: boolean }) {
+export function DayChart(props: {
+  symbol: string;
+  color: string;
+  english: boolean;
+  className?: string;
+}) {
   const url = dayChartUrl(props.symbol);
   const [chart, setChart] = useState<{ url: string; markup: string | null } | null>(null);
+  const cached = dayChartIfArrived(url);
+  const turn = useIdleTurn(url, (u) => dayChartIfArrived(u) !== undefined);
   useEffect(() => {
+    if (!turn || cached !== undefined) return;
     let live = true;
     void loadDayChart(url).then((markup) => {
       if (live) setChart({ url, markup });
@@ -189,14 +221,15 @@ export function DayChart(props: { symbol: string; color: string; english: boolea
     return () => {
       live = false;
     };
-  }, [url]);
-  const loaded = chart !== null && chart.url === url ? chart : null;
+  }, [url, turn, cached]);
+  const markup =
+    cached !== undefined ? cached : chart !== null && chart.url === url ? chart.markup : undefined;
   return (
     <div
-      className="relative flex h-[20px] w-[70px] items-center justify-center"
+      className={`relative flex h-[20px] w-[70px] items-center justify-center ${props.className ?? ''}`}
       data-testid="day-chart"
     >
-      {loaded === null ? (
+      {markup === undefined ? (
         <div
           className={`absolute inset-y-[-10px] flex items-center ${props.english ? 'right-0' : 'left-0'}`}
           data-testid="day-chart-placeholder"
@@ -209,19 +242,54 @@ export function DayChart(props: { symbol: string; color: string; english: boolea
             className="tv-kit-shimmer"
           />
         </div>
-      ) : loaded.markup !== null ? (
+      ) : markup !== null ? (
         <span
           aria-hidden="true"
           data-testid="day-chart-image"
           className="tv-day-chart block h-[20px] w-[70px]"
           style={{ color: props.color }}
           // Sanitised by loadDayChart: SVG only, no scripts or handlers.
-          dangerouslySetInnerHTML={{ __html: loaded.markup }}
+          dangerouslySetInnerHTML={{ __html: markup }}
         />
       ) : null}
     </div>
   );
 }
+
+/** Coin pictures fetched so far: drawn again without waiting. */
+const fetchedPictures = new Set<string>();
+
+/**
+ * The coin's picture by the shared coin picture rules; a picture from the
+ * network waits for an idle moment the first time, showing what its own
+ * loading state shows.
+ */
+function CardCoinIcon(props: { coin: Cryptocurrency }) {
+  const picture = Utils.coinPicture({ cryptocurrency: props.coin, size: COIN_ICON_SIZE });
+  const url =
+    picture.kind === 'network-svg' || picture.kind === 'network-raster' ? picture.url : null;
+  const turn = useIdleTurn(url, (u) => fetchedPictures.has(u));
+  if (turn) {
+    if (url !== null) fetchedPictures.add(url);
+    return Utils.getCoinIconWidget({ cryptocurrency: props.coin, size: COIN_ICON_SIZE });
+  }
+  return (
+    <span
+      dir="ltr"
+      className="relative inline-flex shrink-0 items-center justify-start"
+      style={{ width: COIN_ICON_SIZE, height: COIN_ICON_SIZE }}
+      data-coin-picture="waiting"
+    >
+      {picture.kind === 'network-svg' ? (
+        <span className="absolute inset-0 flex items-center justify-center">
+          <CustomLoading width={40} height={40} />
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+const COIN_ICON_SIZE = 36;
 
 /**
  * One row of the coin list: names, prices, the day's change with its chart,
@@ -261,35 +329,28 @@ export const CryptoCurrencyCard = memo(function CryptoCurrencyCard(props: {
         }}
       >
         <UnicornOutlineButton painter={painter} className="h-full">
+          {/* The gaps between the parts are margins rather than boxes of their own: fewer boxes to lay out per row. */}
           <div className="flex h-full items-center px-[10px]">
             <div className="flex min-w-0 flex-[3] items-center">
               <FavoriteStar symbol={coin?.symbol ?? symbol} />
-              <div className="w-[6px] shrink-0" />
-              {coin ? (
-                Utils.getCoinIconWidget({ cryptocurrency: coin, size: 36 })
-              ) : (
-                <NeutralCoinIcon size={36} />
-              )}
-              <div className="w-[8px] shrink-0" />
-              <div className="flex min-w-0 flex-[2] flex-col items-start">
-                <ShrinkToFit className="text-[14px] text-on-background">
-                  <span data-testid="coin-name">{name}</span>
+              {coin ? <CardCoinIcon coin={coin} /> : <NeutralCoinIcon size={COIN_ICON_SIZE} />}
+              <div className="ms-[8px] flex min-w-0 flex-[2] flex-col items-start">
+                <ShrinkToFit className="text-[14px] text-on-background" testId="coin-name">
+                  {name}
                 </ShrinkToFit>
-                <div className="h-[8px]" />
-                <ShrinkToFit className="text-[13px] text-muted">{symbol}</ShrinkToFit>
+                <ShrinkToFit className="mt-[8px] text-[13px] text-muted">{symbol}</ShrinkToFit>
               </div>
             </div>
-            <div className="w-[8px] shrink-0" />
-            <div className="flex min-w-0 flex-[3] flex-col items-center">
+            <div className="ms-[8px] flex min-w-0 flex-[3] flex-col items-center">
               <ShrinkToFit center className="text-[14px] text-on-background">
                 <span dir="ltr" data-testid="coin-toman">
                   {toman}
                 </span>
+                {/* A box, not a margin: the number runs left to right inside a right-to-left line. */}
                 <span className="w-[4px]" />
                 {Utils.getTomanSvgPic({ size: 15 })}
               </ShrinkToFit>
-              <div className="h-[8px]" />
-              <ShrinkToFit center className="text-[13px] text-muted">
+              <ShrinkToFit center className="mt-[8px] text-[13px] text-muted">
                 <span dir="ltr" data-testid="coin-dollar">
                   {dollar}
                 </span>
@@ -301,8 +362,7 @@ export const CryptoCurrencyCard = memo(function CryptoCurrencyCard(props: {
               <span dir="ltr" className="text-[13px]" style={{ color }} data-testid="coin-change">
                 {changeText(row.priceChangePercent)}
               </span>
-              <div className="h-[4px]" />
-              <DayChart symbol={symbol} color={color} english={english} />
+              <DayChart className="mt-[4px]" symbol={symbol} color={color} english={english} />
             </div>
           </div>
         </UnicornOutlineButton>

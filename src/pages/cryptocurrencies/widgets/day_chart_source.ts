@@ -4,6 +4,19 @@ import DOMPurify from 'dompurify';
 // server's picture is drawn inline (no script, no foreign content), which
 // costs far less to paint in a long list than a picture per card.
 const charts = new Map<string, Promise<string | null>>();
+/** The charts that have arrived, for cards drawn again later (scrolled back to). */
+const arrived = new Map<string, string>();
+
+// A sanitiser of the charts' own, set up once: reading the options on
+// every call costs more than the small pictures themselves.
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+function sanitizeSvg(markup: string): string {
+  if (!purifier) {
+    purifier = DOMPurify(window);
+    purifier.setConfig({ USE_PROFILES: { svg: true } });
+  }
+  return purifier.sanitize(markup);
+}
 
 /** The picture's SVG markup, sanitised; null when it could not be had or is no SVG. */
 export function loadDayChart(
@@ -15,22 +28,27 @@ export function loadDayChart(
     chart = fetcher(url)
       .then(async (answer) => {
         if (!answer.ok) return null;
-        const clean = DOMPurify.sanitize(await answer.text(), {
-          USE_PROFILES: { svg: true },
-        });
+        const clean = sanitizeSvg(await answer.text());
         return /^\s*<svg[\s>]/i.test(clean) ? clean : null;
       })
       .catch(() => null);
     charts.set(url, chart);
-    // A failure is tried again when the card is drawn next time.
     void chart.then((markup) => {
+      // A failure is tried again when the card is drawn next time.
       if (markup === null) charts.delete(url);
+      else arrived.set(url, markup);
     });
   }
   return chart;
 }
 
+/** The sanitised markup of a chart that has already arrived, or undefined. */
+export function dayChartIfArrived(url: string): string | undefined {
+  return arrived.get(url);
+}
+
 /** Tests start without cached charts. */
 export function clearDayChartsForTests(): void {
   charts.clear();
+  arrived.clear();
 }

@@ -1,0 +1,80 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initLocalization } from '../../../common/localization';
+import { registerLazy, resetRegistryForTests } from '../../../common/state/registry';
+import { freshPrefs } from '../../../test/prefs';
+import { CryptocurrenciesBloc } from '../bloc/cryptocurrencies_bloc';
+import { resetCoinListStateForTests } from '../cryptocurrencies_state';
+import { Cryptocurrency } from '../../../data/entities/general_info';
+import { DayChart, dayChartUrl } from './crypto_currency_card';
+import { clearDayChartsForTests, loadDayChart } from './day_chart_source';
+import { flushIdleWorkForTests } from './idle_work';
+
+const LINE =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 40"><polyline fill="none" stroke="currentColor" points="0,1 2,3"/></svg>';
+
+let asked: string[] = [];
+
+beforeEach(async () => {
+  clearDayChartsForTests();
+  asked = [];
+  vi.stubGlobal('fetch', async (url: string) => {
+    asked.push(url);
+    return new Response(LINE, { status: 200 });
+  });
+  resetRegistryForTests();
+  resetCoinListStateForTests();
+  registerLazy(
+    CryptocurrenciesBloc,
+    () =>
+      ({
+        add: async () => undefined,
+        listen: () => () => undefined,
+        state: null,
+      }) as unknown as CryptocurrenciesBloc,
+  );
+  await freshPrefs({});
+  await initLocalization(async () => ({}));
+});
+afterEach(() => {
+  flushIdleWorkForTests();
+  vi.unstubAllGlobals();
+});
+
+describe('the pictures of a card wait for an idle moment', () => {
+  it('fetches a day chart only at its turn, and a chart that has arrived is drawn at once', async () => {
+    render(<DayChart symbol="BTC" color="#21B26D" english={false} />);
+    expect(screen.getByTestId('day-chart-placeholder')).toBeInTheDocument();
+    expect(asked).toEqual([]);
+    await act(async () => flushIdleWorkForTests());
+    expect(asked).toEqual([dayChartUrl('BTC')]);
+    expect(await screen.findByTestId('day-chart-image')).toBeInTheDocument();
+
+    // Drawn again (scrolled back to): no placeholder, no second fetch.
+    render(<DayChart symbol="BTC" color="#ED4448" english />);
+    expect(screen.getAllByTestId('day-chart-image')).toHaveLength(2);
+    expect(screen.queryByTestId('day-chart-placeholder')).toBeNull();
+    expect(asked).toHaveLength(1);
+  });
+
+  it('a card that is gone before its turn fetches nothing', async () => {
+    const { unmount } = render(<DayChart symbol="ETH" color="#21B26D" english={false} />);
+    unmount();
+    await act(async () => flushIdleWorkForTests());
+    expect(asked).toEqual([]);
+    // The cache still answers a later card.
+    expect(await loadDayChart(dayChartUrl('ETH'))).toContain('<polyline');
+  });
+
+  it('a network coin picture shows its loading look until its turn', async () => {
+    const { CryptoCurrencyCard } = await import('./crypto_currency_card');
+    const coin = new Cryptocurrency({ symbol: 'SOLX', icon: 'solx.svg', list: [] });
+    const row = new Cryptocurrency({ symbol: 'SOLX', price: '1', fee: '1', list: [] });
+    const { container } = render(<CryptoCurrencyCard row={row} coin={coin} />);
+    expect(container.querySelector('[data-coin-picture="waiting"]')).not.toBeNull();
+    expect(container.querySelector('img')).toBeNull();
+    await act(async () => flushIdleWorkForTests());
+    expect(container.querySelector('[data-coin-picture="waiting"]')).toBeNull();
+    expect(container.querySelector('[data-coin-picture="network-svg"] img')).not.toBeNull();
+  });
+});
