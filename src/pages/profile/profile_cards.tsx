@@ -1,11 +1,21 @@
 import type { ReactNode } from 'react';
 import { useLocale, useTr } from '../../common/localization';
-import { dropFocus, goScreen, useNavigator, useRoute, useViewContext } from '../../common/navigator';
+import {
+  dropFocus,
+  goScreen,
+  useNavigator,
+  useRoute,
+  useViewContext,
+} from '../../common/navigator';
 import { useBloc, useBlocState, useValue } from '../../common/state/hooks';
 import { authEntity } from '../../data/auth_session';
 import { cachedProfileEntity } from '../../data/repositories/dashboard';
 import { userLevelImage, userLevelTitle } from '../auth/account_level';
-import { AuthenticationPage, DepositFiatPage, WithdrawFiatPage } from '../dashboard/dashboard_screens';
+import {
+  AuthenticationPage,
+  DepositFiatPage,
+  WithdrawFiatPage,
+} from '../dashboard/dashboard_screens';
 import { AuthGetUserSuccess, GeneralInfoBloc } from '../splash/bloc/general_info_bloc';
 import { assetUrl } from '../widgets/kit_icons';
 import { AuthenticationLevelInfoPage } from './profile_screens';
@@ -160,7 +170,9 @@ export function ProfileStatusCard(props: {
   const levelBox =
     state instanceof AuthGetUserSuccess ? (
       <div className="flex items-center justify-between py-[10px]" data-testid="level-box-words">
-        <span className="text-[14px]">{t('accountLevel').replace('{}', t(levelWordKey(level)))}</span>
+        <span className="text-[14px]">
+          {t('accountLevel').replace('{}', t(levelWordKey(level)))}
+        </span>
         <Stars level={level} count={5} testId="level-stars-5" />
       </div>
     ) : (
@@ -272,7 +284,13 @@ export function ProfileBalanceItem(props: {
   );
 }
 
-function RoundArrow(props: { up: boolean; color: string; label: string; onPress: () => void; testId: string }) {
+function RoundArrow(props: {
+  up: boolean;
+  color: string;
+  label: string;
+  onPress: () => void;
+  testId: string;
+}) {
   return (
     <button
       type="button"

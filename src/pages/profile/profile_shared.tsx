@@ -130,7 +130,10 @@ export function ProfileAvatarContent() {
     );
   }
   return (
-    <span className="text-[24px] font-bold text-on-background" data-testid="profile-avatar-initials">
+    <span
+      className="text-[24px] font-bold text-on-background"
+      data-testid="profile-avatar-initials"
+    >
       {avatarInitials(user?.name_display, english)}
     </span>
   );

@@ -3,7 +3,10 @@ import { dropFocus } from '../../common/navigator';
 import { lookup } from '../../common/state/registry';
 import { AuthRepository } from '../../data/repositories/auth';
 import { setCachedProfileEntity } from '../../data/repositories/dashboard';
-import { addFavoritesQuery, cryptocurrenciesPage } from '../cryptocurrencies/cryptocurrencies_state';
+import {
+  addFavoritesQuery,
+  cryptocurrenciesPage,
+} from '../cryptocurrencies/cryptocurrencies_state';
 import { UserStoriesExtensions } from '../dashboard/stories/user_stories_extensions';
 import { screenHistory } from '../root_page/root_state';
 import { GeneralInfoBloc, ResetProfileData } from '../splash/bloc/general_info_bloc';

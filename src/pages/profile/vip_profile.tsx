@@ -112,7 +112,15 @@ export function VipSupportCard() {
           درخواستهای شما با اولویت بالا و در سریعترین زمان رسیدگی میگردد.
         </span>
       </span>
-      <svg width={20} height={20} viewBox="0 0 24 24" fill="none" stroke="var(--tv-primary)" strokeWidth={2} className="shrink-0 ltr:rotate-180">
+      <svg
+        width={20}
+        height={20}
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke="var(--tv-primary)"
+        strokeWidth={2}
+        className="shrink-0 ltr:rotate-180"
+      >
         <path d="M15 6l-6 6 6 6" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     </button>
