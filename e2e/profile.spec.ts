@@ -43,28 +43,31 @@ test.describe('profile', () => {
       timeout: 15000,
     });
     await page.getByTestId('authentication-level-info-page').getByTestId('back-button').click();
-
-    await profile.getByTestId('profile-deposit').click();
-    await expect(page.getByTestId('tab-DepositFiatPage')).toBeVisible({ timeout: 15000 });
-    await page.goBack();
-    await profile.getByTestId('profile-withdraw').click();
-    await expect(page.getByTestId('tab-WithdrawFiatPage')).toBeVisible({ timeout: 15000 });
   });
 
-  for (const [locale, isDark] of [
-    ['en', 'true'],
-    ['en', 'false'],
-    ['fa', 'true'],
+  for (const [circle, screen] of [
+    ['profile-deposit', 'tab-DepositFiatPage'],
+    ['profile-withdraw', 'tab-WithdrawFiatPage'],
   ] as const) {
-    test(`user 3's profile in ${locale}, ${isDark === 'true' ? 'light' : 'dark'}`, async ({
-      page,
-    }) => {
+    test(`the ${circle} circle opens its screen`, async ({ page }) => {
+      await openProfile(page, 1);
+      await page.getByTestId('profile-page').getByTestId(circle).click({ timeout: 15000 });
+      await expect(page.getByTestId(screen)).toBeVisible({ timeout: 15000 });
+    });
+  }
+
+  for (const [locale, isDark] of [
+    ['en', true],
+    ['en', false],
+    ['fa', true],
+  ] as const) {
+    test(`user 3's profile in ${locale}, ${isDark ? 'light' : 'dark'}`, async ({ page }) => {
       await openProfile(page, 3, { locale, isDark });
       await expect(page.getByTestId('profile-chart')).toHaveAttribute('data-slices', '4', {
         timeout: 15000,
       });
       await page.waitForTimeout(600);
-      await shot(page, `user3-${locale}-${isDark === 'true' ? 'light' : 'dark'}`);
+      await shot(page, `user3-${locale}-${isDark ? 'light' : 'dark'}`);
     });
   }
 
@@ -82,26 +85,24 @@ test.describe('profile', () => {
     await expect(page.getByTestId('profile-page')).toHaveCount(0, { timeout: 15000 });
     await expect(page.getByTestId('dashboard-avatar-default')).toBeVisible({ timeout: 15000 });
     await page.getByTestId('dashboard-profile-button').click();
-    await expect(page.getByTestId('login-page')).toBeVisible({
+    await expect(page.getByTestId('login-page').last()).toBeVisible({
       timeout: 15000,
     });
   });
 
   for (const [locale, isDark] of [
-    ['fa', 'false'],
-    ['fa', 'true'],
-    ['en', 'false'],
-    ['en', 'true'],
+    ['fa', false],
+    ['fa', true],
+    ['en', false],
+    ['en', true],
   ] as const) {
-    test(`the VIP profile in ${locale}, ${isDark === 'true' ? 'light' : 'dark'}`, async ({
-      page,
-    }) => {
+    test(`the VIP profile in ${locale}, ${isDark ? 'light' : 'dark'}`, async ({ page }) => {
       await openProfile(page, 5, { locale, isDark });
       const vip = page.getByTestId('vip-profile');
       await expect(vip.getByTestId('account-level-badge')).toBeVisible({ timeout: 15000 });
       await expect(vip.getByTestId('upgrade-button')).toHaveCount(0);
       await page.waitForTimeout(600);
-      await shot(page, `vip-${locale}-${isDark === 'true' ? 'light' : 'dark'}`);
+      await shot(page, `vip-${locale}-${isDark ? 'light' : 'dark'}`);
     });
   }
 
