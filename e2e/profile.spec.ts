@@ -37,6 +37,10 @@ test.describe('profile', () => {
     await expect(chart).toHaveAttribute('data-slices', '4');
     await expect(chart.locator('svg path[fill]:not([fill="none"])').first()).toBeVisible();
     await shot(page, 'user3-fa-dark');
+    await page.waitForTimeout(800);
+    await profile.getByTestId('profile-panel').evaluate((p) => p.scrollTo(0, p.scrollHeight));
+    await page.waitForTimeout(300);
+    await shot(page, 'user3-fa-dark-chart');
 
     await profile.getByTestId('profile-tier-picture').click();
     await expect(page.getByTestId('authentication-level-info-page')).toBeVisible({
@@ -68,6 +72,9 @@ test.describe('profile', () => {
       });
       await page.waitForTimeout(600);
       await shot(page, `user3-${locale}-${isDark ? 'light' : 'dark'}`);
+      await page.getByTestId('profile-chart').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(600);
+      await shot(page, `user3-${locale}-${isDark ? 'light' : 'dark'}-end`);
     });
   }
 
@@ -103,6 +110,9 @@ test.describe('profile', () => {
       await expect(vip.getByTestId('upgrade-button')).toHaveCount(0);
       await page.waitForTimeout(600);
       await shot(page, `vip-${locale}-${isDark ? 'light' : 'dark'}`);
+      await vip.getByTestId('profile-chart').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(600);
+      await shot(page, `vip-${locale}-${isDark ? 'light' : 'dark'}-end`);
     });
   }
 

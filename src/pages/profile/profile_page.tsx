@@ -79,7 +79,7 @@ export function ProfilePage() {
             </div>
           </div>
           <div
-            className="tv-profile-scroll flex min-h-0 flex-1 flex-col gap-[12px] overflow-y-auto rounded-t-[36px] bg-tertiary px-[16px] pt-[24px] pb-[32px]"
+            className="tv-profile-scroll flex min-h-0 flex-1 flex-col gap-[12px] overflow-y-auto [&>*]:shrink-0 rounded-t-[36px] bg-tertiary px-[16px] pt-[24px] pb-[32px]"
             data-testid="profile-panel"
           >
             <PersonalInfoCard vipFrame={false} />

@@ -1,3 +1,4 @@
+import './profile_page.css';
 import { appLinks, openFirstAppLink } from '../../common/app_links';
 import { dropFocus } from '../../common/navigator';
 import { accountLevelBadge } from '../auth/account_level_badge';
@@ -149,7 +150,7 @@ export function VipProfile() {
             data-testid="vip-panel"
           >
             <TopRoundBorderPainter color="#CCAD3F" width={0.5} radius={36} />
-            <div className="absolute inset-0 flex flex-col gap-[12px] overflow-y-auto px-[16px] pt-[60px] pb-[32px]">
+            <div className="tv-profile-scroll absolute inset-0 flex flex-col gap-[12px] overflow-y-auto [&>*]:shrink-0 px-[16px] pt-[60px] pb-[32px]">
               <div className="flex justify-center">{accountLevelBadge()}</div>
               <VipSupportCard />
               <PersonalInfoCard vipFrame />
