@@ -31,7 +31,7 @@ test("the shown tab's code is fetched first, the other tabs' when the browser is
   await page.goto('about:blank');
   fetched.length = 0;
   await page.goto('/');
-  await expect(page.getByTestId('tab-DashboardPage')).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId('dashboard-page')).toBeVisible({ timeout: 15000 });
   // The dashboard is asked for first; the other four when the browser is idle.
   expect(fetched[0]).toBe('dashboard_page');
   await expect.poll(() => [...fetched].sort()).toEqual([...TAB_CHUNKS].sort());
@@ -49,7 +49,7 @@ for (const locale of ['fa', 'en'] as const) {
       failing ? route.abort('internetdisconnected') : route.continue(),
     );
     await openApp(page, locale === 'en' ? { locale: 'en', isDark: true } : {});
-    await expect(page.getByTestId('tab-DashboardPage')).toBeVisible({ timeout: 15000 });
+    await expect(page.getByTestId('dashboard-page')).toBeVisible({ timeout: 15000 });
     await page.getByTestId('tab-button-3').click();
     const league = page.locator('[data-tab="3"]');
     await expect(league.getByTestId('screen-load-error')).toBeVisible();
@@ -75,7 +75,7 @@ test("while a tab's code is on its way the tab shows the loading view", async ({
     await route.continue();
   });
   await openApp(page, { isDark: true });
-  await expect(page.getByTestId('tab-DashboardPage')).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId('dashboard-page')).toBeVisible({ timeout: 15000 });
   await page.getByTestId('tab-button-4').click();
   const wallets = page.locator('[data-tab="4"]');
   await expect(wallets.getByTestId('screen-loading')).toBeVisible();

@@ -28,7 +28,7 @@ test.describe('splash and start-up', () => {
     await expect(page.getByTestId('splash-page')).toBeVisible();
     await expect(page.getByTestId('version-line')).toHaveText(/^V\.\d/);
     await expect(page.getByTestId('root-page')).toBeVisible({ timeout: 15000 });
-    await expect(page.getByTestId('tab-DashboardPage')).toBeVisible();
+    await expect(page.getByTestId('dashboard-page')).toBeVisible();
     await shot(page, 'root-fa-dark');
     // The favourites got their defaults on the way.
     const favourites = await page.evaluate(() =>

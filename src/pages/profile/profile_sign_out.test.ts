@@ -83,7 +83,10 @@ describe('the favourites reload of a sign-out', () => {
     resetRegistryForTests();
     registerLazy(
       CryptocurrenciesBloc,
-      () => ({ add: async (e: unknown) => void sent.push(e) }) as unknown as CryptocurrenciesBloc,
+      () =>
+        ({ add: async (e: unknown) => void sent.push(e) }) as unknown as InstanceType<
+          typeof CryptocurrenciesBloc
+        >,
     );
     cryptocurrenciesPage.value = 4;
     favoriteCryptocurrenciesListSymbols.value = ['BTC', 'ETH'];

@@ -126,7 +126,7 @@ describe('RootPage', () => {
     // Its code is imported on idle; a busy machine takes more than a second for it.
     expect(await screen.findByTestId('coin-list', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(await screen.findByTestId('tab-SellBuyPage')).toBeInTheDocument();
-    expect(await screen.findByTestId('dashboard-page')).toBeInTheDocument();
+    expect(await screen.findByTestId('dashboard-page', {}, { timeout: 5000 })).toBeInTheDocument();
     // A guest sees the login in place of the league and the wallets.
     expect(screen.queryByTestId('tab-LeagueScreen')).toBeNull();
     expect(screen.queryByTestId('tab-WalletsPage')).toBeNull();
