@@ -62,9 +62,8 @@ describe('the dashboard and general-information controls', () => {
   });
 
   it("serves user 3's profile picture at the absolute address the user record names", async () => {
-    const user = (
-      (await live.control('users/3/sign-in')).json as { user: { profile_img: string } }
-    ).user;
+    const user = ((await live.control('users/3/sign-in')).json as { user: { profile_img: string } })
+      .user;
     expect(user.profile_img).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/images\/profile\//);
     const picture = await fetch(user.profile_img);
     expect(picture.status).toBe(200);
