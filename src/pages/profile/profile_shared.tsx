@@ -55,7 +55,7 @@ export function ProfileScreen(props: {
       >
         <AuthBackButton />
         <h1 className="pointer-events-none absolute inset-x-[56px] truncate text-center text-[18px] font-bold text-app-bar-title">
-          {props.title}
+          <span dir="auto">{props.title}</span>
         </h1>
         <SignOutButton />
       </header>

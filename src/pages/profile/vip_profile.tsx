@@ -107,7 +107,7 @@ export function VipSupportCard() {
         height={44}
         className="size-[44px] shrink-0 rounded-full object-cover"
       />
-      <span className="flex min-w-0 flex-1 flex-col gap-[4px]">
+      <span className="flex min-w-0 flex-1 flex-col gap-[4px]" dir="rtl">
         <span className="text-[14px] font-bold text-on-background">خدمات پشتیبانی ویژه</span>
         <span className="text-[12px] text-on-background/70">
           درخواستهای شما با اولویت بالا و در سریعترین زمان رسیدگی میگردد.
