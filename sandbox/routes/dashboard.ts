@@ -124,6 +124,13 @@ export function registerDashboardRoutes(sandbox: Sandbox): void {
       0,
       Math.min(Number(req.query.get('limit') ?? '10') || 10, BLOG_POSTS.length),
     );
-    return { body: BLOG_POSTS.slice(0, limit) };
+    // Thumbnails the sandbox serves itself, at absolute addresses of the host asked.
+    const origin = `http://${String(req.headers.host ?? '127.0.0.1')}`;
+    return {
+      body: BLOG_POSTS.slice(0, limit).map((post) => ({
+        ...post,
+        thumbnail: post.thumbnail.replace('https://tolv.example', `${origin}/site`),
+      })),
+    };
   });
 }

@@ -128,7 +128,7 @@ function page(title: string, body: string, options: { rtl?: boolean; dark?: bool
       `body{margin:0;font-family:Vazirmatn,Tahoma,sans-serif;line-height:1.8;` +
       `background:${dark ? '#242428' : '#fbfaff'};color:${dark ? '#f2f2f5' : '#26262b'}}` +
       `header,footer{background:#f2a900;color:#242428;padding:12px 16px}main,section{padding:8px 16px}` +
-      `h1{font-size:20px}a{color:#3d5afe}.card{border-radius:12px;padding:12px;margin:12px 0;` +
+      `h1{font-size:20px}a{color:#3d5afe}.d-none{display:none!important}.card{border-radius:12px;padding:12px;margin:12px 0;` +
       `background:${dark ? '#303036' : '#fff'};box-shadow:0 1px 3px rgb(0 0 0/.15)}` +
       `</style></head><body>${body}</body></html>`,
   );
@@ -147,8 +147,9 @@ const BLOG_POSTS = [
   ['wallet-security', 'امنیت کیف پول'],
 ] as const;
 
-function sitePage(name: string): SandboxAnswer {
-  const [title, text] = SITE_TITLES[name] ?? [name, ''];
+function sitePage(name: string, second = false): SandboxAnswer {
+  const [first, text] = SITE_TITLES[name] ?? [name, ''];
+  const title = second ? `${first} (2)` : first;
   const rtl = name !== 'privacy-policy';
   // The rules and fees pages carry what the app's clean-up scripts remove or move.
   const parts: string[] = [`<header id="header">Tolv</header>`];
@@ -161,12 +162,15 @@ function sitePage(name: string): SandboxAnswer {
     );
   parts.push(`<main><h1>${escapeXml(title)}</h1><p>${escapeXml(text)}</p>`);
   for (let i = 1; i <= 6; i++) parts.push(`<p class="card">${escapeXml(title)} - ${i}</p>`);
+  // The rules and fees pages lead to a second page of their kind.
+  if ((name === 'terms' || name === 'wage') && !second)
+    parts.push(`<p><a id="next-page" href="${name}/2">${escapeXml(first)} (2)</a></p>`);
   parts.push(`</main><footer id="footer">© Tolv sandbox</footer>`);
-  // The site's chat window turns up late, as on the real site.
+  // The site's chat window turns up a few seconds late, as on the real site.
   if (name === 'terms')
     parts.push(
       `<script>setTimeout(function(){var d=document.createElement('div');d.id='chat_widget';` +
-        `d.className='card';d.textContent='chat';document.body.appendChild(d)},800)</script>`,
+        `d.className='card';d.textContent='chat';document.body.appendChild(d)},2500)</script>`,
     );
   return page(title, parts.join(''), { rtl });
 }
@@ -293,6 +297,7 @@ export function registerStaticFiles(sandbox: Sandbox): void {
     sandbox.file(`/site/${name}`, () => sitePage(name));
     sandbox.file(`/site/${name}/`, () => sitePage(name));
   }
+  for (const name of ['terms', 'wage']) sandbox.file(`/site/${name}/2`, () => sitePage(name, true));
   sandbox.file('/site/blog', () => blogIndex());
   sandbox.file('/site/blog/images/:file', (_req, p) => svg(sceneSvg(p.file ?? '', 640, 360)));
   sandbox.file('/site/blog/:slug', (_req, p) => blogArticle(p.slug ?? ''));

@@ -1,6 +1,8 @@
 // Views of shared values, and the phone's back button, for the browser tests
 // of a development build, on `window.__tolvDev`. Never part of a release build.
+import { setAppLinkOpenerForTests } from '../common/app_links';
 import { handleBackButton } from '../common/back_button';
+import { setExternalLinkOpenerForTests } from '../common/external_links';
 import { screenModeJournal } from '../common/platform/screen_modes';
 import { bottomBarIndex, screenHistory, selectedScreenIndex } from '../pages/root_page/root_state';
 import {
@@ -21,9 +23,15 @@ export interface DevHooks {
   screenModes(): string[];
   /** What the phone's back button does. */
   back(): void;
+  /** From now on the app's own and the server's links are noted instead of opened. */
+  captureLinks(): void;
+  /** The links noted since `captureLinks`, in order. */
+  links(): string[];
 }
 
 export function installDevHooks(): void {
+  const links: string[] = [];
+  const note = { open: async (url: string) => (links.push(url), true) };
   const hooks: DevHooks = {
     sellBuy: () => ({
       selectedScreenIndex: selectedScreenIndex.value,
@@ -42,6 +50,11 @@ export function installDevHooks(): void {
     }),
     screenModes: () => [...screenModeJournal],
     back: () => handleBackButton(),
+    captureLinks: () => {
+      setAppLinkOpenerForTests(note);
+      setExternalLinkOpenerForTests(note);
+    },
+    links: () => [...links],
   };
   (window as unknown as { __tolvDev: DevHooks }).__tolvDev = hooks;
 }

@@ -204,7 +204,8 @@ describe('the blog feed', () => {
     expect(posts[0]).toEqual(
       new WeblogEntity(posts[0]!.title, posts[0]!.link, posts[0]!.thumbnail, posts[0]!.excerpt),
     );
-    expect(posts[0]?.thumbnail).toMatch(/^https:\/\//);
+    // Absolute addresses the sandbox serves itself.
+    expect(posts[0]?.thumbnail).toMatch(/^https?:\/\/[^/]+\/site\/blog\/images\//);
     expect(WeblogEntity.listFromJson(JSON.parse(prefs.getString('posts')!))).toEqual(posts);
 
     const url = `http://${String(request.headers.host)}/api/landing/blog?limit=10`;

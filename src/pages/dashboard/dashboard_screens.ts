@@ -2,6 +2,8 @@
 // loaded with its first opening.
 import { lazyScreen } from '../widgets/lazy_screen';
 
+export { SecurityPage } from '../auth/security_screens';
+
 export const IncomePage = lazyScreen<object>(() =>
   import('../income/income_page').then((m) => m.IncomePage),
 );
@@ -33,20 +35,45 @@ export const VipProfile = lazyScreen<object>(() =>
 // Screens not built yet: placeholders under their own names.
 const placeholders = () => import('./placeholder_screens');
 export const BankCardPage = lazyScreen<object>(() => placeholders().then((m) => m.BankCardPage));
-export const HistoryPage = lazyScreen<object>(() => placeholders().then((m) => m.HistoryPage));
+export const HistoryPage = lazyScreen<{ initialTab?: number; coin?: string }>(() =>
+  placeholders().then((m) => m.HistoryPage),
+);
 export const FrequentlyAsksScreen = lazyScreen<object>(() =>
   placeholders().then((m) => m.FrequentlyAsksScreen),
 );
 export const FortuneWheelScreen = lazyScreen<object>(() =>
   placeholders().then((m) => m.FortuneWheelScreen),
 );
-export const SecurityPage = lazyScreen<object>(() => placeholders().then((m) => m.SecurityPage));
 export const SupportPage = lazyScreen<object>(() => placeholders().then((m) => m.SupportPage));
 export const NotificationsPage = lazyScreen<object>(() =>
   placeholders().then((m) => m.NotificationsPage),
 );
-export const WeblogPage = lazyScreen<object>(() => placeholders().then((m) => m.WeblogPage));
-export const MarketView = lazyScreen<object>(() => placeholders().then((m) => m.MarketView));
-export const WagePage = lazyScreen<object>(() => placeholders().then((m) => m.WagePage));
-export const RulesPage = lazyScreen<object>(() => placeholders().then((m) => m.RulesPage));
-export const MorePage = lazyScreen<object>(() => placeholders().then((m) => m.MorePage));
+export const WeblogPage = lazyScreen<object>(() =>
+  import('./weblog_page').then((m) => m.WeblogPage),
+);
+export const MarketView = lazyScreen<object>(() =>
+  import('./site_pages').then((m) => m.MarketView),
+);
+export const WagePage = lazyScreen<object>(() => import('./site_pages').then((m) => m.WagePage));
+export const RulesPage = lazyScreen<object>(() => import('./site_pages').then((m) => m.RulesPage));
+export const MorePage = lazyScreen<object>(() => import('./more_page').then((m) => m.MorePage));
+export const SupportTicketPage = lazyScreen<object>(() =>
+  import('../support/support_placeholders').then((m) => m.SupportTicketPage),
+);
+export const PortfoiScreen = lazyScreen<object>(() =>
+  import('../portfolio/portfoi_screen_placeholder').then((m) => m.PortfoiScreen),
+);
+export const GiftCardPage = lazyScreen<object>(() =>
+  import('../gift_card/gift_card_page_placeholder').then((m) => m.GiftCardPage),
+);
+export const AuthenticationLevelInfoPage = lazyScreen<object>(() =>
+  import('../authentication/authentication_level_info_placeholder').then(
+    (m) => m.AuthenticationLevelInfoPage,
+  ),
+);
+export const SellBuyPage = lazyScreen<{ preselection: number }>(() =>
+  import('../sell_buy/sell_buy_page').then((m) => m.SellBuyPage),
+);
+export const WalletsPage = lazyScreen<object>(() =>
+  import('../wallets/wallets_page').then((m) => m.WalletsPage),
+);

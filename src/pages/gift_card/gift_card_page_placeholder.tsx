@@ -1,0 +1,14 @@
+// Stands in under its own name until its feature's screen is built.
+import { AuthAppBar } from '../auth/auth_views';
+import { TabPlaceholder } from '../widgets/tab_placeholder';
+
+export function GiftCardPage() {
+  return (
+    <div className="flex h-full flex-col bg-page">
+      <AuthAppBar title="GiftCardPage" />
+      <div className="min-h-0 flex-1">
+        <TabPlaceholder name="GiftCardPage" label="GiftCardPage" translate={false} />
+      </div>
+    </div>
+  );
+}
