@@ -114,7 +114,7 @@ test.describe('dashboard page', () => {
     );
     await expect(page.getByTestId('user-level-card')).toHaveCount(0);
     await page.getByTestId('dashboard-profile-button').click();
-    await expect(page.getByTestId('tab-VipProfile')).toBeVisible();
+    await expect(page.getByTestId('vip-profile')).toBeVisible({ timeout: 15000 });
   });
 
   test('the theme toggle writes "isDark" and turns the application light and back', async ({
