@@ -9,7 +9,10 @@ import type { HistoryRepository } from './data/repositories/history';
 import { GeneralInfoBloc } from './pages/splash/bloc/general_info_bloc';
 import { AuthBloc } from './pages/auth/bloc/auth_bloc';
 import { DashboardBloc } from './pages/dashboard/bloc/dashboard_bloc';
-import { AuthenticationBloc } from './pages/authentication/bloc/authentication_bloc';
+import {
+  AuthenticationBloc,
+  type AuthenticationBlocRepository,
+} from './pages/authentication/bloc/authentication_bloc';
 import { BankCardBloc } from './pages/bank_card/bloc/bank_card_bloc';
 import { SettingsBloc } from './pages/settings/bloc/settings_bloc';
 import { SupportBloc } from './pages/support/bloc/support_bloc';
@@ -59,6 +62,22 @@ const lazyHistoryRepository: Pick<HistoryRepository, 'tradeHistory'> = {
   tradeHistory: async (params) =>
     (await import('./data/repositories/history')).historyRepository.tradeHistory(params),
 };
+// Identity verification's data code (entities, uploads, decimal amounts)
+// loads with its first request.
+const authenticationRepository = async () =>
+  (await import('./data/repositories/authentication')).authenticationRepository;
+const lazyAuthenticationRepository: AuthenticationBlocRepository = {
+  getUserInfo: async () => (await authenticationRepository()).getUserInfo(),
+  verifyMobile: async (code, mobile) =>
+    (await authenticationRepository()).verifyMobile(code, mobile),
+  authenticationStepOne: async (params) =>
+    (await authenticationRepository()).authenticationStepOne(params),
+  authenticationStepTwo: async (file) =>
+    (await authenticationRepository()).authenticationStepTwo(file),
+  authenticationStepThree: async (file) =>
+    (await authenticationRepository()).authenticationStepThree(file),
+  getLevelInfo: async () => (await authenticationRepository()).getLevelInfo(),
+};
 /**
  * The application-wide state holders, in registration order. Each is made
  * on the first lookup of its type and lives for the whole run.
@@ -68,7 +87,7 @@ export function registerStateHolders(): void {
   registerLazy(ThemeCubit, createThemeCubit);
   registerLazy(AuthBloc, () => new AuthBloc(authRepository));
   registerLazy(DashboardBloc, () => new DashboardBloc(dashboardRepository, authRepository));
-  registerLazy(AuthenticationBloc, () => new AuthenticationBloc());
+  registerLazy(AuthenticationBloc, () => new AuthenticationBloc(lazyAuthenticationRepository));
   registerLazy(BankCardBloc, () => new BankCardBloc());
   registerLazy(SettingsBloc, () => new SettingsBloc(settingsRepository, authRepository));
   registerLazy(SupportBloc, () => new SupportBloc());

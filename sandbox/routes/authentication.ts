@@ -1,3 +1,4 @@
+import { isValidJalaaliDate } from 'jalaali-js';
 import type { Sandbox, SandboxAnswer, SandboxRequest } from '../server';
 import { requireUser } from '../tokens';
 import { users } from '../fixtures/users';
@@ -39,6 +40,18 @@ function withRecord(
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+
+/**
+ * A Jalali year/month/day as the exchange stores birth dates (1370/05/14,
+ * zeros optional). A Gregorian date (2001/08/05) is refused: its year lies
+ * far beyond the Jalali calendar's present.
+ */
+export function isJalaliBirthDate(value: string): boolean {
+  const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(value);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  return y >= 1300 && y < 1500 && isValidJalaaliDate(y, mo, d);
+}
 
 async function receiveImage(
   req: SandboxRequest,
@@ -97,7 +110,10 @@ export function registerAuthenticationRoutes(sandbox: Sandbox): void {
       const dateBirth = text(body.dateBirth);
       if (!name || !family || !father || !dateBirth) return refuse('لطفا همه اطلاعات را وارد کنید');
       if (!/^\d{10}$/.test(nationalCode)) return refuse('کد ملی باید ده رقم باشد');
-      if (!r.kyc.mobileChecked) return refuse('ابتدا شماره موبایل خود را تایید کنید');
+      if (!isJalaliBirthDate(dateBirth)) return refuse('تاریخ تولد معتبر نیست');
+      // A mobile on record (the one of the registration) counts as checked.
+      if (!r.kyc.mobileChecked && !r.user.mobile)
+        return refuse('ابتدا شماره موبایل خود را تایید کنید');
       Object.assign(r.user, {
         name,
         family,
@@ -160,6 +176,33 @@ export function registerAuthenticationRoutes(sandbox: Sandbox): void {
   sandbox.api('POST', 'account/settings/level', (req) =>
     withRecord(req, (r) => ({ body: levelInfoAnswer(r) })),
   );
+
+  // Test-only: sets a record's level and fields; the keys left out stay.
+  sandbox.control('POST', 'authentication/record', (req) => {
+    const body = bodyOf(req);
+    const record = typeof body.userId === 'number' ? verification.of(body.userId) : undefined;
+    if (!record) return { status: 404, body: { ok: false, error: 'no such user' } };
+    const level = body.level;
+    if (level !== undefined && !(typeof level === 'number' && [0, 1, 2, 3].includes(level)))
+      return { status: 400, body: { ok: false, error: 'level must be 0 to 3' } };
+    const userKeys = ['name', 'family', 'father', 'mobile', 'name_display'] as const;
+    const kycKeys = ['national_code', 'date_birth'] as const;
+    for (const key of [...userKeys, ...kycKeys]) {
+      const v = body[key];
+      if (v !== undefined && v !== null && typeof v !== 'string')
+        return { status: 400, body: { ok: false, error: `${key} must be a text or null` } };
+    }
+    if (typeof level === 'number') {
+      record.user.level = level;
+      record.user.level_kyc = `level${level}`;
+    }
+    for (const key of userKeys)
+      if (body[key] !== undefined) record.user[key] = body[key] as string | null;
+    for (const key of kycKeys)
+      if (body[key] !== undefined) record.kyc[key] = body[key] as string | null;
+    if (typeof body.mobileChecked === 'boolean') record.kyc.mobileChecked = body.mobileChecked;
+    return { body: { ok: true, record: verificationAnswer(record) } };
+  });
 
   // Test-only: support reviews a pending image check.
   sandbox.control('POST', 'authentication/review', (req) => {

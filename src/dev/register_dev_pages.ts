@@ -14,3 +14,4 @@ devPages['dashboard-cards'] = () => import('./dashboard_cards_page');
 devPages['markets'] = () => import('./markets_dev_page');
 devPages['stories'] = () => import('./stories_page');
 devPages['security'] = () => import('./security_dev_page');
+devPages['authentication'] = () => import('./authentication_dev_page');

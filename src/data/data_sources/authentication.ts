@@ -17,7 +17,8 @@ import type { ValueNotifier } from '../../common/state/value_notifier';
 
 export interface IAuthenticationDataSource {
   getUserInfo(): Promise<AuthenticationEntity>;
-  verifyMobile(code: string, mobile: string): Promise<AuthEntity>;
+  /** An empty or absent code asks for an SMS code; a code checks the number with it. */
+  verifyMobile(code: string | null, mobile: string): Promise<AuthEntity>;
   authenticationStepOne(params: AuthParams): Promise<AuthEntity>;
   /** Uploads the identity-card image. */
   authenticationStepTwo(file: UploadFile): Promise<AuthEntity>;
@@ -38,7 +39,7 @@ export class AuthenticationRemoteDataSource
     return AuthenticationEntity.fromJson(response.data);
   }
 
-  async verifyMobile(code: string, mobile: string): Promise<AuthEntity> {
+  async verifyMobile(code: string | null, mobile: string): Promise<AuthEntity> {
     const response = await httpClient({ withToken: true }).post('authentication/mobile', {
       mobile,
       code,

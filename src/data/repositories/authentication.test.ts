@@ -99,6 +99,9 @@ describe('identity verification requests', () => {
     );
     expect(lastRequest().body).toBe('{"mobile":"09120000004","code":"","via":"android"}');
     expect(vi.mocked(httpClient)).toHaveBeenLastCalledWith({ withToken: true });
+    // The resend button asks without any code: it goes out as null.
+    await repository.verifyMobile(null, '09120000004');
+    expect(lastRequest().body).toBe('{"mobile":"09120000004","code":null,"via":"android"}');
     expect((await repository.verifyMobile('000000', '09120000004')).status).toBe(false);
     expect((await repository.verifyMobile('123456', '09120000004')).status).toBe(true);
   });

@@ -15,7 +15,7 @@ export class AuthenticationRepository implements IAuthenticationRepository {
     return this.dataSource.getUserInfo();
   }
 
-  verifyMobile(code: string, mobile: string): Promise<AuthEntity> {
+  verifyMobile(code: string | null, mobile: string): Promise<AuthEntity> {
     return this.dataSource.verifyMobile(code, mobile);
   }
 

@@ -45,6 +45,19 @@ export interface OneTimeCodeFieldProps {
   focusRef?: Ref<HTMLInputElement>;
   disabled?: boolean;
   testId?: string;
+  /** False: the field takes any content and a form's submission does not check it. */
+  check?: boolean;
+  /** The boxes' look where a screen sets its own; the kit's otherwise. */
+  boxStyle?: {
+    width: number;
+    height: number;
+    radius: number;
+    fontSize: number;
+    /** The border of a box that is not the current one. */
+    borderColor: string;
+    /** Space between the boxes. */
+    gap: number;
+  };
 }
 
 /**
@@ -116,22 +129,26 @@ export function OneTimeCodeField(props: OneTimeCodeFieldProps) {
 
   const shown = (digit: string) => (locale === 'fa' ? toPersianDigits(digit) : digit);
   const active = Math.min(code.length, length - 1);
+  const box = props.boxStyle;
 
   return (
     <Field.Root
       name={props.name}
       validate={(value) =>
-        validateOneTimeCode(
-          typeof value === 'string' ? value : '',
-          props.requireAllDigits ? length : 1,
-        )
+        props.check === false
+          ? null
+          : validateOneTimeCode(
+              typeof value === 'string' ? value : '',
+              props.requireAllDigits ? length : 1,
+            )
       }
       disabled={props.disabled}
       className="group flex w-full flex-col items-center gap-[6px]"
     >
       <div
         dir="ltr"
-        className="relative flex w-full justify-center gap-[8px]"
+        className={`relative flex w-full justify-center ${props.boxStyle ? '' : 'gap-[8px]'}`}
+        style={props.boxStyle ? { gap: props.boxStyle.gap } : undefined}
         data-testid={props.testId ?? 'code-field'}
       >
         {Array.from({ length }, (_, i) => {
@@ -144,13 +161,28 @@ export function OneTimeCodeField(props: OneTimeCodeFieldProps) {
               data-testid="code-box"
               data-filled={digit ? '' : undefined}
               data-current={current ? '' : undefined}
-              className={`flex h-[52px] w-[44px] items-center justify-center rounded-[7px] border bg-field text-[22px] font-bold text-on-background transition-colors duration-150 ${
+              className={`flex items-center justify-center border bg-field font-bold text-on-background transition-colors duration-150 ${
+                box ? '' : 'h-[52px] w-[44px] rounded-[7px] text-[22px]'
+              } ${
                 current
                   ? 'border-primary'
-                  : digit
-                    ? 'border-on-background/25'
-                    : 'border-on-background/10'
+                  : box
+                    ? ''
+                    : digit
+                      ? 'border-on-background/25'
+                      : 'border-on-background/10'
               } group-data-[invalid]:border-error`}
+              style={
+                box
+                  ? {
+                      width: box.width,
+                      height: box.height,
+                      borderRadius: box.radius,
+                      fontSize: box.fontSize,
+                      borderColor: current ? undefined : box.borderColor,
+                    }
+                  : undefined
+              }
             >
               {digit ? (
                 shown(digit)
