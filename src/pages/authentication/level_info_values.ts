@@ -152,8 +152,11 @@ export function tierTitle(index: number, english: boolean): string {
 export function displayNumber(value: Amount | string | null | undefined, english: boolean): string {
   let text: string;
   if (value === null || value === undefined) text = '0';
-  else if (typeof value === 'string') text = amountOfText(value)?.toFixed() ?? value;
-  else text = value.toFixed();
+  else if (typeof value === 'string') {
+    const amount = amountOfText(value);
+    if (amount === null) return value;
+    text = amount.toFixed();
+  } else text = value.toFixed();
   const grouped = groupThousands(text);
   return english ? grouped : toPersianDigits(grouped);
 }
