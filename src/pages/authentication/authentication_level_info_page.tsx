@@ -74,7 +74,7 @@ function shownLevel(): number {
 function TierPicture({ index, size }: { index: number; size: number }) {
   return (
     <img
-      src={assetUrl(accountLevelsImages[index]!)}
+      src={assetUrl(accountLevelsImages[index]!.replace(/^assets\//, ''))}
       alt=""
       width={size}
       height={size}
@@ -110,7 +110,7 @@ function RadialBarChart({ info }: { info: LevelInfoEntity }) {
         rangeEnd={100}
         rangeWidth={15}
         rangeColors={bandColors(level)}
-        interval={0}
+        interval={25}
         needleColor="var(--color-on-secondary)"
         needleLength={0.6}
         knobRadius={0.08}
@@ -119,7 +119,7 @@ function RadialBarChart({ info }: { info: LevelInfoEntity }) {
             {shownText}
           </span>
         }
-        width={290}
+        width={250}
       />
       <div
         className="absolute bottom-[8px] start-1/2 flex -translate-x-1/2 justify-between rtl:translate-x-1/2"
@@ -347,7 +347,13 @@ export function AuthenticationLevelInfoPage() {
     if (!(state instanceof GetFortuneWheelInfoSuccess)) return;
     const level = tradeLevel(state.fortuneWheelEntity.level_account);
     userAccountLevel.value = level;
-    cardSwiperController.animateToPage(level - 1, 500, bounceInOut);
+    if (cardSwiperController.hasClients) {
+      cardSwiperController.animateToPage(level - 1, 500, bounceInOut);
+    } else {
+      // The row is not drawn yet (or its tab is hidden): it starts on the page.
+      setCurrentIndex(level - 1);
+      resetCardSwiperController(level);
+    }
   });
   useBlocListener(bloc, (state) => {
     if (state instanceof GetLevelInfoSuccess) setCachedLevelInfo(state.levelInfoEntity);

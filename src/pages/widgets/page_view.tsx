@@ -2,6 +2,17 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { animateValue } from './animator';
 import type { PageController } from './page_controller';
 
+/** Room at each end so the first and the last page can stand in the middle. */
+function Spacer({ fraction }: { fraction: number }) {
+  return (
+    <div
+      aria-hidden="true"
+      className="shrink-0"
+      style={{ width: `${((1 - fraction) / 2) * 100}%` }}
+    />
+  );
+}
+
 const sign = (el: HTMLElement) => (getComputedStyle(el).direction === 'rtl' ? -1 : 1);
 
 /**
@@ -65,8 +76,8 @@ export function PageView(props: {
         if (el.clientWidth > 0)
           controller.setPosition(Math.abs(el.scrollLeft) / (el.clientWidth * fraction));
       }}
-      style={fraction < 1 ? { paddingInline: `${((1 - fraction) / 2) * 100}%` } : undefined}
     >
+      {fraction < 1 ? <Spacer fraction={fraction} /> : null}
       {props.children.map((child, i) => (
         <div
           key={i}
@@ -76,6 +87,7 @@ export function PageView(props: {
           {child}
         </div>
       ))}
+      {fraction < 1 ? <Spacer fraction={fraction} /> : null}
     </div>
   );
 }
