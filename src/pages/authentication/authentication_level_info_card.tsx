@@ -85,10 +85,10 @@ export function AuthenticationLevelInfoCard({ level }: { level: number }) {
             <StarIcon
               key={n}
               size={18}
-              color={level >= n ? 'var(--color-primary)' : 'currentColor'}
+              color="currentColor"
               data-lit={level >= n}
               data-testid="verification-level-star"
-              className={level >= n ? '' : 'opacity-40'}
+              className={level >= n ? 'text-primary' : 'opacity-40'}
             />
           ))}
         </span>

@@ -100,6 +100,7 @@ function RadialBarChart({ info }: { info: LevelInfoEntity }) {
       data-level={level}
     >
       <RadialGauge
+        className="text-on-secondary"
         label={shownText}
         value={needleValue(progress)}
         min={0}
@@ -111,7 +112,7 @@ function RadialBarChart({ info }: { info: LevelInfoEntity }) {
         rangeWidth={15}
         rangeColors={bandColors(level)}
         interval={25}
-        needleColor="var(--color-on-secondary)"
+        needleColor="currentColor"
         needleLength={0.6}
         knobRadius={0.08}
         annotation={
