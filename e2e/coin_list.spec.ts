@@ -107,6 +107,7 @@ test.describe('coin list tab', () => {
     await drag(page, 200);
     await expect.poll(async () => (await listQueries()).map((b) => b.sort)).toEqual([2, 3]);
     await drag(page, -200);
+    await expect.poll(async () => (await listQueries()).map((b) => b.sort)).toEqual([2, 3, 2]);
     await drag(page, -200);
     await expect.poll(async () => (await listQueries()).map((b) => b.sort)).toEqual([2, 3, 2, 1]);
     await page.getByTestId('coin-tabs').getByRole('tab').nth(0).click();

@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { SANDBOX, openApp, resetSandbox, sandboxControl, setFault, signIn } from './helpers';
+import {
+  SANDBOX,
+  openApp,
+  clearFault,
+  resetSandbox,
+  sandboxControl,
+  setFault,
+  signIn,
+} from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
 const shot = (target: Page | Locator, name: string) =>
@@ -8,10 +16,15 @@ const shot = (target: Page | Locator, name: string) =>
 type Stored = Record<string, string | boolean>;
 
 /** The development page of the cards, as a guest or signed in as `user`. */
-async function openCards(page: Page, stored: Stored = {}, user?: number): Promise<void> {
+async function openCards(
+  page: Page,
+  stored: Stored = {},
+  user?: number,
+  query = '',
+): Promise<void> {
   if (user) await signIn(page, user, stored, { waitForRoot: false });
   else await openApp(page, stored);
-  await page.goto('/#/dev/dashboard-cards');
+  await page.goto(`/${query}#/dev/dashboard-cards`);
   await page.reload();
   await expect(page.getByTestId('dashboard-cards')).toHaveAttribute('data-ready', 'ready', {
     timeout: 15000,
@@ -232,7 +245,7 @@ test.describe('dashboard cards', () => {
       balance_wallet_internal: '100',
       sum_balance_dollar: '12.3456',
     });
-    await openCards(page, { locale: 'fa' }, 1);
+    await openCards(page, { locale: 'fa' }, 1, '?blog=off');
     const card = page.getByTestId('total-value');
     await expect(page.getByTestId('total-text')).toHaveText('668');
     await page.getByTestId('total-arrow').click();
@@ -248,7 +261,7 @@ test.describe('dashboard cards', () => {
     await drag(page, page.getByTestId('toman-row'), -120);
     await expect(page.getByTestId('tab-DepositFiatPage')).toBeVisible();
     await page.goBack();
-    await openCards(page, { locale: 'fa' }, 1);
+    await openCards(page, { locale: 'fa' }, 1, '?blog=off');
     await page.getByTestId('total-arrow').click();
     await drag(page, page.getByTestId('tether-row'), 120);
     await expect(page.getByTestId('tab-WithdrawCryptoPage')).toContainText('USDT false');
@@ -260,7 +273,7 @@ test.describe('dashboard cards', () => {
       balance_wallet_internal: null,
       sum_balance_dollar: null,
     });
-    await openCards(page, { locale: 'fa' }, 1);
+    await openCards(page, { locale: 'fa' }, 1, '?blog=off');
     await expect(page.getByTestId('total-text')).toHaveText('0');
     await page.getByTestId('total-arrow').click();
     await expect(page.getByTestId('toman-row-text')).toHaveText('0 تومان');
@@ -270,15 +283,20 @@ test.describe('dashboard cards', () => {
   test('total assets: a slow refresh shimmers and keeps the rows shut, a failed one hides the card', async ({
     page,
   }) => {
-    await setFault('slow-answer', { path: 'dashboard', ms: 4000, times: 1 });
-    await openCards(page, { locale: 'fa' }, 1);
+    // The blog card's states share the dashboard holder's stream and would end
+    // the loading or error state the total card is drawn from: it is left out.
+    // Every load of the page sends the dashboard ahead as well, so the switch
+    // holds more than one answer.
+    await setFault('slow-answer', { path: 'dashboard', ms: 4000, times: 5 });
+    await openCards(page, { locale: 'fa' }, 1, '?blog=off');
     await expect(page.getByTestId('total-amount').getByTestId('custom-shimmer')).toBeVisible();
     await page.getByTestId('total-arrow').click();
     await expect(page.getByTestId('total-value')).not.toHaveAttribute('data-expanded');
     await expect(page.getByTestId('total-text')).toHaveText(/\d/, { timeout: 10000 });
 
+    await clearFault('slow-answer');
     await setFault('error-status', { path: 'dashboard' });
-    await openCards(page, { locale: 'fa' }, 1);
+    await openCards(page, { locale: 'fa' }, 1, '?blog=off');
     await expect(page.getByTestId('dashboard-cards')).toHaveAttribute('data-ready', 'ready');
     await expect(page.getByTestId('total-value')).toHaveCount(0);
     await expect(page.getByTestId('middle-cards')).toBeVisible();

@@ -8,6 +8,7 @@ import {
   walletBlanaceNotifier,
 } from './data/wallet_state';
 import { currentUserLastWins } from './data/wheel_state';
+import { identityPhotos } from './data/identity_photos';
 import type * as SocketModule from './data/socket_connection';
 import { lookup } from './common/state/registry';
 import { HistoryBloc, TradeOpenHistoryPageStart } from './pages/history/bloc/history_bloc';
@@ -48,6 +49,8 @@ export function registerSignOutResets(): void {
   onSignOut('currentUserLastWins', () => {
     currentUserLastWins.value = [];
   });
+  // The identity photos on screen belong to the user signing out.
+  onSignOut('identity photos', () => identityPhotos.dropAll());
   // The coin list's favourites become the guest's again.
   onSignOut('favoriteCryptocurrenciesListSymbols', async () =>
     (await import('./pages/cryptocurrencies/cryptocurrencies_state')).getFavoriteCryptocurrencies(),

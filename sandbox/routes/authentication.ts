@@ -1,14 +1,14 @@
 import { isValidJalaaliDate } from 'jalaali-js';
 import type { Sandbox, SandboxAnswer, SandboxRequest } from '../server';
-import { requireUser } from '../tokens';
+import { UNAUTHENTICATED, requireUser } from '../tokens';
 import { users } from '../fixtures/users';
 import { fileOf, formOf, looksLikeImage, uploads } from '../multipart';
+import { sceneSvg } from './static_files';
 import {
   MOBILE_CODE,
   levelInfoAnswer,
   verification,
   verificationAnswer,
-  type CheckStatus,
   type VerificationRecord,
 } from '../fixtures/authentication';
 
@@ -70,6 +70,35 @@ async function receiveImage(
     if (uploads.delayMs > 0) await new Promise((r) => setTimeout(r, uploads.delayMs));
     return accept(record, stored.storedName);
   });
+}
+
+/**
+ * The photo of a check as the server keeps it: the signed-in user's last
+ * upload for it, or a drawn picture for a seeded file. Never cached.
+ */
+function storedPhoto(
+  req: SandboxRequest,
+  check: 'identification' | 'authImg',
+  route: string,
+): SandboxAnswer {
+  const noStore = { 'Cache-Control': 'no-store' };
+  if (req.userId === null) return { ...UNAUTHENTICATED, headers: noStore };
+  const record = verification.of(req.userId);
+  const file = record?.kyc[check]?.file ?? null;
+  if (!record || file === null)
+    return { status: 404, headers: noStore, body: { status: false, msg: 'تصویری ثبت نشده است' } };
+  const upload = uploads.list.findLast(
+    (u) => u.userId === req.userId && u.route === route && u.storedName === file,
+  );
+  if (upload)
+    return {
+      headers: { ...noStore, 'Content-Type': upload.contentType ?? 'application/octet-stream' },
+      body: upload.data,
+    };
+  return {
+    headers: { ...noStore, 'Content-Type': 'image/svg+xml' },
+    body: sceneSvg(file, 640, 400),
+  };
 }
 
 export function registerAuthenticationRoutes(sandbox: Sandbox): void {
@@ -236,15 +265,25 @@ export function registerAuthenticationRoutes(sandbox: Sandbox): void {
     return { body: { ok: true } };
   });
 
-  // Test-only: support reviews a pending image check.
+  // The photos under review, read with the bearer token alone (no signature).
+  sandbox.file('/api/v3/authentication/identification/image.jpg', (req) =>
+    storedPhoto(req, 'identification', 'authentication/level2'),
+  );
+  sandbox.file('/api/v3/authentication/auth-img/image.jpg', (req) =>
+    storedPhoto(req, 'authImg', 'authentication/level3'),
+  );
+
+  // Test-only: support reviews an image check. "confirm" raises the level;
+  // "reject" takes reasons (defaults when none are given); any other text,
+  // an empty one too, is stored as it is, with the reasons given or none.
   sandbox.control('POST', 'authentication/review', (req) => {
     const body = bodyOf(req);
     const record = typeof body.userId === 'number' ? verification.of(body.userId) : undefined;
-    const status = body.status as CheckStatus;
+    const status = body.status;
     if (
       !record ||
       (body.check !== 'identification' && body.check !== 'authImg') ||
-      !['confirm', 'reject'].includes(status)
+      typeof status !== 'string'
     ) {
       return { status: 400, body: { ok: false } };
     }
@@ -252,10 +291,12 @@ export function registerAuthenticationRoutes(sandbox: Sandbox): void {
     if (!check) return { status: 409, body: { ok: false, error: 'nothing to review' } };
     check.status = status;
     check.time_confirm = status === 'confirm' ? Math.floor(Date.now() / 1000) : null;
+    const reason = (key: 'reason_fa' | 'reason_en', fallback: string) =>
+      status === 'reject' ? text(body[key]) || fallback : text(body[key]) || null;
     check.reason_fa =
-      status === 'reject' ? text(body.reason_fa) || 'مدارک ارسالی مورد تایید نیست.' : null;
+      status === 'confirm' ? null : reason('reason_fa', 'مدارک ارسالی مورد تایید نیست.');
     check.reason_en =
-      status === 'reject' ? text(body.reason_en) || 'The documents were not accepted.' : null;
+      status === 'confirm' ? null : reason('reason_en', 'The documents were not accepted.');
     if (status === 'confirm')
       verification.raiseLevel(record, body.check === 'identification' ? 2 : 3);
     return { body: { ok: true } };

@@ -98,7 +98,7 @@ function badgeSvg(name: string, size = 96): string {
 }
 
 /** A wide picture: a gradient, soft circles and the name (banners, stories, thumbnails). */
-function sceneSvg(name: string, width: number, height: number): string {
+export function sceneSvg(name: string, width: number, height: number): string {
   const stem = name.replace(/\.[^.]+$/, '');
   const next = randoms(seedOf(stem));
   const first = Math.floor(next() * PALETTE.length);

@@ -19,8 +19,12 @@ export type ImageSource = 'gallery' | 'camera';
 export interface ImagePicker {
   /** Lets the user pick one image; null when nothing was picked. */
   pickFromGallery(): Promise<PickedImage | null>;
-  /** Lets the user take one photo; null when none was taken. */
-  pickFromCamera(): Promise<PickedImage | null>;
+  /**
+   * Lets the user take one photo; null when none was taken. `quality` (0 to
+   * 100) asks the phone's camera for a smaller JPEG; the browser's camera
+   * input has no such setting.
+   */
+  pickFromCamera(options?: { quality?: number }): Promise<PickedImage | null>;
 }
 
 export const ACCEPTED_IMAGE_TYPES = ['png', 'jpg', 'jpeg', 'webp', 'heic', 'heif'] as const;
@@ -87,13 +91,14 @@ export const capacitorImagePicker: ImagePicker = {
     if (!photo) return null;
     return deviceFileAt(photo.path ?? photo.webPath, photo.format);
   },
-  async pickFromCamera() {
+  async pickFromCamera(options = {}) {
     let photo;
     try {
       photo = await Camera.getPhoto({
         source: CameraSource.Camera,
         resultType: CameraResultType.Uri,
         saveToGallery: false,
+        ...(options.quality === undefined ? {} : { quality: options.quality }),
       });
     } catch {
       // Closing the camera without a photo rejects too.

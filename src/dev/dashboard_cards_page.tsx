@@ -43,7 +43,9 @@ export default function DashboardCardsDevPage() {
     >
       {ready === 'ready' ? (
         <div className="flex flex-col gap-[12px] px-[12px] py-[12px]">
-          <NewBlogPostCard />
+          {/* "?blog=off" leaves the blog card out: its states share the
+              dashboard holder's stream, which tests of the other cards hold. */}
+          {new URLSearchParams(location.search).get('blog') === 'off' ? null : <NewBlogPostCard />}
           <DashboardCardsStack />
         </div>
       ) : (

@@ -1,12 +1,13 @@
-import type { AuthenticationEntity } from '../../data/entities/authentication';
-import { TabPlaceholder } from '../widgets/tab_placeholder';
+import { lazyScreen } from '../widgets/lazy_screen';
 
-/** The identity-card photo of level 2; its page comes with the photo screens. */
-export function AuthenticationLevel2Page(_props: { authenticationEntity: AuthenticationEntity }) {
-  return <TabPlaceholder name="AuthenticationLevel2Page" label="authLevelTwoTab" />;
-}
+// The photo pages, their sheets and the upload bar come with their tabs.
 
-/** The selfie of level 3; its page comes with the photo screens. */
-export function AuthenticationLevel3Page(_props: { authenticationEntity: AuthenticationEntity }) {
-  return <TabPlaceholder name="AuthenticationLevel3Page" label="authLevelThereTab" />;
-}
+/** The identity document beside the letter of commitment (level 2). */
+export const AuthenticationLevel2Page = lazyScreen(() =>
+  import('./authentication_photo_page').then((m) => m.AuthenticationLevel2Page),
+);
+
+/** The second photo (level 3). */
+export const AuthenticationLevel3Page = lazyScreen(() =>
+  import('./authentication_photo_page').then((m) => m.AuthenticationLevel3Page),
+);

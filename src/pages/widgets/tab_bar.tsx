@@ -236,7 +236,10 @@ export function TabBarView(props: {
   return (
     <div
       ref={ref}
-      className={`relative overflow-hidden ${props.className ?? ''}`}
+      // Clipped, not hidden: a hidden overflow can still be scrolled (by a
+      // focus or a scroll-into-view during a move), which would leave the
+      // shown page shifted off the screen.
+      className={`relative overflow-clip ${props.className ?? ''}`}
       style={{ touchAction: swipe ? 'pan-y' : undefined }}
       data-testid="tab-bar-view"
       data-index={index}
@@ -264,7 +267,7 @@ export function TabBarView(props: {
             aria-labelledby={controller.tabId(i)}
             aria-hidden={i !== index || undefined}
             inert={i !== index}
-            className="h-full w-full shrink-0 overflow-hidden"
+            className="h-full w-full shrink-0 overflow-clip"
             data-testid={`tab-page-${i}`}
           >
             {mounted(i) ? child : null}
