@@ -101,7 +101,9 @@ export default defineConfig({
     requireReleaseSettings(),
     react(),
     tailwindcss(),
-    preloadScripts('/src/app_main.tsx', ['/src/pages/dashboard/dashboard_page.tsx']),
+    // The dashboard tab's code is asked for by the splash as soon as it shows,
+    // not from the page: the full dashboard would not fit the start's budget.
+    preloadScripts('/src/app_main.tsx', []),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },

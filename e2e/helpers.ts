@@ -3,17 +3,38 @@ import { expect, type Page } from '@playwright/test';
 
 export const SANDBOX = SANDBOX_URL;
 
-/** Starts the app with the given preferences already stored (as Capacitor's web store keeps them). */
+/**
+ * Preferences that keep the sandbox's start-up popup (a period of "1" day)
+ * from showing by chance: that period already seen, its date far ahead.
+ * `openApp` stores them unless the test gives its own or `withPopup`.
+ */
+export const POPUP_SEEN: Record<string, string> = {
+  showPopUpDay: '1',
+  popupDate: '2999-01-01 00:00:00.000000',
+};
+
+/** Stored preferences that let the start-up popup follow its own rule. */
+export const withPopup = { showPopUpDay: null, popupDate: null } as const;
+
+/** Removes the start-up popup from the sandbox's general information. */
+export async function switchPopupOff(): Promise<void> {
+  await sandboxControl('general-info/popup', { popup: null });
+}
+
+/** Starts the app with the given preferences already stored (as Capacitor's web store keeps them); null leaves one out. */
 export async function openApp(
   page: Page,
-  stored: Record<string, string | boolean> = {},
+  stored: Record<string, string | boolean | null> = {},
 ): Promise<void> {
+  const entries = Object.fromEntries(
+    Object.entries({ ...POPUP_SEEN, ...stored }).filter(([, v]) => v !== null),
+  );
   await page.goto('/');
   await page.evaluate((entries) => {
     localStorage.clear();
     for (const [k, v] of Object.entries(entries))
       localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-  }, stored);
+  }, entries);
   await page.reload();
 }
 
@@ -55,7 +76,7 @@ export interface SignedIn {
 export async function signIn(
   page: Page,
   userId: number,
-  stored: Record<string, string | boolean> = {},
+  stored: Record<string, string | boolean | null> = {},
   { waitForRoot = true }: { waitForRoot?: boolean } = {},
 ): Promise<SignedIn> {
   const login = (await sandboxControl(`users/${userId}/sign-in`)) as unknown as SignedIn;

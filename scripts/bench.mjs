@@ -36,7 +36,13 @@ const APP = `http://127.0.0.1:${PORTS.app}/`;
 const FLOOR = `http://127.0.0.1:${PORTS.floor}/`;
 const SANDBOX = `http://127.0.0.1:${PORTS.sandbox}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const TARGETS = { guestWebMs: 1500, guestPhoneMs: 1000, initialJsKiB: 150, lighthouse: 95 };
+const TARGETS = {
+  guestWebMs: 1500,
+  guestPhoneMs: 1000,
+  initialJsKiB: 150,
+  lighthouse: 95,
+  dashboardSectionsMs: 2000,
+};
 const LINK = {
   latency: 150,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
@@ -297,6 +303,15 @@ async function measure(profile, kind, js) {
     } catch {
       return null;
     }
+    // The dashboard's sections (not its skeleton) drawn: a later mark of the same start.
+    if (!floor)
+      await page
+        .waitForFunction(
+          () => performance.getEntriesByName('dashboard-sections-painted').length > 0,
+          null,
+          { timeout: 15000, polling: 50 },
+        )
+        .catch(() => undefined);
     return await page.evaluate(
       ({ floor, initial, apiPaths }) => {
         const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
@@ -323,6 +338,7 @@ async function measure(profile, kind, js) {
           infoSent: info?.startTime ?? null,
           infoArrived: info?.responseEnd ?? null,
           firstFrame: at('root-first-frame'),
+          sectionsPainted: at('dashboard-sections-painted'),
           sharedTheLink: during,
         };
       },
@@ -386,6 +402,7 @@ const STEPS = [
   ['general information sent', 'infoSent'],
   ['general information arrived', 'infoArrived'],
   ['root page first useful frame', 'firstFrame'],
+  ['dashboard sections painted', 'sectionsPainted'],
 ];
 
 function profileTable(name, target, runs) {
@@ -416,8 +433,14 @@ function profileTable(name, target, runs) {
   console.log(
     `\nguest first frame ${ms(guest)}, target <= ${target} ms: ${guest !== null && guest <= target ? 'met' : 'not met'}`,
   );
+  const sections = pick('guest', 'sectionsPainted');
+  console.log(
+    `guest dashboard sections painted ${ms(sections)}, target <= ${TARGETS.dashboardSectionsMs} ms: ${sections !== null && sections <= TARGETS.dashboardSectionsMs ? 'met' : 'not met'}`,
+  );
   return {
     guestMs: guest,
+    sectionsMs: sections,
+    loggedInSectionsMs: pick('loggedIn', 'sectionsPainted'),
     loggedInMs: pick('loggedIn', 'firstFrame'),
     ratioGuest: g,
     ratioLoggedIn: l,

@@ -118,6 +118,12 @@ export async function measureCoinList(browser, { app, sandbox }) {
   const keyRuns = [];
   try {
     await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
+    // Not measured here: the dashboard's start-up announcement.
+    await fetch(`${sandbox}/__sandbox/general-info/popup`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ popup: null }),
+    });
     await page.goto(app);
     await page.getByTestId('root-page').waitFor({ timeout: 30000 });
     await page.getByTestId('tab-button-0').tap();

@@ -13,6 +13,7 @@ import type * as SocketModule from './data/socket_connection';
 import { lookup } from './common/state/registry';
 import { HistoryBloc, TradeOpenHistoryPageStart } from './pages/history/bloc/history_bloc';
 import { MarketsBloc, MarketsPageUpdate } from './pages/markets/bloc/markets_bloc';
+import { profileChartEntity } from './pages/profile/profile_chart_entity';
 import { setSocketStarter } from './pages/root_page/root_hooks';
 
 /**
@@ -41,6 +42,9 @@ export function registerSignOutResets(): void {
     dashboardEntity.value = null;
   });
   onSignOut('cachedProfileEntity', () => setCachedProfileEntity(null));
+  onSignOut('profileChartEntity', () => {
+    profileChartEntity.value = null;
+  });
   // The next user must never see the previous user's toman balance.
   onSignOut('toman wallet balance', () => {
     walletBlanaceNotifier.value = null;

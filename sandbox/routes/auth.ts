@@ -279,6 +279,7 @@ export function registerAuthRoutes(sandbox: Sandbox): void {
  *
  *   POST /__sandbox/users/<id>/sign-in   a fresh token for the user, as a passed login gives it:
  *                                        {"jwtToken", "user"}; no code or second factor asked
+ *   POST /__sandbox/users/<id>/level     {"level": n}: the identity-verification level
  *   POST /__sandbox/users/<id>/twofa     {"type": "sms" | "email" | "google" | "telegram" | any word | null}:
  *                                        the user's second factor (null turns it off)
  *   POST /__sandbox/twofa/next-without-user   the next passed second-factor login has no "user"
@@ -303,6 +304,18 @@ function registerAccountControls(sandbox: Sandbox): void {
     user.twofa = type === null ? { status: false, type: null } : { status: true, type };
     accountSettings.setTwofa(user.id, user.twofa.type, user.twofa.status);
     return { body: { ok: true, twofa: user.twofa } };
+  });
+
+  // {"level": n}: the identity-verification level of the user's answers.
+  sandbox.control('POST', 'users/:id/level', (req, params) => {
+    const user = userOfParams(params);
+    if (!user) return { status: 404, body: { ok: false, msg: `no user ${params.id}` } };
+    const level = controlBody(req).level;
+    if (typeof level !== 'number' || !Number.isInteger(level) || level < 0) {
+      return { status: 400, body: { ok: false, msg: 'level must be a whole number from 0' } };
+    }
+    user.level = level;
+    return { body: { ok: true, level } };
   });
 
   sandbox.control('POST', 'twofa/next-without-user', () => {

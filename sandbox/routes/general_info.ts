@@ -96,4 +96,21 @@ export function registerGeneralInfoRoutes(sandbox: Sandbox): void {
     generalInfoState.stories = status === undefined ? { list } : { status, list };
     return { body: { ok: true, now } };
   });
+
+  // Test-only: the start-up popup, e.g. {"status": true, "showModel": "all", "contentPopup":
+  // "<p>..</p>"}; keys left out are left out of the answer too; {"popup": null} removes it.
+  sandbox.control('POST', 'general-info/popup', (req) => {
+    const body = (req.json ?? {}) as Record<string, unknown>;
+    if ('popup' in body) {
+      if (body.popup !== null) return { status: 400, body: { ok: false, msg: 'popup: null only' } };
+      generalInfoState.popup = null;
+      return { body: { ok: true } };
+    }
+    const popup: Record<string, unknown> = {};
+    for (const key of ['status', 'showModel', 'contentPopup'] as const) {
+      if (key in body) popup[key] = body[key];
+    }
+    generalInfoState.popup = popup;
+    return { body: { ok: true } };
+  });
 }

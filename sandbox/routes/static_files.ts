@@ -231,7 +231,8 @@ function supportChat(req: SandboxRequest): SandboxAnswer {
   return page(
     'پشتیبانی آنلاین',
     `<main><h1>پشتیبانی آنلاین</h1><p class="card">سلام ${greeting}، چطور می‌توانیم کمک کنیم؟</p>` +
-      `<p>via: ${escapeXml(req.query.get('via') ?? '')}</p></main>`,
+      `<p>via: ${escapeXml(req.query.get('via') ?? '')}</p>` +
+      `<p>query: <code data-testid="support-query">${escapeXml(req.query.toString() ? `?${req.query.toString()}` : '')}</code></p></main>`,
     { rtl: true },
   );
 }

@@ -108,11 +108,23 @@ function launchableLinks(): Set<string> {
   ]);
 }
 
+/**
+ * The support web chat on the API host. Its query carries the user's chat
+ * token, so it cannot be listed ahead: any query of the chat's own path.
+ */
+export function isSupportChatLink(url: string): boolean {
+  try {
+    return url.startsWith(`${buildSettings.apiBase}support?`) && new URL(url).search.length > 1;
+  } catch {
+    return false;
+  }
+}
+
 /** Whether the text is exactly one of the app's own addresses. */
 export function isAppLink(url: string | null | undefined): url is string {
   if (!url) return false;
   try {
-    return launchableLinks().has(url);
+    return launchableLinks().has(url) || isSupportChatLink(url);
   } catch {
     // A setting is missing from this build: it has no such links.
     return false;

@@ -13,5 +13,6 @@ devPages['upload'] = () => import('./upload_page');
 devPages['dashboard-cards'] = () => import('./dashboard_cards_page');
 devPages['markets'] = () => import('./markets_dev_page');
 devPages['stories'] = () => import('./stories_page');
+devPages['dashboard-skeleton'] = () => import('./dashboard_skeleton_page');
 devPages['security'] = () => import('./security_dev_page');
 devPages['authentication'] = () => import('./authentication_dev_page');

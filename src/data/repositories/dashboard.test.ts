@@ -9,6 +9,7 @@ import { DashboardEntity, WeblogEntity } from '../entities/dashboard';
 import { ProfileEntity } from '../entities/dashboard';
 import { runSignOutResets } from '../sign_out_registry';
 import { registerSignOutResets } from '../../start_up_wiring';
+import { profileChartEntity } from '../../pages/profile/profile_chart_entity';
 import {
   cachedProfileEntity,
   dashboardEntity,
@@ -148,20 +149,21 @@ describe('the dashboard', () => {
     ]);
   });
 
-  it('is emptied at sign-out together with the profile', async () => {
+  it('is emptied at sign-out together with the profile and the chart profile', async () => {
     harness.logIn(1);
     await dashboardRepository.getDashboard();
-    setCachedProfileEntity(
-      ProfileEntity.fromJson({
-        sum_balance_internal: 1,
-        sum_balance_dollar: 1,
-        balance_wallet_internal: 1,
-      }),
-    );
+    const profile = ProfileEntity.fromJson({
+      sum_balance_internal: 1,
+      sum_balance_dollar: 1,
+      balance_wallet_internal: 1,
+    });
+    setCachedProfileEntity(profile);
+    profileChartEntity.value = profile;
     registerSignOutResets();
     await runSignOutResets();
     expect(dashboardEntity.value).toBeNull();
     expect(cachedProfileEntity).toBeNull();
+    expect(profileChartEntity.value).toBeNull();
   });
 });
 

@@ -16,24 +16,34 @@ import { TotalValueContainer } from './widgets/total_value_container';
 export function DashboardCardsStack() {
   useGeneralInfoRedraw();
   const loggedIn = useValue(isLogin);
-  const strip = topCoinStripRows(cachedGeneralInfoEntity?.top_coin);
   return (
     <div className="flex flex-col gap-[12px]">
       {loggedIn ? <TotalValueContainer /> : null}
-      <div
-        className="flex gap-[8px] overflow-x-auto [scrollbar-width:none]"
-        style={{ height: strip.length ? 150 : 0 }}
-        data-testid="top-coins"
-      >
-        {strip.map((row, i) => {
-          const coin = coinOfSymbol(row.symbol);
-          return coin ? (
-            <TopCoinsCardWidget key={`${row.symbol ?? ''}-${i}`} row={row} coin={coin} />
-          ) : null;
-        })}
-      </div>
+      <TopCoinStrip />
       <MiddleCards />
       <DashboardCryptoTableCard />
+    </div>
+  );
+}
+
+/**
+ * The top coins in one 150 px horizontal row (no height when empty); a row
+ * whose coin is not in the general coin list shows nothing.
+ */
+export function TopCoinStrip() {
+  const strip = topCoinStripRows(cachedGeneralInfoEntity?.top_coin);
+  return (
+    <div
+      className="flex gap-[8px] overflow-x-auto [scrollbar-width:none]"
+      style={{ height: strip.length ? 150 : 0 }}
+      data-testid="top-coins"
+    >
+      {strip.map((row, i) => {
+        const coin = coinOfSymbol(row.symbol);
+        return coin ? (
+          <TopCoinsCardWidget key={`${row.symbol ?? ''}-${i}`} row={row} coin={coin} />
+        ) : null;
+      })}
     </div>
   );
 }

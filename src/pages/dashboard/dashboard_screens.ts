@@ -20,3 +20,33 @@ export const DepositCryptoPage = lazyScreen<{ symbol?: string | null }>(() =>
 export const WithdrawCryptoPage = lazyScreen<{ symbol?: string | null; transfer: boolean }>(() =>
   import('../withdraw_crypto/withdraw_crypto_page').then((m) => m.WithdrawCryptoPage),
 );
+export const AuthenticationPage = lazyScreen<object>(() =>
+  import('../authentication/authentication_page').then((m) => m.AuthenticationPage),
+);
+export const ProfilePage = lazyScreen<object>(() =>
+  import('../profile/profile_page').then((m) => m.ProfilePage),
+);
+export const VipProfile = lazyScreen<object>(() =>
+  import('../profile/vip_profile').then((m) => m.VipProfile),
+);
+
+// Screens not built yet: placeholders under their own names.
+const placeholders = () => import('./placeholder_screens');
+export const BankCardPage = lazyScreen<object>(() => placeholders().then((m) => m.BankCardPage));
+export const HistoryPage = lazyScreen<object>(() => placeholders().then((m) => m.HistoryPage));
+export const FrequentlyAsksScreen = lazyScreen<object>(() =>
+  placeholders().then((m) => m.FrequentlyAsksScreen),
+);
+export const FortuneWheelScreen = lazyScreen<object>(() =>
+  placeholders().then((m) => m.FortuneWheelScreen),
+);
+export const SecurityPage = lazyScreen<object>(() => placeholders().then((m) => m.SecurityPage));
+export const SupportPage = lazyScreen<object>(() => placeholders().then((m) => m.SupportPage));
+export const NotificationsPage = lazyScreen<object>(() =>
+  placeholders().then((m) => m.NotificationsPage),
+);
+export const WeblogPage = lazyScreen<object>(() => placeholders().then((m) => m.WeblogPage));
+export const MarketView = lazyScreen<object>(() => placeholders().then((m) => m.MarketView));
+export const WagePage = lazyScreen<object>(() => placeholders().then((m) => m.WagePage));
+export const RulesPage = lazyScreen<object>(() => placeholders().then((m) => m.RulesPage));
+export const MorePage = lazyScreen<object>(() => placeholders().then((m) => m.MorePage));

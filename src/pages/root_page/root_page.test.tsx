@@ -14,6 +14,7 @@ import { looksLikeVpn, resetVpnCheckForTests, runVpnCheck } from './vpn_check';
 import { RootPage, rootTabNavigators } from './root_page';
 import { bottomBarIndex, lockScreen, screenHistory, selectedScreenIndex } from './root_state';
 import { selectedSymbolFromWallet } from '../sell_buy/sell_buy_state';
+import { installGeneralInfoDeps } from '../splash/bloc/general_info_wiring';
 
 function fakeDevice(names: string[] = []) {
   const calls = { vibrate: 0, exit: [] as number[], intents: [] as string[] };
@@ -102,6 +103,7 @@ describe('RootPage', () => {
     await freshPrefs();
     await initLocalization(async () => ({}));
     resetRegistryForTests();
+    installGeneralInfoDeps();
     registerStateHolders();
     resetVpnCheckForTests();
     device = fakeDevice();
@@ -123,9 +125,8 @@ describe('RootPage', () => {
     // The coin list is built; the other tabs still show their placeholders.
     // Its code is imported on idle; a busy machine takes more than a second for it.
     expect(await screen.findByTestId('coin-list', {}, { timeout: 5000 })).toBeInTheDocument();
-    for (const id of ['SellBuyPage', 'DashboardPage']) {
-      expect(await screen.findByTestId(`tab-${id}`)).toBeInTheDocument();
-    }
+    expect(await screen.findByTestId('tab-SellBuyPage')).toBeInTheDocument();
+    expect(await screen.findByTestId('dashboard-page')).toBeInTheDocument();
     // A guest sees the login in place of the league and the wallets.
     expect(screen.queryByTestId('tab-LeagueScreen')).toBeNull();
     expect(screen.queryByTestId('tab-WalletsPage')).toBeNull();
@@ -135,11 +136,11 @@ describe('RootPage', () => {
     for (const id of ['LeagueScreen', 'WalletsPage']) {
       expect(await screen.findByTestId(`tab-${id}`)).toBeInTheDocument();
     }
-    expect(screen.getByTestId('tab-DashboardPage').closest('[data-tab]')).toHaveAttribute(
+    expect(screen.getByTestId('dashboard-page').closest('[data-tab]')).toHaveAttribute(
       'data-tab',
       '2',
     );
-    expect(screen.getByTestId('tab-DashboardPage').closest('[data-tab]')).not.toHaveStyle({
+    expect(screen.getByTestId('dashboard-page').closest('[data-tab]')).not.toHaveStyle({
       visibility: 'hidden',
     });
   });

@@ -21,6 +21,7 @@ import {
   GetCryptocurrencies,
 } from '../cryptocurrencies/bloc/cryptocurrencies_bloc';
 import { DeferLazyScreens, lazyScreen, whenIdle } from '../widgets/lazy_screen';
+import { DashboardPageSkeleton } from '../dashboard/dashboard_skeleton';
 import { selectedSymbolFromWallet } from '../sell_buy/sell_buy_state';
 import { BottomBar } from './widgets/bottom_bar';
 import { RatingDialog } from './widgets/rating_dialog';
@@ -45,8 +46,10 @@ const CryptucurrenciesView = lazyScreen(() =>
 const SellBuyPage = lazyScreen(() =>
   import('../sell_buy/sell_buy_page').then((m) => m.SellBuyPage),
 );
-const DashboardPage = lazyScreen(() =>
-  import('../dashboard/dashboard_page').then((m) => m.DashboardPage),
+// The tab shown first: until its code is in, its skeleton stands in.
+const DashboardPage = lazyScreen(
+  () => import('../dashboard/dashboard_page').then((m) => m.DashboardPage),
+  { loading: () => <DashboardPageSkeleton /> },
 );
 const LeagueScreen = lazyScreen(() =>
   import('../league/league_screen').then((m) => m.LeagueScreen),

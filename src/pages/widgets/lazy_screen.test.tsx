@@ -32,6 +32,17 @@ function controlledLoader() {
 const flush = () => act(async () => {});
 
 describe('lazyScreen', () => {
+  it("draws the screen's own loading look in place of the kit's while the code arrives", async () => {
+    const { loader, calls } = controlledLoader();
+    const Screen = lazyScreen(loader, { loading: () => <p>skeleton</p> });
+    render(<Screen name="c" />);
+    expect(screen.getByText('skeleton')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    calls[0]!.resolve();
+    await flush();
+    expect(screen.getByText('hello c')).toBeTruthy();
+  });
+
   it('shows the loading view, then the screen with its props; a second showing renders at once', async () => {
     const { loader, calls } = controlledLoader();
     const Screen = lazyScreen(loader);

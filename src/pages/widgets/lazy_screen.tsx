@@ -114,10 +114,12 @@ export function DeferLazyScreens(props: { deferred: boolean; children: ReactNode
  * Makes a lazily loaded screen from a dynamic import:
  * `lazyScreen(() => import('./my_page').then((m) => m.MyPage))`, or
  * `lazyScreen(() => import('./my_page'))` for a default export. The import
- * keeps the screen's code out of the start-up bundle.
+ * keeps the screen's code out of the start-up bundle. `loading` draws the
+ * screen's own look while its code arrives in place of the kit's view.
  */
 export function lazyScreen<P extends object>(
   loader: () => Promise<ScreenModule<P>>,
+  options: { loading?: () => ReactNode } = {},
 ): LazyScreen<P> {
   const slot = new ScreenSlot<P>(loader);
 
@@ -133,7 +135,7 @@ export function lazyScreen<P extends object>(
       return <Screen {...props} />;
     }
     if (status === 'failed') return <ScreenLoadError onRetry={() => slot.want()} />;
-    return <ScreenLoading />;
+    return options.loading ? options.loading() : <ScreenLoading />;
   }
 
   const screen = LazyScreenView as LazyScreen<P>;

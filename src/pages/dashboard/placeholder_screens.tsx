@@ -1,0 +1,30 @@
+// Screens of other features that the dashboard opens and that are not built
+// yet; each stands in under its own name, with a back control, until its
+// feature lands.
+import { AuthAppBar } from '../auth/auth_views';
+import { TabPlaceholder } from '../widgets/tab_placeholder';
+
+const stand = (name: string) =>
+  function ScreenPlaceholder() {
+    return (
+      <div className="flex h-full flex-col bg-page">
+        <AuthAppBar title={name} />
+        <div className="min-h-0 flex-1">
+          <TabPlaceholder name={name} label={name} translate={false} />
+        </div>
+      </div>
+    );
+  };
+
+export const BankCardPage = stand('BankCardPage');
+export const HistoryPage = stand('HistoryPage');
+export const FrequentlyAsksScreen = stand('FrequentlyAsksScreen');
+export const FortuneWheelScreen = stand('FortuneWheelScreen');
+export const SecurityPage = stand('SecurityPage');
+export const SupportPage = stand('SupportPage');
+export const NotificationsPage = stand('NotificationsPage');
+export const WeblogPage = stand('WeblogPage');
+export const MarketView = stand('MarketView');
+export const WagePage = stand('WagePage');
+export const RulesPage = stand('RulesPage');
+export const MorePage = stand('MorePage');
