@@ -13,6 +13,7 @@ import {
   GetFortuneWheelInfo,
   GetFortuneWheelInfoSuccess,
 } from '../fortune_wheel/bloc/fortune_wheel_bloc';
+import { ProfileStatusCard } from '../profile/profile_cards';
 import { GeneralInfoBloc, ProfilePageStart } from '../splash/bloc/general_info_bloc';
 import { bounceInOut } from '../widgets/curves';
 import { CustomLoading } from '../widgets/custom_loading';
@@ -292,6 +293,13 @@ function VerificationLevelsTab() {
   return (
     <div className="h-full overflow-y-auto" data-testid="verification-levels-tab">
       <div className="h-[30px]" />
+      <ProfileStatusCard
+        outer="var(--color-tertiary)"
+        inner="var(--color-secondary)"
+        showUpgrade={false}
+        levelInfoLink={false}
+        vip={false}
+      />
       <div className="h-[30px]" />
       {[0, 1, 2, 3].map((level) => (
         <AuthenticationLevelInfoCard key={level} level={level} />
