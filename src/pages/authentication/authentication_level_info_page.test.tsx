@@ -238,6 +238,8 @@ describe('the verification levels tab', () => {
     await panel();
     fireEvent.click(within(screen.getByTestId('level-info-tabs')).getAllByRole('tab')[1]!);
     const card = (level: number) => screen.getByTestId(`verification-level-card-${level}`);
+    expect(screen.getByTestId('profile-status-card')).toBeInTheDocument();
+    expect(screen.queryByTestId('upgrade-button')).toBeNull();
     fireEvent.click(card(0));
     fireEvent.click(card(3));
     fireEvent.click(card(0));
