@@ -163,10 +163,7 @@ function Notice() {
       <BellIcon size={18} color="currentColor" />
       {english ? (
         <span className="truncate text-[10px]">
-          {' User level and volume of orders will be updated at 12 o\u2019clock at night.'.replace(
-            '\u2019',
-            "'",
-          )}
+          {" User level and volume of orders will be updated at 12 o'clock at night."}
         </span>
       ) : (
         <span className="flex min-w-0 items-center whitespace-nowrap">
