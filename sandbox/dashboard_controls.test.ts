@@ -50,6 +50,27 @@ describe('the dashboard and general-information controls', () => {
     expect((await live.control('dashboard/1/sums', { other: '1' })).status).toBe(400);
   });
 
+  it('leaves a profile part out until asked to bring it back, refusing unknown parts', async () => {
+    await live.control('dashboard/3/remove', { remove: ['balance_pie_chart', 'usage_level'] });
+    const { json } = await dashboard(3);
+    expect(json).not.toHaveProperty('balance_pie_chart');
+    expect(json).not.toHaveProperty('usage_level');
+    expect(json).toHaveProperty('level_info');
+    expect((await live.control('dashboard/3/remove', { remove: ['gift'] })).status).toBe(400);
+    await live.control('dashboard/3/remove', { remove: [] });
+    expect((await dashboard(3)).json.balance_pie_chart).toHaveLength(4);
+  });
+
+  it("serves user 3's profile picture at the absolute address the user record names", async () => {
+    const user = (
+      (await live.control('users/3/sign-in')).json as { user: { profile_img: string } }
+    ).user;
+    expect(user.profile_img).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/images\/profile\//);
+    const picture = await fetch(user.profile_img);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toContain('image/');
+  });
+
   it('replaces the random, new and top-coin lists, null leaving a list out', async () => {
     const row = { symbol: 'SOL', priceChangePercent: '-1.50', lastPrice: '2', priceToman: '100' };
     await live.control('general-info/coins', {

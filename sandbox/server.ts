@@ -1,3 +1,4 @@
+import { rememberOrigin } from './origin';
 import { bearerOf, tokens } from './tokens';
 import { gzipSync } from 'node:zlib';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -351,6 +352,11 @@ export class Sandbox {
         });
       });
     });
-    return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
+    return new Promise((resolve) =>
+      server.listen(port, host, () => {
+        rememberOrigin(server, host);
+        resolve(server);
+      }),
+    );
   }
 }

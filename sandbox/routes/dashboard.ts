@@ -3,6 +3,8 @@ import { requireUser } from '../tokens';
 import {
   BLOG_POSTS,
   DASHBOARD_SUM_KEYS,
+  REMOVABLE_PARTS,
+  type RemovablePart,
   STORY_IDS,
   dashboardAnswer,
   dashboardOverrides,
@@ -65,6 +67,24 @@ export function registerDashboardRoutes(sandbox: Sandbox): void {
     }
     dashboardOverrides.sums.set(id, sums);
     return { body: { ok: true, sums } };
+  });
+
+  // Test-only: parts of a user's profile left out of the answer
+  // ({"remove": ["balance_pie_chart", "level_info", "usage_level"]}; [] brings them back).
+  sandbox.control('POST', 'dashboard/:id/remove', (req, params) => {
+    const id = Number(params.id);
+    if (!Number.isInteger(id)) return { status: 404, body: { ok: false, msg: 'no user' } };
+    const remove = bodyOf(req).remove;
+    if (
+      !Array.isArray(remove) ||
+      !remove.every((p) => REMOVABLE_PARTS.includes(p as RemovablePart))
+    )
+      return {
+        status: 400,
+        body: { ok: false, msg: `remove: a list of ${REMOVABLE_PARTS.join(', ')}` },
+      };
+    dashboardOverrides.removed.set(id, new Set(remove as RemovablePart[]));
+    return { body: { ok: true, removed: remove } };
   });
 
   sandbox.api(

@@ -273,7 +273,7 @@ export function ProfileBalanceItem(props: {
     <div className="flex flex-col items-center gap-[4px]" data-testid="balance-item">
       <span
         className="text-[15px] font-bold whitespace-nowrap"
-        dir="ltr"
+        dir={props.suffix === t('toman') ? undefined : 'ltr'}
         style={{ fontFamily: props.fontFamily }}
         data-testid="balance-item-value"
       >

@@ -70,3 +70,27 @@ describe('profileSignOut', () => {
     expect(kept).toEqual([]);
   });
 });
+
+describe('the favourites reload of a sign-out', () => {
+  it('asks for page 1 of the current favourites with sort 7', async () => {
+    const { registerLazy, resetRegistryForTests } = await import('../../common/state/registry');
+    const { CryptocurrenciesBloc, GetCryptocurrencies } =
+      await import('../cryptocurrencies/bloc/cryptocurrencies_bloc');
+    const { cryptocurrenciesPage, favoriteCryptocurrenciesListSymbols } =
+      await import('../cryptocurrencies/cryptocurrencies_state');
+    const { defaultSignOutSteps } = await import('./profile_sign_out');
+    const sent: unknown[] = [];
+    resetRegistryForTests();
+    registerLazy(
+      CryptocurrenciesBloc,
+      () => ({ add: async (e: unknown) => void sent.push(e) }) as unknown as CryptocurrenciesBloc,
+    );
+    cryptocurrenciesPage.value = 4;
+    favoriteCryptocurrenciesListSymbols.value = ['BTC', 'ETH'];
+    defaultSignOutSteps(() => undefined).reloadFavourites();
+    expect(sent).toHaveLength(1);
+    const event = sent[0] as InstanceType<typeof GetCryptocurrencies>;
+    expect(event).toBeInstanceOf(GetCryptocurrencies);
+    expect(event.params).toMatchObject({ page: 1, sort: 7, favorite: ['BTC', 'ETH'] });
+  });
+});
