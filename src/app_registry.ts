@@ -25,7 +25,10 @@ import { CryptocurrenciesBloc } from './pages/cryptocurrencies/bloc/cryptocurren
 import { SellBuyBloc } from './pages/sell_buy/bloc/sell_buy_bloc';
 import { TradeBloc } from './pages/trade/bloc/trade_bloc';
 import { UpdateOrderBookBloc } from './pages/trade/bloc/update_order_book_bloc';
-import { FortuneWheelBloc } from './pages/fortune_wheel/bloc/fortune_wheel_bloc';
+import {
+  FortuneWheelBloc,
+  type FortuneWheelBlocRepository,
+} from './pages/fortune_wheel/bloc/fortune_wheel_bloc';
 import { SwapLittleAmountsBloc } from './pages/swap_little_amounts/bloc/swap_little_amounts_bloc';
 import {
   GreedAndFearBloc,
@@ -78,6 +81,11 @@ const lazyAuthenticationRepository: AuthenticationBlocRepository = {
     (await authenticationRepository()).authenticationStepThree(file),
   getLevelInfo: async () => (await authenticationRepository()).getLevelInfo(),
 };
+// The gift data code loads with the first wheel request.
+const lazyGiftRepository: FortuneWheelBlocRepository = {
+  getFortuneWheelInfo: async () =>
+    (await import('./data/repositories/gift')).giftRepository.getFortuneWheelInfo(),
+};
 /**
  * The application-wide state holders, in registration order. Each is made
  * on the first lookup of its type and lives for the whole run.
@@ -100,7 +108,7 @@ export function registerStateHolders(): void {
   registerLazy(SellBuyBloc, () => new SellBuyBloc());
   registerLazy(TradeBloc, () => new TradeBloc());
   registerLazy(UpdateOrderBookBloc, () => new UpdateOrderBookBloc());
-  registerLazy(FortuneWheelBloc, () => new FortuneWheelBloc());
+  registerLazy(FortuneWheelBloc, () => new FortuneWheelBloc(lazyGiftRepository));
   registerLazy(SwapLittleAmountsBloc, () => new SwapLittleAmountsBloc());
   registerLazy(GreedAndFearBloc, () => new GreedAndFearBloc(lazyGreedAndFearRepository));
   registerLazy(PortfolioBloc, () => new PortfolioBloc());

@@ -233,6 +233,38 @@ export function registerAuthenticationRoutes(sandbox: Sandbox): void {
     return { body: { ok: true, record: verificationAnswer(record) } };
   });
 
+  // Test-only: sets a user's 30-day volume, trade level ("level_account",
+  // 1 to 4) and how much of the trade level table the level answer sends
+  // ("all", the first n, or "absent"); the keys left out stay.
+  sandbox.control('POST', 'authentication/trade-level', (req) => {
+    const body = bodyOf(req);
+    const record = typeof body.userId === 'number' ? verification.of(body.userId) : undefined;
+    if (!record) return { status: 404, body: { ok: false, error: 'no such user' } };
+    const { sum30Days, levelAccount, levelsAccount } = body;
+    if (sum30Days !== undefined && !(typeof sum30Days === 'number' && sum30Days >= 0))
+      return { status: 400, body: { ok: false, error: 'sum30Days must be a number of 0 or more' } };
+    if (
+      levelAccount !== undefined &&
+      !(typeof levelAccount === 'number' && [1, 2, 3, 4].includes(levelAccount))
+    )
+      return { status: 400, body: { ok: false, error: 'levelAccount must be 1 to 4' } };
+    if (
+      levelsAccount !== undefined &&
+      levelsAccount !== 'all' &&
+      levelsAccount !== 'absent' &&
+      !(typeof levelsAccount === 'number' && [0, 1, 2, 3, 4].includes(levelsAccount))
+    )
+      return {
+        status: 400,
+        body: { ok: false, error: 'levelsAccount must be all, absent or 0 to 4' },
+      };
+    if (typeof sum30Days === 'number') record.kyc.sum30Days = sum30Days;
+    if (typeof levelAccount === 'number') record.user.level_account = levelAccount;
+    if (levelsAccount !== undefined)
+      record.kyc.levelsAccount = levelsAccount as 'all' | number | 'absent';
+    return { body: { ok: true } };
+  });
+
   // The photos under review, read with the bearer token alone (no signature).
   sandbox.file('/api/v3/authentication/identification/image.jpg', (req) =>
     storedPhoto(req, 'identification', 'authentication/level2'),

@@ -1,5 +1,6 @@
 import type { Sandbox, SandboxAnswer, SandboxRequest } from '../server';
 import { requireUser } from '../tokens';
+import { users } from '../fixtures/users';
 import { historyBook } from '../fixtures/history';
 import {
   CARD_PRICES,
@@ -41,7 +42,16 @@ function refuse(msg: string): SandboxAnswer {
   return { body: { status: false, msg, msgOtp: null, otp: false } };
 }
 
+/**
+ * What the wheel answer's "level_account" says instead of the user's trade
+ * level, set by a test control: a level, or null to leave the key out.
+ */
+const wheelLevelOverrides = new Map<number, number | null>();
+
 function wheelInfo(id: number, user: GiftUser, now: number): Record<string, unknown> {
+  const override = wheelLevelOverrides.has(id) ? wheelLevelOverrides.get(id)! : undefined;
+  // The user's trade level (1 to 4), the same as the account's "level_account".
+  const level = override === undefined ? (users.byId.get(id)?.level_account ?? 1) : override;
   const waiting = user.wheel.lastSpin !== null && now - user.wheel.lastSpin < WHEEL_WAIT_MS;
   return {
     status: true,
@@ -60,12 +70,15 @@ function wheelInfo(id: number, user: GiftUser, now: number): Record<string, unkn
       .filter((w) => w.winner !== id)
       .slice(0, 10)
       .map(({ winner: _winner, ...row }) => row),
-    level_account: user.level,
+    ...(level === null ? {} : { level_account: level }),
   };
 }
 
 export function registerGiftRoutes(sandbox: Sandbox): void {
-  sandbox.onReset(() => giftBook.reset());
+  sandbox.onReset(() => {
+    giftBook.reset();
+    wheelLevelOverrides.clear();
+  });
 
   sandbox.api('POST', 'account/settings/gift-info', (req) => {
     const found = userOf(req);
@@ -247,6 +260,23 @@ export function registerGiftRoutes(sandbox: Sandbox): void {
         id_w: id * 1000 + user.wheel.spins,
       },
     };
+  });
+
+  // Test-only: the wheel answer's "level_account" for a user: a level, null
+  // to leave it out, or "trade" to follow the user's trade level again.
+  sandbox.control('POST', 'gift/wheel/:userId/level', (req, params) => {
+    const id = Number(params.userId);
+    if (!giftBook.of(id)) return NO_USER;
+    const level = bodyOf(req).level;
+    if (level === 'trade') wheelLevelOverrides.delete(id);
+    else if (level === null || (typeof level === 'number' && Number.isInteger(level)))
+      wheelLevelOverrides.set(id, level);
+    else
+      return {
+        status: 400,
+        body: { ok: false, error: 'level must be a whole number, null or "trade"' },
+      };
+    return { body: { ok: true } };
   });
 
   // Test-only: let a user spin again at once.

@@ -1,4 +1,8 @@
 import { ValueNotifier } from '../../common/state/value_notifier';
+import type { Curve } from './curves';
+
+/** How a paged view moves itself to a page. */
+export type PageMover = (page: number, durationMs: number, curve: Curve) => void;
 
 /**
  * The position of a horizontally paged view, shared between the view and
@@ -6,18 +10,27 @@ import { ValueNotifier } from '../../common/state/value_notifier';
  */
 export class PageController {
   private readonly position = new ValueNotifier<number | null>(null);
-  private readonly clients = new Set<object>();
+  private readonly clients = new Map<object, PageMover | undefined>();
 
-  constructor(readonly initialPage = 0) {}
+  /** `viewportFraction`: the share of the view's width that one page takes. */
+  constructor(
+    readonly initialPage = 0,
+    readonly viewportFraction = 1,
+  ) {}
 
-  /** @internal the paged view that shows this controller. */
-  attach(client: object): void {
-    this.clients.add(client);
+  /** @internal the paged view that shows this controller, and how it moves. */
+  attach(client: object, mover?: PageMover): void {
+    this.clients.set(client, mover);
   }
 
   /** @internal */
   detach(client: object): void {
     this.clients.delete(client);
+  }
+
+  /** Moves the attached view to a page over a time; nothing while no view shows it. */
+  animateToPage(page: number, durationMs: number, curve: Curve): void {
+    for (const mover of this.clients.values()) mover?.(page, durationMs, curve);
   }
 
   get hasClients(): boolean {
