@@ -258,13 +258,21 @@ test.describe('dashboard cards', () => {
     await shot(card, 'total-hidden-fa-dark');
 
     // Reading direction in Persian: start to end is a drag to the left, which deposits.
-    await drag(page, page.getByTestId('toman-row'), -120);
-    await expect(page.getByTestId('tab-DepositFiatPage')).toBeVisible();
+    // The rows may still be sliding open or moving while pictures above them
+    // load; a drag that missed is made again.
+    await expect(async () => {
+      await drag(page, page.getByTestId('toman-row'), -120);
+      await expect(page.getByTestId('tab-DepositFiatPage')).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 10000 });
     await page.goBack();
     await openCards(page, { locale: 'fa' }, 1, '?blog=off');
     await page.getByTestId('total-arrow').click();
-    await drag(page, page.getByTestId('tether-row'), 120);
-    await expect(page.getByTestId('tab-WithdrawCryptoPage')).toContainText('USDT false');
+    await expect(async () => {
+      await drag(page, page.getByTestId('tether-row'), 120);
+      await expect(page.getByTestId('tab-WithdrawCryptoPage')).toContainText('USDT false', {
+        timeout: 1000,
+      });
+    }).toPass({ timeout: 10000 });
   });
 
   test('total assets: absent sums count 0', async ({ page }) => {
