@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { resetSandbox, sandboxControl, type SignedIn } from './helpers';
+import { openVerification, resetSandbox, sandboxControl, type SignedIn } from './helpers';
 
 const SHOTS = process.env.LEVELINFO_SHOTS_DIR;
 if (SHOTS) mkdirSync(SHOTS, { recursive: true });
@@ -21,19 +21,7 @@ async function openLevelInfo(
   userId: number,
   stored: Record<string, string | boolean> = {},
 ): Promise<SignedIn> {
-  const login = (await sandboxControl(`users/${userId}/sign-in`)) as unknown as SignedIn;
-  await page.goto('/#/dev/blank');
-  await page.evaluate(
-    (entries) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(entries))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    { ...stored, access_token: login.jwtToken, userInfo: JSON.stringify(login.user) },
-  );
-  await page.goto('/#/dev/authentication');
-  await page.reload();
-  await expect(page.getByTestId('authentication-page')).toBeVisible({ timeout: 15000 });
+  const login = await openVerification(page, userId, stored);
   await page.getByTestId('level-info-button').click();
   await expect(page.getByTestId('level-info-panel')).toBeVisible({ timeout: 15000 });
   return login;
