@@ -192,11 +192,16 @@ export function AppropriateSvgIcon(props: { darkPath: string; lightPath: string;
   const dark = useIsDarkTheme();
   const size = props.size ?? 20;
   return (
+    // Each vector picture is a document of its own for the browser to build;
+    // loaded lazily, a screen of them is built after the screen's first frame
+    // instead of holding it back (the box keeps its size meanwhile).
     <img
       src={asset(`${dark ? props.darkPath : props.lightPath}.svg`)}
       alt=""
       width={size}
       height={size}
+      loading="lazy"
+      decoding="async"
       style={{ width: size, height: size }}
     />
   );

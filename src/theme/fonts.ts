@@ -29,13 +29,17 @@ export function loadLatinFaces(): void {
 }
 
 /**
- * Starts loading the regular Persian face ahead of the first Persian text
- * (in the browser, a face loads only once text needs it, which would be
- * the root page's first frame).
+ * Starts loading the Persian faces ahead of the first Persian text (in the
+ * browser, a face loads only once text needs it, which would be the root
+ * page's first frame). The bold cut comes too: the dashboard's headings are
+ * bold, and a face arriving after the first frame lays every text out again.
  */
 export function loadPersianFace(): void {
   if (typeof document === 'undefined' || !document.fonts?.load) return;
-  document.fonts.load("16px 'YekanBakh'", 'ا').catch((error: unknown) => logDebug('font', error));
+  for (const weight of ['400', '700'])
+    document.fonts
+      .load(`${weight} 16px 'YekanBakh'`, 'ا')
+      .catch((error: unknown) => logDebug('font', error));
 }
 
 /**

@@ -216,7 +216,10 @@ export function RootPage(props: { openAuthentication?: boolean }) {
         <div
           key={tab.name}
           className="absolute inset-0"
-          style={{ visibility: i === selected ? undefined : 'hidden' }}
+          // A hidden tab keeps its state and its place, and the browser skips
+          // drawing it: its running tickers and animations cost nothing while
+          // another tab is shown.
+          style={i === selected ? undefined : { visibility: 'hidden', contentVisibility: 'hidden' }}
           inert={i !== selected || undefined}
           data-tab={i}
         >

@@ -104,6 +104,14 @@ class ScreenSlot<P> {
  */
 const DeferredContext = createContext(false);
 
+/**
+ * Whether what calls it is drawn in a tab that is not the one shown: work
+ * that only moves the picture (a running ticker) waits until it is shown.
+ */
+export function useInHiddenTab(): boolean {
+  return useContext(DeferredContext);
+}
+
 export function DeferLazyScreens(props: { deferred: boolean; children: ReactNode }) {
   return (
     <DeferredContext.Provider value={props.deferred}>{props.children}</DeferredContext.Provider>

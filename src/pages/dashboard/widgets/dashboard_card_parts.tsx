@@ -89,26 +89,34 @@ export function DayChart(props: {
   );
 }
 
-/** A label scaled down, never up, to the width its box leaves it. */
+/**
+ * A label scaled down, never up, to the width its box leaves it. Measured
+ * when the browser lays the label out (also again when its font arrives),
+ * and scaled by a transform, which leaves the layout as it is: drawing a
+ * screen of labels never forces a layout per label.
+ */
 export function FitLabel(props: { children: ReactNode; text: string; className?: string }) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [zoom, setZoom] = useState(1);
+  // Observed from before the first frame; nothing is read here.
   useLayoutEffect(() => {
     const el = ref.current;
     const box = el?.parentElement;
-    if (!el || !box) return;
-    el.style.zoom = '1';
-    const needed = el.scrollWidth;
-    const available = box.clientWidth;
-    const next = needed > available && needed > 0 ? available / needed : 1;
-    el.style.zoom = String(next);
-    setZoom(next);
+    if (!el || !box || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const needed = el.offsetWidth;
+      const available = box.clientWidth;
+      const scale = needed > available && needed > 0 ? available / needed : 1;
+      el.style.transform = scale === 1 ? '' : `scale(${scale})`;
+      el.dataset.scale = String(scale);
+    });
+    observer.observe(el);
+    observer.observe(box);
+    return () => observer.disconnect();
   }, [props.text]);
   return (
     <span
       ref={ref}
-      className={`inline-block whitespace-nowrap ${props.className ?? ''}`}
-      style={{ zoom }}
+      className={`inline-block shrink-0 origin-center whitespace-nowrap ${props.className ?? ''}`}
     >
       {props.children}
     </span>

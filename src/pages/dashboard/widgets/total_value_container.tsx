@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { goScreen, useViewContext } from '../../../common/navigator';
 import { useBloc, useBlocState, useValue } from '../../../common/state/hooks';
@@ -156,10 +157,9 @@ function AnimatedHeight(props: { children: ReactNode; testId: string; expanded: 
   const [height, setHeight] = useState<number | null>(null);
   useLayoutEffect(() => {
     const el = inner.current;
-    if (!el) return;
-    setHeight(el.offsetHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setHeight(el.offsetHeight));
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    // Read where the browser lays the page out anyway, and applied at once.
+    const observer = new ResizeObserver(() => flushSync(() => setHeight(el.offsetHeight)));
     observer.observe(el);
     return () => observer.disconnect();
   }, []);

@@ -78,9 +78,12 @@ export function BottomBar(props: {
                 if (!moving) onTap(i);
               }}
             >
+              {/* Lazily, so the five vector pictures are built after the first frame. */}
               <img
                 src={tabIconFile(i, dark)}
                 alt=""
+                loading="lazy"
+                decoding="async"
                 style={{
                   height: active ? 30 : 25,
                   width: active ? 30 : 25,

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import {
   useCallback,
   useEffect,
@@ -13,6 +14,7 @@ import { easeOut, fastOutSlowIn } from '../curves';
 import { PageController } from '../page_controller';
 import type { CarouselController } from './carousel_controller';
 import type { CarouselOptions, CarouselPageChangedReason } from './carousel_options';
+import { useInHiddenTab } from '../lazy_screen';
 
 /** The page at which item 0 sits, so the strip can be swiped back from its start. */
 export const REAL_PAGE = 10000;
@@ -61,8 +63,9 @@ export function CarouselSlider(props: {
   if (!pageController.current) pageController.current = new PageController(options.initialPage);
 
   // Read at the moment of use, so a redraw with new options or a new stack never restarts the timer.
-  const latest = useRef({ options, count, navigator, route, width });
-  latest.current = { options, count, navigator, route, width };
+  const hidden = useInHiddenTab();
+  const latest = useRef({ options, count, navigator, route, width, hidden });
+  latest.current = { options, count, navigator, route, width, hidden };
 
   const moveTo = useCallback((page: number) => {
     pos.current = page;
@@ -98,9 +101,9 @@ export function CarouselSlider(props: {
   );
 
   const tick = useCallback(() => {
-    const { navigator: nav, route: r } = latest.current;
-    // Another page over this screen: skip the move, keep the timer.
-    if (r && nav.top !== r) return;
+    const { navigator: nav, route: r, hidden: inHiddenTab } = latest.current;
+    // Another page over this screen, or its tab hidden: skip the move, keep the timer.
+    if (inHiddenTab || (r && nav.top !== r)) return;
     const remembered = reason.current;
     reason.current = 'timed';
     const current = Math.round(pos.current);
@@ -134,13 +137,13 @@ export function CarouselSlider(props: {
 
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
-    const measure = () => {
-      if (el.clientWidth > 0) setWidth(el.clientWidth);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    // The width is read where the browser has laid the page out anyway (a
+    // read in this effect would force a layout of its own) and applied at
+    // once, so the first frame already shows the slides in place.
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth > 0) flushSync(() => setWidth(el.clientWidth));
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentLocale } from '../../../common/localization';
+import { DeferLazyScreens } from '../lazy_screen';
 import { NewsTickerLoop } from './text_scroll';
 
 describe('NewsTickerLoop', () => {
@@ -45,6 +46,24 @@ describe('NewsTickerLoop', () => {
     expect(strip.style.height).toBe('30px');
     expect(strip.textContent).toBe('');
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stands still while its tab is hidden and moves on from where it was once shown', () => {
+    const strip = (hidden: boolean) => (
+      <DeferLazyScreens deferred={hidden}>
+        <NewsTickerLoop texts={['a', 'b']} speed={60} />
+      </DeferLazyScreens>
+    );
+    const { rerender } = render(strip(false));
+    act(() => void vi.advanceTimersByTime(16 * 2));
+    rerender(strip(true));
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => void vi.advanceTimersByTime(16 * 10));
+    const track = screen.getByTestId('ticker-track');
+    expect(Number(track.dataset.offset)).toBeCloseTo(2);
+    rerender(strip(false));
+    act(() => void vi.advanceTimersByTime(16));
+    expect(Number(track.dataset.offset)).toBeCloseTo(3);
   });
 
   it('ends its timer when removed', () => {

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import '../kit.css';
 import { useLocale } from '../../../common/localization';
 import { ChevronDownIcon, ChevronUpIcon } from '../kit_icons';
+import { useInHiddenTab } from '../lazy_screen';
 
 const STEP_MS = 16;
 const HEIGHT = 30;
@@ -25,21 +26,20 @@ function TickerRow(props: { text: string; english: boolean }) {
   const negative = props.text.includes('-');
   return (
     // The arrow stands at the right of its text in both languages.
+    // 4 px between the arrow and its text, 20 px after the text.
     <div
-      className="flex shrink-0 items-center whitespace-nowrap"
+      className="flex shrink-0 items-center gap-[4px] whitespace-nowrap pe-[20px]"
       dir="rtl"
       style={{ height: HEIGHT }}
       data-testid="ticker-row"
     >
       <LoopingIcon isNegative={negative} />
-      <span className="w-[4px] shrink-0" />
       <span
         dir="auto"
         className={`text-[14px] text-on-secondary ${props.english ? 'text-left' : 'text-right'}`}
       >
         {props.text.replaceAll('-', '')}
       </span>
-      <span className="w-[20px] shrink-0" />
     </div>
   );
 }
@@ -54,22 +54,36 @@ export function NewsTickerLoop(props: { texts: readonly string[]; speed: number 
   const { texts, speed } = props;
   const locale = useLocale();
   const english = locale === 'en';
+  // Stands still while its tab is hidden: a moving strip nobody sees would
+  // keep the browser drawing frames for it.
+  const hidden = useInHiddenTab();
   const view = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const round = useRef<HTMLDivElement>(null);
   const offset = useRef(0);
   const roundWidth = useRef(0);
-  const [rounds, setRounds] = useState(2);
+  // One round is drawn first (it is wider than the view); the round that
+  // follows it on wrapping comes once the first has been laid out.
+  const [rounds, setRounds] = useState(() => (typeof ResizeObserver === 'undefined' ? 2 : 1));
 
   useLayoutEffect(() => {
-    const w = round.current?.offsetWidth ?? 0;
-    const v = view.current?.clientWidth ?? 0;
-    roundWidth.current = w;
-    if (w > 0) setRounds(Math.max(2, Math.ceil(v / w) + 1));
-  }, [texts, locale]);
+    const first = round.current;
+    const strip = view.current;
+    if (!first || !strip || typeof ResizeObserver === 'undefined') return;
+    // Measured where the browser has laid the strip out anyway, so drawing
+    // it never forces a layout of the page of its own.
+    const observer = new ResizeObserver(() => {
+      const w = first.offsetWidth;
+      roundWidth.current = w;
+      if (w > 0) setRounds(Math.max(2, Math.ceil(strip.clientWidth / w) + 1));
+    });
+    observer.observe(first);
+    observer.observe(strip);
+    return () => observer.disconnect();
+  }, [texts.length]);
 
   useEffect(() => {
-    if (texts.length === 0) return;
+    if (texts.length === 0 || hidden) return;
     const id = setInterval(() => {
       const el = track.current;
       if (!el) return;
@@ -81,7 +95,7 @@ export function NewsTickerLoop(props: { texts: readonly string[]; speed: number 
       el.dataset.offset = String(next);
     }, STEP_MS);
     return () => clearInterval(id);
-  }, [texts.length, speed, english]);
+  }, [texts.length, speed, english, hidden]);
 
   if (texts.length === 0)
     return <div style={{ height: HEIGHT }} data-testid="news-ticker" data-empty />;
