@@ -1,3 +1,4 @@
+import { basename, extname, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
@@ -78,7 +79,9 @@ function preloadScripts(required: string, optional: readonly string[]): Plugin {
             visit(dep);
         };
         for (const module of [required, ...optional]) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+          const chunk =
+            chunks.find((c) => c.facadeModuleId?.endsWith(module)) ??
+            chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
           if (chunk) visit(chunk.fileName);
           else if (module === required) throw new Error(`no chunk for ${module}`);
           else console.warn(`vite.config.ts: no chunk for ${module}; it is not preloaded`);
@@ -91,6 +94,65 @@ function preloadScripts(required: string, optional: readonly string[]): Plugin {
       },
     },
   };
+}
+
+type ModuleGraph = {
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+};
+
+/**
+ * How the code is cut into files. The first script (the early start) and
+ * the app's script keep what they load; what the early start fetches while
+ * the first request is on its way (the records that read its answer) stays
+ * a file of its own. Everything else the first tab needs is one more file:
+ * it is loaded at every start, so it comes as one request instead of a
+ * score of small ones (each a request of its own through the phone's asset
+ * loader, or over the link on the web), and the screens that share a module
+ * with it find that module already loaded. Other screens are split as the
+ * bundler does by default.
+ */
+function codeFiles(roots: { early: string; app: string; firstTab: string }) {
+  type Sets = { early: Set<string>; app: Set<string>; records: Set<string>; firstTab: Set<string> };
+  let sets: Sets | null = null;
+  const path = (file: string) => resolve(import.meta.dirname, file);
+  const closure = (graph: ModuleGraph, from: string[], skip: Set<string>[]) => {
+    const into = new Set<string>();
+    const stack = [...from];
+    while (stack.length > 0) {
+      const id = stack.pop()!;
+      if (into.has(id) || skip.some((s) => s.has(id))) continue;
+      into.add(id);
+      stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return into;
+  };
+  const setsOf = (graph: ModuleGraph): Sets => {
+    if (sets) return sets;
+    const early = closure(graph, [path(roots.early)], []);
+    const app = closure(graph, [path(roots.app)], [early]);
+    const fetchedEarly = [...early]
+      .flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+      .filter((id) => id !== path(roots.app));
+    const records = closure(graph, fetchedEarly, [early, app]);
+    const firstTab = closure(graph, [path(roots.firstTab)], [early, app, records]);
+    sets = { early, app, records, firstTab };
+    return sets;
+  };
+  const group = (set: keyof Sets, priority: number, name: string = set) => ({
+    name: (id: string, graph: ModuleGraph) =>
+      !id.startsWith('\0') && setsOf(graph)[set].has(id) ? name : null,
+    priority,
+  });
+  // The first tab's file keeps the name of its page.
+  const firstTabName = basename(roots.firstTab, extname(roots.firstTab));
+  return [
+    group('early', 4),
+    group('app', 3),
+    group('records', 2),
+    group('firstTab', 1, firstTabName),
+  ];
 }
 
 // The bundle is the Android app's web content; `base: './'` keeps asset
@@ -111,5 +173,16 @@ export default defineConfig({
     target: 'chrome100',
     sourcemap: false,
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: codeFiles({
+            early: 'src/main.tsx',
+            app: 'src/app_main.tsx',
+            firstTab: 'src/pages/dashboard/dashboard_page.tsx',
+          }),
+        },
+      },
+    },
   },
 });
