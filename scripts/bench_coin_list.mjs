@@ -5,7 +5,7 @@
 // bench.mjs calls `measureCoinList` with its browser and servers. On its
 // own, `node scripts/bench_coin_list.mjs` measures an app and a sandbox
 // that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
+/* global window, document, MutationObserver, requestAnimationFrame, requestIdleCallback -- code run inside the page */
 import { pathToFileURL } from 'node:url';
 
 export const COIN_LIST_TARGET_MS = 50;
@@ -44,6 +44,31 @@ const scrollToEnd = (page) =>
   page.getByTestId('coin-list-scroll').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
+
+/**
+ * Waits until the pictures of the rows already shown have arrived and the
+ * page has been idle a moment, so a measured run times its own work, not
+ * the tail of the one before it.
+ */
+async function settle(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        // The timing buffer is small; cleared, it counts what arrives from now on.
+        performance.clearResourceTimings();
+        let seen = 0;
+        let quiet = 0;
+        const check = () => {
+          const now = performance.getEntriesByType('resource').length;
+          quiet = now === seen ? quiet + 1 : 0;
+          seen = now;
+          if (quiet >= 4) requestIdleCallback(() => resolve(), { timeout: 2000 });
+          else setTimeout(check, 100);
+        };
+        check();
+      }),
+  );
+}
 
 /** Milliseconds from the page's answer arriving to the paint that shows its rows. */
 async function appendOnePage(page) {
@@ -135,6 +160,7 @@ export async function measureCoinList(browser, { app, sandbox }) {
       await waitForCount(page, (n) => n >= loaded + PAGE);
     }
     for (let i = 0; i < RUNS; i++) {
+      await settle(page);
       await throttle(4);
       appendRuns.push(await appendOnePage(page));
       await throttle(1);
@@ -151,6 +177,7 @@ export async function measureCoinList(browser, { app, sandbox }) {
       await page.getByTestId('coin-list-refresh').tap();
       await waitForCount(page, (n) => n === ROWS);
       await field.focus();
+      await settle(page);
       await throttle(4);
       keyRuns.push(await oneKeystroke(page));
       await throttle(1);
