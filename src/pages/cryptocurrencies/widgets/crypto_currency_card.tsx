@@ -7,6 +7,7 @@ import { dropFocus } from '../../../common/navigator';
 import { useBloc, useValue } from '../../../common/state/hooks';
 import { Utils, argbToCss, coinColor } from '../../../common/utils';
 import { CustomLoading } from '../../widgets/custom_loading';
+import { observeFit } from '../../widgets/fit_to_width';
 import type { Cryptocurrency } from '../../../data/entities/general_info';
 import { assetUrl, TintedAsset } from '../../widgets/kit_icons';
 import { GradientPainter, UnicornOutlineButton } from '../../widgets/unicorn_outline_button';
@@ -68,36 +69,6 @@ export async function toggleFavorite(symbol: string): Promise<void> {
     cryptocurrenciesList.value = cryptocurrenciesList.value.filter((r) => r.symbol !== symbol);
   }
   await reload;
-}
-
-// One observer for every shrinking line: sizes are read after layout, for
-// all new cards at once, instead of each card forcing a layout of its own.
-type Fit = { outer: Element; inner: Element; set: (scale: number) => void };
-const fits = new WeakMap<Element, Fit>();
-let fitObserver: ResizeObserver | null = null;
-
-function observeFit(fit: Fit): () => void {
-  if (typeof ResizeObserver === 'undefined') return () => undefined;
-  fitObserver ??= new ResizeObserver((entries) => {
-    const touched = new Set<Fit>();
-    for (const entry of entries) {
-      const found = fits.get(entry.target);
-      if (found) touched.add(found);
-    }
-    for (const f of touched) {
-      const available = (f.outer as HTMLElement).clientWidth;
-      const needed = (f.inner as HTMLElement).scrollWidth;
-      f.set(needed > available && needed > 0 ? available / needed : 1);
-    }
-  });
-  fits.set(fit.outer, fit);
-  fits.set(fit.inner, fit);
-  fitObserver.observe(fit.outer);
-  fitObserver.observe(fit.inner);
-  return () => {
-    fitObserver?.unobserve(fit.outer);
-    fitObserver?.unobserve(fit.inner);
-  };
 }
 
 /** A line scaled down, never up, to the width it is given. */

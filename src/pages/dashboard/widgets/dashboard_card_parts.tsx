@@ -6,6 +6,7 @@ import { useBloc, useBlocState } from '../../../common/state/hooks';
 import type { Cryptocurrency } from '../../../data/entities/general_info';
 import { cachedGeneralInfoEntity } from '../../../data/repositories/general_info';
 import { GeneralInfoBloc } from '../../splash/bloc/general_info_bloc';
+import { observeFit } from '../../widgets/fit_to_width';
 import { TintedAsset, assetUrl } from '../../widgets/kit_icons';
 
 /** The general information's coin whose symbol is exactly `symbol`, or null. */
@@ -101,18 +102,15 @@ export function FitLabel(props: { children: ReactNode; text: string; className?:
   useLayoutEffect(() => {
     const el = ref.current;
     const box = el?.parentElement;
-    if (!el || !box || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      const needed = el.offsetWidth;
-      const available = box.clientWidth;
-      const scale = needed > available && needed > 0 ? available / needed : 1;
-      el.style.transform = scale === 1 ? '' : `scale(${scale})`;
-      el.dataset.scale = String(scale);
+    if (!el || !box) return;
+    return observeFit({
+      outer: box,
+      inner: el,
+      set: (scale) => {
+        el.style.transform = scale === 1 ? '' : `scale(${scale})`;
+      },
     });
-    observer.observe(el);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [props.text]);
+  }, []);
   return (
     <span
       ref={ref}
