@@ -153,6 +153,17 @@ test.describe('coin list tab', () => {
     await clearJournal();
     await scrollToEnd(page);
     await expect(page.getByTestId('coin-cards')).toHaveAttribute('data-count', '40');
+    // The landed rows beyond the view are drawn too, once the page is idle, ready for a scroll.
+    await expect
+      .poll(() =>
+        page.getByTestId('coin-list-scroll').evaluate((box) => {
+          const bottom = box.getBoundingClientRect().bottom;
+          return [...box.querySelectorAll('[data-testid="coin-card"]')].filter(
+            (card) => card.getBoundingClientRect().top >= bottom,
+          ).length;
+        }),
+      )
+      .toBeGreaterThan(0);
     await scrollToEnd(page);
     await expect(page.getByTestId('coin-cards')).toHaveAttribute('data-count', '60');
     expect((await listQueries()).map(brief)).toEqual([

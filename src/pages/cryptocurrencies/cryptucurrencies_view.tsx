@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -34,6 +35,8 @@ import { TabBar } from '../widgets/tab_bar';
 import type { Cryptocurrency } from '../../data/entities/general_info';
 import { COIN_CARD_ROW_HEIGHT, CryptoCurrencyCard } from './widgets/crypto_currency_card';
 import { HorizontalDragTracker } from './widgets/horizontal_drag';
+import { whenIdle } from './widgets/idle_work';
+import { knownRows, rowsToDraw } from './coin_rows_to_draw';
 
 /** The eight tabs in order, by their label keys. */
 export const COIN_LIST_TABS = [
@@ -54,6 +57,8 @@ const NOTHING_FOUND_TEXT = '!هیچ موردی یافت نشد';
 const BOTTOM_SPACE = 120;
 /** The end of the list counts as reached within this many pixels (offsets are fractional). */
 const END_TOLERANCE = 1;
+/** Cards drawn beyond each edge of the view, ready for a scroll. */
+const OVERSCAN = 4;
 
 // The tab lives for the whole run (the root page keeps it alive): its
 // triggers, its search text and its subscription to the holder are made once.
@@ -177,11 +182,22 @@ function CoinCards(props: {
     if (!el || !box) return;
     setMargin(el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop);
   }, [scroller]);
+  // A page that lands is painted first with only its cards in view; the
+  // cards beyond the view that the list draws ahead for scrolling follow at
+  // the next idle moment, so a landing page is not held back by cards
+  // nobody sees yet. Rows that were there before keep their cards.
+  const [settledRows, setSettledRows] = useState(rows);
+  useEffect(() => {
+    if (settledRows === rows) return;
+    return whenIdle(() => setSettledRows(rows));
+  }, [rows, settledRows]);
+  const known = knownRows(settledRows, rows);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: props.scroller,
     estimateSize: () => COIN_CARD_ROW_HEIGHT,
-    overscan: 4,
+    overscan: OVERSCAN,
+    rangeExtractor: (range) => rowsToDraw(range, known),
     scrollMargin: margin,
     getItemKey: (index) => rows[index]?.symbol ?? index,
     // Rows are drawn in React's own pace, not forced through at each scroll event.
