@@ -12,8 +12,8 @@ export const COIN_LIST_TARGET_MS = 50;
 const RUNS = 5;
 const ROWS = 1000;
 const PAGE = 20;
-/** How long the sandbox holds a measured page's answer. */
-const ANSWER_DELAY_MS = 300;
+/** How long the sandbox holds a measured page's answer: the start-up rows' link latency. */
+const ANSWER_DELAY_MS = 150;
 
 const median = (values) => {
   const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
@@ -163,9 +163,10 @@ export async function measureCoinList(browser, { app, sandbox }) {
     }
     for (let i = 0; i < RUNS; i++) {
       await settle(page);
-      // The answer comes after a phone network's round trip rather than
-      // at once: what is timed is the page landing, not the frames the
-      // scroll itself started (the loader, the rows scrolled into view).
+      // The answer comes after a network's round trip rather than at once
+      // (the local sandbox answers within the scroll's own frames): what is
+      // timed is the page landing, not the frames the scroll itself started
+      // (the loader, the rows scrolled into view).
       await control(sandbox, 'scenario/slow', {
         path: 'list-cryptocurrencies',
         times: 1,
