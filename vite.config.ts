@@ -143,6 +143,8 @@ function codeFiles(roots: { early: string; app: string; firstTab: string }) {
   const group = (set: keyof Sets, priority: number, name: string = set) => ({
     name: (id: string, graph: ModuleGraph) =>
       !id.startsWith('\0') && setsOf(graph)[set].has(id) ? name : null,
+    // The bundler asks a group named by a function for a label of its own.
+    debugName: name,
     priority,
   });
   // The first tab's file keeps the name of its page.

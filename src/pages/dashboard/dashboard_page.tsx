@@ -34,7 +34,17 @@ import { UserLevelCard } from './widgets/user_level_card';
 
 const SECTIONS_MARK = 'dashboard-sections-painted';
 
-const afterNextFrame = (work: () => void) => requestAnimationFrame(() => setTimeout(work, 0));
+/** Runs `work` once the next frame has been drawn; the returned function takes it back. */
+function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 /**
  * Root tab 2, the tab shown first: the top bar over the dashboard's
@@ -110,14 +120,7 @@ function useBelowTheFold(drawn: boolean): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     if (!drawn || shown) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setShown(true));
   }, [drawn, shown]);
   return shown;
 }
