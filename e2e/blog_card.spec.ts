@@ -12,15 +12,11 @@ const PICTURE = { id: 201, imgUrl: 'story-btc.jpg', startedAgoMs: 90_000 };
 const MISSING = { id: 203, imgUrl: null, startedAgoMs: 50 * 3600_000 };
 const VIDEO = { id: 202, imgUrl: 'story-clip.mp4', startedAgoMs: 3 * 3600_000 + 600_000 };
 
-/** The development page of the dashboard's cards, with the clock installed. */
+/** The dashboard page, with the clock installed. */
 async function openStrip(page: Page, stored: Stored = {}) {
   await page.clock.install();
   await openApp(page, stored);
-  await page.goto('/#/dev/dashboard-cards');
-  await page.reload();
-  await expect(page.getByTestId('dashboard-cards')).toHaveAttribute('data-ready', 'ready', {
-    timeout: 15000,
-  });
+  await expect(page.getByTestId('dashboard-sections')).toBeVisible({ timeout: 15000 });
   await expect(page.getByTestId('new-blog-post-card')).toBeVisible();
 }
 

@@ -1,13 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  SANDBOX,
-  openApp,
-  clearFault,
-  resetSandbox,
-  sandboxControl,
-  setFault,
-  signIn,
-} from './helpers';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { SANDBOX, openApp, resetSandbox, sandboxControl, signIn } from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
 const shot = (target: Page | Locator, name: string) =>
@@ -15,30 +7,25 @@ const shot = (target: Page | Locator, name: string) =>
 
 type Stored = Record<string, string | boolean>;
 
-/** The development page of the cards, as a guest or signed in as `user`. */
-async function openCards(
-  page: Page,
-  stored: Stored = {},
-  user?: number,
-  query = '',
-): Promise<void> {
+/** The dashboard page with all its sections drawn, as a guest or signed in as `user`. */
+async function openCards(page: Page, stored: Stored = {}, user?: number): Promise<void> {
   if (user) await signIn(page, user, stored, { waitForRoot: false });
   else await openApp(page, stored);
-  await page.goto(`/${query}#/dev/dashboard-cards`);
-  await page.reload();
-  await expect(page.getByTestId('dashboard-cards')).toHaveAttribute('data-ready', 'ready', {
-    timeout: 15000,
-  });
+  await expect(page.getByTestId('dashboard-sections')).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId('crypto-table')).toBeAttached();
 }
 
-/** A horizontal drag over `target`, `dx` pixels to the right (negative: to the left). */
+/** A horizontal drag over `target` (scrolled into view), `dx` pixels to the right. */
 async function drag(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  // The middle of the target, or as low as the screen shows of it.
-  const y = Math.max(
-    box.y + 10,
-    Math.min(box.y + box.height / 2, page.viewportSize()!.height - 40),
-  );
+  const clear = page.viewportSize()!.height - 100;
+  let box = (await target.boundingBox())!;
+  // The bottom bar covers the screen's last 60 pixels.
+  if (box.y < 0 || box.y + 20 > clear) {
+    await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    box = (await target.boundingBox())!;
+  }
+  // The middle of the target, or as low as the screen shows of it above the bottom bar.
+  const y = Math.max(box.y + 10, Math.min(box.y + box.height / 2, clear));
   const x = dx > 0 ? box.x + 10 : box.x + box.width - 10;
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -47,7 +34,41 @@ async function drag(page: Page, target: Locator, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
-const values = (page: Page) => page.getByTestId('dev-values');
+type Shared = {
+  selectedScreenIndex: number;
+  isCryptoBuying: boolean;
+  selectedSymbolFromWallet: string | null;
+  selectedPurchaseStatus: number;
+  coinListTab: number;
+};
+
+/** The shared values the cards set, through the development build's hooks. */
+const shared = (page: Page): Promise<Shared> =>
+  page.evaluate(() => {
+    const dev = (
+      window as unknown as {
+        __tolvDev: { sellBuy(): Record<string, unknown>; coinListTab(): number };
+      }
+    ).__tolvDev;
+    return { ...dev.sellBuy(), coinListTab: dev.coinListTab() } as Shared;
+  });
+
+async function expectShared(page: Page, want: Partial<Shared>): Promise<void> {
+  await expect
+    .poll(async () => {
+      const now = await shared(page);
+      return Object.fromEntries(Object.keys(want).map((k) => [k, now[k as keyof Shared]]));
+    })
+    .toEqual(want);
+}
+
+/** Back to the dashboard tab through the bottom bar. */
+async function backToDashboard(page: Page): Promise<void> {
+  // The bar takes no tap while its bubble is still moving to the last tab.
+  await expect(page.getByTestId('bottom-bar')).not.toHaveAttribute('data-moving');
+  await page.getByTestId('tab-button-2').click();
+  await expect(page.getByTestId('dashboard-sections')).toBeVisible();
+}
 
 async function journalBodies(path: string): Promise<Array<Record<string, unknown>>> {
   const journal = (await (await fetch(`${SANDBOX}/__sandbox/journal`)).json()) as Array<{
@@ -78,11 +99,15 @@ test.describe('dashboard cards', () => {
         .filter({ has: page.locator('[data-symbol="SOL"]') });
       await expect(sol).toBeVisible();
       await drag(page, sol, buyDx);
-      await expect(values(page)).toHaveAttribute('data-tab', '1');
-      await expect(values(page)).toHaveAttribute('data-buying', 'true');
-      await expect(values(page)).toHaveAttribute('data-symbol', 'SOL');
-      await expect(values(page)).toHaveAttribute('data-purchase', '0');
+      await expectShared(page, {
+        selectedScreenIndex: 1,
+        isCryptoBuying: true,
+        selectedSymbolFromWallet: 'SOL',
+        selectedPurchaseStatus: 0,
+      });
+      await expect(page.getByTestId('tab-SellBuyPage')).toBeVisible();
       // The row springs back and stays.
+      await backToDashboard(page);
       await expect(sol).toBeVisible();
 
       const doge = page
@@ -90,9 +115,12 @@ test.describe('dashboard cards', () => {
         .filter({ has: page.locator('[data-symbol="DOGE"]') });
       await page.waitForTimeout(700);
       await drag(page, doge, -buyDx);
-      await expect(values(page)).toHaveAttribute('data-buying', 'false');
-      await expect(values(page)).toHaveAttribute('data-symbol', 'DOGE');
-      await expect(values(page)).toHaveAttribute('data-purchase', '1');
+      await expectShared(page, {
+        selectedScreenIndex: 1,
+        isCryptoBuying: false,
+        selectedSymbolFromWallet: 'DOGE',
+        selectedPurchaseStatus: 1,
+      });
     });
   }
 
@@ -101,7 +129,9 @@ test.describe('dashboard cards', () => {
     await expect(page.getByTestId('total-value')).toHaveCount(0);
     await expect(page.getByTestId('discount-card')).toHaveCount(0);
     await page.getByTestId('invite-button').click();
-    await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15000 });
+    await expect(page.getByTestId('login-page').filter({ visible: true })).toBeVisible({
+      timeout: 15000,
+    });
   });
 
   test('a gift ending in 2 days 3 hours shows 3 hours and counts down; a tap opens the gift page', async ({
@@ -168,8 +198,7 @@ test.describe('dashboard cards', () => {
 
     await fetch(`${SANDBOX}/__sandbox/journal`, { method: 'DELETE' });
     await page.getByTestId('table-more').click();
-    await expect(values(page)).toHaveAttribute('data-tab', '0');
-    await expect(values(page)).toHaveAttribute('data-coin-list-tab', '5');
+    await expectShared(page, { selectedScreenIndex: 0, coinListTab: 5 });
     await expect
       .poll(async () => (await journalBodies('list-cryptocurrencies')).map((b) => [b.page, b.sort]))
       .toContainEqual([1, 4]);
@@ -199,9 +228,11 @@ test.describe('dashboard cards', () => {
     const coin = page.getByTestId('top-coin').first();
     const symbol = await coin.getAttribute('data-symbol');
     await coin.dblclick();
-    await expect(values(page)).toHaveAttribute('data-tab', '1');
-    await expect(values(page)).toHaveAttribute('data-buying', 'true');
-    await expect(values(page)).toHaveAttribute('data-symbol', symbol!);
+    await expectShared(page, {
+      selectedScreenIndex: 1,
+      isCryptoBuying: true,
+      selectedSymbolFromWallet: symbol,
+    });
   });
 
   test('rows the general information cannot draw are left out; two wallet coins give the volume list', async ({
@@ -245,7 +276,7 @@ test.describe('dashboard cards', () => {
       balance_wallet_internal: '100',
       sum_balance_dollar: '12.3456',
     });
-    await openCards(page, { locale: 'fa' }, 1, '?blog=off');
+    await openCards(page, { locale: 'fa' }, 1);
     const card = page.getByTestId('total-value');
     await expect(page.getByTestId('total-text')).toHaveText('668');
     await page.getByTestId('total-arrow').click();
@@ -265,7 +296,7 @@ test.describe('dashboard cards', () => {
       await expect(page.getByTestId('tab-DepositFiatPage')).toBeVisible({ timeout: 1000 });
     }).toPass({ timeout: 10000 });
     await page.goBack();
-    await openCards(page, { locale: 'fa' }, 1, '?blog=off');
+    await openCards(page, { locale: 'fa' }, 1);
     await page.getByTestId('total-arrow').click();
     await expect(async () => {
       await drag(page, page.getByTestId('tether-row'), 120);
@@ -281,31 +312,48 @@ test.describe('dashboard cards', () => {
       balance_wallet_internal: null,
       sum_balance_dollar: null,
     });
-    await openCards(page, { locale: 'fa' }, 1, '?blog=off');
+    await openCards(page, { locale: 'fa' }, 1);
     await expect(page.getByTestId('total-text')).toHaveText('0');
     await page.getByTestId('total-arrow').click();
     await expect(page.getByTestId('toman-row-text')).toHaveText('0 تومان');
     await expect(page.getByTestId('tether-row-text')).toHaveText('0 تتر');
   });
 
-  test('total assets: a slow refresh shimmers and keeps the rows shut, a failed one hides the card', async ({
-    page,
-  }) => {
-    // The blog card's states share the dashboard holder's stream and would end
-    // the loading or error state the total card is drawn from: it is left out.
-    // Every load of the page sends the dashboard ahead as well, so the switch
-    // holds more than one answer.
-    await setFault('slow-answer', { path: 'dashboard', ms: 4000, times: 5 });
-    await openCards(page, { locale: 'fa' }, 1, '?blog=off');
+  // The card follows every state of the dashboard's holder, and the blog
+  // card's states share that stream: the blog's answer is held until the
+  // dashboard's own has been looked at. In a fresh page the start-up load
+  // fetches the dashboard first; the root page's request after it is the
+  // one that draws the card.
+  const holdBlog = (page: Page, ms: number) =>
+    page.route('**/api/landing/blog*', async (route) => {
+      await new Promise((done) => setTimeout(done, ms));
+      await route.continue().catch(() => undefined);
+    });
+  const onRootPageDashboard = (page: Page, answer: (route: Route) => Promise<void>) => {
+    let sent = 0;
+    return page.route('**/api/v3/dashboard', async (route) => {
+      if (route.request().method() === 'POST' && ++sent === 2) await answer(route);
+      else await route.continue();
+    });
+  };
+
+  test('total assets: a slow refresh shimmers and keeps the rows shut', async ({ page }) => {
+    await holdBlog(page, 6000);
+    await onRootPageDashboard(page, async (route) => {
+      await new Promise((done) => setTimeout(done, 4000));
+      await route.continue();
+    });
+    await openCards(page, { locale: 'fa' }, 1);
     await expect(page.getByTestId('total-amount').getByTestId('custom-shimmer')).toBeVisible();
     await page.getByTestId('total-arrow').click();
     await expect(page.getByTestId('total-value')).not.toHaveAttribute('data-expanded');
     await expect(page.getByTestId('total-text')).toHaveText(/\d/, { timeout: 10000 });
+  });
 
-    await clearFault('slow-answer');
-    await setFault('error-status', { path: 'dashboard' });
-    await openCards(page, { locale: 'fa' }, 1, '?blog=off');
-    await expect(page.getByTestId('dashboard-cards')).toHaveAttribute('data-ready', 'ready');
+  test('total assets: a failed refresh hides the card', async ({ page }) => {
+    await holdBlog(page, 10000);
+    await onRootPageDashboard(page, (route) => route.fulfill({ status: 500, body: '{}' }));
+    await openCards(page, { locale: 'fa' }, 1);
     await expect(page.getByTestId('total-value')).toHaveCount(0);
     await expect(page.getByTestId('middle-cards')).toBeVisible();
   });

@@ -4,6 +4,7 @@ import { setAppLinkOpenerForTests } from '../common/app_links';
 import { handleBackButton } from '../common/back_button';
 import { setExternalLinkOpenerForTests } from '../common/external_links';
 import { screenModeJournal } from '../common/platform/screen_modes';
+import { selectedCryptocurrenciesTab } from '../pages/cryptocurrencies/cryptocurrencies_state';
 import { bottomBarIndex, screenHistory, selectedScreenIndex } from '../pages/root_page/root_state';
 import {
   coinPreselectPending,
@@ -20,6 +21,8 @@ import {
 
 export interface DevHooks {
   sellBuy(): Record<string, unknown>;
+  /** The coin list's selected tab. */
+  coinListTab(): number;
   screenModes(): string[];
   /** What the phone's back button does. */
   back(): void;
@@ -48,6 +51,7 @@ export function installDevHooks(): void {
       cryptoFinalPrice: cryptoFinalPriceController.text,
       cryptoSliderValue: cryptoSliderValue.value,
     }),
+    coinListTab: () => selectedCryptocurrenciesTab.value,
     screenModes: () => [...screenModeJournal],
     back: () => handleBackButton(),
     captureLinks: () => {

@@ -10,7 +10,6 @@ devPages['kit-gallery'] = () => import('../pages/kit_gallery/kit_gallery_page');
 devPages['qr-scanner'] = () => import('../pages/qr_scanner/qr_scanner_dev_page');
 devPages['http-client'] = () => import('../pages/under_maintenance/maintenance_dev_page');
 devPages['upload'] = () => import('./upload_page');
-devPages['dashboard-cards'] = () => import('./dashboard_cards_page');
 devPages['markets'] = () => import('./markets_dev_page');
 devPages['stories'] = () => import('./stories_page');
 devPages['dashboard-skeleton'] = () => import('./dashboard_skeleton_page');

@@ -18,7 +18,6 @@ import {
 import { CustomImageSlider } from '../widgets/custom_image_slider';
 import { whenIdle } from '../widgets/lazy_screen';
 import { PullToRefresh, RefreshController } from '../widgets/pull_to_refresh';
-import { TopCoinStrip } from './dashboard_cards_stack';
 import { checkStartUpPopup, popupToCheck } from './start_up_popup';
 import { DashboardCryptoTableCard } from './widgets/dashboard_crypto_table_card';
 import { useGeneralInfoRedraw } from './widgets/dashboard_card_parts';
@@ -28,6 +27,7 @@ import { DiscountBanner } from './widgets/discount_banner';
 import { MiddleCards } from './widgets/middle_cards';
 import { NewBlogPostCard } from './widgets/new_blog_post_card';
 import { QuickAccessWidget } from './widgets/quick_access_widget';
+import { TopCoinStrip } from './widgets/top_coins_card_widget';
 import { SocialLinksRow } from './widgets/social_links_row';
 import { TotalValueContainer } from './widgets/total_value_container';
 import { UserLevelCard } from './widgets/user_level_card';

@@ -2,9 +2,11 @@ import { useRef } from 'react';
 import { useLocale } from '../../../common/localization';
 import { Utils } from '../../../common/utils';
 import type { Cryptocurrency, Volume } from '../../../data/entities/general_info';
+import { cachedGeneralInfoEntity } from '../../../data/repositories/general_info';
+import { topCoinStripRows } from '../top_coin_strip';
 import { changePercentText, topCoinTomanText } from '../dashboard_formats';
 import { onceAtATime, presetSellBuyFromDashboard } from '../dashboard_presets';
-import { DayChart, localName } from './dashboard_card_parts';
+import { DayChart, coinOfSymbol, localName } from './dashboard_card_parts';
 
 const RED = '#F00500';
 const GREEN = '#5BC806';
@@ -84,5 +86,27 @@ export function TopCoinsCardWidget(props: { row: Volume; coin: Cryptocurrency })
         {Utils.getTomanSvgPic({ size: 13 })}
       </div>
     </button>
+  );
+}
+
+/**
+ * The top coins in one 150 px horizontal row (no height when empty); a row
+ * whose coin is not in the general coin list shows nothing.
+ */
+export function TopCoinStrip() {
+  const strip = topCoinStripRows(cachedGeneralInfoEntity?.top_coin);
+  return (
+    <div
+      className="flex gap-[8px] overflow-x-auto [scrollbar-width:none]"
+      style={{ height: strip.length ? 150 : 0 }}
+      data-testid="top-coins"
+    >
+      {strip.map((row, i) => {
+        const coin = coinOfSymbol(row.symbol);
+        return coin ? (
+          <TopCoinsCardWidget key={`${row.symbol ?? ''}-${i}`} row={row} coin={coin} />
+        ) : null;
+      })}
+    </div>
   );
 }
