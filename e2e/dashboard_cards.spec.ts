@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { SANDBOX, openApp, resetSandbox, sandboxControl, signIn } from './helpers';
+import { SANDBOX, openApp, requestsTo, resetSandbox, sandboxControl, signIn } from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
 const shot = (target: Page | Locator, name: string) =>
@@ -71,13 +71,7 @@ async function backToDashboard(page: Page): Promise<void> {
 }
 
 async function journalBodies(path: string): Promise<Array<Record<string, unknown>>> {
-  const journal = (await (await fetch(`${SANDBOX}/__sandbox/journal`)).json()) as Array<{
-    urlPath: string;
-    body: string;
-  }>;
-  return journal
-    .filter((e) => e.urlPath === `/api/v3/${path}`)
-    .map((e) => JSON.parse(e.body || '{}') as Record<string, unknown>);
+  return (await requestsTo(path)).map((e) => JSON.parse(e.body || '{}') as Record<string, unknown>);
 }
 
 test.describe('dashboard cards', () => {
