@@ -245,6 +245,25 @@ async function resetSandbox() {
 
 const API_PATHS = ['get-general-info', 'get-user', 'dashboard'];
 
+/**
+ * Polls an expression in the page until it is true (false on time-out). It
+ * asks over the DevTools protocol rather than through Playwright's waiting
+ * helpers: those first load Playwright's own script into the page, and on
+ * the phone-like profile that script ran (about 80 ms at 4x) while the app's
+ * first scripts were arriving, holding up the start being measured.
+ */
+async function waitInPage(cdp, expression, timeoutMs) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    const answer = await cdp
+      .send('Runtime.evaluate', { expression, returnByValue: true })
+      .catch(() => null); // between documents there is no context to ask
+    if (answer?.result?.value === true) return true;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return false;
+}
+
 async function measure(profile, kind, js) {
   const floor = kind === 'floor';
   const login = kind === 'logged-in' ? await (async () => (await resetSandbox(), logIn()))() : null;
@@ -299,22 +318,16 @@ async function measure(profile, kind, js) {
       });
     await page.goto(floor ? FLOOR : APP, { waitUntil: 'commit' });
     const done = floor
-      ? () => performance.getEntriesByName('first-contentful-paint').length > 0
-      : () => performance.getEntriesByName('root-first-frame').length > 0;
-    try {
-      await page.waitForFunction(done, null, { timeout: 30000, polling: 50 });
-    } catch {
-      return null;
-    }
+      ? "performance.getEntriesByName('first-contentful-paint').length > 0"
+      : "performance.getEntriesByName('root-first-frame').length > 0";
+    if (!(await waitInPage(cdp, done, 30000))) return null;
     // The dashboard's sections (not its skeleton) drawn: a later mark of the same start.
     if (!floor)
-      await page
-        .waitForFunction(
-          () => performance.getEntriesByName('dashboard-sections-painted').length > 0,
-          null,
-          { timeout: 15000, polling: 50 },
-        )
-        .catch(() => undefined);
+      await waitInPage(
+        cdp,
+        "performance.getEntriesByName('dashboard-sections-painted').length > 0",
+        15000,
+      );
     return await page.evaluate(
       ({ floor, initial, apiPaths }) => {
         const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
