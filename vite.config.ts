@@ -2,6 +2,7 @@ import { basename, extname, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { inlineSvg } from './vite_inline_svg.ts';
 
 /**
  * The build settings a release bundle cannot run without, each with the
@@ -163,6 +164,7 @@ export default defineConfig({
   base: './',
   plugins: [
     requireReleaseSettings(),
+    inlineSvg(),
     react(),
     tailwindcss(),
     // The dashboard tab's code is asked for by the splash as soon as it shows,

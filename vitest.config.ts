@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { inlineSvg } from './vite_inline_svg.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [inlineSvg(), react()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
     environment: 'jsdom',

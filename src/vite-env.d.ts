@@ -1,5 +1,11 @@
 /// <reference types="vite/client" />
 
+/** The text of an SVG file under public/ (vite_inline_svg.ts). */
+declare module 'inline-svg:*' {
+  const markup: string;
+  export default markup;
+}
+
 interface ImportMetaEnv {
   readonly VITE_API_URL?: string;
   readonly VITE_SIGNING_KEY?: string;

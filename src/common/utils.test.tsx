@@ -383,7 +383,8 @@ describe('theme icons and the toman sign', () => {
     const { container, rerender } = render(<>{Utils.getTomanSvgPic()}</>);
     const sign = container.querySelector('[data-asset]') as HTMLElement;
     expect(sign.dataset.asset).toBe('/assets/icons/new_ui_logos/toman.svg');
-    expect([sign.style.width, sign.style.background]).toEqual(['15px', 'rgb(158, 158, 158)']);
+    expect([sign.style.width, sign.style.color]).toEqual(['15px', 'rgb(158, 158, 158)']);
+    expect(sign.querySelector('svg')).toHaveAttribute('stroke', 'currentColor');
     await act(() => setLocale('en'));
     rerender(<>{Utils.getTomanSvgPic({ color: '#FF0000', size: 40 })}</>);
     expect(screen.getByTestId('toman-sign')).toHaveTextContent('Tom');

@@ -1,4 +1,5 @@
 import type { SVGProps } from 'react';
+import { plainPictureMarkup, tintedPictureMarkup } from './inline_pictures';
 
 type IconProps = { size?: number; color?: string } & Omit<SVGProps<SVGSVGElement>, 'color'>;
 
@@ -79,6 +80,20 @@ export function TintedAsset(props: {
   className?: string;
   style?: React.CSSProperties;
 }) {
+  // A plain colour over one of the first screen's pictures is drawn inline;
+  // a gradient (a shimmer) or another picture goes through the mask.
+  const inline = props.color.includes('gradient(') ? undefined : tintedPictureMarkup(props.src);
+  if (inline !== undefined)
+    return (
+      <span
+        aria-hidden="true"
+        data-asset={props.src}
+        className={`inline-block shrink-0 ${props.className ?? ''}`}
+        style={{ width: props.width, height: props.height, color: props.color, ...props.style }}
+        // Our own picture, read from the bundle at build time.
+        dangerouslySetInnerHTML={{ __html: inline }}
+      />
+    );
   const mask = `url("${props.src}") center / contain no-repeat`;
   return (
     <span
@@ -93,6 +108,25 @@ export function TintedAsset(props: {
         mask,
         ...props.style,
       }}
+    />
+  );
+}
+
+/**
+ * A decorative picture of the app: drawn inline when it is one the first
+ * screen shows (no request or document of its own), else an image.
+ */
+export function AssetPicture(props: { src: string; className?: string }) {
+  const inline = plainPictureMarkup(props.src);
+  if (!inline) return <img src={props.src} alt="" className={props.className} />;
+  return (
+    <span
+      aria-hidden="true"
+      data-asset={props.src}
+      className={`block ${props.className ?? ''}`}
+      style={{ aspectRatio: inline.aspectRatio }}
+      // Our own picture, read from the bundle at build time.
+      dangerouslySetInnerHTML={{ __html: inline.markup }}
     />
   );
 }

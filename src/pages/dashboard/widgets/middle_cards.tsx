@@ -13,7 +13,7 @@ import { GiftBloc } from '../../gift/bloc/gift_bloc';
 import { Countdown } from '../../widgets/custom_countdown_widget';
 import { ExpandingDotsEffect } from '../../widgets/custom_smooth_page_indicator/effects/expanding_dots_effect';
 import { SmoothPageIndicator } from '../../widgets/custom_smooth_page_indicator/smooth_page_indicator';
-import { AddCircleIcon, RemoveCircleIcon, assetUrl } from '../../widgets/kit_icons';
+import { AddCircleIcon, AssetPicture, RemoveCircleIcon, assetUrl } from '../../widgets/kit_icons';
 import { PageController } from '../../widgets/page_controller';
 import { PageView } from '../../widgets/page_view';
 import { SwipeActionRow } from '../../widgets/swipe_action_row';
@@ -160,11 +160,7 @@ function InviteCard() {
       className="flex h-full flex-col items-center justify-between overflow-hidden rounded-[12px] bg-tertiary p-[8px] text-center"
       data-testid="invite-card"
     >
-      <img
-        src={assetUrl('icons/new_ui_logos/refferal.svg')}
-        alt=""
-        className="h-[34%] min-h-0 object-contain"
-      />
+      <AssetPicture src={assetUrl('icons/new_ui_logos/refferal.svg')} className="h-[34%] min-h-0" />
       <div className="flex min-h-0 flex-col gap-[2px]">
         <span className="text-[13px] font-semibold text-on-background">{t('InviteFriends')}</span>
         <span className="line-clamp-2 text-[10px] text-muted">

@@ -1,0 +1,89 @@
+import customer from 'inline-svg:assets/icons/customer.svg';
+import eye from 'inline-svg:assets/icons/eye_icon.svg';
+import eyeOff from 'inline-svg:assets/icons/eye_disable_light_icon.svg';
+import notification from 'inline-svg:assets/icons/notification.svg';
+import referral from 'inline-svg:assets/icons/new_ui_logos/refferal.svg';
+import toman from 'inline-svg:assets/icons/new_ui_logos/toman.svg';
+import user from 'inline-svg:assets/icons/user.svg';
+
+/**
+ * Single-colour pictures of the app that the first screen draws tinted: the
+ * dashboard's top bar, its total-assets card and the toman sign. Drawn
+ * through a mask, each picture is a request and an SVG document of its
+ * own, and the browser reads those before it shows the first frame; drawn
+ * inline in the tint, they cost a few elements of the page. Their files
+ * stay under public/assets, where the other screens' pictures are.
+ */
+const MARKUP: Readonly<Record<string, string>> = {
+  'assets/icons/customer.svg': customer,
+  'assets/icons/eye_icon.svg': eye,
+  'assets/icons/eye_disable_light_icon.svg': eyeOff,
+  'assets/icons/notification.svg': notification,
+  'assets/icons/new_ui_logos/toman.svg': toman,
+  'assets/icons/user.svg': user,
+};
+
+/**
+ * Pictures in their own colours the first screen draws: the guest's
+ * invitation card. Their ids are unique to the picture, as the page holds
+ * them with everything else.
+ */
+const PLAIN: Readonly<Record<string, string>> = {
+  'assets/icons/new_ui_logos/refferal.svg': referral,
+};
+
+const tinted = new Map<string, string>();
+const plain = new Map<string, { markup: string; aspectRatio: string | undefined }>();
+
+const keyOf = (src: string) => src.replace(/^.*?(?=assets\/)/, '');
+
+/** The root element without its own size, filling its box instead. */
+function fillingTheBox(markup: string): string {
+  const end = markup.indexOf('>');
+  const root = markup
+    .slice(0, end)
+    .replace(/\s(width|height)="[^"]*"/g, '')
+    .replace(/^<svg\b/, '<svg width="100%" height="100%" aria-hidden="true" focusable="false"');
+  return root + markup.slice(end);
+}
+
+/**
+ * One of the pictures in its own colours, with the width-to-height ratio
+ * of its view box; undefined for any other picture.
+ */
+export function plainPictureMarkup(
+  src: string,
+): { markup: string; aspectRatio: string | undefined } | undefined {
+  const key = keyOf(src);
+  const known = plain.get(key);
+  if (known) return known;
+  const markup = PLAIN[key];
+  if (markup === undefined) return undefined;
+  const box = /viewBox="\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/.exec(markup);
+  const drawn = {
+    markup: fillingTheBox(markup),
+    aspectRatio: box ? `${box[1]} / ${box[2]}` : undefined,
+  };
+  plain.set(key, drawn);
+  return drawn;
+}
+
+/**
+ * The picture at `src` (as the app addresses it, with or without the base)
+ * drawn in `currentColor` at the size of its box, or undefined when it is
+ * not one of these. A mask shows the picture's shape in one colour; every
+ * painted stroke and fill in `currentColor` shows the same shape.
+ */
+export function tintedPictureMarkup(src: string): string | undefined {
+  const key = keyOf(src);
+  const known = tinted.get(key);
+  if (known !== undefined) return known;
+  const markup = MARKUP[key];
+  if (markup === undefined) return undefined;
+  const drawn = fillingTheBox(markup).replace(
+    /\b(stroke|fill)="(?!none")[^"]*"/g,
+    '$1="currentColor"',
+  );
+  tinted.set(key, drawn);
+  return drawn;
+}
