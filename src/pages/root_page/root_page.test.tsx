@@ -232,7 +232,8 @@ describe('RootPage', () => {
   it('the bar follows a theme switch while the page stays on the stack', async () => {
     const { lookup } = await import('../../common/state/registry');
     const { ThemeCubit } = await import('../../theme/theme_cubit');
-    const icon = () => screen.getByTestId('tab-button-4').querySelector('img')!.getAttribute('src');
+    const icon = () =>
+      screen.getByTestId('tab-button-4').querySelector('[data-asset]')!.getAttribute('data-asset');
     const cubit = lookup(ThemeCubit);
     await act(() => cubit.updateAppTheme());
     expect(icon()).toBe('assets/icons/new_ui_logos/wallet.svg');

@@ -77,6 +77,12 @@ describe('AssetPicture', () => {
     expect(plainPictureMarkup(src)!.markup).toContain('fill="#5BC806"');
   });
 
+  it('draws each bottom-bar picture in the colours of its own theme file', () => {
+    const dark = plainPictureMarkup('assets/icons/new_ui_logos/home.svg')!.markup;
+    const light = plainPictureMarkup('assets/icons/new_ui_logos/home_light.svg')!.markup;
+    expect([dark.includes('#FFFFFF'), light.includes('#3C3B41')]).toEqual([true, true]);
+  });
+
   it('is an image for any other picture', () => {
     const { container } = render(<AssetPicture src="./assets/icons/red_chart.svg" />);
     expect(container.querySelector('img')).toHaveAttribute('src', './assets/icons/red_chart.svg');

@@ -5,6 +5,16 @@ import notification from 'inline-svg:assets/icons/notification.svg';
 import referral from 'inline-svg:assets/icons/new_ui_logos/refferal.svg';
 import toman from 'inline-svg:assets/icons/new_ui_logos/toman.svg';
 import user from 'inline-svg:assets/icons/user.svg';
+import coinsTab from 'inline-svg:assets/icons/cryptocurrencies_appbar.svg';
+import coinsTabLight from 'inline-svg:assets/icons/cryptocurrencies_appbar_light.svg';
+import exchangeTab from 'inline-svg:assets/icons/new_ui_logos/exchange.svg';
+import exchangeTabLight from 'inline-svg:assets/icons/new_ui_logos/exchange_light.svg';
+import homeTab from 'inline-svg:assets/icons/new_ui_logos/home.svg';
+import homeTabLight from 'inline-svg:assets/icons/new_ui_logos/home_light.svg';
+import starTab from 'inline-svg:assets/icons/new_ui_logos/star.svg';
+import starTabLight from 'inline-svg:assets/icons/new_ui_logos/star_light.svg';
+import walletTab from 'inline-svg:assets/icons/new_ui_logos/wallet.svg';
+import walletTabLight from 'inline-svg:assets/icons/new_ui_logos/wallet_light.svg';
 
 /**
  * Single-colour pictures of the app that the first screen draws tinted: the
@@ -24,12 +34,22 @@ const MARKUP: Readonly<Record<string, string>> = {
 };
 
 /**
- * Pictures in their own colours the first screen draws: the guest's
- * invitation card. Their ids are unique to the picture, as the page holds
- * them with everything else.
+ * Pictures in their own colours the first screen draws: the bottom bar's
+ * five in both themes, and the guest's invitation card. Their ids are
+ * unique to the picture, as the page holds them with everything else.
  */
 const PLAIN: Readonly<Record<string, string>> = {
   'assets/icons/new_ui_logos/refferal.svg': referral,
+  'assets/icons/cryptocurrencies_appbar.svg': coinsTab,
+  'assets/icons/cryptocurrencies_appbar_light.svg': coinsTabLight,
+  'assets/icons/new_ui_logos/exchange.svg': exchangeTab,
+  'assets/icons/new_ui_logos/exchange_light.svg': exchangeTabLight,
+  'assets/icons/new_ui_logos/home.svg': homeTab,
+  'assets/icons/new_ui_logos/home_light.svg': homeTabLight,
+  'assets/icons/new_ui_logos/star.svg': starTab,
+  'assets/icons/new_ui_logos/star_light.svg': starTabLight,
+  'assets/icons/new_ui_logos/wallet.svg': walletTab,
+  'assets/icons/new_ui_logos/wallet_light.svg': walletTabLight,
 };
 
 const tinted = new Map<string, string>();

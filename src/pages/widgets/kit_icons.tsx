@@ -116,15 +116,20 @@ export function TintedAsset(props: {
  * A decorative picture of the app: drawn inline when it is one the first
  * screen shows (no request or document of its own), else an image.
  */
-export function AssetPicture(props: { src: string; className?: string }) {
+export function AssetPicture(props: {
+  src: string;
+  className?: string;
+  style?: React.CSSProperties;
+}) {
   const inline = plainPictureMarkup(props.src);
-  if (!inline) return <img src={props.src} alt="" className={props.className} />;
+  if (!inline)
+    return <img src={props.src} alt="" className={props.className} style={props.style} />;
   return (
     <span
       aria-hidden="true"
       data-asset={props.src}
       className={`block ${props.className ?? ''}`}
-      style={{ aspectRatio: inline.aspectRatio }}
+      style={{ aspectRatio: inline.aspectRatio, ...props.style }}
       // Our own picture, read from the bundle at build time.
       dangerouslySetInnerHTML={{ __html: inline.markup }}
     />

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTr } from '../../../common/localization';
+import { AssetPicture } from '../../widgets/kit_icons';
 import { useIsDarkTheme } from '../../widgets/kit_theme';
 
 interface TabButton {
@@ -78,12 +79,9 @@ export function BottomBar(props: {
                 if (!moving) onTap(i);
               }}
             >
-              {/* Lazily, so the five vector pictures are built after the first frame. */}
-              <img
+              {/* Drawn inline: no picture of its own for the browser to read before the first frame. */}
+              <AssetPicture
                 src={tabIconFile(i, dark)}
-                alt=""
-                loading="lazy"
-                decoding="async"
                 style={{
                   height: active ? 30 : 25,
                   width: active ? 30 : 25,
