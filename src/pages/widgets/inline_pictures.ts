@@ -24,7 +24,7 @@ import walletTabLight from 'inline-svg:assets/icons/new_ui_logos/wallet_light.sv
  * inline in the tint, they cost a few elements of the page. Their files
  * stay under public/assets, where the other screens' pictures are.
  */
-const MARKUP: Readonly<Record<string, string>> = {
+const TINTED: Readonly<Record<string, string>> = {
   'assets/icons/customer.svg': customer,
   'assets/icons/eye_icon.svg': eye,
   'assets/icons/eye_disable_light_icon.svg': eyeOff,
@@ -52,9 +52,6 @@ const PLAIN: Readonly<Record<string, string>> = {
   'assets/icons/new_ui_logos/wallet_light.svg': walletTabLight,
 };
 
-const tinted = new Map<string, string>();
-const plain = new Map<string, { markup: string; aspectRatio: string | undefined }>();
-
 const keyOf = (src: string) => src.replace(/^.*?(?=assets\/)/, '');
 
 /** The root element without its own size, filling its box instead. */
@@ -68,42 +65,40 @@ function fillingTheBox(markup: string): string {
 }
 
 /**
- * One of the pictures in its own colours, with the width-to-height ratio
- * of its view box; undefined for any other picture.
+ * A lookup of `src` (as the app addresses it, with or without the base) in
+ * `table`, each picture drawn once on first use; undefined for any other.
  */
-export function plainPictureMarkup(
-  src: string,
-): { markup: string; aspectRatio: string | undefined } | undefined {
-  const key = keyOf(src);
-  const known = plain.get(key);
-  if (known) return known;
-  const markup = PLAIN[key];
-  if (markup === undefined) return undefined;
+function drawnOnce<T>(
+  table: Readonly<Record<string, string>>,
+  draw: (markup: string) => T,
+): (src: string) => T | undefined {
+  const drawn = new Map<string, T>();
+  return (src) => {
+    const key = keyOf(src);
+    const known = drawn.get(key);
+    if (known !== undefined) return known;
+    const markup = table[key];
+    if (markup === undefined) return undefined;
+    const picture = draw(markup);
+    drawn.set(key, picture);
+    return picture;
+  };
+}
+
+/** One of the pictures in its own colours, with the width-to-height ratio of its view box. */
+export const plainPictureMarkup = drawnOnce(PLAIN, (markup) => {
   const box = /viewBox="\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/.exec(markup);
-  const drawn = {
+  return {
     markup: fillingTheBox(markup),
     aspectRatio: box ? `${box[1]} / ${box[2]}` : undefined,
   };
-  plain.set(key, drawn);
-  return drawn;
-}
+});
 
 /**
- * The picture at `src` (as the app addresses it, with or without the base)
- * drawn in `currentColor` at the size of its box, or undefined when it is
- * not one of these. A mask shows the picture's shape in one colour; every
- * painted stroke and fill in `currentColor` shows the same shape.
+ * One of the single-colour pictures drawn in `currentColor` at the size of
+ * its box. A mask shows the picture's shape in one colour; every painted
+ * stroke and fill in `currentColor` shows the same shape.
  */
-export function tintedPictureMarkup(src: string): string | undefined {
-  const key = keyOf(src);
-  const known = tinted.get(key);
-  if (known !== undefined) return known;
-  const markup = MARKUP[key];
-  if (markup === undefined) return undefined;
-  const drawn = fillingTheBox(markup).replace(
-    /\b(stroke|fill)="(?!none")[^"]*"/g,
-    '$1="currentColor"',
-  );
-  tinted.set(key, drawn);
-  return drawn;
-}
+export const tintedPictureMarkup = drawnOnce(TINTED, (markup) =>
+  fillingTheBox(markup).replace(/\b(stroke|fill)="(?!none")[^"]*"/g, '$1="currentColor"'),
+);
