@@ -201,6 +201,27 @@ test.describe('dashboard page', () => {
     await expect(page.getByTestId('refresh-header')).toBeEmpty({ timeout: 3000 });
   });
 
+  test('dragged on past its end, the page gives and springs back on release', async ({ page }) => {
+    await openDashboard(page);
+    const content = page.getByTestId('dashboard-refresh').getByTestId('refresh-content');
+    await content.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x: 195, y }],
+      });
+    await touch('touchStart', 600);
+    for (const y of [580, 540, 480, 420, 360]) await touch('touchMove', y);
+    const during = await content.evaluate((el) => el.style.transform);
+    expect(Number(/translateY\((-?[\d.]+)px\)/.exec(during)?.[1])).toBeLessThan(-50);
+    await touch('touchEnd');
+    await expect.poll(() => content.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+    await expect(page.getByTestId('dashboard-refresh')).toHaveAttribute('data-phase', 'idle');
+  });
+
   test('a failed refresh says so and keeps the sections', async ({ page }) => {
     await openDashboard(page);
     await setFault('error-status', { path: 'get-general-info', times: 1 });

@@ -100,6 +100,7 @@ function DashboardBody(props: { loggedIn: boolean }) {
         controller={refresh}
         className="min-h-0 flex-1"
         testId="dashboard-refresh"
+        bounce
         onRefresh={() => {
           void generalInfo.add(new SplashPageStart());
           if (isLogin.value) void gift.add(new GiftPageStart());

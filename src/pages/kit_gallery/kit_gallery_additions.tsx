@@ -191,6 +191,7 @@ export function PullToRefreshDemo() {
         onRefresh={() => setPulls((n) => n + 1)}
         className="h-[200px] rounded-[12px] bg-tertiary"
         testId="kit-refresh-area"
+        bounce
       >
         {rows.map((row) => (
           <div

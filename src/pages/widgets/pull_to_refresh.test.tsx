@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, setLocale } from '../../common/localization';
 import { freshPrefs } from '../../test/prefs';
@@ -16,11 +16,11 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-function setUp() {
+function setUp(options: { bounce?: boolean } = {}) {
   const controller = new RefreshController();
   const onRefresh = vi.fn();
   render(
-    <PullToRefresh controller={controller} onRefresh={onRefresh}>
+    <PullToRefresh controller={controller} onRefresh={onRefresh} bounce={options.bounce}>
       <p>content</p>
     </PullToRefresh>,
   );
@@ -100,5 +100,63 @@ describe('PullToRefresh', () => {
     touchPull(area, 200);
     expect(onRefresh).not.toHaveBeenCalled();
     expect(area).toHaveAttribute('data-phase', 'idle');
+  });
+
+  describe('the give at the bottom end', () => {
+    /** A 1,000 px column in a 400 px view, scrolled to `top`. */
+    function column(top: number) {
+      const content = screen.getByTestId('refresh-content');
+      Object.defineProperty(content, 'scrollHeight', { configurable: true, value: 1000 });
+      Object.defineProperty(content, 'clientHeight', { configurable: true, value: 400 });
+      content.scrollTop = top;
+      return content;
+    }
+    const drag = (area: HTMLElement, ys: number[]) => {
+      fireEvent.touchStart(area, { touches: [{ clientX: 100, clientY: ys[0] }] });
+      for (const y of ys.slice(1))
+        fireEvent.touchMove(area, { touches: [{ clientX: 100, clientY: y }] });
+    };
+    const shift = () => screen.getByTestId('refresh-content').style.transform;
+
+    it.each([
+      ["a short drag gives half the finger's way", [500, 480], 'translateY(-10px)'],
+      ['a long one stops at 120 px', [500, 300, 50], 'translateY(-120px)'],
+      ['a finger going down does not give', [500, 520], ''],
+    ])('at the end, %s', (_, ys, expected) => {
+      const { area, onRefresh } = setUp({ bounce: true });
+      column(600);
+      drag(area, ys);
+      expect(shift()).toBe(expected);
+      fireEvent.touchEnd(area, { touches: [] });
+      expect(shift()).toBe(''); // springs back
+      expect(onRefresh).not.toHaveBeenCalled();
+      expect(area).toHaveAttribute('data-phase', 'idle');
+    });
+
+    it('gives from where a drag that scrolled reached the end, and lets go when the finger comes back', () => {
+      const { area } = setUp({ bounce: true });
+      const content = column(100);
+      drag(area, [500, 450]);
+      expect(shift()).toBe(''); // an ordinary scroll
+      content.scrollTop = 600; // the scroll reached the end
+      fireEvent.touchMove(area, { touches: [{ clientX: 100, clientY: 400 }] });
+      expect(shift()).toBe('translateY(-25px)');
+      fireEvent.touchMove(area, { touches: [{ clientX: 100, clientY: 460 }] });
+      expect(shift()).toBe('');
+    });
+
+    it('stays off without the option, and the pull from the top still refreshes with it', () => {
+      const plain = setUp();
+      column(600);
+      drag(plain.area, [500, 300]);
+      expect(shift()).toBe('');
+      fireEvent.touchEnd(plain.area, { touches: [] });
+      cleanup();
+
+      const bouncing = setUp({ bounce: true });
+      column(0);
+      touchPull(bouncing.area, 200);
+      expect(bouncing.onRefresh).toHaveBeenCalledTimes(1);
+    });
   });
 });

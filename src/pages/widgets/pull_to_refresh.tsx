@@ -9,6 +9,8 @@ import { ArrowDownIcon, CheckIcon, ErrorIcon, RefreshIcon } from './kit_icons';
 export const REFRESH_HEADER_HEIGHT = 60;
 /** How long the outcome stays in view. */
 export const REFRESH_RESULT_MS = 600;
+/** How far the content gives, at most, when dragged on past its bottom end. */
+export const BOUNCE_MAX = 120;
 /** The browser tests' way in: dispatching this event on the area starts a refresh. */
 export const REQUEST_REFRESH_EVENT = 'tv-request-refresh';
 
@@ -21,6 +23,9 @@ const TEXTS: Record<Exclude<RefreshPhase, 'idle'>, { en: string; fa: string }> =
   done: { en: 'Successfully done', fa: 'با موفقیت انجام شد' },
   failed: { en: 'Unspecified error', fa: 'خطای نامشخص' },
 };
+
+/** The end counts as reached within this many pixels (offsets are fractional). */
+const END_TOLERANCE = 1;
 
 export function refreshText(phase: RefreshPhase, locale: 'fa' | 'en'): string {
   return phase === 'idle' ? '' : TEXTS[phase][locale];
@@ -101,7 +106,8 @@ function PhaseIcon(props: { phase: RefreshPhase }) {
 /**
  * A vertically scrolling area that refreshes when pulled down from its top:
  * a 60 px header follows the finger, arms at its full height, and shows the
- * refresh and then its outcome for 600 ms.
+ * refresh and then its outcome for 600 ms. With `bounce`, the content also
+ * gives when dragged on past its bottom end, and springs back on release.
  */
 export function PullToRefresh(props: {
   controller: RefreshController;
@@ -109,6 +115,7 @@ export function PullToRefresh(props: {
   children: ReactNode;
   className?: string;
   testId?: string;
+  bounce?: boolean;
 }) {
   const { controller } = props;
   const phase = useValue(controller.phase);
@@ -119,6 +126,7 @@ export function PullToRefresh(props: {
   const [dragging, setDragging] = useState(false);
   const onRefresh = useRef(props.onRefresh);
   onRefresh.current = props.onRefresh;
+  const bounce = props.bounce === true;
 
   useEffect(() => {
     controller.attach(() => onRefresh.current());
@@ -133,24 +141,68 @@ export function PullToRefresh(props: {
     if (!area || !scroller) return;
     let startY: number | null = null;
     let distance = 0;
+    // The bottom end's give: the finger's place when the content was last
+    // seen at its end with the finger going on up, and the last place seen.
+    let pressed = false;
+    let lastY: number | null = null;
+    let stretchFrom: number | null = null;
     const busy = () => controller.phase.value !== 'idle' && !isPulling(controller.phase.value);
+    const atBottom = () =>
+      scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - END_TOLERANCE;
     const begin = (y: number) => {
       startY = !busy() && scroller.scrollTop <= 0 ? y : null;
       distance = 0;
+      pressed = true;
+      lastY = y;
+      stretchFrom = null;
+    };
+    const stretch = (y: number, event: Event) => {
+      const previous = lastY;
+      lastY = y;
+      if (stretchFrom === null) {
+        if (previous !== null && y < previous && atBottom()) stretchFrom = previous;
+        else return;
+      }
+      const dy = stretchFrom - y;
+      if (dy <= 0) {
+        // Back down past where the end was reached: the content scrolls again.
+        stretchFrom = null;
+        setDragging(false);
+        setPull(0);
+        return;
+      }
+      if (event.cancelable) event.preventDefault();
+      setDragging(true);
+      setPull(-Math.min(dy * 0.5, BOUNCE_MAX));
     };
     const move = (y: number, event: Event) => {
-      if (startY === null) return;
-      const dy = y - startY;
-      if (dy <= 0 && distance === 0) return;
-      if (event.cancelable) event.preventDefault();
-      distance = Math.max(0, Math.min(dy * 0.5, REFRESH_HEADER_HEIGHT * 2));
-      setDragging(true);
-      setPull(distance);
-      controller.setPulling(
-        distance >= REFRESH_HEADER_HEIGHT ? 'release' : distance > 0 ? 'pull' : 'idle',
-      );
+      if (!pressed) return;
+      if (startY !== null) {
+        const dy = y - startY;
+        if (dy > 0 || distance !== 0) {
+          if (event.cancelable) event.preventDefault();
+          distance = Math.max(0, Math.min(dy * 0.5, REFRESH_HEADER_HEIGHT * 2));
+          setDragging(true);
+          setPull(distance);
+          controller.setPulling(
+            distance >= REFRESH_HEADER_HEIGHT ? 'release' : distance > 0 ? 'pull' : 'idle',
+          );
+          lastY = y;
+          return;
+        }
+      }
+      if (bounce) stretch(y, event);
+      else lastY = y;
     };
     const end = () => {
+      if (!pressed) return;
+      pressed = false;
+      lastY = null;
+      if (stretchFrom !== null) {
+        stretchFrom = null;
+        setDragging(false);
+        setPull(0);
+      }
       if (startY === null) return;
       startY = null;
       setDragging(false);
@@ -188,7 +240,7 @@ export function PullToRefresh(props: {
       window.removeEventListener('pointerup', onMouseUp);
       area.removeEventListener(REQUEST_REFRESH_EVENT, onRequest);
     };
-  }, [controller]);
+  }, [controller, bounce]);
 
   const held = phase === 'refreshing' || phase === 'done' || phase === 'failed';
   const offset = dragging ? pull : held ? REFRESH_HEADER_HEIGHT : 0;
@@ -224,7 +276,9 @@ export function PullToRefresh(props: {
       </div>
       <div
         ref={scrollRef}
-        className={`h-full overflow-y-auto overscroll-y-contain ${motion}`}
+        // With its own give at the end, the browser's own overscroll effect stays off.
+        className={`h-full overflow-y-auto ${bounce ? 'overscroll-y-none' : 'overscroll-y-contain'} ${motion}`}
+        data-testid="refresh-content"
         style={{ transform: offset ? `translateY(${offset}px)` : undefined }}
       >
         {props.children}
