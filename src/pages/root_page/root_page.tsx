@@ -217,8 +217,9 @@ export function RootPage(props: { openAuthentication?: boolean }) {
           key={tab.name}
           className="absolute inset-0"
           // A hidden tab keeps its state and its place, and the browser skips
-          // drawing it: its running tickers and animations cost nothing while
-          // another tab is shown.
+          // drawing it. A running animation in it would still have the browser
+          // make frames, so the views that run one put it at rest while their
+          // tab is hidden (`useInHiddenTab`).
           style={i === selected ? undefined : { visibility: 'hidden', contentVisibility: 'hidden' }}
           inert={i !== selected || undefined}
           data-tab={i}

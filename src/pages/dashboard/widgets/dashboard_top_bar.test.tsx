@@ -11,6 +11,7 @@ import { freshPrefs } from '../../../test/prefs';
 import { ThemeCubit } from '../../../theme/theme_cubit';
 import { profileChartEntity } from '../../profile/profile_chart_entity';
 import { GeneralInfoBloc, GeneralInfoLoading } from '../../splash/bloc/general_info_bloc';
+import { DeferLazyScreens } from '../../widgets/lazy_screen';
 import { DashboardTopBar, toggleTheme } from './dashboard_top_bar';
 
 class FakeHolder<S> {
@@ -30,12 +31,15 @@ class FakeHolder<S> {
 
 function mount() {
   const holder = new FakeHolder<unknown>(new GeneralInfoLoading());
-  render(
+  const bar = (hidden: boolean) => (
     <BlocProvider type={GeneralInfoBloc} value={holder as unknown as GeneralInfoBloc}>
-      <DashboardTopBar />
-    </BlocProvider>,
+      <DeferLazyScreens deferred={hidden}>
+        <DashboardTopBar />
+      </DeferLazyScreens>
+    </BlocProvider>
   );
-  return holder;
+  const { rerender } = render(bar(false));
+  return Object.assign(holder, { hide: (hidden: boolean) => rerender(bar(hidden)) });
 }
 
 beforeEach(async () => {
@@ -83,6 +87,21 @@ describe('DashboardTopBar', () => {
       authEntity.value = new AuthEntity(new User(5, { is_vip: false }));
     });
     expect(screen.getByTestId('dashboard-top-bar').dataset.vip).toBeUndefined();
+  });
+
+  it("the level picture's sweep rests while the tab is hidden and runs again when shown", () => {
+    const bar = mount();
+    act(() => {
+      authEntity.value = new AuthEntity(new User(5, {}));
+      isLogin.value = true;
+    });
+    const sweeping = () =>
+      screen.getByTestId('dashboard-avatar-level').classList.contains('tv-level-shimmer');
+    expect(sweeping()).toBe(true);
+    bar.hide(true);
+    expect(sweeping()).toBe(false);
+    bar.hide(false);
+    expect(sweeping()).toBe(true);
   });
 
   it('the theme toggle writes the opposite choice and switches the theme', async () => {

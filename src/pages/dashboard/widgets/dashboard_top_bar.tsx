@@ -15,6 +15,7 @@ import { profileChartEntity } from '../../profile/profile_chart_entity';
 import { GeneralInfoBloc } from '../../splash/bloc/general_info_bloc';
 import { useIsDarkTheme } from '../../widgets/kit_theme';
 import { TintedAsset, assetUrl } from '../../widgets/kit_icons';
+import { useInHiddenTab } from '../../widgets/lazy_screen';
 import { isVipUser } from '../dashboard_rules';
 import { NotificationsPage, ProfilePage, VipProfile } from '../dashboard_screens';
 import { openSupportChat } from '../open_support_chat';
@@ -57,6 +58,11 @@ export function DashboardTopBar() {
   });
   const loggedIn = useValue(isLogin);
   const auth = useValue(authEntity);
+  // The sweep rests while the tab is hidden: it repaints the picture at
+  // every refresh of the screen, seen or not. The browser leaves the styles
+  // of a hidden tab as they were until it is shown again, so the picture is
+  // swapped for a still one rather than restyled.
+  const hidden = useInHiddenTab();
   const image = useValue(userLevelImage);
   const [from, to] = useValue(userLevelShimmerColors);
   const dark = useIsDarkTheme();
@@ -112,9 +118,10 @@ export function DashboardTopBar() {
           />
         ) : (
           <span
+            key={hidden ? 'still' : 'sweeping'}
             data-testid="dashboard-avatar-level"
             data-asset={image}
-            className="tv-level-shimmer inline-block size-[32px] shrink-0"
+            className={`${hidden ? '' : 'tv-level-shimmer '}inline-block size-[32px] shrink-0`}
             style={{
               backgroundImage: `linear-gradient(90deg, ${argb(from)} 0%, ${argb(from)} 35%, ${argb(to)} 50%, ${argb(from)} 65%, ${argb(from)} 100%)`,
               WebkitMask: `url("${import.meta.env.BASE_URL}${image}") center / contain no-repeat`,

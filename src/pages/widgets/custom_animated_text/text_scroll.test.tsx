@@ -48,22 +48,26 @@ describe('NewsTickerLoop', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('stands still while its tab is hidden and moves on from where it was once shown', () => {
+  it('stands still, its arrows at rest, while its tab is hidden, and moves on from where it was once shown', () => {
     const strip = (hidden: boolean) => (
       <DeferLazyScreens deferred={hidden}>
         <NewsTickerLoop texts={['a', 'b']} speed={60} />
       </DeferLazyScreens>
     );
     const { rerender } = render(strip(false));
+    const pulse = () => screen.getAllByTestId('ticker-up')[0]!.style.animation.split(' ')[0] ?? '';
+    expect(pulse()).toBe('tv-kit-pulse');
     act(() => void vi.advanceTimersByTime(16 * 2));
     rerender(strip(true));
     expect(vi.getTimerCount()).toBe(0);
+    expect(pulse()).toBe(''); // the arrows rest too
     act(() => void vi.advanceTimersByTime(16 * 10));
     const track = screen.getByTestId('ticker-track');
     expect(Number(track.dataset.offset)).toBeCloseTo(2);
     rerender(strip(false));
     act(() => void vi.advanceTimersByTime(16));
     expect(Number(track.dataset.offset)).toBeCloseTo(3);
+    expect(pulse()).toBe('tv-kit-pulse');
   });
 
   it('ends its timer when removed', () => {
