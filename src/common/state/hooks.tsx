@@ -1,4 +1,10 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { ValueNotifier } from './value_notifier';
 import { lookup } from './registry';
 
@@ -10,10 +16,10 @@ interface Listenable<S> {
 
 /** Redraws on every emitted state; listeners that must see repeats use useBlocListener. */
 export function useBlocState<S>(bloc: Listenable<S>): S {
-  return useSyncExternalStore(
-    (onChange) => bloc.listen(onChange),
-    () => bloc.state,
-  );
+  // One subscription for the holder's life in the view: a new subscribe
+  // function at each render would have React drop and redo it every time.
+  const subscribe = useCallback((onChange: () => void) => bloc.listen(onChange), [bloc]);
+  return useSyncExternalStore(subscribe, () => bloc.state);
 }
 
 /** Runs `listener` for every state the holder emits while the component lives. */
@@ -42,9 +48,10 @@ export function useBloc<T>(type: Ctor<T>): T {
 
 /** Redraws when the observable changes, in-place changes included. */
 export function useValue<T>(notifier: ValueNotifier<T>): T {
-  useSyncExternalStore(
-    (onChange) => notifier.addListener(onChange),
-    () => notifier.version,
+  const subscribe = useCallback(
+    (onChange: () => void) => notifier.addListener(onChange),
+    [notifier],
   );
+  useSyncExternalStore(subscribe, () => notifier.version);
   return notifier.value;
 }
