@@ -111,10 +111,12 @@ describe('PullToRefresh', () => {
       content.scrollTop = top;
       return content;
     }
-    const drag = (area: HTMLElement, ys: number[]) => {
+    /** Touches at `ys`, the finger going `sideways` pixels to the right at each move. */
+    const drag = (area: HTMLElement, ys: number[], sideways = 0) => {
       fireEvent.touchStart(area, { touches: [{ clientX: 100, clientY: ys[0] }] });
-      for (const y of ys.slice(1))
-        fireEvent.touchMove(area, { touches: [{ clientX: 100, clientY: y }] });
+      ys.slice(1).forEach((y, i) =>
+        fireEvent.touchMove(area, { touches: [{ clientX: 100 + sideways * (i + 1), clientY: y }] }),
+      );
     };
     const shift = () => screen.getByTestId('refresh-content').style.transform;
 
@@ -122,10 +124,11 @@ describe('PullToRefresh', () => {
       ["a short drag gives half the finger's way", [500, 480], 'translateY(-10px)'],
       ['a long one stops at 120 px', [500, 300, 50], 'translateY(-120px)'],
       ['a finger going down does not give', [500, 520], ''],
-    ])('at the end, %s', (_, ys, expected) => {
+      ['a sideways swipe does not give', [500, 490], '', 60],
+    ])('at the end, %s', (_, ys, expected, sideways = 0) => {
       const { area, onRefresh } = setUp({ bounce: true });
       column(600);
-      drag(area, ys);
+      drag(area, ys, sideways);
       expect(shift()).toBe(expected);
       fireEvent.touchEnd(area, { touches: [] });
       expect(shift()).toBe(''); // springs back

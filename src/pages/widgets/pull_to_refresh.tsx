@@ -145,22 +145,29 @@ export function PullToRefresh(props: {
     // seen at its end with the finger going on up, and the last place seen.
     let pressed = false;
     let lastY: number | null = null;
+    let fromX = 0;
+    let fromY = 0;
     let stretchFrom: number | null = null;
     const busy = () => controller.phase.value !== 'idle' && !isPulling(controller.phase.value);
     const atBottom = () =>
       scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - END_TOLERANCE;
-    const begin = (y: number) => {
+    const begin = (x: number, y: number) => {
+      fromX = x;
+      fromY = y;
       startY = !busy() && scroller.scrollTop <= 0 ? y : null;
       distance = 0;
       pressed = true;
       lastY = y;
       stretchFrom = null;
     };
-    const stretch = (y: number, event: Event) => {
+    const stretch = (x: number, y: number, event: Event) => {
       const previous = lastY;
       lastY = y;
       if (stretchFrom === null) {
-        if (previous !== null && y < previous && atBottom()) stretchFrom = previous;
+        // Only a drag that goes mostly up: a sideways swipe on a strip near
+        // the end keeps its own scroll.
+        const upward = Math.abs(y - fromY) > Math.abs(x - fromX);
+        if (previous !== null && y < previous && upward && atBottom()) stretchFrom = previous;
         else return;
       }
       const dy = stretchFrom - y;
@@ -175,7 +182,7 @@ export function PullToRefresh(props: {
       setDragging(true);
       setPull(-Math.min(dy * 0.5, BOUNCE_MAX));
     };
-    const move = (y: number, event: Event) => {
+    const move = (x: number, y: number, event: Event) => {
       if (!pressed) return;
       if (startY !== null) {
         const dy = y - startY;
@@ -191,7 +198,7 @@ export function PullToRefresh(props: {
           return;
         }
       }
-      if (bounce) stretch(y, event);
+      if (bounce) stretch(x, y, event);
       else lastY = y;
     };
     const end = () => {
@@ -210,13 +217,13 @@ export function PullToRefresh(props: {
       if (controller.phase.value === 'release') controller.requestRefresh();
       else controller.setPulling('idle');
     };
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]!.clientY);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0]!.clientY, e);
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]!.clientX, e.touches[0]!.clientY);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0]!.clientX, e.touches[0]!.clientY, e);
     const onMouseDown = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientY);
+      if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientX, e.clientY);
     };
     const onMouseMove = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse') move(e.clientY, e);
+      if (e.pointerType === 'mouse') move(e.clientX, e.clientY, e);
     };
     const onMouseUp = (e: PointerEvent) => {
       if (e.pointerType === 'mouse') end();
