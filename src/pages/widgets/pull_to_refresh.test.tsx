@@ -148,6 +148,17 @@ describe('PullToRefresh', () => {
       expect(shift()).toBe('');
     });
 
+    it('while a refresh holds the header, the give counts from the held place', () => {
+      const { area, controller } = setUp({ bounce: true });
+      column(600);
+      act(() => controller.requestRefresh());
+      expect(shift()).toBe('translateY(60px)');
+      drag(area, [500, 460]);
+      expect(shift()).toBe('translateY(40px)');
+      fireEvent.touchEnd(area, { touches: [] });
+      expect(shift()).toBe('translateY(60px)');
+    });
+
     it('stays off without the option, and the pull from the top still refreshes with it', () => {
       const plain = setUp();
       column(600);

@@ -124,6 +124,8 @@ export function PullToRefresh(props: {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
+  // How far the content is pulled up past its bottom end (0 or less).
+  const [give, setGive] = useState(0);
   const onRefresh = useRef(props.onRefresh);
   onRefresh.current = props.onRefresh;
   const bounce = props.bounce === true;
@@ -174,13 +176,11 @@ export function PullToRefresh(props: {
       if (dy <= 0) {
         // Back down past where the end was reached: the content scrolls again.
         stretchFrom = null;
-        setDragging(false);
-        setPull(0);
+        setGive(0);
         return;
       }
       if (event.cancelable) event.preventDefault();
-      setDragging(true);
-      setPull(-Math.min(dy * 0.5, BOUNCE_MAX));
+      setGive(-Math.min(dy * 0.5, BOUNCE_MAX));
     };
     const move = (x: number, y: number, event: Event) => {
       if (!pressed) return;
@@ -207,8 +207,7 @@ export function PullToRefresh(props: {
       lastY = null;
       if (stretchFrom !== null) {
         stretchFrom = null;
-        setDragging(false);
-        setPull(0);
+        setGive(0);
       }
       if (startY === null) return;
       startY = null;
@@ -252,6 +251,9 @@ export function PullToRefresh(props: {
   const held = phase === 'refreshing' || phase === 'done' || phase === 'failed';
   const offset = dragging ? pull : held ? REFRESH_HEADER_HEIGHT : 0;
   const motion = dragging ? '' : 'transition-transform duration-200 ease-out';
+  // The give follows the finger at once and springs back on release.
+  const contentMotion = dragging || give !== 0 ? '' : motion;
+  const contentOffset = offset + give;
   const text = refreshText(phase, locale);
 
   return (
@@ -284,9 +286,9 @@ export function PullToRefresh(props: {
       <div
         ref={scrollRef}
         // With its own give at the end, the browser's own overscroll effect stays off.
-        className={`h-full overflow-y-auto ${bounce ? 'overscroll-y-none' : 'overscroll-y-contain'} ${motion}`}
+        className={`h-full overflow-y-auto ${bounce ? 'overscroll-y-none' : 'overscroll-y-contain'} ${contentMotion}`}
         data-testid="refresh-content"
-        style={{ transform: offset ? `translateY(${offset}px)` : undefined }}
+        style={{ transform: contentOffset ? `translateY(${contentOffset}px)` : undefined }}
       >
         {props.children}
       </div>
