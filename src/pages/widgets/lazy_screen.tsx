@@ -107,6 +107,10 @@ const DeferredContext = createContext(false);
 /**
  * Whether what calls it is drawn in a tab that is not the one shown: work
  * that only moves the picture (a running ticker) waits until it is shown.
+ * A CSS animation there would still have the browser make a frame at every
+ * refresh of the screen, and the browser leaves a hidden tab's styles as
+ * they were until it is shown again: so an animated element is swapped for
+ * a still one (a new key) rather than restyled.
  */
 export function useInHiddenTab(): boolean {
   return useContext(DeferredContext);

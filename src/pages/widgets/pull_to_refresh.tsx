@@ -136,19 +136,20 @@ export function PullToRefresh(props: {
   }, [controller]);
 
   // Touch and mouse pulls; touch moves are taken from the scroll only while
-  // the content is at its top and the finger goes down.
+  // the content is at its top and the finger goes down, or, with `bounce`,
+  // at its bottom end and the finger goes up.
   useEffect(() => {
     const area = areaRef.current;
     const scroller = scrollRef.current;
     if (!area || !scroller) return;
     let startY: number | null = null;
     let distance = 0;
-    // The bottom end's give: the finger's place when the content was last
-    // seen at its end with the finger going on up, and the last place seen.
     let pressed = false;
-    let lastY: number | null = null;
+    // Where the finger went down, and where it was last seen.
     let fromX = 0;
     let fromY = 0;
+    let lastY: number | null = null;
+    // Where the finger was when the bottom end was reached, while giving.
     let stretchFrom: number | null = null;
     const busy = () => controller.phase.value !== 'idle' && !isPulling(controller.phase.value);
     const atBottom = () =>
@@ -199,7 +200,6 @@ export function PullToRefresh(props: {
         }
       }
       if (bounce) stretch(x, y, event);
-      else lastY = y;
     };
     const end = () => {
       if (!pressed) return;

@@ -58,10 +58,7 @@ export function DashboardTopBar() {
   });
   const loggedIn = useValue(isLogin);
   const auth = useValue(authEntity);
-  // The sweep rests while the tab is hidden: it repaints the picture at
-  // every refresh of the screen, seen or not. The browser leaves the styles
-  // of a hidden tab as they were until it is shown again, so the picture is
-  // swapped for a still one rather than restyled.
+  // A still level picture while the tab is hidden (see useInHiddenTab).
   const hidden = useInHiddenTab();
   const image = useValue(userLevelImage);
   const [from, to] = useValue(userLevelShimmerColors);

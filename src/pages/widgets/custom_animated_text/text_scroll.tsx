@@ -11,10 +11,7 @@ const HEIGHT = 30;
 export function LoopingIcon(props: { isNegative: boolean }) {
   const color = props.isNegative ? '#F00500' : '#5BC806';
   const Icon = props.isNegative ? ChevronDownIcon : ChevronUpIcon;
-  // At rest while its tab is hidden: a pulse nobody sees would still have
-  // the browser make a frame at every refresh of the screen. The browser
-  // leaves a hidden tab's styles as they were until it is shown again, so
-  // the arrow is swapped for a still one rather than restyled.
+  // A still arrow while its tab is hidden (see useInHiddenTab).
   const hidden = useInHiddenTab();
   return (
     <span
