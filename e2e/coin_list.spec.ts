@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SANDBOX, openApp, resetSandbox, setFault } from './helpers';
+import { SANDBOX, line, openApp, resetSandbox, setFault, timedDrag } from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
 const shot = (page: Page, name: string) =>
@@ -61,11 +61,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 async function drag(page: Page, dx: number): Promise<void> {
   const y = 500;
   const x = dx > 0 ? 60 : 330;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx / 2, y, { steps: 4 });
-  await page.mouse.move(x + dx, y, { steps: 4 });
-  await page.mouse.up();
+  await timedDrag(page, line([x, y], [x + dx, y], 8));
 }
 
 test.describe('coin list tab', () => {

@@ -1,5 +1,14 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { SANDBOX, openApp, requestsTo, resetSandbox, sandboxControl, signIn } from './helpers';
+import {
+  SANDBOX,
+  line,
+  openApp,
+  requestsTo,
+  resetSandbox,
+  sandboxControl,
+  signIn,
+  timedDrag,
+} from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
 const shot = (target: Page | Locator, name: string) =>
@@ -27,11 +36,7 @@ async function drag(page: Page, target: Locator, dx: number): Promise<void> {
   // The middle of the target, or as low as the screen shows of it above the bottom bar.
   const y = Math.max(box.y + 10, Math.min(box.y + box.height / 2, clear));
   const x = dx > 0 ? box.x + 10 : box.x + box.width - 10;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx / 2, y, { steps: 5 });
-  await page.mouse.move(x + dx, y, { steps: 5 });
-  await page.mouse.up();
+  await timedDrag(page, line([x, y], [x + dx, y], 10));
 }
 
 type Shared = {

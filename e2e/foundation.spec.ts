@@ -57,20 +57,29 @@ test.describe('navigation and message bars', () => {
   });
 
   test('an error bar appears at the top and leaves after 3 s; two bars stack', async ({ page }) => {
+    // The page's clock, held still once the bar is up: the bar's 3 s are
+    // counted from its own timers, not from how fast this machine runs.
+    await page.clock.install();
+    await page.reload();
+    await expect(page.getByTestId('foundation')).toBeVisible();
     await page.getByRole('button', { name: 'error', exact: true }).click();
     const bar = page.getByTestId('error-bar');
     await expect(bar).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     const box = await bar.boundingBox();
     expect(box!.y).toBeLessThan(40);
     expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
       'rgb(237, 68, 72)',
     );
     expect(await bar.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('7px');
-    await page.waitForTimeout(200);
+    await page.clock.runFor(200);
     await shot(page, 'error-bar');
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(2700);
     await expect(bar).toBeVisible();
-    await expect(bar).toBeHidden({ timeout: 1500 });
+    // Past its 3 s it slides out on the clock running again.
+    await page.clock.runFor(400);
+    await page.clock.resume();
+    await expect(bar).toBeHidden({ timeout: 1000 });
 
     await page.getByRole('button', { name: 'two bars' }).click();
     const first = page.getByTestId('error-bar');

@@ -185,3 +185,56 @@ export async function openVerification(
   await expect(page.getByTestId('authentication-page')).toBeVisible({ timeout: 15000 });
   return login;
 }
+
+/**
+ * A mouse drag through `points` whose events carry their own times, one
+ * `stepMs` apart (and `holdMs` before the release): the page reads the
+ * same speed however slowly this machine delivers the events, so a fling
+ * stays a fling when the machine is busy. (Under `page.clock` the page
+ * dates its events by that clock instead.)
+ */
+export async function timedDrag(
+  page: Page,
+  points: ReadonlyArray<readonly [number, number]>,
+  { stepMs = 16, holdMs = 0 }: { stepMs?: number; holdMs?: number } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  // Dated a moment ahead: a time the page would place before its own start
+  // comes out as zero, and only the spacing of the times matters to it.
+  const start = (Date.now() + 1000) / 1000;
+  let at = 0;
+  const send = (
+    type: 'mousePressed' | 'mouseMoved' | 'mouseReleased',
+    [x, y]: readonly [number, number],
+    buttons: number,
+  ) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons,
+      clickCount: 1,
+      timestamp: start + at / 1000,
+    });
+  await send('mousePressed', points[0]!, 1);
+  for (const point of points.slice(1)) {
+    at += stepMs;
+    await send('mouseMoved', point, 1);
+  }
+  at += holdMs;
+  await send('mouseReleased', points.at(-1)!, 0);
+  await cdp.detach();
+}
+
+/** `steps` evenly spaced points from one point to another, both included. */
+export function line(
+  from: readonly [number, number],
+  to: readonly [number, number],
+  steps: number,
+): Array<[number, number]> {
+  return Array.from({ length: steps + 1 }, (_, i) => [
+    from[0] + ((to[0] - from[0]) * i) / steps,
+    from[1] + ((to[1] - from[1]) * i) / steps,
+  ]);
+}
