@@ -4,6 +4,7 @@
 // { outDir, port, env } (env: the build settings that move with the slot).
 // Playwright stops the whole process group when the run ends.
 import { spawn } from 'node:child_process';
+import { answers } from './server_check.mjs';
 
 const VITE = 'node_modules/vite/bin/vite.js';
 const apps = JSON.parse(process.env.E2E_APPS ?? '[]');
@@ -29,15 +30,6 @@ function run(args, env, { wait = true } = {}) {
     () => process.exit(1),
   );
   return null;
-}
-
-async function answers(url) {
-  try {
-    await fetch(url, { signal: AbortSignal.timeout(1000) });
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 async function waitFor(url) {

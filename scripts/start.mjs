@@ -1,6 +1,7 @@
 // npm start: the sandbox exchange and the app's dev server, side by side.
 import { spawn } from 'node:child_process';
 import { ensurePackages } from './ensure.mjs';
+import { answers } from './server_check.mjs';
 
 ensurePackages();
 
@@ -31,15 +32,6 @@ run('app', 'npx', [
 // The banner comes once both servers answer, not after a guess at how long they take.
 const APP = 'http://127.0.0.1:5173';
 const SANDBOX = 'http://127.0.0.1:8787';
-
-async function answers(url) {
-  try {
-    await fetch(url, { signal: AbortSignal.timeout(1000) });
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 async function announceWhenUp() {
   const deadline = Date.now() + 120_000;
