@@ -15,6 +15,7 @@
 // sandbox, its channel server, its index service, the floor page. Everything
 // the benchmark starts is stopped when it ends, also on an error or Ctrl-C.
 // BENCH_RUNS sets the runs per profile and start (default 5).
+/* global window -- code run inside the page */
 import { spawn, execFileSync } from 'node:child_process';
 import { createHmac } from 'node:crypto';
 import { createServer } from 'node:http';
@@ -275,6 +276,21 @@ async function measure(profile, kind, js) {
     hasTouch: true,
   });
   try {
+    // The app's frames are timed by their paint, as the browser reports it
+    // for the texts the app names with "elementtiming" (the root page's tab
+    // labels, the dashboard's top-coins heading): an animation-frame mark
+    // would say when the frame began, before its style, layout and paint.
+    await context.addInitScript(() => {
+      window.__tolvPainted = {};
+      try {
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries())
+            window.__tolvPainted[e.identifier] ??= e.renderTime || e.loadTime;
+        }).observe({ type: 'element', buffered: true });
+      } catch {
+        // A browser without element timing leaves the app's rows empty.
+      }
+    });
     if (login) {
       await context.addInitScript(
         (stored) => {
@@ -319,13 +335,13 @@ async function measure(profile, kind, js) {
     await page.goto(floor ? FLOOR : APP, { waitUntil: 'commit' });
     const done = floor
       ? "performance.getEntriesByName('first-contentful-paint').length > 0"
-      : "performance.getEntriesByName('root-first-frame').length > 0";
+      : "window.__tolvPainted?.['root-first-frame'] !== undefined";
     if (!(await waitInPage(cdp, done, 30000))) return null;
     // The dashboard's sections (not its skeleton) drawn: a later mark of the same start.
     if (!floor)
       await waitInPage(
         cdp,
-        "performance.getEntriesByName('dashboard-sections-painted').length > 0",
+        "window.__tolvPainted?.['dashboard-sections-painted'] !== undefined",
         15000,
       );
     return await page.evaluate(
@@ -353,8 +369,8 @@ async function measure(profile, kind, js) {
           firstRequest: api.length ? Math.min(...api.map((r) => r.startTime)) : null,
           infoSent: info?.startTime ?? null,
           infoArrived: info?.responseEnd ?? null,
-          firstFrame: at('root-first-frame'),
-          sectionsPainted: at('dashboard-sections-painted'),
+          firstFrame: window.__tolvPainted['root-first-frame'] ?? null,
+          sectionsPainted: window.__tolvPainted['dashboard-sections-painted'] ?? null,
           sharedTheLink: during,
         };
       },

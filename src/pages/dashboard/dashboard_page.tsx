@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { isLogin, prefs } from '../../common/app_globals';
 import { useTr } from '../../common/localization';
+import { paintTiming } from '../../common/paint_timing';
 import { useViewContext } from '../../common/navigator';
 import { useBloc, useValue } from '../../common/state/hooks';
 import { useBlocListener } from '../../common/state/use_bloc_listener';
@@ -31,8 +32,6 @@ import { TopCoinStrip } from './widgets/top_coins_card_widget';
 import { SocialLinksRow } from './widgets/social_links_row';
 import { TotalValueContainer } from './widgets/total_value_container';
 import { UserLevelCard } from './widgets/user_level_card';
-
-const SECTIONS_MARK = 'dashboard-sections-painted';
 
 /** Runs `work` once the next frame has been drawn; the returned function takes it back. */
 function afterNextFrame(work: () => void): () => void {
@@ -134,14 +133,6 @@ function DashboardSections(props: { loggedIn: boolean }) {
   const info = cachedGeneralInfoEntity;
   const drawn = info !== null;
   const rest = useBelowTheFold(drawn);
-  useEffect(() => {
-    // The benchmark's measure: the first frame with the sections, not the skeleton.
-    if (drawn && performance.getEntriesByName(SECTIONS_MARK).length === 0)
-      requestAnimationFrame(() => {
-        if (performance.getEntriesByName(SECTIONS_MARK).length === 0)
-          performance.mark(SECTIONS_MARK);
-      });
-  }, [drawn]);
   if (info === null) return <DashboardSkeleton />;
   const banners = info.banner?.banner;
   const giftPlan = dashboard?.gift ?? null;
@@ -170,7 +161,12 @@ function DashboardSections(props: { loggedIn: boolean }) {
       ) : null}
       <section data-section="top-coins-heading" className="flex items-center gap-[8px] px-[14px]">
         <span className="size-[8px] rounded-full bg-primary shadow-[0_0_8px_var(--tv-primary)]" />
-        <h2 className="text-[15px] font-bold text-on-background">{t('TopCoins')}</h2>
+        <h2
+          className="text-[15px] font-bold text-on-background"
+          {...paintTiming('dashboard-sections-painted')}
+        >
+          {t('TopCoins')}
+        </h2>
       </section>
       <section data-section="top-coins" className="px-[12px]">
         <TopCoinStrip />

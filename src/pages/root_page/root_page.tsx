@@ -140,9 +140,6 @@ export function RootPage(props: { openAuthentication?: boolean }) {
     // Not cancelled with the effect: the check runs once after the first frame
     // even when a development re-mount runs the effect's cleanup.
     requestAnimationFrame(() => {
-      // The start-up benchmark measures up to the root page's first frame.
-      if (performance.getEntriesByName('root-first-frame').length === 0)
-        performance.mark('root-first-frame');
       whenIdle(() => void prefetchTabScreens());
       void runVpnCheck((onDismissed) =>
         scaffoldKey.currentState.showBar({

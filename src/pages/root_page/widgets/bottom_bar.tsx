@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTr } from '../../../common/localization';
+import { paintTiming } from '../../../common/paint_timing';
 import { AssetPicture } from '../../widgets/kit_icons';
 import { useIsDarkTheme } from '../../widgets/kit_theme';
 
@@ -91,7 +92,12 @@ export function BottomBar(props: {
                 }}
               />
               {active ? null : (
-                <span className="text-[11px] leading-none text-on-tertiary">{tab.label(t)}</span>
+                <span
+                  className="text-[11px] leading-none text-on-tertiary"
+                  {...paintTiming('root-first-frame')}
+                >
+                  {tab.label(t)}
+                </span>
               )}
             </button>
           );
