@@ -1,4 +1,3 @@
-import { flushSync } from 'react-dom';
 import {
   useCallback,
   useEffect,
@@ -51,7 +50,13 @@ export function CarouselSlider(props: {
   const start = REAL_PAGE + options.initialPage;
 
   const [position, setPosition] = useState(start);
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+  // The strip's width, for turning a drag into pages; the slides themselves
+  // are placed in shares of their own width and need no measure to be drawn.
+  const width = useRef(typeof window === 'undefined' ? 0 : window.innerWidth);
+  // The page's direction until the strip's own is read after its first layout.
+  const [dir, setDir] = useState<1 | -1>(() =>
+    typeof document !== 'undefined' && document.documentElement.dir === 'rtl' ? -1 : 1,
+  );
   const pos = useRef(start);
   const reason = useRef<CarouselPageChangedReason>('controller');
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -64,8 +69,8 @@ export function CarouselSlider(props: {
 
   // Read at the moment of use, so a redraw with new options or a new stack never restarts the timer.
   const hidden = useInHiddenTab();
-  const latest = useRef({ options, count, navigator, route, width, hidden });
-  latest.current = { options, count, navigator, route, width, hidden };
+  const latest = useRef({ options, count, navigator, route, hidden });
+  latest.current = { options, count, navigator, route, hidden };
 
   const moveTo = useCallback((page: number) => {
     pos.current = page;
@@ -138,11 +143,12 @@ export function CarouselSlider(props: {
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    // The width is read where the browser has laid the page out anyway (a
-    // read in this effect would force a layout of its own) and applied at
-    // once, so the first frame already shows the slides in place.
+    // Read where the browser has laid the page out anyway (a read in this
+    // effect would force a layout of its own). Nothing is redrawn for it
+    // unless the strip runs against the page's direction.
     const observer = new ResizeObserver(() => {
-      if (el.clientWidth > 0) flushSync(() => setWidth(el.clientWidth));
+      if (el.clientWidth > 0) width.current = el.clientWidth;
+      setDir(getComputedStyle(el).direction === 'rtl' ? -1 : 1);
     });
     observer.observe(el);
     return () => observer.disconnect();
@@ -170,7 +176,7 @@ export function CarouselSlider(props: {
       // Captured only once it is a drag: a captured mouse press sends its click to the strip, not the banner.
       e.currentTarget.setPointerCapture?.(e.pointerId);
     }
-    const w = latest.current.width || 1;
+    const w = width.current || 1;
     moveTo(d.from - ((rtl() ? -1 : 1) * dx) / w);
   };
 
@@ -188,8 +194,7 @@ export function CarouselSlider(props: {
 
   const first = Math.floor(position) - 1;
   const pages = [first, first + 1, first + 2, first + 3];
-  const screenWidth = typeof window === 'undefined' ? width : window.innerWidth;
-  const dir = box.current && rtl() ? -1 : 1;
+  const screenWidth = typeof window === 'undefined' ? width.current : window.innerWidth;
 
   return (
     <div
@@ -216,7 +221,7 @@ export function CarouselSlider(props: {
           <div
             key={p}
             className="absolute inset-y-0 start-0 flex w-full items-center justify-center"
-            style={{ transform: `translateX(${(p - position) * width * dir}px)` }}
+            style={{ transform: `translateX(${(p - position) * 100 * dir}%)` }}
             data-carousel-page={p}
             aria-hidden={Math.round(position) !== p || undefined}
           >
