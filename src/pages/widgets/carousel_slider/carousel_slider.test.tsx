@@ -155,6 +155,21 @@ describe('CarouselSlider', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['ltr', ['translateX(-100%)', 'translateX(0%)', 'translateX(100%)', 'translateX(200%)']],
+    ['rtl', ['translateX(100%)', 'translateX(0%)', 'translateX(-100%)', 'translateX(-200%)']],
+  ])('draws its first frame in place in %s, with no measure of its width', (dir, transforms) => {
+    document.documentElement.dir = dir;
+    try {
+      render(strip([]));
+      const pages = [...carousel().querySelectorAll<HTMLElement>('[data-carousel-page]')];
+      expect(pages.map((p) => p.style.transform)).toEqual(transforms);
+      expect(pages[1]!.dataset.carouselPage).toBe(String(REAL_PAGE));
+    } finally {
+      document.documentElement.dir = '';
+    }
+  });
+
   it('with no items shows empty pages and reports nothing', () => {
     const changes: Array<[number, CarouselPageChangedReason]> = [];
     const options = new CarouselOptions({ onPageChanged: (i, r) => changes.push([i, r]) });
