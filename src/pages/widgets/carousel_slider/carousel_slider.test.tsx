@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initLocalization, setLocale } from '../../../common/localization';
+import { freshPrefs } from '../../../test/prefs';
 import { Navigator, NavigatorState } from '../../../common/navigator';
 import { CarouselSlider, REAL_PAGE, enlargeScale, itemIndexOfPage } from './carousel_slider';
 import { CarouselOptions, type CarouselPageChangedReason } from './carousel_options';
@@ -166,6 +168,22 @@ describe('CarouselSlider', () => {
       expect(pages.map((p) => p.style.transform)).toEqual(transforms);
       expect(pages[1]!.dataset.carouselPage).toBe(String(REAL_PAGE));
     } finally {
+      document.documentElement.dir = '';
+    }
+  });
+
+  it('turns its slides round when the language changes', async () => {
+    await freshPrefs();
+    await initLocalization(async () => ({}));
+    try {
+      render(strip([]));
+      const next = () =>
+        carousel().querySelectorAll<HTMLElement>('[data-carousel-page]')[2]!.style.transform;
+      expect(next()).toBe('translateX(-100%)');
+      await act(() => setLocale('en'));
+      expect(next()).toBe('translateX(100%)');
+    } finally {
+      await setLocale('fa');
       document.documentElement.dir = '';
     }
   });

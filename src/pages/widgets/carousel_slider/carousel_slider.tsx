@@ -7,6 +7,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { useLocale } from '../../../common/localization';
 import { useNavigator, useRoute } from '../../../common/navigator';
 import { animateValue } from '../animator';
 import { easeOut, fastOutSlowIn } from '../curves';
@@ -53,10 +54,9 @@ export function CarouselSlider(props: {
   // The strip's width, for turning a drag into pages; the slides themselves
   // are placed in shares of their own width and need no measure to be drawn.
   const width = useRef(typeof window === 'undefined' ? 0 : window.innerWidth);
-  // The page's direction until the strip's own is read after its first layout.
-  const [dir, setDir] = useState<1 | -1>(() =>
-    typeof document !== 'undefined' && document.documentElement.dir === 'rtl' ? -1 : 1,
-  );
+  // Slides follow the page's direction, which changes with the language.
+  useLocale();
+  const dir = typeof document !== 'undefined' && document.documentElement.dir === 'rtl' ? -1 : 1;
   const pos = useRef(start);
   const reason = useRef<CarouselPageChangedReason>('controller');
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -144,11 +144,9 @@ export function CarouselSlider(props: {
     const el = box.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
     // Read where the browser has laid the page out anyway (a read in this
-    // effect would force a layout of its own). Nothing is redrawn for it
-    // unless the strip runs against the page's direction.
+    // effect would force a layout of its own); nothing is redrawn for it.
     const observer = new ResizeObserver(() => {
       if (el.clientWidth > 0) width.current = el.clientWidth;
-      setDir(getComputedStyle(el).direction === 'rtl' ? -1 : 1);
     });
     observer.observe(el);
     return () => observer.disconnect();
