@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox } from './app';
-import { dayChartSvg } from './routes/static_files';
+import { dayChartSvg, scenePng } from './routes/static_files';
 
 let server: Server;
 let origin = '';
@@ -21,7 +21,7 @@ const get = (path: string, headers: Record<string, string> = {}) =>
 describe('static stand-ins', () => {
   it.each([
     ['/images/banklogo/melli.png', 'image/svg+xml'],
-    ['/api/images/banner/banner-gift-fa.png', 'image/svg+xml'],
+    ['/api/images/banner/banner-gift-fa.png', 'image/png'],
     ['/api/images/stories/story-btc.jpg', 'image/svg+xml'],
     ['/api/images/stories/story-clip.mp4', 'video/mp4'],
     ['/api/images/profile/avatar-3.png', 'image/svg+xml'],
@@ -53,6 +53,17 @@ describe('static stand-ins', () => {
     expect(answer.headers.get('content-type')).toBe(type);
     expect((await answer.arrayBuffer()).byteLength).toBeGreaterThan(0);
     expect(sandbox.journal.length).toBe(before);
+  });
+
+  it('sends banners as PNG pictures of their size, the same for a name each time', async () => {
+    const bytes = Buffer.from(
+      await (await get('/api/images/banner/banner-league.png')).arrayBuffer(),
+    );
+    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]));
+    expect(bytes.subarray(12, 16).toString('latin1')).toBe('IHDR');
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([960, 400]);
+    expect(scenePng('banner-league.png', 960, 400)).toEqual(bytes);
+    expect(scenePng('banner-referral.png', 960, 400)).not.toEqual(bytes);
   });
 
   it('draws one fixed line per symbol, and lets loopback app origins read it', async () => {

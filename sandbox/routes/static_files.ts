@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { crc32, deflateSync } from 'node:zlib';
 import type { Sandbox, SandboxAnswer, SandboxRequest } from '../server';
 
 /**
@@ -99,15 +100,10 @@ function badgeSvg(name: string, size = 96): string {
 
 /** A wide picture: a gradient, soft circles and the name (banners, stories, thumbnails). */
 export function sceneSvg(name: string, width: number, height: number): string {
-  const stem = name.replace(/\.[^.]+$/, '');
-  const next = randoms(seedOf(stem));
-  const first = Math.floor(next() * PALETTE.length);
-  const a = PALETTE[first];
-  const b = PALETTE[(first + 1 + Math.floor(next() * (PALETTE.length - 1))) % PALETTE.length];
-  const circles = Array.from({ length: 5 }, () => {
-    const r = (0.08 + next() * 0.2) * Math.min(width, height);
-    return `<circle cx="${(next() * width).toFixed(0)}" cy="${(next() * height).toFixed(0)}" r="${r.toFixed(0)}" fill="#fff" opacity="0.12"/>`;
-  }).join('');
+  const { stem, a, b, circles: spots } = sceneParts(name, width, height);
+  const circles = spots
+    .map((c) => `<circle cx="${c.x}" cy="${c.y}" r="${c.r}" fill="#fff" opacity="0.12"/>`)
+    .join('');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
@@ -117,6 +113,97 @@ export function sceneSvg(name: string, width: number, height: number): string {
     `fill="#fff" text-anchor="middle">${escapeXml(stem)}</text></svg>`
   );
 }
+
+const rgbOf = (hex: string): [number, number, number] => [
+  parseInt(hex.slice(1, 3), 16),
+  parseInt(hex.slice(3, 5), 16),
+  parseInt(hex.slice(5, 7), 16),
+];
+
+/** The colours and circles of a scene, the same for a name each time. */
+function sceneParts(name: string, width: number, height: number) {
+  const stem = name.replace(/\.[^.]+$/, '');
+  const next = randoms(seedOf(stem));
+  const first = Math.floor(next() * PALETTE.length);
+  const a = PALETTE[first]!;
+  const b = PALETTE[(first + 1 + Math.floor(next() * (PALETTE.length - 1))) % PALETTE.length]!;
+  const circles = Array.from({ length: 5 }, () => {
+    const r = (0.08 + next() * 0.2) * Math.min(width, height);
+    return { x: Math.round(next() * width), y: Math.round(next() * height), r: Math.round(r) };
+  });
+  return { stem, a, b, circles };
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * The scene of `sceneSvg` as a PNG (the gradient and the circles, without
+ * the name): pictures the server sends as raster images are drawn as the
+ * real ones are, decoded off the page's main thread, not laid out as a
+ * document of their own.
+ */
+export function scenePng(name: string, width: number, height: number): Buffer {
+  const { a, b, circles } = sceneParts(name, width, height);
+  const [ar, ag, ab] = rgbOf(a);
+  const [br, bg, bb] = rgbOf(b);
+  const row = width * 3 + 1;
+  const raw = Buffer.alloc(row * height);
+  const pixel = Buffer.alloc(3);
+  for (let y = 0; y < height; y++) {
+    const line = y * row;
+    // Each row is written as its pixels' differences from the pixel before
+    // them (filter 1), which keeps a gradient's file small.
+    raw[line] = 1;
+    let pr = 0;
+    let pg = 0;
+    let pb = 0;
+    for (let x = 0; x < width; x++) {
+      const t = (x / width + y / height) / 2;
+      let r = ar + (br - ar) * t;
+      let g = ag + (bg - ag) * t;
+      let bl = ab + (bb - ab) * t;
+      for (const c of circles)
+        if ((x - c.x) ** 2 + (y - c.y) ** 2 <= c.r ** 2) {
+          r += (255 - r) * 0.12;
+          g += (255 - g) * 0.12;
+          bl += (255 - bl) * 0.12;
+        }
+      pixel[0] = r;
+      pixel[1] = g;
+      pixel[2] = bl;
+      const at = line + 1 + x * 3;
+      raw[at] = (pixel[0]! - pr) & 0xff;
+      raw[at + 1] = (pixel[1]! - pg) & 0xff;
+      raw[at + 2] = (pixel[2]! - pb) & 0xff;
+      pr = pixel[0]!;
+      pg = pixel[1]!;
+      pb = pixel[2]!;
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // red, green, blue
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const png = (body: Buffer): SandboxAnswer => ({
+  headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' },
+  body,
+});
 
 /** A plain page in the app's colours; `rtl` for the Persian pages of the site. */
 function page(title: string, body: string, options: { rtl?: boolean; dark?: boolean } = {}) {
@@ -272,7 +359,7 @@ const isVideo = (name: string) => name.toLowerCase().endsWith('.mp4');
 export function registerStaticFiles(sandbox: Sandbox): void {
   // Pictures and media on the API host.
   sandbox.file('/images/banklogo/:file', (_req, p) => svg(badgeSvg(p.file ?? '')));
-  sandbox.file('/api/images/banner/:file', (_req, p) => svg(sceneSvg(p.file ?? '', 960, 400)));
+  sandbox.file('/api/images/banner/:file', (_req, p) => png(scenePng(p.file ?? '', 960, 400)));
   sandbox.file('/api/images/profile/:file', (_req, p) => svg(badgeSvg(p.file ?? '', 180)));
   // Coin icons of the coins the general information draws from the network.
   sandbox.file('/api/images/currency/:file', (_req, p) => svg(badgeSvg(p.file ?? '')));
