@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SANDBOX, line, openApp, resetSandbox, setFault, timedDrag } from './helpers';
+import {
+  SANDBOX,
+  line,
+  openApp,
+  pauseClockNow,
+  resetSandbox,
+  setFault,
+  timedDrag,
+} from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
 const shot = (page: Page, name: string) =>
@@ -127,7 +135,7 @@ test.describe('coin list tab', () => {
     const field = page.getByTestId('coin-search');
     await field.click();
     // Paused a moment ahead of the page's own time: the signed requests keep a valid timestamp.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseClockNow(page);
     await field.pressSequentially('BT');
     await page.clock.runFor(999);
     expect(await listQueries()).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import { openApp, pauseClockNow } from './helpers';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/shots/${name}.png` });
@@ -65,7 +65,7 @@ test.describe('navigation and message bars', () => {
     await page.getByRole('button', { name: 'error', exact: true }).click();
     const bar = page.getByTestId('error-bar');
     await expect(bar).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseClockNow(page);
     const box = await bar.boundingBox();
     expect(box!.y).toBeLessThan(40);
     expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(

@@ -238,3 +238,20 @@ export function line(
     from[1] + ((to[1] - from[1]) * i) / steps,
   ]);
 }
+
+/**
+ * Holds the page's installed clock a moment ahead of its own time. The
+ * clock runs on while the time is read, so on a busy machine that moment
+ * can already be past when the hold arrives; it is then read again.
+ */
+export async function pauseClockNow(page: Page, aheadMs = 50): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + aheadMs);
+      return;
+    } catch (error) {
+      if (tries >= 5 || !/to the past/.test(String(error))) throw error;
+    }
+  }
+}
