@@ -74,10 +74,12 @@ test.describe('navigation and message bars', () => {
     expect(await bar.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('7px');
     await page.clock.runFor(200);
     await shot(page, 'error-bar');
-    await page.clock.runFor(2700);
+    // Shown 2.75 s on the page's clock, plus the moments the bar was up
+    // before the clock was held.
+    await page.clock.runFor(2500);
     await expect(bar).toBeVisible();
     // Past its 3 s it slides out on the clock running again.
-    await page.clock.runFor(400);
+    await page.clock.runFor(600);
     await page.clock.resume();
     await expect(bar).toBeHidden({ timeout: 1000 });
 
