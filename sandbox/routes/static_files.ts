@@ -134,6 +134,9 @@ function sceneParts(name: string, width: number, height: number) {
   return { stem, a, b, circles };
 }
 
+/** Each scene is drawn once: the same name always gives the same picture. */
+const drawnPngs = new Map<string, Buffer>();
+
 function pngChunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
@@ -150,41 +153,30 @@ function pngChunk(type: string, data: Buffer): Buffer {
  * document of their own.
  */
 export function scenePng(name: string, width: number, height: number): Buffer {
+  const key = `${name} ${width}x${height}`;
+  const kept = drawnPngs.get(key);
+  if (kept) return kept;
   const { a, b, circles } = sceneParts(name, width, height);
   const [ar, ag, ab] = rgbOf(a);
   const [br, bg, bb] = rgbOf(b);
   const row = width * 3 + 1;
   const raw = Buffer.alloc(row * height);
-  const pixel = Buffer.alloc(3);
   for (let y = 0; y < height; y++) {
     const line = y * row;
     // Each row is written as its pixels' differences from the pixel before
     // them (filter 1), which keeps a gradient's file small.
     raw[line] = 1;
-    let pr = 0;
-    let pg = 0;
-    let pb = 0;
+    let before = [0, 0, 0];
     for (let x = 0; x < width; x++) {
       const t = (x / width + y / height) / 2;
-      let r = ar + (br - ar) * t;
-      let g = ag + (bg - ag) * t;
-      let bl = ab + (bb - ab) * t;
+      let colour = [ar + (br - ar) * t, ag + (bg - ag) * t, ab + (bb - ab) * t];
       for (const c of circles)
-        if ((x - c.x) ** 2 + (y - c.y) ** 2 <= c.r ** 2) {
-          r += (255 - r) * 0.12;
-          g += (255 - g) * 0.12;
-          bl += (255 - bl) * 0.12;
-        }
-      pixel[0] = r;
-      pixel[1] = g;
-      pixel[2] = bl;
+        if ((x - c.x) ** 2 + (y - c.y) ** 2 <= c.r ** 2)
+          colour = colour.map((v) => v + (255 - v) * 0.12);
+      const bytes = colour.map(Math.trunc);
       const at = line + 1 + x * 3;
-      raw[at] = (pixel[0]! - pr) & 0xff;
-      raw[at + 1] = (pixel[1]! - pg) & 0xff;
-      raw[at + 2] = (pixel[2]! - pb) & 0xff;
-      pr = pixel[0]!;
-      pg = pixel[1]!;
-      pb = pixel[2]!;
+      for (let i = 0; i < 3; i++) raw[at + i] = (bytes[i]! - before[i]!) & 0xff;
+      before = bytes;
     }
   }
   const header = Buffer.alloc(13);
@@ -192,12 +184,14 @@ export function scenePng(name: string, width: number, height: number): Buffer {
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bits per channel
   header[9] = 2; // red, green, blue
-  return Buffer.concat([
+  const picture = Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     pngChunk('IHDR', header),
     pngChunk('IDAT', deflateSync(raw)),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
+  drawnPngs.set(key, picture);
+  return picture;
 }
 
 const png = (body: Buffer): SandboxAnswer => ({
