@@ -54,7 +54,8 @@ export function CarouselSlider(props: {
   // The strip's width, for turning a drag into pages; the slides themselves
   // are placed in shares of their own width and need no measure to be drawn.
   const width = useRef(typeof window === 'undefined' ? 0 : window.innerWidth);
-  // Slides follow the page's direction, which changes with the language.
+  // Slides, and drags across them, follow the page's direction, which
+  // changes with the language.
   useLocale();
   const dir = typeof document !== 'undefined' && document.documentElement.dir === 'rtl' ? -1 : 1;
   const pos = useRef(start);
@@ -152,8 +153,6 @@ export function CarouselSlider(props: {
     return () => observer.disconnect();
   }, []);
 
-  const rtl = () => (box.current ? getComputedStyle(box.current).direction === 'rtl' : false);
-
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (drag.current) return;
     stopTimer();
@@ -175,7 +174,7 @@ export function CarouselSlider(props: {
       e.currentTarget.setPointerCapture?.(e.pointerId);
     }
     const w = width.current || 1;
-    moveTo(d.from - ((rtl() ? -1 : 1) * dx) / w);
+    moveTo(d.from - (dir * dx) / w);
   };
 
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
