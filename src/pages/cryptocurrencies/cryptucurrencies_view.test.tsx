@@ -42,7 +42,7 @@ describe('CryptucurrenciesView', () => {
     );
     const empty = (sort: number) => CryptocurrencyResponse.fromJson({ list: [] }, sort);
 
-    render(<CryptucurrenciesView />);
+    const view = render(<CryptucurrenciesView />);
     // Before the general information: the nine rows only.
     expect(screen.getByTestId('coin-list-skeleton').children).toHaveLength(9);
     expect(screen.queryByTestId('coin-search')).toBeNull();
@@ -79,7 +79,21 @@ describe('CryptucurrenciesView', () => {
     expect(screen.getByTestId('coin-list-empty')).toBeInTheDocument();
 
     // Typing is kept while its query fails.
+    const label = () => screen.getByTestId('coin-search-label');
+    expect(label()).not.toHaveAttribute('data-floating');
     fireEvent.change(screen.getByTestId('coin-search'), { target: { value: 'BT' } });
     expect(screen.getByTestId('coin-search')).toHaveValue('BT');
+    // The label stays up while the field holds text, focused or not, and
+    // comes down when the text is gone.
+    expect(label()).toHaveAttribute('data-floating', 'true');
+    fireEvent.change(screen.getByTestId('coin-search'), { target: { value: '' } });
+    expect(label()).not.toHaveAttribute('data-floating');
+    fireEvent.change(screen.getByTestId('coin-search'), { target: { value: 'ETH' } });
+
+    // Drawn again (the tab keeps its text for the whole run), the field shows what was typed.
+    view.unmount();
+    render(<CryptucurrenciesView />);
+    expect(screen.getByTestId('coin-search')).toHaveValue('ETH');
+    expect(label()).toHaveAttribute('data-floating', 'true');
   });
 });

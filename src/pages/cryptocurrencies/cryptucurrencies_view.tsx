@@ -110,9 +110,12 @@ const AppBar = memo(function AppBar(props: { onRefresh: () => void }) {
 const SearchField = memo(function SearchField(props: { onChanged: () => void }) {
   const t = useTr();
   const dark = useIsDarkTheme();
-  const text = useValue(searchText);
+  // The field keeps its own text: a keystroke is the browser's editing
+  // alone, with no render of ours. The view redraws only when the label
+  // has to move, i.e. when the field gains or loses focus or text.
+  const [hasText, setHasText] = useState(() => searchText.text !== '');
   const [focused, setFocused] = useState(false);
-  const floating = focused || text !== '';
+  const floating = focused || hasText;
   return (
     <label
       className={`relative mx-[16px] mt-[12px] flex h-[40px] items-center gap-[8px] rounded-[7px] border bg-field px-[12px] ${
@@ -130,6 +133,8 @@ const SearchField = memo(function SearchField(props: { onChanged: () => void }) 
             ? 'start-[10px] top-[-9px] bg-field px-[4px] text-[11px] text-primary'
             : 'start-[40px] top-[10px] text-[14px] text-muted'
         }`}
+        data-testid="coin-search-label"
+        data-floating={floating || undefined}
       >
         {`${t('SearchByCryptoSymbolOrName')}...`}
       </span>
@@ -137,13 +142,14 @@ const SearchField = memo(function SearchField(props: { onChanged: () => void }) 
         type="search"
         className="h-full min-w-0 flex-1 bg-transparent text-[14px] text-on-background outline-none"
         data-testid="coin-search"
-        value={text}
+        defaultValue={searchText.text}
         enterKeyHint="search"
         autoComplete="off"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(e) => {
           searchText.text = e.target.value;
+          setHasText(e.target.value !== '');
           props.onChanged();
         }}
         style={{ colorScheme: dark ? 'dark' : 'light' }}
