@@ -97,6 +97,31 @@ function preloadScripts(required: string, optional: readonly string[]): Plugin {
   };
 }
 
+/**
+ * Marks the scripts of a start so that the JavaScript engine compiles all of
+ * their functions while they download, on a thread of its own. Left alone,
+ * it compiles each function on the main thread the first time it is called,
+ * and at a start nearly every function of these scripts is called before the
+ * first frame. The mark is a comment at the very top of the file (hence
+ * after minifying); an engine that does not know it ignores it.
+ */
+function compileStartScriptsEagerly(chunkNames: readonly string[]): Plugin {
+  return {
+    name: 'tolv-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    // After the bundler's own additions to the top of each file.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunkNames.includes(chunk.name))
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+}
+
 type ModuleGraph = {
   getModuleInfo(
     id: string,
@@ -170,6 +195,7 @@ export default defineConfig({
     // The dashboard tab's code is asked for by the splash as soon as it shows,
     // not from the page: the full dashboard would not fit the start's budget.
     preloadScripts('/src/app_main.tsx', []),
+    compileStartScriptsEagerly(['early', 'app', 'records', 'dashboard_page']),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },

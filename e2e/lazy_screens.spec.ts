@@ -40,6 +40,28 @@ test("the shown tab's code is fetched first, the other tabs' when the browser is
   await expect(page.locator('[data-tab="3"]').getByTestId('login-page')).toBeVisible();
 });
 
+test("the start's scripts are marked to be compiled while they download; other screens' are not", async ({
+  page,
+}) => {
+  const START = ['app', 'dashboard_page', 'early', 'records'];
+  const scripts = new Map<string, string>();
+  page.on('request', (request) => {
+    const name = /\/assets\/([a-z_]+)-[\w-]+\.js$/.exec(request.url())?.[1];
+    if (name) scripts.set(name, request.url());
+  });
+  await openApp(page);
+  await expect(page.getByTestId('dashboard-page')).toBeVisible({ timeout: 15000 });
+  // The other tabs' scripts come when the browser is idle.
+  await expect.poll(() => [...START, ...TAB_CHUNKS].every((name) => scripts.has(name))).toBe(true);
+  const marked: string[] = [];
+  for (const [name, url] of scripts) {
+    const code = await (await page.request.get(url)).text();
+    if (code.startsWith('//# allFunctionsCalledOnLoad\n')) marked.push(name);
+  }
+  marked.sort();
+  expect(marked).toEqual(START);
+});
+
 for (const locale of ['fa', 'en'] as const) {
   test(`a tab whose code fails to load shows the error view and retries (${locale})`, async ({
     page,
