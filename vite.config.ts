@@ -183,6 +183,12 @@ function codeFiles(roots: { early: string; app: string; firstTab: string }) {
   ];
 }
 
+const START_FILES = codeFiles({
+  early: 'src/main.tsx',
+  app: 'src/app_main.tsx',
+  firstTab: 'src/pages/dashboard/dashboard_page.tsx',
+});
+
 // The bundle is the Android app's web content; `base: './'` keeps asset
 // URLs relative so the same build works under Capacitor's local scheme.
 export default defineConfig({
@@ -195,7 +201,8 @@ export default defineConfig({
     // The dashboard tab's code is asked for by the splash as soon as it shows,
     // not from the page: the full dashboard would not fit the start's budget.
     preloadScripts('/src/app_main.tsx', []),
-    compileStartScriptsEagerly(['early', 'app', 'records', 'dashboard_page']),
+    // Every file the start is cut into (below) is run at every start.
+    compileStartScriptsEagerly(START_FILES.map((group) => group.debugName)),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
@@ -206,11 +213,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: codeFiles({
-            early: 'src/main.tsx',
-            app: 'src/app_main.tsx',
-            firstTab: 'src/pages/dashboard/dashboard_page.tsx',
-          }),
+          groups: START_FILES,
         },
       },
     },
