@@ -12,8 +12,6 @@ export const COIN_LIST_TARGET_MS = 50;
 const RUNS = 5;
 const ROWS = 1000;
 const PAGE = 20;
-/** How long the sandbox holds a measured page's answer: the start-up rows' link latency. */
-const ANSWER_DELAY_MS = 150;
 
 const median = (values) => {
   const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
@@ -72,9 +70,33 @@ async function settle(page) {
   );
 }
 
-/** Milliseconds from the page's answer arriving to the paint that shows its rows. */
+/**
+ * Milliseconds from the page's answer arriving to the paint that shows its
+ * rows. The scroll to the end asks for the page at once, and the scroll's
+ * own frames (the loader, the rows scrolled into view) take a while at 4x:
+ * an answer that came meanwhile would wait for them. So the request is held
+ * in the browser until the page has drawn the scroll and is idle, and the
+ * answer then lands on a page that has only the landing to do.
+ */
 async function appendOnePage(page) {
   const before = await count(page);
+  let asked;
+  let release;
+  const seen = new Promise((resolve) => {
+    asked = resolve;
+  });
+  const gate = new Promise((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    '**/list-cryptocurrencies',
+    async (route) => {
+      asked();
+      await gate;
+      await route.continue();
+    },
+    { times: 1 },
+  );
   await page.evaluate(() => {
     window.__coinListMeasure = new Promise((resolve) => {
       performance.clearResourceTimings();
@@ -100,6 +122,14 @@ async function appendOnePage(page) {
     });
   });
   await scrollToEnd(page);
+  await seen;
+  await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 3000 })),
+      ),
+  );
+  release();
   const ms = await page.evaluate(() => window.__coinListMeasure);
   await waitForCount(page, (n) => n >= before + PAGE);
   return ms;
@@ -163,15 +193,6 @@ export async function measureCoinList(browser, { app, sandbox }) {
     }
     for (let i = 0; i < RUNS; i++) {
       await settle(page);
-      // The answer comes after a network's round trip rather than at once
-      // (the local sandbox answers within the scroll's own frames): what is
-      // timed is the page landing, not the frames the scroll itself started
-      // (the loader, the rows scrolled into view).
-      await control(sandbox, 'scenario/slow', {
-        path: 'list-cryptocurrencies',
-        times: 1,
-        ms: ANSWER_DELAY_MS,
-      });
       await throttle(4);
       appendRuns.push(await appendOnePage(page));
       await throttle(1);

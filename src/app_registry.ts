@@ -1,3 +1,4 @@
+import { loadedOnce } from './common/loaded_once';
 import { registerLazy } from './common/state/registry';
 import { ThemeCubit, createThemeCubit } from './theme/theme_cubit';
 import { authRepository } from './data/repositories/auth';
@@ -42,33 +43,38 @@ import { WithdrawFiatBloc } from './pages/withdraw_fiat/bloc/withdraw_fiat_bloc'
 
 // The coin list and the history load with their first request, not with the
 // first frame: their data modules (and decimal arithmetic) stay out of the
-// start-up bundle.
-const loadCryptocurrencyRepository = async () =>
-  (await import('./data/repositories/crypto_currency')).cryptocurrencyRepository;
+// start-up bundle. Once loaded, each module is kept, so a request (the next
+// page of a list) leaves at once.
+const cryptocurrencyRepository = loadedOnce(
+  async () => (await import('./data/repositories/crypto_currency')).cryptocurrencyRepository,
+);
 const lazyCryptocurrencyRepository: Pick<
   CryptocurrencyRepository,
   'getCryptocurrencies' | 'getCryptocurrencyDetail'
 > = {
   getCryptocurrencies: async (params) =>
-    (await loadCryptocurrencyRepository()).getCryptocurrencies(params),
+    (await cryptocurrencyRepository()).getCryptocurrencies(params),
   getCryptocurrencyDetail: async (symbol) =>
-    (await loadCryptocurrencyRepository()).getCryptocurrencyDetail(symbol),
+    (await cryptocurrencyRepository()).getCryptocurrencyDetail(symbol),
 };
 // The index service's client loads with the first visit of the fear-and-greed page.
+const greedAndFearRepository = loadedOnce(
+  async () => (await import('./data/repositories/greed_and_fear')).greedAndFearRepository,
+);
 const lazyGreedAndFearRepository: GreedAndFearBlocRepository = {
-  getGreedAndFearInfo: async () =>
-    (
-      await import('./data/repositories/greed_and_fear')
-    ).greedAndFearRepository.getGreedAndFearInfo(),
+  getGreedAndFearInfo: async () => (await greedAndFearRepository()).getGreedAndFearInfo(),
 };
+const historyRepository = loadedOnce(
+  async () => (await import('./data/repositories/history')).historyRepository,
+);
 const lazyHistoryRepository: Pick<HistoryRepository, 'tradeHistory'> = {
-  tradeHistory: async (params) =>
-    (await import('./data/repositories/history')).historyRepository.tradeHistory(params),
+  tradeHistory: async (params) => (await historyRepository()).tradeHistory(params),
 };
 // Identity verification's data code (entities, uploads, decimal amounts)
 // loads with its first request.
-const authenticationRepository = async () =>
-  (await import('./data/repositories/authentication')).authenticationRepository;
+const authenticationRepository = loadedOnce(
+  async () => (await import('./data/repositories/authentication')).authenticationRepository,
+);
 const lazyAuthenticationRepository: AuthenticationBlocRepository = {
   getUserInfo: async () => (await authenticationRepository()).getUserInfo(),
   verifyMobile: async (code, mobile) =>
@@ -82,9 +88,11 @@ const lazyAuthenticationRepository: AuthenticationBlocRepository = {
   getLevelInfo: async () => (await authenticationRepository()).getLevelInfo(),
 };
 // The gift data code loads with the first wheel request.
+const giftRepository = loadedOnce(
+  async () => (await import('./data/repositories/gift')).giftRepository,
+);
 const lazyGiftRepository: FortuneWheelBlocRepository = {
-  getFortuneWheelInfo: async () =>
-    (await import('./data/repositories/gift')).giftRepository.getFortuneWheelInfo(),
+  getFortuneWheelInfo: async () => (await giftRepository()).getFortuneWheelInfo(),
 };
 /**
  * The application-wide state holders, in registration order. Each is made
