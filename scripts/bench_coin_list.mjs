@@ -122,7 +122,13 @@ async function appendOnePage(page) {
     });
   });
   await scrollToEnd(page);
-  await seen;
+  let timer;
+  await Promise.race([
+    seen,
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error('the scroll to the end asked for no page')), 30000);
+    }),
+  ]).finally(() => clearTimeout(timer));
   await page.evaluate(
     () =>
       new Promise((resolve) =>
