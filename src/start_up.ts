@@ -10,6 +10,7 @@ import { connectScreens } from './common/http/client_core';
 import { navigatorKey } from './common/navigator';
 import { authChangeNotifier } from './data/auth_session';
 import { SplashPage } from './pages/splash/splash_page';
+import { preloadFirstTab } from './pages/root_page/root_page';
 import { lazyScreen } from './pages/widgets/lazy_screen';
 import { installLazySocket, registerSignOutResets } from './start_up_wiring';
 import { installGeneralInfoDeps } from './pages/splash/bloc/general_info_wiring';
@@ -77,6 +78,12 @@ export async function startApp(early: EarlyStart): Promise<void> {
   // answers are in, so it shares the link with nothing on the way there.
   if (Capacitor.isNativePlatform()) loadPersianFace();
   else void early.answersIn.then(loadPersianFace);
+  // The first tab's code is asked for once the start's answers are in (the
+  // splash asks again when it is drawn: the same fetch). When the answers
+  // come before the splash is drawn, as with the app's own files on the
+  // phone, the code is then in when the root page opens, and the page is
+  // drawn at once with its sections rather than with its skeleton first.
+  void early.answersIn.then(() => void preloadFirstTab());
   scheduleLatinFaces({
     now: Capacitor.isNativePlatform(),
     english: isEnglish,

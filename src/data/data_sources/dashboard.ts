@@ -4,13 +4,14 @@ import { HttpResponseValidator } from '../../common/http_response_validator';
 import { cacheAnswer } from '../cache';
 import type { DashboardEntity, WeblogEntity } from '../entities/dashboard';
 import { Status } from '../entities/status';
+import { dashboardRecords } from './record_modules';
 import { startUpRequests } from './start_up_requests';
 
 // The records (and the decimal arithmetic of their sums) load while the first
 // request that needs them is under way rather than with the app's first
 // script.
 function records() {
-  const loading = import('../entities/dashboard');
+  const loading = dashboardRecords();
   loading.catch(() => undefined);
   return loading;
 }

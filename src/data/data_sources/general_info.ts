@@ -8,6 +8,7 @@ import { NotificationsEntity } from '../entities/notifications';
 import { authRepository } from '../repositories/auth';
 import { dashboardEntity } from '../repositories/dashboard';
 import { pathId } from './path_segment';
+import { dashboardRecords, generalInfoRecords } from './record_modules';
 import { startUpRequests } from './start_up_requests';
 
 export interface IGeneralInfoDataSource {
@@ -24,7 +25,7 @@ export class GeneralInfoRemoteDataSource
   async getGeneralInfo(): Promise<GeneralInfoEntity> {
     // The records (and the decimal arithmetic of their prices) load while the
     // request is under way rather than with the app's first script.
-    const records = import('../entities/general_info');
+    const records = generalInfoRecords();
     records.catch(() => undefined);
     const response = await startUpRequests.getGeneralInfo();
     this.validateResponse(response);
@@ -35,7 +36,7 @@ export class GeneralInfoRemoteDataSource
   async getProfileInfo(): Promise<ProfileEntity> {
     // The records (and the decimal arithmetic of their sums) load while the
     // request is under way rather than with the app's first script.
-    const records = import('../entities/dashboard');
+    const records = dashboardRecords();
     records.catch(() => undefined);
     const response = await httpClient().post('dashboard');
     this.validateResponse(response);

@@ -3,6 +3,7 @@ import { buildSettings } from '../../common/config';
 import { httpClient } from '../../common/http/http_client';
 import { sendAheadTicket, type SentAhead } from '../../common/http/sent_ahead';
 import { authChangeNotifier } from '../auth_session';
+import { dashboardRecords, generalInfoRecords } from './record_modules';
 
 /**
  * The requests of a start: the general information for a guest; the user,
@@ -56,10 +57,7 @@ export function sendStartUpRequestsAhead(): Promise<void> {
   // way (instead of after them, when the load first asks), once the first
   // request has left.
   const loadRecords = () => {
-    for (const records of [
-      import('../entities/general_info'),
-      ...(loggedIn ? [import('../entities/dashboard')] : []),
-    ])
+    for (const records of [generalInfoRecords(), ...(loggedIn ? [dashboardRecords()] : [])])
       records.catch(() => undefined);
   };
   if (!loggedIn) {

@@ -5,6 +5,7 @@ import { logDebug } from '../../../common/debug_log';
 import type { AuthRepository } from '../../../data/repositories/auth';
 import type { DashboardRepository } from '../../../data/repositories/dashboard';
 import type { WeblogEntity } from '../../../data/entities/dashboard';
+import { dashboardRecords } from '../../../data/data_sources/record_modules';
 
 export abstract class DashboardEvent {}
 
@@ -79,7 +80,7 @@ async function readCachedPosts(text: string | null): Promise<WeblogEntity[] | nu
   if (!text) return null;
   try {
     // The entity module loads with the first blog request, not with the app.
-    const { WeblogEntity } = await import('../../../data/entities/dashboard');
+    const { WeblogEntity } = await dashboardRecords();
     const json: unknown = JSON.parse(text);
     if (!Array.isArray(json)) return null;
     return WeblogEntity.listFromJson(json);
