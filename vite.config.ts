@@ -198,8 +198,9 @@ export default defineConfig({
     inlineSvg(),
     react(),
     tailwindcss(),
-    // The dashboard tab's code is asked for by the splash as soon as it shows,
-    // not from the page: the full dashboard would not fit the start's budget.
+    // The dashboard tab's code is asked for by the start once its answers are
+    // in (and by the splash when it shows), not from the page: the full
+    // dashboard would not fit the start's budget.
     preloadScripts('/src/app_main.tsx', []),
     // Every file the start is cut into (below) is run at every start.
     compileStartScriptsEagerly(START_FILES.map((group) => group.debugName)),

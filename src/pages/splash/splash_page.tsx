@@ -85,7 +85,9 @@ export function SplashPage() {
     );
     const timer = setTimeout(() => void checkAndStart(), 0);
     void CoinFavoritesExtension.setDefaultFavCoins();
-    // The first tab's code arrives while the start-up load runs.
+    // The first tab's code arrives while the start-up load runs. The start
+    // has usually asked for it already (this is then the same fetch); when
+    // that fetch failed, this asks again.
     void preloadFirstTab();
     return () => {
       mounted.current = false;
