@@ -148,8 +148,11 @@ const SearchField = memo(function SearchField(props: { onChanged: () => void }) 
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(e) => {
-          searchText.text = e.target.value;
-          setHasText(e.target.value !== '');
+          const text = e.target.value;
+          searchText.text = text;
+          // Only a change of the label's place is set: even an unchanged
+          // value given to a state hook can cost a render of the field.
+          if ((text !== '') !== hasText) setHasText(text !== '');
           props.onChanged();
         }}
         style={{ colorScheme: dark ? 'dark' : 'light' }}
