@@ -10,3 +10,6 @@ import { loadedOnce } from '../../common/loaded_once';
 export const generalInfoRecords = loadedOnce(() => import('../entities/general_info'));
 
 export const dashboardRecords = loadedOnce(() => import('../entities/dashboard'));
+
+/** The identity records, read by the level information's screen from what it stored. */
+export const authenticationRecords = loadedOnce(() => import('../entities/authentication'));

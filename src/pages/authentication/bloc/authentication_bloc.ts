@@ -5,6 +5,7 @@ import { Bloc, type Emitter } from '../../../common/state/bloc';
 import type { AuthEntity, AuthParams } from '../../../data/entities/auth';
 import type { AuthenticationEntity, LevelInfoEntity } from '../../../data/entities/authentication';
 import type { UploadFile } from '../../../data/upload_progress';
+import { authenticationRecords } from '../../../data/data_sources/record_modules';
 
 /** The preference that holds the text of the last level-information answer. */
 export const LEVEL_INFO_CACHE_KEY = 'getLevelInfo';
@@ -207,8 +208,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private async cachedLevelInfo(): Promise<LevelInfoEntity | null> {
     const text = prefs.getString(LEVEL_INFO_CACHE_KEY);
     if (text === null) return null;
-    // The entity's readers stay out of the first script.
-    const { LevelInfoEntity } = await import('../../../data/entities/authentication');
+    // The entity's readers stay out of the first script, and are kept once loaded.
+    const { LevelInfoEntity } = await authenticationRecords();
     try {
       return LevelInfoEntity.fromJson(JSON.parse(text));
     } catch (error) {
