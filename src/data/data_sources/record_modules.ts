@@ -1,11 +1,11 @@
 import { loadedOnce } from '../../common/loaded_once';
 
-// The records that read the start's answers (and the decimal arithmetic of
-// their prices and sums) are modules of their own, out of the app's first
-// script. Each is loaded once and kept: the start asks for it while its
-// answers are on their way, and the data sources that read those answers
-// then have it at once instead of importing it again, which would wait for
-// a task of the module loader queued behind the splash's work.
+// Records (and the decimal arithmetic of their prices and sums) are modules
+// of their own, out of the app's first script. Each is loaded once and kept:
+// the start asks for the records of its answers while those answers are on
+// their way, and whoever reads them later has the module at once instead of
+// importing it again, which would wait for a task of the module loader
+// queued behind the page's drawing.
 
 export const generalInfoRecords = loadedOnce(() => import('../entities/general_info'));
 
