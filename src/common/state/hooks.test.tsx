@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from './bloc';
 import { useBlocState, useValue } from './hooks';
+import { useBlocListener } from './use_bloc_listener';
 import { ValueNotifier } from './value_notifier';
 
 class Counter extends Cubit<number> {
@@ -42,5 +43,32 @@ describe('useValue and useBlocState', () => {
     act(() => {
       notifier.value = 'c'; // no listener left to call
     });
+  });
+});
+
+describe('useBlocListener', () => {
+  it('hears a state emitted as soon as the view is in place, before the later effects run', () => {
+    const counter = new Counter();
+    const heard: number[] = [];
+    function Listener() {
+      useBlocListener(counter, (state) => heard.push(state));
+      return null;
+    }
+    // Work begun when the view is put in place (as a page's start is)
+    // emits before React's later effects would have subscribed.
+    function Starter() {
+      useLayoutEffect(() => counter.bump(), []);
+      return null;
+    }
+    const { unmount } = render(
+      <>
+        <Listener />
+        <Starter />
+      </>,
+    );
+    expect(heard).toEqual([1]);
+    unmount();
+    act(() => counter.bump());
+    expect(heard).toEqual([1]);
   });
 });
