@@ -29,14 +29,23 @@ export async function openApp(
   const entries = Object.fromEntries(
     Object.entries({ ...POPUP_SEEN, ...stored }).filter(([, v]) => v !== null),
   );
-  await page.goto('/');
+  // The preferences are written from an empty page of the app's origin: a
+  // page running the app would go on writing its own (the popup's date, the
+  // cached posts) over them until the reload.
+  await page.route(`**${BLANK_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto(BLANK_PATH);
+  await page.unroute(`**${BLANK_PATH}`);
   await page.evaluate((entries) => {
     localStorage.clear();
     for (const [k, v] of Object.entries(entries))
       localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
   }, entries);
-  await page.reload();
+  await page.goto('/');
 }
+
+const BLANK_PATH = '/__blank';
 
 export async function resetSandbox(): Promise<void> {
   await fetch(`${SANDBOX}/__sandbox/reset`, { method: 'POST' });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SANDBOX, resetSandbox, setFault, signIn } from './helpers';
+import { SANDBOX, resetSandbox, setFault, signIn, switchPopupOff } from './helpers';
 
 async function journal(): Promise<string[]> {
   const answer = await fetch(`${SANDBOX}/__sandbox/journal`);
@@ -20,6 +20,9 @@ test.describe('one login at a time', () => {
   test('a failed token refresh under a pushed full-screen page leaves one route: the new start', async ({
     page,
   }) => {
+    // The sign-out forgets that the start-up popup was seen, so the new start
+    // would show it again over the root page, a second route.
+    await switchPopupOff();
     await signIn(page, 1, {}, { waitForRoot: false });
     // A signed-in user deep in the app: a full-screen page pushed on the root stack.
     await page.goto('/#/dev/foundation');
