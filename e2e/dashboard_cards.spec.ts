@@ -336,17 +336,30 @@ test.describe('dashboard cards', () => {
     });
   };
 
-  test('total assets: a slow refresh shimmers and keeps the rows shut', async ({ page }) => {
+  // Whether the card shimmers while the root page's refresh is out depends on
+  // whether the blog card started before that refresh (then the dashboard's
+  // loading state is the holder's last) or after it, which is a matter of
+  // when the dashboard's code came in; the unit tests hold the card's states.
+  test("total assets: the root page's refresh brings the sums the server has by then", async ({
+    page,
+  }) => {
     await holdBlog(page, 6000);
+    let answer!: () => void;
+    const answered = new Promise<void>((done) => (answer = done));
     await onRootPageDashboard(page, async (route) => {
-      await new Promise((done) => setTimeout(done, 4000));
+      await answered;
       await route.continue();
     });
     await openCards(page, { locale: 'fa' }, 1);
-    await expect(page.getByTestId('total-amount').getByTestId('custom-shimmer')).toBeVisible();
+    await sandboxControl('dashboard/1/sums', {
+      sum_balance_internal: '1000',
+      balance_wallet_internal: '234',
+      sum_balance_dollar: '2',
+    });
+    answer();
+    await expect(page.getByTestId('total-text')).toHaveText('1,234', { timeout: 10000 });
     await page.getByTestId('total-arrow').click();
-    await expect(page.getByTestId('total-value')).not.toHaveAttribute('data-expanded');
-    await expect(page.getByTestId('total-text')).toHaveText(/\d/, { timeout: 10000 });
+    await expect(page.getByTestId('toman-row-text')).toHaveText('234 تومان');
   });
 
   test('total assets: a failed refresh hides the card', async ({ page }) => {

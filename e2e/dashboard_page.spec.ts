@@ -38,9 +38,7 @@ test.describe('dashboard page', () => {
   });
 
   test('the skeleton', async ({ page }) => {
-    await openApp(page);
-    await page.goto('/#/dev/dashboard-skeleton');
-    await page.reload();
+    await openApp(page, {}, '/#/dev/dashboard-skeleton');
     await expect(page.getByTestId('dashboard-skeleton')).toBeVisible({ timeout: 15000 });
     await shot(page, 'skeleton');
   });

@@ -21,10 +21,15 @@ export async function switchPopupOff(): Promise<void> {
   await sandboxControl('general-info/popup', { popup: null });
 }
 
-/** Starts the app with the given preferences already stored (as Capacitor's web store keeps them); null leaves one out. */
+/**
+ * Starts the app with the given preferences already stored (as Capacitor's
+ * web store keeps them); null leaves one out. `path` is where it starts (a
+ * development page's "/#/dev/<name>", say).
+ */
 export async function openApp(
   page: Page,
   stored: Record<string, string | boolean | null> = {},
+  path = '/',
 ): Promise<void> {
   const entries = Object.fromEntries(
     Object.entries({ ...POPUP_SEEN, ...stored }).filter(([, v]) => v !== null),
@@ -42,7 +47,7 @@ export async function openApp(
     for (const [k, v] of Object.entries(entries))
       localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
   }, entries);
-  await page.goto('/');
+  await page.goto(path);
 }
 
 const BLANK_PATH = '/__blank';
@@ -80,21 +85,23 @@ export interface SignedIn {
  * Starts the app signed in as seeded user `userId` (sandbox/fixtures/users.ts),
  * without the login screen: the sandbox issues a token, which is stored with
  * the user as a passed login stores them. `stored` adds preferences (locale,
- * isDark, ...). Waits for the root page unless `waitForRoot` is false.
+ * isDark, ...). Waits for the root page unless `waitForRoot` is false;
+ * `path` starts it elsewhere (then nothing is waited for).
  */
 export async function signIn(
   page: Page,
   userId: number,
   stored: Record<string, string | boolean | null> = {},
-  { waitForRoot = true }: { waitForRoot?: boolean } = {},
+  { waitForRoot = true, path }: { waitForRoot?: boolean; path?: string } = {},
 ): Promise<SignedIn> {
   const login = (await sandboxControl(`users/${userId}/sign-in`)) as unknown as SignedIn;
-  await openApp(page, {
-    ...stored,
-    access_token: login.jwtToken,
-    userInfo: JSON.stringify(login.user),
-  });
-  if (waitForRoot) await expect(page.getByTestId('root-page')).toBeVisible({ timeout: 15000 });
+  await openApp(
+    page,
+    { ...stored, access_token: login.jwtToken, userInfo: JSON.stringify(login.user) },
+    path,
+  );
+  if (waitForRoot && !path)
+    await expect(page.getByTestId('root-page')).toBeVisible({ timeout: 15000 });
   return login;
 }
 

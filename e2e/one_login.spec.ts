@@ -23,10 +23,8 @@ test.describe('one login at a time', () => {
     // The sign-out forgets that the start-up popup was seen, so the new start
     // would show it again over the root page, a second route.
     await switchPopupOff();
-    await signIn(page, 1, {}, { waitForRoot: false });
     // A signed-in user deep in the app: a full-screen page pushed on the root stack.
-    await page.goto('/#/dev/foundation');
-    await page.reload();
+    await signIn(page, 1, {}, { path: '/#/dev/foundation' });
     await page.getByTestId('screen-tab').getByRole('button', { name: 'full' }).click();
     await expect(page.getByTestId('screen-full')).toBeVisible();
     await expect(rootRoutes(page)).toHaveCount(2);

@@ -32,9 +32,7 @@ async function openDevPage(
   userId: number,
   stored: Record<string, string | boolean> = {},
 ) {
-  await signIn(page, userId, stored, { waitForRoot: false });
-  await page.goto('/#/dev/security');
-  await page.reload();
+  await signIn(page, userId, stored, { path: '/#/dev/security' });
   await expect(page.getByTestId('security-dev-status')).toHaveText('user loaded');
 }
 

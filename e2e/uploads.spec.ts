@@ -24,9 +24,7 @@ const storedUploads = async (): Promise<StoredUpload[]> =>
 
 /** Signed in as user 1 through the sandbox, on the development page that uploads. */
 async function logIn(page: Page) {
-  await signIn(page, 1, {}, { waitForRoot: false });
-  await page.goto('/#/dev/upload');
-  await page.reload();
+  await signIn(page, 1, {}, { path: '/#/dev/upload' });
   await expect(page.getByTestId('upload-dev-page')).toBeVisible();
 }
 
