@@ -177,13 +177,7 @@ for (const side of ['buy', 'sell'] as const) {
 }
 
 async function openMarketsDevPage(page: Page, stored: Record<string, string | boolean> = {}) {
-  await page.goto('/#/dev/markets');
-  await page.evaluate((entries) => {
-    localStorage.clear();
-    for (const [k, v] of Object.entries(entries))
-      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-  }, stored);
-  await page.reload();
+  await openApp(page, stored, '/#/dev/markets');
   await expect(page.getByTestId('dev-markets')).toBeVisible({ timeout: 15000 });
   await page.waitForFunction(() => '__tolvDev' in window);
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { SANDBOX, resetSandbox, sandboxControl, type SignedIn } from './helpers';
+import { SANDBOX, openApp, resetSandbox, sandboxControl, type SignedIn } from './helpers';
 
 // Pictures for looking at the viewer; not compared with anything.
 const SHOTS = '/tmp/stories/shots';
@@ -30,13 +30,7 @@ async function openDevPage(
   await page.clock.install({ time: start });
   // A still clock moves only by runFor (the page's pointer times stand still too, so no fling).
   if (still) await page.clock.pauseAt(start + 1000);
-  await page.goto('/#/dev/stories');
-  await page.evaluate((entries) => {
-    localStorage.clear();
-    for (const [k, v] of Object.entries(entries))
-      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-  }, stored);
-  await page.reload();
+  await openApp(page, stored, '/#/dev/stories');
   await expect(page.getByTestId('stories-dev')).toBeVisible();
 }
 
