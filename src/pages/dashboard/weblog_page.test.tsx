@@ -17,26 +17,7 @@ import {
 } from './bloc/dashboard_bloc';
 import { sanitizeExcerpt } from './excerpt_html';
 import { WeblogPage } from './weblog_page';
-
-class FakeHolder<S> {
-  readonly added: unknown[] = [];
-  private readonly listeners = new Set<(s: S) => void>();
-  constructor(public state: S) {}
-  add(event: unknown): Promise<void> {
-    this.added.push(event);
-    return Promise.resolve();
-  }
-  listen(listener: (s: S) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(state: S): void {
-    act(() => {
-      this.state = state;
-      for (const l of this.listeners) l(state);
-    });
-  }
-}
+import { FakeHolder } from '../../test/fake_holder';
 
 const post = (
   title: string,

@@ -13,21 +13,7 @@ import { profileChartEntity } from '../../profile/profile_chart_entity';
 import { GeneralInfoBloc, GeneralInfoLoading } from '../../splash/bloc/general_info_bloc';
 import { DeferLazyScreens } from '../../widgets/lazy_screen';
 import { DashboardTopBar, toggleTheme } from './dashboard_top_bar';
-
-class FakeHolder<S> {
-  private readonly listeners = new Set<(s: S) => void>();
-  constructor(public state: S) {}
-  listen(listener: (s: S) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(state: S): void {
-    act(() => {
-      this.state = state;
-      for (const l of this.listeners) l(state);
-    });
-  }
-}
+import { FakeHolder } from '../../../test/fake_holder';
 
 function mount() {
   const holder = new FakeHolder<unknown>(new GeneralInfoLoading());

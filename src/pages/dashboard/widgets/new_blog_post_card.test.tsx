@@ -11,25 +11,9 @@ import {
 import { DashboardBloc, GetWeblogPageStart, GetWeblogLoading } from '../bloc/dashboard_bloc';
 import { freshPrefs } from '../../../test/prefs';
 import { NewBlogPostCard } from './new_blog_post_card';
+import { FakeHolder } from '../../../test/fake_holder';
 
 /** A holder that notes what it is sent and emits what the test tells it to. */
-class FakeHolder<S> {
-  readonly added: unknown[] = [];
-  private readonly listeners = new Set<(s: S) => void>();
-  constructor(public state: S) {}
-  add(event: unknown): Promise<void> {
-    this.added.push(event);
-    return Promise.resolve();
-  }
-  listen(listener: (s: S) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(state: S): void {
-    this.state = state;
-    for (const l of this.listeners) l(state);
-  }
-}
 
 const info = (stories: unknown, symbols: string[]) =>
   GeneralInfoEntity.fromJson({

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '../../../common/state/hooks';
 import { DashboardEntity } from '../../../data/entities/dashboard';
@@ -13,21 +13,7 @@ import {
   type DashboardState,
 } from '../bloc/dashboard_bloc';
 import { TotalValueContainer } from './total_value_container';
-
-class FakeHolder<S> {
-  private readonly listeners = new Set<(s: S) => void>();
-  constructor(public state: S) {}
-  listen(listener: (s: S) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(state: S): void {
-    act(() => {
-      this.state = state;
-      for (const l of this.listeners) l(state);
-    });
-  }
-}
+import { FakeHolder } from '../../../test/fake_holder';
 
 function mount(state: DashboardState) {
   const holder = new FakeHolder<DashboardState>(state);

@@ -13,21 +13,7 @@ import {
   type DashboardState,
 } from '../bloc/dashboard_bloc';
 import { UserLevelCard } from './user_level_card';
-
-class FakeHolder<S> {
-  private readonly listeners = new Set<(s: S) => void>();
-  constructor(public state: S) {}
-  listen(listener: (s: S) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(state: S): void {
-    act(() => {
-      this.state = state;
-      for (const l of this.listeners) l(state);
-    });
-  }
-}
+import { FakeHolder } from '../../../test/fake_holder';
 
 function mount(level: number | null, state: DashboardState = new DashboradInfoSuccessState()) {
   authEntity.value = new AuthEntity(new User(1, { level }));
