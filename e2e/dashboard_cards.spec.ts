@@ -320,14 +320,20 @@ test.describe('dashboard cards', () => {
 
   // The card follows every state of the dashboard's holder, and the blog
   // card's states share that stream: the blog's answer is held until the
-  // dashboard's own has been looked at. In a fresh page the start-up load
-  // fetches the dashboard first; the root page's request after it is the
-  // one that draws the card.
-  const holdBlog = (page: Page, ms: number) =>
-    page.route('**/api/landing/blog*', async (route) => {
+  // dashboard's own has been looked at, and `asked` resolves once the blog
+  // card has asked for its posts (its loading state has then been given).
+  // In a fresh page the start-up load fetches the dashboard first; the root
+  // page's request after it is the one that draws the card.
+  const holdBlog = async (page: Page, ms: number): Promise<{ asked: Promise<void> }> => {
+    let asked!: () => void;
+    const blogAsked = new Promise<void>((done) => (asked = done));
+    await page.route('**/api/landing/blog*', async (route) => {
+      asked();
       await new Promise((done) => setTimeout(done, ms));
       await route.continue().catch(() => undefined);
     });
+    return { asked: blogAsked };
+  };
   const onRootPageDashboard = (page: Page, answer: (route: Route) => Promise<void>) => {
     let sent = 0;
     return page.route('**/api/v3/dashboard', async (route) => {
@@ -363,8 +369,13 @@ test.describe('dashboard cards', () => {
   });
 
   test('total assets: a failed refresh hides the card', async ({ page }) => {
-    await holdBlog(page, 10000);
-    await onRootPageDashboard(page, (route) => route.fulfill({ status: 500, body: '{}' }));
+    const blog = await holdBlog(page, 10000);
+    // Failing before the blog card has started, the refresh would be followed
+    // by the blog's loading state, which shows the card again.
+    await onRootPageDashboard(page, async (route) => {
+      await blog.asked;
+      await route.fulfill({ status: 500, body: '{}' });
+    });
     await openCards(page, { locale: 'fa' }, 1);
     await expect(page.getByTestId('total-value')).toHaveCount(0);
     await expect(page.getByTestId('middle-cards')).toBeVisible();
