@@ -225,6 +225,10 @@ test.describe('account security', () => {
     await page.getByTestId('open-security').click();
     await expect(page.getByTestId('security-page').getByTestId('retry-view')).toContainText('خطا');
     await expect(page.getByTestId('error-bar').last()).toContainText('خطای نامشخص');
+    // The bar lies over the app bar while it is shown. Sliding in, it can
+    // come under the pointer between the press and the release of a tap on
+    // the back control, which then reaches neither: wait until it has gone.
+    await expect(page.getByTestId('error-bar')).toHaveCount(0);
     await page.getByTestId('security-page').getByTestId('back-button').click();
     await page.getByTestId('open-settings').click();
     await expect(page.getByTestId('settings-page').getByTestId('retry-view')).toContainText(
