@@ -187,17 +187,11 @@ export async function openVerification(
   stored: Record<string, string | boolean> = {},
 ): Promise<SignedIn> {
   const login = (await sandboxControl(`users/${userId}/sign-in`)) as unknown as SignedIn;
-  await page.goto('/#/dev/blank');
-  await page.evaluate(
-    (entries) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(entries))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
+  await openApp(
+    page,
     { ...stored, access_token: login.jwtToken, userInfo: JSON.stringify(login.user) },
+    '/#/dev/authentication',
   );
-  await page.goto('/#/dev/authentication');
-  await page.reload();
   await expect(page.getByTestId('authentication-page')).toBeVisible({ timeout: 15000 });
   return login;
 }
