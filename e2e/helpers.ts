@@ -21,6 +21,9 @@ export async function switchPopupOff(): Promise<void> {
   await sandboxControl('general-info/popup', { popup: null });
 }
 
+/** An empty page of the app's origin, answered by the test itself. */
+const BLANK_PATH = '/__blank';
+
 /**
  * Starts the app with the given preferences already stored (as Capacitor's
  * web store keeps them); null leaves one out. `path` is where it starts (a
@@ -34,9 +37,9 @@ export async function openApp(
   const entries = Object.fromEntries(
     Object.entries({ ...POPUP_SEEN, ...stored }).filter(([, v]) => v !== null),
   );
-  // The preferences are written from an empty page of the app's origin: a
-  // page running the app would go on writing its own (the popup's date, the
-  // cached posts) over them until the reload.
+  // The preferences are written before the app is opened: a page already
+  // running it would go on writing its own (the popup's date, the cached
+  // posts) over them.
   await page.route(`**${BLANK_PATH}`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
   );
@@ -49,8 +52,6 @@ export async function openApp(
   }, entries);
   await page.goto(path);
 }
-
-const BLANK_PATH = '/__blank';
 
 export async function resetSandbox(): Promise<void> {
   await fetch(`${SANDBOX}/__sandbox/reset`, { method: 'POST' });
