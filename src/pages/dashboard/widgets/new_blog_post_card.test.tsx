@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '../../../common/state/hooks';
 import { GeneralInfoEntity } from '../../../data/entities/general_info';
@@ -12,8 +12,6 @@ import { DashboardBloc, GetWeblogPageStart, GetWeblogLoading } from '../bloc/das
 import { freshPrefs } from '../../../test/prefs';
 import { NewBlogPostCard } from './new_blog_post_card';
 import { FakeHolder } from '../../../test/fake_holder';
-
-/** A holder that notes what it is sent and emits what the test tells it to. */
 
 const info = (stories: unknown, symbols: string[]) =>
   GeneralInfoEntity.fromJson({
@@ -62,11 +60,11 @@ describe('NewBlogPostCard', () => {
 
     for (const stories of [{ status: false, list: [story] }, { list: [story] }, null]) {
       setCachedGeneralInfoEntity(info(stories, ['BTC']));
-      act(() => general.emit(new GotInfosCompletely(false)));
+      general.emit(new GotInfosCompletely(false));
       expect(screen.queryByTestId('story-avatar')).toBeNull();
     }
     // Other states of either holder change nothing, and ask for nothing more.
-    act(() => dashboard.emit(new GetWeblogLoading()));
+    dashboard.emit(new GetWeblogLoading());
     expect(dashboard.added).toHaveLength(1);
   });
 
@@ -80,9 +78,9 @@ describe('NewBlogPostCard', () => {
 
     next = 0.99;
     setCachedGeneralInfoEntity(info(null, ['SOL', 'TON']));
-    act(() => general.emit(new GeneralInfoLoading()));
+    general.emit(new GeneralInfoLoading());
     expect(tickerTexts()).toEqual(['BTC $2']);
-    act(() => general.emit(new GotInfosCompletely(false)));
+    general.emit(new GotInfosCompletely(false));
     expect(tickerTexts()).toEqual(['TON $2']);
   });
 
