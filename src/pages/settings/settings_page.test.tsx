@@ -127,8 +127,17 @@ describe('the settings page', () => {
     settings.getSettingsInfo.mockResolvedValue(SettingsEntity.fromJson(answer(null)));
     settings.saveSettingsInfo.mockResolvedValue(new AuthEntity(null, { status: true }));
     authEntity.value = null;
+    // The name as the form first stands in the page, before any later effect.
+    let firstName: string | null = null;
+    const watch = new MutationObserver(() => {
+      const field = document.querySelector<HTMLInputElement>('[data-testid="display-name-input"]');
+      if (field && firstName === null) firstName = field.value;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
     show();
     await screen.findByTestId('settings-form');
+    watch.disconnect();
+    expect(firstName).toBe('GUEST');
     expect(isOn()).toBe(false);
     expect(name().value).toBe('GUEST');
     fireEvent.click(screen.getByTestId('settings-confirm'));

@@ -103,11 +103,19 @@ export function SettingsPage() {
   const inFlight = useRef(false);
   const user = useValue(authEntity)?.user ?? null;
 
+  // An emptied name field is refilled whenever the form is drawn; typing does not redraw it.
+  const refillName = () => {
+    if (name.text.length === 0) name.text = user?.name_display ?? t('hiGuest');
+  };
+
   useBlocListener(bloc, (s) => {
     if (isBodyState(s)) {
-      setBody(s);
-      if (s instanceof GetSettingsSuccess)
+      if (s instanceof GetSettingsSuccess) {
+        // Filled before the form is drawn, so it never shows an empty field first.
+        refillName();
         setWorking(copyOf(s.settingsEntity.settings?.notifications));
+      }
+      setBody(s);
     }
     if (isSaveState(s)) setSaving(s instanceof SaveSettingsLoading);
     if (s instanceof SaveSettingsSuccess) {
@@ -123,10 +131,11 @@ export function SettingsPage() {
     void bloc.add(new SettingsPageStart());
   }, [bloc]);
 
-  // Each drawing of the form refills an emptied name field; typing does not redraw it.
   const formShown = body instanceof GetSettingsSuccess;
   useEffect(() => {
-    if (formShown && name.text.length === 0) name.text = user?.name_display ?? t('hiGuest');
+    if (formShown) refillName();
+    // Runs at each drawing of the form, as `refillName` says.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [formShown, body, working, user, name, t]);
 
   const save = () => {
