@@ -55,10 +55,13 @@ export function registerSignOutResets(): void {
   });
   // The identity photos on screen belong to the user signing out.
   onSignOut('identity photos', () => identityPhotos.dropAll());
-  // The coin list's favourites become the guest's again.
-  onSignOut('favoriteCryptocurrenciesListSymbols', async () =>
-    (await import('./pages/cryptocurrencies/cryptocurrencies_state')).getFavoriteCryptocurrencies(),
-  );
+  // The coin list's favourites become the guest's again, and a page it was
+  // waiting for will not come.
+  onSignOut('favoriteCryptocurrenciesListSymbols', async () => {
+    const list = await import('./pages/cryptocurrencies/cryptocurrencies_state');
+    list.forgetPageOnItsWay();
+    await list.getFavoriteCryptocurrencies();
+  });
 }
 
 /**

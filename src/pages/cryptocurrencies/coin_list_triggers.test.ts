@@ -17,6 +17,7 @@ import {
   cryptocurrenciesList,
   cryptocurrenciesPage,
   favoriteCryptocurrenciesListSymbols,
+  forgetPageOnItsWay,
   resetCoinListStateForTests,
   selectedCryptocurrenciesTab,
   showCoinListTab,
@@ -242,6 +243,51 @@ describe('paging and the mends of the query table', () => {
     triggers.onState(new GetCryptocurrenciesListError(bloc.last().tag));
     triggers.scrolledToEnd();
     expect(bloc.bodies().map((b) => b[0])).toEqual([2, 2]);
+  });
+
+  describe('after a sign-out or a login elsewhere in the app', () => {
+    it('keeps paging the list on screen when a sign-out sends the guest’s favourites', () => {
+      setUp(3, ['BTC']);
+      triggers.scrolledToEnd();
+      answerLast('SOL');
+      // Page 3 is on its way when the sign-out comes: its answer is dropped
+      // with the session, and the sign-out asks for page 1 of the favourites.
+      triggers.scrolledToEnd();
+      forgetPageOnItsWay();
+      addFavoritesQuery(bloc, 1);
+      answerLast('BTC');
+      expect(symbols()).toEqual(['BTC', 'ETH', 'SOL']);
+      triggers.scrolledToEnd();
+      answerLast('ADA');
+      triggers.scrolledToEnd();
+      expect(bloc.bodies()).toEqual([
+        [2, null, 2, null],
+        [3, null, 2, null],
+        [1, null, 7, ['BTC']],
+        [3, null, 2, null],
+        [4, null, 2, null],
+      ]);
+      expect(symbols()).toEqual(['BTC', 'ETH', 'SOL', 'ADA']);
+    });
+
+    it('starts the selected tab’s list again at the end of scroll once a login has switched the tab', () => {
+      setUp(4, []);
+      triggers.scrolledToEnd();
+      answerLast('SOL');
+      // A login selects tab 1 without a query; the rows are still tab 4's.
+      selectedCryptocurrenciesTab.value = 1;
+      triggers.scrolledToEnd();
+      expect(symbols()).toEqual([]);
+      answerLast('DOGE', 'XRP');
+      triggers.scrolledToEnd();
+      expect(bloc.bodies()).toEqual([
+        [2, null, 3, null],
+        [null, null, 0, null],
+        [2, null, 0, null],
+      ]);
+      answerLast('TRX');
+      expect(symbols()).toEqual(['DOGE', 'XRP', 'TRX']);
+    });
   });
 
   it('never lets a late answer of the previous tab or search land in the current list', () => {

@@ -19,6 +19,7 @@ import {
   applyCoinListError,
   beginCoinListQuery,
   createCryptoCurrenciesTabController,
+  currentCoinListQuery,
   cryptoCurrenciesTabController,
   cryptocurrenciesPage,
   favoriteCryptocurrenciesListSymbols,
@@ -169,6 +170,13 @@ export class CoinListTriggers {
 
   /** The list was scrolled to its end: the next page of the current query. */
   scrolledToEnd(): void {
+    // A login selects tab 1 from outside, without a query: the rows are then
+    // another order's, and a next page of either order would not fit them.
+    // The selected tab's list starts again instead.
+    if (this.tab !== FAVORITES_TAB && currentCoinListQuery().sort !== sortOfTab(this.tab)) {
+      this.refresh();
+      return;
+    }
     addNextPageQuery(this.bloc);
   }
 

@@ -174,6 +174,17 @@ export function applyCoinListError(tag: CoinListQueryTag | null): void {
   settlePage(tag, false);
 }
 
+/**
+ * A sign-out: the answer of a page still on its way is dropped with the
+ * signed-out session and never comes, so the page counts as failed and the
+ * next scroll asks it again.
+ */
+export function forgetPageOnItsWay(): void {
+  if (pageOnItsWay === null) return;
+  if (cryptocurrenciesPage.value === pageOnItsWay) cryptocurrenciesPage.value -= 1;
+  pageOnItsWay = null;
+}
+
 function settlePage(tag: CoinListQueryTag | null, succeeded: boolean): void {
   if (tag === null || tag.generation !== current.generation || tag.page !== pageOnItsWay) return;
   pageOnItsWay = null;
@@ -220,19 +231,24 @@ export function addNextPageQuery(bloc: CoinListBloc = coinListBloc()): boolean {
 
 /**
  * A favourites query sent from outside the list (the dashboard's star, the
- * coin picker, sign-out): the current favourites with sort 7. Its answer
- * fills the list only while the favourites tab shows them without a search.
+ * coin picker, sign-out): the current favourites with sort 7, at the page
+ * counter unless a page is named. Its answer fills the list only while the
+ * favourites tab shows them without a search. The counter itself is left
+ * alone: it belongs to the list on screen, which may be a sorted tab's.
  */
-export function addFavoritesQuery(bloc: CoinListBloc = coinListBloc()): void {
+export function addFavoritesQuery(
+  bloc: CoinListBloc = coinListBloc(),
+  page: number = cryptocurrenciesPage.value,
+): void {
   const params = new CryptocurrencyParams({
-    page: cryptocurrenciesPage.value,
+    page,
     sort: FAVORITES_SORT,
     favorite: [...favoriteCryptocurrenciesListSymbols.value],
   });
   const tag: CoinListQueryTag = {
     sort: FAVORITES_SORT,
     search: null,
-    page: cryptocurrenciesPage.value,
+    page,
     generation: current.generation,
   };
   void bloc.add(new GetCryptocurrencies(params, tag));

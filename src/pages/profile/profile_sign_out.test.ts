@@ -72,7 +72,7 @@ describe('profileSignOut', () => {
 });
 
 describe('the favourites reload of a sign-out', () => {
-  it('asks for page 1 of the current favourites with sort 7', async () => {
+  it('asks for page 1 of the current favourites with sort 7, leaving the list’s page counter', async () => {
     const { registerLazy, resetRegistryForTests } = await import('../../common/state/registry');
     const { CryptocurrenciesBloc, GetCryptocurrencies } =
       await import('../cryptocurrencies/bloc/cryptocurrencies_bloc');
@@ -95,5 +95,6 @@ describe('the favourites reload of a sign-out', () => {
     const event = sent[0] as InstanceType<typeof GetCryptocurrencies>;
     expect(event).toBeInstanceOf(GetCryptocurrencies);
     expect(event.params).toMatchObject({ page: 1, sort: 7, favorite: ['BTC', 'ETH'] });
+    expect(cryptocurrenciesPage.value).toBe(4);
   });
 });

@@ -3,10 +3,7 @@ import { dropFocus } from '../../common/navigator';
 import { lookup } from '../../common/state/registry';
 import { AuthRepository } from '../../data/repositories/auth';
 import { setCachedProfileEntity } from '../../data/repositories/dashboard';
-import {
-  addFavoritesQuery,
-  cryptocurrenciesPage,
-} from '../cryptocurrencies/cryptocurrencies_state';
+import { addFavoritesQuery } from '../cryptocurrencies/cryptocurrencies_state';
 import { UserStoriesExtensions } from '../dashboard/stories/user_stories_extensions';
 import { screenHistory } from '../root_page/root_state';
 import { GeneralInfoBloc, ResetProfileData } from '../splash/bloc/general_info_bloc';
@@ -26,11 +23,8 @@ export const defaultSignOutSteps = (close: () => void): SignOutSteps => ({
   resetProfile: () => void lookup(GeneralInfoBloc).add(new ResetProfileData()),
   reloadStoryLikes: () => UserStoriesExtensions.getUserStoriesLikes(),
   reloadStorySeen: () => UserStoriesExtensions.getUserStoriesSeen(),
-  reloadFavourites: () => {
-    // The favourites query starts a new list: page 1.
-    cryptocurrenciesPage.value = 1;
-    addFavoritesQuery();
-  },
+  // Page 1 of the guest's favourites; the list on screen keeps its own counter.
+  reloadFavourites: () => addFavoritesQuery(undefined, 1),
   close,
 });
 

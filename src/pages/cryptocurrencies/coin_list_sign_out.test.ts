@@ -1,0 +1,83 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox } from '../../../sandbox/app';
+import { isLogin, prefs } from '../../common/app_globals';
+import { cryptocurrencyRepository } from '../../data/repositories/crypto_currency';
+import { TokenStoreRepository } from '../../data/repositories/auth_token_store';
+import { registerSignOutResets } from '../../start_up_wiring';
+import { freshPrefs } from '../../test/prefs';
+import { startSandboxForTests, type SandboxForTests } from '../../test/sandbox_for_tests';
+import { CryptocurrenciesBloc } from './bloc/cryptocurrencies_bloc';
+import { CoinListTriggers } from './coin_list_triggers';
+import {
+  cryptocurrenciesList,
+  resetCoinListStateForTests,
+  selectedCryptocurrenciesTab,
+} from './cryptocurrencies_state';
+
+let box: SandboxForTests;
+let held: { reached: boolean; release: () => void; gate: Promise<void> } | null = null;
+const pagesAsked: unknown[] = [];
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 300 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(check()).toBe(true);
+}
+
+beforeAll(async () => {
+  const sandbox = createSandbox();
+  sandbox.use(async (req) => {
+    if (req.path !== 'list-cryptocurrencies') return null;
+    pagesAsked.push((req.json as { page?: unknown } | null)?.page ?? null);
+    const hold = held;
+    if (hold) {
+      hold.reached = true;
+      await hold.gate;
+    }
+    return null;
+  });
+  box = await startSandboxForTests(sandbox);
+  registerSignOutResets();
+});
+
+afterAll(async () => {
+  held?.release();
+  await box.close();
+});
+
+beforeEach(async () => {
+  box.sandbox.reset();
+  await freshPrefs();
+  pagesAsked.length = 0;
+  held = null;
+});
+
+describe('the coin list across a sign-out', () => {
+  it('asks again for the page whose answer the sign-out dropped, and appends it', async () => {
+    await prefs.setString('access_token', box.logIn(3));
+    isLogin.value = true;
+    resetCoinListStateForTests();
+    selectedCryptocurrenciesTab.value = 2;
+    const bloc = new CryptocurrenciesBloc(cryptocurrencyRepository);
+    const triggers = new CoinListTriggers(bloc, async () => undefined);
+    bloc.listen((state) => triggers.onState(state));
+    triggers.start();
+    await until(() => cryptocurrenciesList.value.length > 0);
+    const firstPage = cryptocurrenciesList.value.length;
+
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    held = { reached: false, release, gate };
+    triggers.scrolledToEnd();
+    await until(() => held!.reached);
+    await TokenStoreRepository.signOut();
+    held = null;
+    release();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(cryptocurrenciesList.value).toHaveLength(firstPage);
+
+    triggers.scrolledToEnd();
+    await until(() => cryptocurrenciesList.value.length > firstPage);
+    expect(pagesAsked).toEqual([1, 2, 2]);
+  });
+});
