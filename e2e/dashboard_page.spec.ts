@@ -87,7 +87,18 @@ test.describe('dashboard page', () => {
     await expect(page.getByTestId('discount-banner-countdown')).toHaveText(/^2 روز , [23] ساعت , /);
     const card = page.getByTestId('user-level-card');
     await expect(card).toContainText('شما در سطح پایه هستید!');
-    await card.getByTestId('user-level-chevron').click();
+    // Unfolding grows the card over 300 ms rather than at once.
+    const unfolding = await card.evaluate(async (el) => {
+      const before = el.getBoundingClientRect().height;
+      el.querySelector<HTMLElement>('[data-testid="user-level-chevron"]')!.click();
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const running = el.getAnimations().map((a) => (a as CSSTransition).transitionProperty);
+      return { before, running };
+    });
+    expect(unfolding.running).toContain('height');
+    await expect
+      .poll(() => card.evaluate((el) => el.getBoundingClientRect().height))
+      .toBeGreaterThan(unfolding.before + 60);
     const rows = card.getByRole('listitem');
     await expect(rows).toHaveCount(5);
     expect(await rows.evaluateAll((all) => all.map((r) => r.getAttribute('data-ok')))).toEqual([

@@ -1,5 +1,5 @@
-import { flushSync } from 'react-dom';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { AnimatedHeight } from './animated_height';
 import { goScreen, useViewContext } from '../../../common/navigator';
 import { useBloc, useBlocState, useValue } from '../../../common/state/hooks';
 import { CustomShimmer } from '../../../common/widgets/custom_shimmer';
@@ -57,7 +57,12 @@ export function TotalValueContainer() {
   );
   const rows = expanded && !loading;
   return (
-    <AnimatedHeight testId="total-value" expanded={rows}>
+    <AnimatedHeight
+      className="rounded-[12px] bg-tertiary"
+      innerClassName="px-[12px]"
+      testId="total-value"
+      expanded={rows}
+    >
       <div className="flex items-start justify-between pt-[10px]">
         <div className="flex min-w-0 flex-1 flex-col">
           <div className="flex items-center gap-[6px]">
@@ -148,32 +153,6 @@ export function TotalValueContainer() {
         <div className="h-[6px]" />
       )}
     </AnimatedHeight>
-  );
-}
-
-/** A rounded box whose height follows its content over 300 ms, anchored at the top. */
-function AnimatedHeight(props: { children: ReactNode; testId: string; expanded: boolean }) {
-  const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const el = inner.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    // Read where the browser lays the page out anyway, and applied at once.
-    const observer = new ResizeObserver(() => flushSync(() => setHeight(el.offsetHeight)));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <div
-      className="overflow-hidden rounded-[12px] bg-tertiary transition-[height] duration-300 ease-in-out"
-      style={{ height: height ?? undefined }}
-      data-testid={props.testId}
-      data-expanded={props.expanded || undefined}
-    >
-      <div ref={inner} className="px-[12px]">
-        {props.children}
-      </div>
-    </div>
   );
 }
 

@@ -7,6 +7,7 @@ import { ChevronDownIcon, assetUrl } from '../../widgets/kit_icons';
 import { DashboardBloc } from '../bloc/dashboard_bloc';
 import { AuthenticationPage } from '../dashboard_screens';
 import { toggledExpanded, userLevelCardView, userLevelRows } from '../dashboard_rules';
+import { AnimatedHeight } from './animated_height';
 
 /**
  * Where a user below level 3 stands, a link to raise the level and, when
@@ -23,10 +24,11 @@ export function UserLevelCard() {
   if (view === null) return null;
   const ink = dark ? '#FFFFFF' : '#000000';
   return (
-    <div
+    <AnimatedHeight
       dir="rtl"
-      data-testid="user-level-card"
-      className="mx-[12px] overflow-hidden rounded-[12px] bg-tertiary px-[12px] py-[10px] transition-[height] duration-300 ease-in-out"
+      testId="user-level-card"
+      className="mx-[12px] rounded-[12px] bg-tertiary"
+      innerClassName="px-[12px] py-[10px]"
     >
       <div className="flex items-center gap-[8px]">
         <img
@@ -108,6 +110,6 @@ export function UserLevelCard() {
           </ul>
         </div>
       ) : null}
-    </div>
+    </AnimatedHeight>
   );
 }
