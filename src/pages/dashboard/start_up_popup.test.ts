@@ -111,6 +111,17 @@ describe('the start-up popup day rule', () => {
     expect(store.data.get(SHOW_POPUP_DAY)).toBe('2.5');
   });
 
+  it.each([
+    ['999999999999', '9999-12-31 23:59:59.999000'],
+    ['-999999999999', '0001-01-01 00:00:00.000000'],
+  ])('stores the end of a period of %s days in a form it reads back', (days, stored) => {
+    const store = memoryStore();
+    const popup = new Popup(true, '<p>x</p>', days);
+    expect(checkStartUpPopup(popup, store, new Date(T0))).toBe(true);
+    expect(store.data.get(POPUP_DATE)).toBe(stored);
+    expect(checkStartUpPopup(popup, store, new Date(T0 + DAY))).toBe(days.startsWith('-'));
+  });
+
   it('treats an unreadable stored date as passed', () => {
     const store = memoryStore({ [SHOW_POPUP_DAY]: '3', [POPUP_DATE]: 'yesterday' });
     expect(checkStartUpPopup(new Popup(true, null, '3'), store, new Date(T0))).toBe(true);

@@ -17,7 +17,7 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 /** Local date and time as "2024-05-01 13:20:05.123000", without a zone mark. */
 export function formatPopupDate(date: Date): string {
   return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.` +
     `${pad(date.getMilliseconds(), 3)}000`
   );
@@ -52,11 +52,20 @@ export function checkStartUpPopup(popup: Popup, store: PopupStore, now: Date): b
   if (!/^[+-]?\d+$/.test(days)) return false;
   const passed = storedDate === null || storedDate.getTime() < now.getTime();
   if (model === previous && !passed) return false;
-  void store.setString(
-    POPUP_DATE,
-    formatPopupDate(new Date(now.getTime() + Number(days) * DAY_MS)),
-  );
+  void store.setString(POPUP_DATE, formatPopupDate(periodEnd(now, Number(days))));
   return true;
+}
+
+// The stored form has a four-digit year: a period beyond it ends at its
+// last moment, so a very long period still shows the sheet only once.
+const LAST_DATE = new Date(9999, 11, 31, 23, 59, 59, 999);
+const FIRST_DATE = new Date(1, 0, 1);
+FIRST_DATE.setFullYear(1);
+
+function periodEnd(now: Date, days: number): Date {
+  const end = now.getTime() + days * DAY_MS;
+  if (!(end <= LAST_DATE.getTime())) return LAST_DATE;
+  return end < FIRST_DATE.getTime() ? FIRST_DATE : new Date(end);
 }
 
 /** The check runs only for a popup whose status is true (an absent status is false). */
