@@ -4,6 +4,7 @@ import { createSandbox } from '../../sandbox/app';
 import { isLogin, prefs } from '../common/app_globals';
 import { isSessionEnded } from '../common/http_response_validator';
 import { registerSignOutResets } from '../start_up_wiring';
+import { HeldAnswers } from '../test/held_answers';
 import { freshPrefs } from '../test/prefs';
 import { startSandboxForTests, type SandboxForTests } from '../test/sandbox_for_tests';
 import { authChangeNotifier, authEntity } from './auth_session';
@@ -13,16 +14,7 @@ import { dashboardEntity, dashboardRepository } from './repositories/dashboard';
 import { generalInfoRepository } from './repositories/general_info';
 
 let box: SandboxForTests;
-// Paths whose answers the sandbox holds back until the test lets them go.
-const holds = new Map<string, { reached: boolean; release: () => void; gate: Promise<void> }>();
-
-function hold(path: string) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const entry = { reached: false, release, gate };
-  holds.set(path, entry);
-  return entry;
-}
+let holds: HeldAnswers;
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
@@ -31,21 +23,13 @@ async function until(check: () => boolean): Promise<void> {
 
 beforeAll(async () => {
   const sandbox = createSandbox();
-  sandbox.use(async (req) => {
-    const held = holds.get(req.path);
-    if (held) {
-      held.reached = true;
-      await held.gate;
-    }
-    // The route answers as it would have at sending: for the user of that token.
-    return null;
-  });
+  holds = new HeldAnswers(sandbox);
   box = await startSandboxForTests(sandbox);
   registerSignOutResets();
 });
 
 afterAll(async () => {
-  for (const h of holds.values()) h.release();
+  holds.clear();
   await box.close();
 });
 
@@ -82,7 +66,7 @@ describe('answers that arrive after a sign-out', () => {
     const token = box.logIn(3);
     await prefs.setString('access_token', token);
     isLogin.value = true;
-    const held = hold(path);
+    const held = holds.hold(path);
     const pending = call().then(
       () => null,
       (e: unknown) => e,

@@ -5,6 +5,7 @@ import { isLogin, prefs } from '../../common/app_globals';
 import { cryptocurrencyRepository } from '../../data/repositories/crypto_currency';
 import { TokenStoreRepository } from '../../data/repositories/auth_token_store';
 import { registerSignOutResets } from '../../start_up_wiring';
+import { HeldAnswers } from '../../test/held_answers';
 import { freshPrefs } from '../../test/prefs';
 import { startSandboxForTests, type SandboxForTests } from '../../test/sandbox_for_tests';
 import { CryptocurrenciesBloc } from './bloc/cryptocurrencies_bloc';
@@ -16,7 +17,7 @@ import {
 } from './cryptocurrencies_state';
 
 let box: SandboxForTests;
-let held: { reached: boolean; release: () => void; gate: Promise<void> } | null = null;
+let holds: HeldAnswers;
 const pagesAsked: unknown[] = [];
 
 async function until(check: () => boolean): Promise<void> {
@@ -27,21 +28,17 @@ async function until(check: () => boolean): Promise<void> {
 beforeAll(async () => {
   const sandbox = createSandbox();
   sandbox.use(async (req) => {
-    if (req.path !== 'list-cryptocurrencies') return null;
-    pagesAsked.push((req.json as { page?: unknown } | null)?.page ?? null);
-    const hold = held;
-    if (hold) {
-      hold.reached = true;
-      await hold.gate;
-    }
+    if (req.path === 'list-cryptocurrencies')
+      pagesAsked.push((req.json as { page?: unknown } | null)?.page ?? null);
     return null;
   });
+  holds = new HeldAnswers(sandbox);
   box = await startSandboxForTests(sandbox);
   registerSignOutResets();
 });
 
 afterAll(async () => {
-  held?.release();
+  holds.clear();
   await box.close();
 });
 
@@ -49,7 +46,7 @@ beforeEach(async () => {
   box.sandbox.reset();
   await freshPrefs();
   pagesAsked.length = 0;
-  held = null;
+  holds.clear();
 });
 
 describe('the coin list across a sign-out', () => {
@@ -65,14 +62,11 @@ describe('the coin list across a sign-out', () => {
     await until(() => cryptocurrenciesList.value.length > 0);
     const firstPage = cryptocurrenciesList.value.length;
 
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    held = { reached: false, release, gate };
+    const held = holds.hold('list-cryptocurrencies');
     triggers.scrolledToEnd();
-    await until(() => held!.reached);
+    await until(() => held.reached);
     await TokenStoreRepository.signOut();
-    held = null;
-    release();
+    held.release();
     await new Promise((r) => setTimeout(r, 50));
     expect(cryptocurrenciesList.value).toHaveLength(firstPage);
 
