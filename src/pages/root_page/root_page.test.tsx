@@ -145,6 +145,15 @@ describe('RootPage', () => {
     });
   });
 
+  it('draws the dashboard’s skeleton in its first frame and the page after it, its code already in', async () => {
+    expect(await screen.findByTestId('dashboard-page', {}, { timeout: 5000 })).toBeInTheDocument();
+    act(() => void navigatorKey.current.resetTo(<RootPage />));
+    expect(screen.getByTestId('dashboard-page-skeleton')).toBeInTheDocument();
+    expect(screen.queryByTestId('dashboard-page')).toBeNull();
+    expect(await screen.findByTestId('dashboard-page')).toBeInTheDocument();
+    expect(screen.queryByTestId('dashboard-page-skeleton')).toBeNull();
+  });
+
   it('a second root page over the first owns the tab stacks until it goes away', async () => {
     const first = [...rootTabNavigators];
     expect(first).toHaveLength(5);

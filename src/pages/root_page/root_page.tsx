@@ -64,10 +64,38 @@ const TAB_SCREENS = [CryptucurrenciesView, SellBuyPage, DashboardPage, LeagueScr
 const TAB_VIEWS: Array<() => ReactNode> = [
   () => <CryptucurrenciesView />,
   () => <SellBuyPage preselection={0} />,
-  () => <DashboardPage />,
+  () => (
+    <AfterFirstPaint placeholder={<DashboardPageSkeleton />}>
+      <DashboardPage />
+    </AfterFirstPaint>
+  ),
   () => <LeagueScreen />,
   () => <WalletsPage />,
 ];
+
+/**
+ * The root page's first frame holds the dashboard's skeleton, and the page
+ * is drawn in the task after that frame is painted. Drawn in the same task
+ * as the root page, its first screen (about 500 elements, and the layout the
+ * banner carousel asks for as it is put in place) held the root page's first
+ * frame back by about 0.3 s at 4x; a frame later, the sections still come as
+ * soon as they did.
+ */
+function AfterFirstPaint(props: { placeholder: ReactNode; children: ReactNode }) {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let task: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from a frame's callback runs once that frame is painted.
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, []);
+  return painted ? props.children : props.placeholder;
+}
 
 /** Fetches the code of the tab shown first, so the root page opens on it drawn. */
 export function preloadFirstTab(): Promise<boolean> {

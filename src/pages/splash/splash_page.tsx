@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getAppVersionInfo, versionLine } from '../../common/app_version';
 import { CoinFavoritesExtension } from '../../common/custom_shared_pref';
 import { prefs } from '../../common/app_globals';
@@ -77,7 +77,10 @@ export function SplashPage() {
     });
   }, [dark]);
 
-  useEffect(() => {
+  // Started when the page is put in place: the start's answer is often in
+  // by then, and a later effect could run half a second after the splash
+  // was drawn (at 4x), leaving that answer unread.
+  useLayoutEffect(() => {
     mounted.current = true;
     void getAppVersionInfo().then(
       () => mounted.current && setVersion(versionLine()),
