@@ -90,10 +90,15 @@ test.describe('dashboard page', () => {
     // Unfolding grows the card over 300 ms rather than at once.
     const unfolding = await card.evaluate(async (el) => {
       const before = el.getBoundingClientRect().height;
+      const ran = new Promise<string[]>((resolve) => {
+        const seen: string[] = [];
+        (el as HTMLElement).addEventListener('transitionrun', (e) => {
+          if (e.target === el) seen.push(e.propertyName);
+        });
+        setTimeout(() => resolve(seen), 1000);
+      });
       el.querySelector<HTMLElement>('[data-testid="user-level-chevron"]')!.click();
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      const running = el.getAnimations().map((a) => (a as CSSTransition).transitionProperty);
-      return { before, running };
+      return { before, running: await ran };
     });
     expect(unfolding.running).toContain('height');
     await expect
