@@ -4,7 +4,6 @@ import { setAppLinkOpenerForTests } from '../../common/app_links';
 import { setExternalLinkOpenerForTests } from '../../common/external_links';
 import { AppException, UNKNOWN_ERROR } from '../../common/http_response_validator';
 import { navigatorKey } from '../../common/navigator';
-import { BlocProvider } from '../../common/state/hooks';
 import { WeblogEntity } from '../../data/entities/dashboard';
 import { REQUEST_REFRESH_EVENT } from '../widgets/pull_to_refresh';
 import {
@@ -26,11 +25,7 @@ const post = (
 
 function mount(initial: unknown) {
   const bloc = new FakeHolder<unknown>(initial);
-  render(
-    <BlocProvider type={DashboardBloc} value={bloc as unknown as DashboardBloc}>
-      <WeblogPage />
-    </BlocProvider>,
-  );
+  render(bloc.provide(DashboardBloc, <WeblogPage />));
   return bloc;
 }
 

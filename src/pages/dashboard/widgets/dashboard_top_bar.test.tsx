@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isLogin, prefs } from '../../../common/app_globals';
-import { BlocProvider } from '../../../common/state/hooks';
 import { lookup, registerLazy, resetRegistryForTests } from '../../../common/state/registry';
 import { AuthEntity, User } from '../../../data/entities/auth';
 import { ProfileEntity } from '../../../data/entities/dashboard';
@@ -17,13 +16,13 @@ import { FakeHolder } from '../../../test/fake_holder';
 
 function mount() {
   const holder = new FakeHolder<unknown>(new GeneralInfoLoading());
-  const bar = (hidden: boolean) => (
-    <BlocProvider type={GeneralInfoBloc} value={holder as unknown as GeneralInfoBloc}>
+  const bar = (hidden: boolean) =>
+    holder.provide(
+      GeneralInfoBloc,
       <DeferLazyScreens deferred={hidden}>
         <DashboardTopBar />
-      </DeferLazyScreens>
-    </BlocProvider>
-  );
+      </DeferLazyScreens>,
+    );
   const { rerender } = render(bar(false));
   return Object.assign(holder, { hide: (hidden: boolean) => rerender(bar(hidden)) });
 }

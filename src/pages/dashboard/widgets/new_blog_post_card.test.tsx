@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BlocProvider } from '../../../common/state/hooks';
 import { GeneralInfoEntity } from '../../../data/entities/general_info';
 import { setCachedGeneralInfoEntity } from '../../../data/repositories/general_info';
 import {
@@ -32,11 +31,10 @@ function mount(random: () => number) {
   const dashboard = new FakeHolder<unknown>(null);
   const general = new FakeHolder<unknown>(new GeneralInfoLoading());
   render(
-    <BlocProvider type={DashboardBloc} value={dashboard as unknown as DashboardBloc}>
-      <BlocProvider type={GeneralInfoBloc} value={general as unknown as GeneralInfoBloc}>
-        <NewBlogPostCard random={random} />
-      </BlocProvider>
-    </BlocProvider>,
+    dashboard.provide(
+      DashboardBloc,
+      general.provide(GeneralInfoBloc, <NewBlogPostCard random={random} />),
+    ),
   );
   return { dashboard, general };
 }

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BlocProvider } from '../../../common/state/hooks';
 import { DashboardEntity } from '../../../data/entities/dashboard';
 import { dashboardEntity } from '../../../data/repositories/dashboard';
 import { freshPrefs } from '../../../test/prefs';
@@ -17,11 +16,7 @@ import { FakeHolder } from '../../../test/fake_holder';
 
 function mount(state: DashboardState) {
   const holder = new FakeHolder<DashboardState>(state);
-  render(
-    <BlocProvider type={DashboardBloc} value={holder as unknown as DashboardBloc}>
-      <TotalValueContainer />
-    </BlocProvider>,
-  );
+  render(holder.provide(DashboardBloc, <TotalValueContainer />));
   return holder;
 }
 

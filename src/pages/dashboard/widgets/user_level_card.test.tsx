@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BlocProvider } from '../../../common/state/hooks';
 import { AuthEntity, User } from '../../../data/entities/auth';
 import { authEntity } from '../../../data/auth_session';
 import { freshPrefs } from '../../../test/prefs';
@@ -18,11 +17,7 @@ import { FakeHolder } from '../../../test/fake_holder';
 function mount(level: number | null, state: DashboardState = new DashboradInfoSuccessState()) {
   authEntity.value = new AuthEntity(new User(1, { level }));
   const holder = new FakeHolder<DashboardState>(state);
-  render(
-    <BlocProvider type={DashboardBloc} value={holder as unknown as DashboardBloc}>
-      <UserLevelCard />
-    </BlocProvider>,
-  );
+  render(holder.provide(DashboardBloc, <UserLevelCard />));
   return holder;
 }
 

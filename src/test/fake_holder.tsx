@@ -1,9 +1,12 @@
 import { act } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+import { BlocProvider } from '../common/state/hooks';
 
 /**
  * Stands in for a state holder in a view's test: the view reads `state`,
  * listens, and adds events, which are only noted; `emit` gives the view a
- * new state inside React's `act`.
+ * new state inside React's `act`; `provide` hands it to a view in place of
+ * the real holder of that type.
  */
 export class FakeHolder<S> {
   readonly added: unknown[] = [];
@@ -22,5 +25,13 @@ export class FakeHolder<S> {
       this.state = state;
       for (const l of this.listeners) l(state);
     });
+  }
+
+  provide<T>(type: abstract new (...args: never[]) => T, children: ReactNode): ReactElement {
+    return (
+      <BlocProvider type={type} value={this as unknown as T}>
+        {children}
+      </BlocProvider>
+    );
   }
 }
