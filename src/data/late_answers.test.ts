@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox } from '../../sandbox/app';
 import { isLogin, prefs } from '../common/app_globals';
 import { isSessionEnded } from '../common/http_response_validator';
@@ -15,11 +15,6 @@ import { generalInfoRepository } from './repositories/general_info';
 
 let box: SandboxForTests;
 let holds: HeldAnswers;
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-}
 
 beforeAll(async () => {
   const sandbox = createSandbox();
@@ -71,7 +66,7 @@ describe('answers that arrive after a sign-out', () => {
       () => null,
       (e: unknown) => e,
     );
-    await until(() => held.reached);
+    await vi.waitUntil(() => held.reached, { timeout: 2000, interval: 10 });
     await TokenStoreRepository.signOut();
     held.release();
     expect(isSessionEnded(await pending)).toBe(true);

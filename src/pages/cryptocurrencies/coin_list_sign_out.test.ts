@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox } from '../../../sandbox/app';
 import { isLogin, prefs } from '../../common/app_globals';
 import { cryptocurrencyRepository } from '../../data/repositories/crypto_currency';
@@ -19,11 +19,6 @@ import {
 let box: SandboxForTests;
 let holds: HeldAnswers;
 const pagesAsked: unknown[] = [];
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-}
 
 beforeAll(async () => {
   const sandbox = createSandbox();
@@ -59,19 +54,25 @@ describe('the coin list across a sign-out', () => {
     const triggers = new CoinListTriggers(bloc, async () => undefined);
     bloc.listen((state) => triggers.onState(state));
     triggers.start();
-    await until(() => cryptocurrenciesList.value.length > 0);
+    await vi.waitUntil(() => cryptocurrenciesList.value.length > 0, {
+      timeout: 3000,
+      interval: 10,
+    });
     const firstPage = cryptocurrenciesList.value.length;
 
     const held = holds.hold('list-cryptocurrencies');
     triggers.scrolledToEnd();
-    await until(() => held.reached);
+    await vi.waitUntil(() => held.reached, { timeout: 3000, interval: 10 });
     await TokenStoreRepository.signOut();
     held.release();
     await new Promise((r) => setTimeout(r, 50));
     expect(cryptocurrenciesList.value).toHaveLength(firstPage);
 
     triggers.scrolledToEnd();
-    await until(() => cryptocurrenciesList.value.length > firstPage);
+    await vi.waitUntil(() => cryptocurrenciesList.value.length > firstPage, {
+      timeout: 3000,
+      interval: 10,
+    });
     expect(pagesAsked).toEqual([1, 2, 2]);
   });
 });
