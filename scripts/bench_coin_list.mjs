@@ -1,6 +1,8 @@
 // The coin list's two speed rows of the benchmark, with 1,000 rows loaded
 // at 4x CPU throttling (median of 5): a keystroke in the search field to
-// the next paint, and an appended page of 20 to the next paint.
+// the next paint, and an appended page of 20 to the next paint. Two more
+// readings, without a target, show what a keystroke costs without the
+// list's cards and on a page with nothing but a text field.
 //
 // bench.mjs calls `measureCoinList` with its browser and servers. On its
 // own, `node scripts/bench_coin_list.mjs` measures an app and a sandbox
@@ -164,8 +166,9 @@ async function oneKeystroke(page) {
 }
 
 /**
- * Returns the two rows: { name, medianMs, runsMs, targetMs }. The sandbox's
- * page size is put back to 20 afterwards.
+ * Returns the rows: { name, medianMs, runsMs, targetMs }, the last two
+ * without a target (null). The sandbox's page size is put back to 20
+ * afterwards.
  */
 export async function measureCoinList(browser, { app, sandbox }) {
   const context = await browser.newContext({
@@ -179,6 +182,8 @@ export async function measureCoinList(browser, { app, sandbox }) {
   const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const appendRuns = [];
   const keyRuns = [];
+  const hiddenRuns = [];
+  const bareRuns = [];
   try {
     await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
     // Not measured here: the dashboard's start-up announcement.
@@ -222,6 +227,35 @@ export async function measureCoinList(browser, { app, sandbox }) {
       // The search the key started goes out a second later; let it land first.
       await page.waitForTimeout(1500);
     }
+
+    // Two readings without a target, to tell the list's share of a
+    // keystroke from the rest: the same keystroke with the cards hidden
+    // (the tab, its field and the root page around them), and a text field
+    // alone on an empty page (the browser's own editing at this pace).
+    const hidden = await page.addStyleTag({
+      content: '[data-testid="coin-card"] { display: none !important; }',
+    });
+    for (let i = 0; i < RUNS; i++) {
+      await page.getByTestId('coin-list-refresh').tap();
+      await waitForCount(page, (n) => n === ROWS);
+      await field.focus();
+      await settle(page);
+      await throttle(4);
+      hiddenRuns.push(await oneKeystroke(page));
+      await throttle(1);
+      await page.waitForTimeout(1500);
+    }
+    await hidden.evaluate((el) => el.remove());
+    const bare = await context.newPage();
+    const bareCdp = await context.newCDPSession(bare);
+    await bare.setContent('<input data-testid="bare-field" style="width: 360px; height: 40px">');
+    await bare.getByTestId('bare-field').focus();
+    for (let i = 0; i < RUNS; i++) {
+      await bare.waitForTimeout(300);
+      await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      bareRuns.push(await oneKeystroke(bare));
+      await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
   } finally {
     await control(sandbox, 'coin-list/page-size', { size: PAGE }).catch(() => undefined);
     await context.close();
@@ -239,6 +273,18 @@ export async function measureCoinList(browser, { app, sandbox }) {
       runsMs: appendRuns,
       targetMs: COIN_LIST_TARGET_MS,
     },
+    {
+      name: `coin list: the same keystroke with the cards hidden, 4x CPU (median of ${RUNS})`,
+      medianMs: median(hiddenRuns),
+      runsMs: hiddenRuns,
+      targetMs: null,
+    },
+    {
+      name: `a text field alone on an empty page: keystroke to next paint, 4x CPU (median of ${RUNS})`,
+      medianMs: median(bareRuns),
+      runsMs: bareRuns,
+      targetMs: null,
+    },
   ];
 }
 
@@ -247,7 +293,7 @@ export function coinListTableRows(results) {
   return results.map((r) => [
     r.name,
     r.medianMs === null ? 'not measured' : `${Math.round(r.medianMs)} ms`,
-    `<= ${r.targetMs} ms`,
+    r.targetMs === null ? '' : `<= ${r.targetMs} ms`,
   ]);
 }
 
