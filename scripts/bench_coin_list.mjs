@@ -213,20 +213,23 @@ export async function measureCoinList(browser, { app, sandbox }) {
     // rows at once, then one key is pressed in the field, throttled.
     await control(sandbox, 'coin-list/page-size', { size: ROWS });
     const field = page.getByTestId('coin-search');
-    for (let i = 0; i < RUNS; i++) {
-      await page.getByTestId('coin-list-scroll').evaluate((el) => {
-        el.scrollTop = 0;
-      });
-      await page.getByTestId('coin-list-refresh').tap();
-      await waitForCount(page, (n) => n === ROWS);
-      await field.focus();
-      await settle(page);
-      await throttle(4);
-      keyRuns.push(await oneKeystroke(page));
-      await throttle(1);
-      // The search the key started goes out a second later; let it land first.
-      await page.waitForTimeout(1500);
-    }
+    const keystrokes = async (into) => {
+      for (let i = 0; i < RUNS; i++) {
+        await page.getByTestId('coin-list-scroll').evaluate((el) => {
+          el.scrollTop = 0;
+        });
+        await page.getByTestId('coin-list-refresh').tap();
+        await waitForCount(page, (n) => n === ROWS);
+        await field.focus();
+        await settle(page);
+        await throttle(4);
+        into.push(await oneKeystroke(page));
+        await throttle(1);
+        // The search the key started goes out a second later; let it land first.
+        await page.waitForTimeout(1500);
+      }
+    };
+    await keystrokes(keyRuns);
 
     // Two readings without a target, to tell the list's share of a
     // keystroke from the rest: the same keystroke with the cards hidden
@@ -235,16 +238,7 @@ export async function measureCoinList(browser, { app, sandbox }) {
     const hidden = await page.addStyleTag({
       content: '[data-testid="coin-card"] { display: none !important; }',
     });
-    for (let i = 0; i < RUNS; i++) {
-      await page.getByTestId('coin-list-refresh').tap();
-      await waitForCount(page, (n) => n === ROWS);
-      await field.focus();
-      await settle(page);
-      await throttle(4);
-      hiddenRuns.push(await oneKeystroke(page));
-      await throttle(1);
-      await page.waitForTimeout(1500);
-    }
+    await keystrokes(hiddenRuns);
     await hidden.evaluate((el) => el.remove());
     const bare = await context.newPage();
     const bareCdp = await context.newCDPSession(bare);
