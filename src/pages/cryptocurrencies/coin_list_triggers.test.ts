@@ -270,6 +270,37 @@ describe('paging and the mends of the query table', () => {
       expect(symbols()).toEqual(['BTC', 'ETH', 'SOL', 'ADA']);
     });
 
+    it.each([
+      ['fails', false],
+      ['is answered', true],
+    ])(
+      'waits for the page on its way when the dashboard’s star sends the favourites meanwhile, and the favourites %s',
+      (_how, answered) => {
+        setUp(1, ['BTC']);
+        triggers.scrolledToEnd();
+        const page2 = bloc.last();
+        // The star's query goes out with the page counter, now 2.
+        addFavoritesQuery(bloc);
+        const favorites = bloc.last();
+        if (answered)
+          triggers.onState(new GetCryptocurrenciesListSuccess([row('BTC')], 7, favorites.tag));
+        else triggers.onState(new GetCryptocurrenciesListError(favorites.tag));
+        // Page 2 is still on its way: a second end of scroll asks for nothing.
+        triggers.scrolledToEnd();
+        expect(bloc.sent).toHaveLength(2);
+        triggers.onState(
+          new GetCryptocurrenciesListSuccess([row('SOL'), row('ADA')], 0, page2.tag),
+        );
+        triggers.scrolledToEnd();
+        expect(bloc.bodies()).toEqual([
+          [2, null, 0, null],
+          [2, null, 7, ['BTC']],
+          [3, null, 0, null],
+        ]);
+        expect(symbols()).toEqual(['BTC', 'ETH', 'SOL', 'ADA']);
+      },
+    );
+
     it('starts the selected tab’s list again at the end of scroll once a login has switched the tab', () => {
       setUp(4, []);
       triggers.scrolledToEnd();

@@ -185,8 +185,13 @@ export function forgetPageOnItsWay(): void {
   pageOnItsWay = null;
 }
 
+/**
+ * Only the page on its way settles it: an outside favourites query sent
+ * meanwhile (the dashboard's star) may carry the same page and generation.
+ */
 function settlePage(tag: CoinListQueryTag | null, succeeded: boolean): void {
   if (tag === null || tag.generation !== current.generation || tag.page !== pageOnItsWay) return;
+  if (tag.sort !== current.sort || tag.search !== current.search) return;
   pageOnItsWay = null;
   if (!succeeded && cryptocurrenciesPage.value === tag.page) cryptocurrenciesPage.value -= 1;
 }
