@@ -24,6 +24,12 @@ describe('loadDayChart', () => {
       '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><script>alert(2)</script><path d="M0 0"/></svg>',
       (m: string | null) => m !== null && !/script|onload|alert/.test(m) && m.includes('<path'),
     ],
+    [
+      'a chart with a style sheet, a link and an outside picture',
+      '<svg xmlns="http://www.w3.org/2000/svg"><style>#root{display:none}</style><a href="https://elsewhere.test/"><path d="M0 0"/></a><image href="https://elsewhere.test/p.png"/></svg>',
+      (m: string | null) =>
+        m !== null && !/style|<a|href|image|elsewhere/.test(m) && m.includes('<path'),
+    ],
     ['an HTML page', '<html><body>not found</body></html>', (m: string | null) => m === null],
   ])('%s', async (_name, body, check) => {
     const { fetcher } = server([[200, body]]);

@@ -8,12 +8,15 @@ const charts = new Map<string, Promise<string | null>>();
 const arrived = new Map<string, string>();
 
 // A sanitiser of the charts' own, set up once: reading the options on
-// every call costs more than the small pictures themselves.
+// every call costs more than the small pictures themselves. Drawn inline, a
+// style element would restyle the whole app, a link would take the app
+// away on a tap, and an image would fetch from anywhere: none of them is
+// kept (a link's drawing is).
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 function sanitizeSvg(markup: string): string {
   if (!purifier) {
     purifier = DOMPurify(window);
-    purifier.setConfig({ USE_PROFILES: { svg: true } });
+    purifier.setConfig({ USE_PROFILES: { svg: true }, FORBID_TAGS: ['style', 'a', 'image'] });
   }
   return purifier.sanitize(markup);
 }
