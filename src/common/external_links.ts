@@ -1,5 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+import type { MouseEvent } from 'react';
 import { buildSettings } from './config';
 import { deviceServices } from './platform/device_services';
 
@@ -45,6 +46,18 @@ export async function openExternalLink(url: string | null | undefined): Promise<
   } catch {
     return false;
   }
+}
+
+/**
+ * A tap inside sanitised server HTML: a link (an anchor, or an image map's
+ * area) never navigates the app's own view, and leaves the app only by the
+ * policy above.
+ */
+export function openTappedLink(event: MouseEvent<Element>): void {
+  const link = (event.target as Element).closest('a, area');
+  if (!link) return;
+  event.preventDefault();
+  void openExternalLink(link.getAttribute('href'));
 }
 
 /** Tests record the links instead of opening them; null restores the platform's. */

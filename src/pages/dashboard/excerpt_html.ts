@@ -1,6 +1,4 @@
 import DOMPurify from 'dompurify';
-import type { MouseEvent } from 'react';
-import { openExternalLink } from '../../common/external_links';
 
 /**
  * A post's excerpt is server HTML: drawn only after sanitising (no scripts,
@@ -14,12 +12,4 @@ export function sanitizeExcerpt(html: string | null | undefined): string {
     FORBID_TAGS: ['style', 'form', 'input', 'iframe', 'frame', 'object', 'embed', 'base', 'meta'],
     FORBID_ATTR: ['style', 'target', 'srcdoc'],
   });
-}
-
-/** A tap on a link inside sanitised HTML leaves the app only by the https-only policy. */
-export function openExcerptLink(event: MouseEvent<HTMLElement>): void {
-  const link = (event.target as Element).closest('a');
-  if (!link) return;
-  event.preventDefault();
-  void openExternalLink(link.getAttribute('href'));
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { appLinks, openAppLink } from '../../common/app_links';
 import { logDebug } from '../../common/debug_log';
-import { openExternalLink } from '../../common/external_links';
+import { openExternalLink, openTappedLink } from '../../common/external_links';
 import { useLocale, useTr } from '../../common/localization';
 import { errorMessage } from '../../common/messages';
 import { dropFocus, useViewContext } from '../../common/navigator';
@@ -18,7 +18,7 @@ import {
   GetWeblogSuccess,
   type DashboardState,
 } from './bloc/dashboard_bloc';
-import { openExcerptLink, sanitizeExcerpt } from './excerpt_html';
+import { sanitizeExcerpt } from './excerpt_html';
 
 /** How many posts the page asks for. */
 export const WEBLOG_POSTS = 10;
@@ -172,7 +172,7 @@ function WeblogPost(props: { post: WeblogEntity }) {
         className="px-[10px] pt-[8px] text-justify text-[12px] leading-[22px] text-on-background [&_a]:text-primary"
         data-testid="weblog-excerpt"
         dir="auto"
-        onClick={openExcerptLink}
+        onClick={openTappedLink}
         dangerouslySetInnerHTML={{ __html: sanitizeExcerpt(post.excerpt) }}
       />
       <div className="p-[10px]">

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { openExternalLink } from '../../common/external_links';
+import { openExternalLink, openTappedLink } from '../../common/external_links';
 import { isEnglish, useTr } from '../../common/localization';
 import { useNavigator, usePopScope, dropFocus } from '../../common/navigator';
 import type { StoreUpdateRecord } from './application_update';
@@ -40,6 +40,7 @@ export function UpdateSheet(props: { record: StoreUpdateRecord; forced: boolean 
         <div
           className="text-[14px] leading-7 [&_li]:ms-5 [&_li]:list-disc"
           data-testid="update-notes"
+          onClick={openTappedLink}
           dangerouslySetInnerHTML={{ __html: sanitizeChangeNotes(notes) }}
         />
       ) : null}

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
-import { useRef, useState, type MouseEvent, type PointerEvent } from 'react';
-import { openExternalLink } from '../../../common/external_links';
+import { useRef, useState, type PointerEvent } from 'react';
+import { openTappedLink } from '../../../common/external_links';
 import { useTr } from '../../../common/localization';
 import { useNavigator, type ViewContext } from '../../../common/navigator';
 
@@ -27,12 +27,6 @@ export function StartUpPopupSheet(props: { contentPopup: string | null }) {
   const start = useRef<number | null>(null);
   const html = sanitizePopupHtml(props.contentPopup);
 
-  const onLinkTap = (event: MouseEvent<HTMLDivElement>) => {
-    const link = (event.target as Element).closest('a');
-    if (!link) return;
-    event.preventDefault();
-    void openExternalLink(link.getAttribute('href'));
-  };
   const onDown = (e: PointerEvent) => {
     start.current = e.clientY;
   };
@@ -73,7 +67,7 @@ export function StartUpPopupSheet(props: { contentPopup: string | null }) {
         <div
           data-testid="start-up-popup-content"
           className="max-h-[50vh] overflow-y-auto text-[14px] leading-7 [&_a]:text-[#4EA8FF] [&_a]:underline [&_p]:text-center [&_p]:text-[14px]"
-          onClick={onLinkTap}
+          onClick={openTappedLink}
           dangerouslySetInnerHTML={{ __html: html }}
         />
         <div className="mt-[14px] flex justify-center">
