@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setDebugLogForTests } from './debug_log';
 import {
   appLinks,
   isAppLink,
@@ -75,6 +76,34 @@ describe('app links', () => {
     expect(isAppLink(url)).toBe(allowed);
     expect(await openAppLink(url)).toBe(allowed);
     expect(opened).toEqual(allowed ? [url] : []);
+  });
+
+  it('keeps the other links, the support chat among them, in a build without one of the settings', async () => {
+    vi.stubEnv('VITE_SUPPORT_PHONE', '');
+    try {
+      const chat = `${SANDBOX}/api/v3/support?token=0a1b&id=7&via=android`;
+      const opened = recordingOpener();
+      expect(await openAppLink(chat)).toBe(true);
+      expect(await openAppLink(`${SANDBOX}/social/youtube/tolv`)).toBe(true);
+      expect(await openAppLink('tel://02191001234')).toBe(false);
+      expect(opened).toEqual([chat, `${SANDBOX}/social/youtube/tolv`]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it('logs where a refused link went, never its address', async () => {
+    const lines: unknown[][] = [];
+    const debug = vi.spyOn(console, 'debug').mockImplementation((...parts) => lines.push(parts));
+    setDebugLogForTests(true);
+    try {
+      recordingOpener();
+      expect(await openAppLink('https://evil.example/api/v3/support?token=0a1b&id=7')).toBe(false);
+      expect(lines).toEqual([['[tolv]', 'not an app link', 'https://evil.example']]);
+    } finally {
+      setDebugLogForTests(null);
+      debug.mockRestore();
+    }
   });
 
   it('falls back to the web link when no application takes the messenger link', async () => {

@@ -93,19 +93,28 @@ export const appLinks = {
   },
 };
 
-/** Every address the launcher may open. */
+/**
+ * Every address the launcher may open. A build without one of the settings
+ * has no such link; the others stay.
+ */
 function launchableLinks(): Set<string> {
-  return new Set([
-    ...Object.keys(SITE_PAGES).map((page) => appLinks.sitePage(page as SitePage)),
-    appLinks.supportTelephone(),
-    appLinks.supportMessenger(),
-    appLinks.vipSupportMessengerApp(),
-    appLinks.vipSupportMessengerWeb(),
-    ...SOCIAL_SERVICES.map((service) => appLinks.social(service)),
-    ...Object.keys(AUTHENTICATOR_STORE_PAGES).map((store) =>
-      appLinks.authenticatorStore(store as AuthenticatorStore),
-    ),
-  ]);
+  const links = new Set<string>();
+  const add = (link: () => string) => {
+    try {
+      links.add(link());
+    } catch {
+      // The setting is missing from this build.
+    }
+  };
+  for (const page of Object.keys(SITE_PAGES)) add(() => appLinks.sitePage(page as SitePage));
+  add(appLinks.supportTelephone);
+  add(appLinks.supportMessenger);
+  add(appLinks.vipSupportMessengerApp);
+  add(appLinks.vipSupportMessengerWeb);
+  for (const service of SOCIAL_SERVICES) add(() => appLinks.social(service));
+  for (const store of Object.keys(AUTHENTICATOR_STORE_PAGES))
+    add(() => appLinks.authenticatorStore(store as AuthenticatorStore));
+  return links;
 }
 
 /**
@@ -123,12 +132,7 @@ export function isSupportChatLink(url: string): boolean {
 /** Whether the text is exactly one of the app's own addresses. */
 export function isAppLink(url: string | null | undefined): url is string {
   if (!url) return false;
-  try {
-    return launchableLinks().has(url) || isSupportChatLink(url);
-  } catch {
-    // A setting is missing from this build: it has no such links.
-    return false;
-  }
+  return isSupportChatLink(url) || launchableLinks().has(url);
 }
 
 export interface AppLinkOpener {
@@ -164,10 +168,20 @@ const platformOpener: AppLinkOpener = {
 
 let opener: AppLinkOpener = platformOpener;
 
+function linkOrigin(url: string): string {
+  try {
+    const { protocol, host } = new URL(url);
+    return `${protocol}//${host}`;
+  } catch {
+    return 'an unreadable address';
+  }
+}
+
 /** Opens one of the app's own addresses outside the app; answers whether it was opened. */
 export async function openAppLink(url: string): Promise<boolean> {
   if (!isAppLink(url)) {
-    logDebug('not an app link', url);
+    // Where it went only: an address may carry the user's chat token.
+    logDebug('not an app link', linkOrigin(url));
     return false;
   }
   try {
