@@ -39,6 +39,7 @@ import {
   WithdrawFiatPage,
 } from './dashboard_screens';
 import { openSupportChat } from './open_support_chat';
+import { screenTapAllowed } from './screen_tap';
 import { FitLabel } from './widgets/dashboard_card_parts';
 
 /** A screen a tile opens: made fresh at each tap; the name is the route's. */
@@ -174,18 +175,6 @@ export function rowItemOf(tiles: readonly TileRow[], translate: (key: string) =>
   };
 }
 
-// Two taps in a row open one screen: a tile does nothing while the screen it
-// just asked for is still on its way.
-let opening = false;
-function once(): boolean {
-  if (opening) return false;
-  opening = true;
-  setTimeout(() => {
-    opening = false;
-  }, 300);
-  return true;
-}
-
 function openLoginForGuest(context: ViewContext): void {
   // On the nearest stack and without a back control; after the login the
   // asked-for screen is not opened by itself.
@@ -199,7 +188,7 @@ export function tapMoreTile(
   screen: MoreTarget,
   context: ViewContext,
 ): void {
-  if (!once()) return;
+  if (!screenTapAllowed()) return;
   if (title === tr('trades')) {
     bottomBarIndex.value = LEAGUE_TAB;
     selectedScreenIndex.value = LEAGUE_TAB;
@@ -240,7 +229,7 @@ export const SUPPORT_ACTIONS: readonly {
     label: trKey('SubmitTicket'),
     icon: 'q_ticket',
     run: (context) => {
-      if (!once()) return;
+      if (!screenTapAllowed()) return;
       if (!isLogin.value) openLoginForGuest(context);
       else
         goScreen(context, <SupportTicketPage />, { fullScreen: true, name: 'SupportTicketPage' });
@@ -250,7 +239,7 @@ export const SUPPORT_ACTIONS: readonly {
     label: trKey('CallRequest'),
     icon: 'q_call_request',
     run: (context) => {
-      if (once()) openCallRequest(context);
+      if (screenTapAllowed()) openCallRequest(context);
     },
   },
   { label: trKey('support'), icon: 'q_online_chat', run: () => openSupportChat() },

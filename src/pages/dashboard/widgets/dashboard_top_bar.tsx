@@ -3,6 +3,7 @@ import { isLogin, prefs } from '../../../common/app_globals';
 import { CustomSharedPref } from '../../../common/custom_shared_pref';
 import { useLocale } from '../../../common/localization';
 import { dropFocus, goScreen, useViewContext } from '../../../common/navigator';
+import { screenTapAllowed } from '../screen_tap';
 import { useBloc, useBlocState, useValue } from '../../../common/state/hooks';
 import { useBlocListener } from '../../../common/state/use_bloc_listener';
 import { lookup } from '../../../common/state/registry';
@@ -70,6 +71,7 @@ export function DashboardTopBar() {
 
   const openProfile = () => {
     dropFocus();
+    if (!screenTapAllowed()) return;
     if (!isLogin.value) {
       goScreen(context, <LoginPage showBack />, { fullScreen: true, name: 'LoginPage' });
     } else if (currentUserIsVip()) {
@@ -155,6 +157,7 @@ export function DashboardTopBar() {
           className={iconButton}
           onClick={() => {
             dropFocus();
+            if (!screenTapAllowed()) return;
             goScreen(context, <NotificationsPage />, {
               fullScreen: true,
               name: 'NotificationsPage',

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useLocale } from '../../../common/localization';
 import { goScreen, useViewContext } from '../../../common/navigator';
+import { screenTapAllowed } from '../screen_tap';
 import { useBloc, useBlocState } from '../../../common/state/hooks';
 import type { Gift } from '../../../data/entities/dashboard';
 import { GiftBloc } from '../../gift/bloc/gift_bloc';
@@ -22,7 +23,10 @@ export function DiscountBanner(props: { gift: Gift }) {
       data-testid="discount-banner"
       className="mx-[12px] flex flex-col gap-[6px] rounded-[12px] px-[12px] py-[10px] text-start text-[12px] text-white"
       style={{ background: '#1F6FEB' }}
-      onClick={() => goScreen(context, <GiftPage />, { fullScreen: true, name: 'GiftPage' })}
+      onClick={() => {
+        if (screenTapAllowed())
+          goScreen(context, <GiftPage />, { fullScreen: true, name: 'GiftPage' });
+      }}
     >
       <span>
         {english

@@ -3,6 +3,7 @@ import { isLogin } from '../../../common/app_globals';
 import { appLinks, openAppLink } from '../../../common/app_links';
 import { useTr } from '../../../common/localization';
 import { dropFocus, goScreen, useViewContext, type ViewContext } from '../../../common/navigator';
+import { screenTapAllowed } from '../screen_tap';
 import { useValue } from '../../../common/state/hooks';
 import { Utils } from '../../../common/utils';
 import { LoginPage } from '../../auth/auth_screens';
@@ -79,7 +80,8 @@ export const LOGGED_IN_TILES: readonly QuickAccessTile[] = [
     login: false,
     action: (context) => {
       dropFocus();
-      goScreen(context, <SupportPage />, { fullScreen: true, name: 'SupportPage' });
+      if (screenTapAllowed())
+        goScreen(context, <SupportPage />, { fullScreen: true, name: 'SupportPage' });
     },
   },
   more,
@@ -117,21 +119,13 @@ export function quickAccessTiles(loggedIn: boolean): readonly QuickAccessTile[] 
   return loggedIn ? LOGGED_IN_TILES : GUEST_TILES;
 }
 
-// Two taps in a row open one screen: a tile does nothing while the screen it
-// just asked for is still on its way.
-let opening = false;
-
 /** A tile's tap: its action, or its screen (the login page for a guest at a login-required tile). */
 export function tapQuickAccessTile(tile: QuickAccessTile, context: ViewContext): void {
   if (tile.action) {
     tile.action(context);
     return;
   }
-  if (opening || !tile.screen) return;
-  opening = true;
-  setTimeout(() => {
-    opening = false;
-  }, 300);
+  if (!tile.screen || !screenTapAllowed()) return;
   const guestGate = tile.login && !isLogin.value;
   goScreen(context, guestGate ? <LoginPage showBack /> : tile.screen(), {
     fullScreen: true,

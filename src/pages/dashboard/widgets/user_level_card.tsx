@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { goScreen, useViewContext } from '../../../common/navigator';
+import { screenTapAllowed } from '../screen_tap';
 import { useBloc, useBlocState, useValue } from '../../../common/state/hooks';
 import { authEntity } from '../../../data/auth_session';
 import { useIsDarkTheme } from '../../widgets/kit_theme';
@@ -46,12 +47,13 @@ export function UserLevelCard() {
             data-testid="user-level-upgrade"
             className="flex items-center gap-[4px] text-[12px]"
             style={{ color: '#008CFF' }}
-            onClick={() =>
-              goScreen(context, <AuthenticationPage />, {
-                fullScreen: true,
-                name: 'AuthenticationPage',
-              })
-            }
+            onClick={() => {
+              if (screenTapAllowed())
+                goScreen(context, <AuthenticationPage />, {
+                  fullScreen: true,
+                  name: 'AuthenticationPage',
+                });
+            }}
           >
             ارتقا سطح کاربری
             <svg

@@ -1,0 +1,82 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isLogin } from '../../common/app_globals';
+import { navigatorKey } from '../../common/navigator';
+import { registerLazy, resetRegistryForTests } from '../../common/state/registry';
+import { AuthEntity, User } from '../../data/entities/auth';
+import { Gift } from '../../data/entities/dashboard';
+import { authEntity } from '../../data/auth_session';
+import { FakeHolder } from '../../test/fake_holder';
+import { freshPrefs } from '../../test/prefs';
+import { ThemeCubit } from '../../theme/theme_cubit';
+import { GiftBloc } from '../gift/bloc/gift_bloc';
+import { GeneralInfoBloc, GeneralInfoLoading } from '../splash/bloc/general_info_bloc';
+import { DashboardBloc, DashboradInfoSuccessState } from './bloc/dashboard_bloc';
+import { DashboardTopBar } from './widgets/dashboard_top_bar';
+import { DiscountBanner } from './widgets/discount_banner';
+import { LOGGED_IN_TILES, tapQuickAccessTile } from './widgets/quick_access_widget';
+import { UserLevelCard } from './widgets/user_level_card';
+
+const root = navigatorKey.current;
+const names = () => root.routes.value.map((r) => r.name);
+
+beforeEach(async () => {
+  await freshPrefs();
+  resetRegistryForTests();
+  registerLazy(ThemeCubit, () => new ThemeCubit());
+  vi.useFakeTimers();
+  void root.resetTo(<div />, { name: 'RootPage' });
+  isLogin.value = true;
+  authEntity.value = new AuthEntity(new User(1, { level: 1 }));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  void root.resetTo(<div />, { name: 'RootPage' });
+  isLogin.value = false;
+  authEntity.value = null;
+});
+
+const topBar = () =>
+  new FakeHolder<unknown>(new GeneralInfoLoading()).provide(GeneralInfoBloc, <DashboardTopBar />);
+
+describe('a double tap on the dashboard opens one screen', () => {
+  it.each<[string, () => ReactElement | null, string, string]>([
+    ['the profile button', topBar, 'dashboard-profile-button', 'ProfilePage'],
+    ['the notifications button', topBar, 'dashboard-notifications-button', 'NotificationsPage'],
+    [
+      'the level card’s upgrade link',
+      () =>
+        new FakeHolder<unknown>(new DashboradInfoSuccessState()).provide(
+          DashboardBloc,
+          <UserLevelCard />,
+        ),
+      'user-level-upgrade',
+      'AuthenticationPage',
+    ],
+    [
+      'the discount banner',
+      () =>
+        new FakeHolder<unknown>(null).provide(
+          GiftBloc,
+          <DiscountBanner gift={new Gift(1, '2099-01-01 00:00:00', null, null, '1405/10/10')} />,
+        ),
+      'discount-banner',
+      'GiftPage',
+    ],
+    ['the support tile', () => null, '', 'SupportPage'],
+  ])('%s', async (_name, view, testId, opened) => {
+    const element = view();
+    if (element) {
+      render(element);
+      fireEvent.click(screen.getByTestId(testId));
+      fireEvent.click(screen.getByTestId(testId));
+    } else {
+      const support = LOGGED_IN_TILES.find((t) => t.title === 'support')!;
+      tapQuickAccessTile(support, navigatorKey.currentContext);
+      tapQuickAccessTile(support, navigatorKey.currentContext);
+    }
+    await vi.advanceTimersByTimeAsync(400);
+    expect(names()).toEqual(['RootPage', opened]);
+  });
+});
