@@ -14,6 +14,7 @@ import {
   applyCoinListAnswer,
   beginCoinListQuery,
   coinListAnswerAction,
+  currentQueryTag,
   cryptocurrenciesList,
   cryptocurrenciesPage,
   favoriteCryptocurrenciesListSymbols,
@@ -301,6 +302,18 @@ describe('paging and the mends of the query table', () => {
       },
     );
 
+    it('fills the default tab that a login selected from the root page’s query', () => {
+      // The guest's favourites tab shows its rows.
+      setUp(0, ['BTC', 'ETH']);
+      // A login selects tab 1 without a query; the new root page then asks
+      // for the list with every field left out.
+      selectedCryptocurrenciesTab.value = 1;
+      triggers.onState(new GetCryptocurrenciesListSuccess([row('SOL'), row('ADA')], 0, null));
+      expect(symbols()).toEqual(['SOL', 'ADA']);
+      triggers.scrolledToEnd();
+      expect(bloc.bodies()).toEqual([[2, null, 0, null]]);
+    });
+
     it('starts the selected tab’s list again at the end of scroll once a login has switched the tab', () => {
       setUp(4, []);
       triggers.scrolledToEnd();
@@ -332,6 +345,22 @@ describe('paging and the mends of the query table', () => {
     triggers.onState(new GetCryptocurrenciesListSuccess([row('OLD')], 2, oldTab.tag));
     expect(symbols()).toEqual(['NEW']);
     expect(selectedCryptocurrenciesTab.value).toBe(5);
+  });
+
+  it.each([
+    ['an emptied search field', ''],
+    ['a search', 'B'],
+  ])('lets another screen’s favourites replace the favourites tab under %s', (_name, search) => {
+    setUp(0, ['BTC', 'ETH']);
+    // The favourites are on screen under the search.
+    beginCoinListQuery(7, search);
+    applyCoinListAnswer([row('BTC'), row('ETH')], 7, currentQueryTag(1));
+    // The dashboard's star drops ETH.
+    favoriteCryptocurrenciesListSymbols.value = ['BTC'];
+    addFavoritesQuery(bloc);
+    expect(bloc.bodies().at(-1)).toEqual([1, search, 7, ['BTC']]);
+    answerLast('BTC');
+    expect(symbols()).toEqual(['BTC']);
   });
 
   it('sends other screens’ queries through the same rule', () => {

@@ -143,6 +143,12 @@ export function applyCoinListAnswer(
   tag: CoinListQueryTag | null,
 ): CoinListAnswerAction {
   settlePage(tag, true);
+  const selectedSort = sortOfTab(selectedCryptocurrenciesTab.value);
+  if (tag === null && sort === selectedSort && current.sort !== selectedSort) {
+    // The tab was selected from outside without a query of its own (a
+    // login selects the default tab): an answer in its order starts its list.
+    beginCoinListQuery(selectedSort, null);
+  }
   const action = coinListAnswerAction(
     tag,
     sort,
@@ -237,22 +243,27 @@ export function addNextPageQuery(bloc: CoinListBloc = coinListBloc()): boolean {
 /**
  * A favourites query sent from outside the list (the dashboard's star, the
  * coin picker, sign-out): the current favourites with sort 7, at the page
- * counter unless a page is named. Its answer fills the list only while the
- * favourites tab shows them without a search. The counter itself is left
- * alone: it belongs to the list on screen, which may be a sorted tab's.
+ * counter unless a page is named, with the list's search while the list is
+ * the favourites'. Its answer fills the list only while the favourites tab
+ * shows them. The counter itself is left alone: it belongs to the list on
+ * screen, which may be a sorted tab's.
  */
 export function addFavoritesQuery(
   bloc: CoinListBloc = coinListBloc(),
   page: number = cryptocurrenciesPage.value,
 ): void {
+  // While the list shows the favourites under a search (an emptied field
+  // included), they are asked as shown, so that the answer may replace them.
+  const search = current.sort === FAVORITES_SORT ? current.search : null;
   const params = new CryptocurrencyParams({
     page,
+    search,
     sort: FAVORITES_SORT,
     favorite: [...favoriteCryptocurrenciesListSymbols.value],
   });
   const tag: CoinListQueryTag = {
     sort: FAVORITES_SORT,
-    search: null,
+    search,
     page,
     generation: current.generation,
   };
