@@ -118,6 +118,36 @@ describe('TabBar and TabBarView', () => {
     }
   });
 
+  it('a scrolling bar brings the selected tab into view again after a change of language', async () => {
+    const scrolls: number[] = [];
+    // The test's document cannot scroll: the bar's scrolls are recorded.
+    Object.defineProperty(HTMLElement.prototype, 'scrollBy', {
+      configurable: true,
+      value(options?: ScrollToOptions) {
+        scrolls.push(options?.left ?? 0);
+      },
+    });
+    // The list is 100 wide from 0; each tab 60 wide, in a row.
+    const rect = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockImplementation(function (this: HTMLElement) {
+        const tab = this.getAttribute('data-tab-index');
+        const left = tab === null ? 0 : Number(tab) * 60;
+        const width = tab === null ? 100 : 60;
+        return { left, width, top: 0, height: 40, right: left + width, bottom: 40 } as DOMRect;
+      });
+    try {
+      const controller = new TabController(3, 2);
+      render(<TabBar controller={controller} tabs={['one', 'two', 'three']} scrollable />);
+      expect(scrolls).toEqual([100]);
+      await act(() => setLocale('en'));
+      expect(scrolls).toEqual([100, 100]);
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).scrollBy;
+      rect.mockRestore();
+    }
+  });
+
   it('a disabled bar ignores taps', () => {
     const controller = new TabController(3);
     const onTap = vi.fn();

@@ -62,7 +62,8 @@ export function TabBar(props: TabBarProps) {
     props.selectedColor ?? (indicator === 'fill' ? 'var(--tv-on-primary)' : 'var(--tv-primary)');
   const unselected = props.unselectedColor ?? '#A2A5B9';
 
-  // A scrolling bar keeps the selected tab in view, centred where it can be.
+  // A scrolling bar keeps the selected tab in view, centred where it can be;
+  // also after a change of language, which draws the bar afresh from its start.
   useEffect(() => {
     const list = listRef.current;
     if (!scrollable || !list) return;
@@ -72,7 +73,7 @@ export function TabBar(props: TabBarProps) {
     const b = list.getBoundingClientRect();
     const delta = a.left + a.width / 2 - (b.left + b.width / 2);
     if (Math.abs(delta) > 1) list.scrollBy({ left: delta, behavior: 'smooth' });
-  }, [index, scrollable]);
+  }, [index, scrollable, locale]);
 
   return (
     <DirectionProvider direction={locale === 'fa' ? 'rtl' : 'ltr'}>
