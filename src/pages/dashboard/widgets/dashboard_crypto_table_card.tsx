@@ -118,7 +118,13 @@ export function DashboardCryptoTableCard() {
   const t = useTr();
   const english = useLocale() === 'en';
   const [controller] = useState(() => {
-    dashboardCryptoTabController = new TabController(DASHBOARD_TABLE_TABS.length, 0);
+    // The rows' tab outlives the card (the page is drawn afresh at a login
+    // or a sign-out): the bar starts where the rows are.
+    const shown = DashboardCryptoTableCard.dashboardCryptoTableValueNotifire.value;
+    dashboardCryptoTabController = new TabController(
+      DASHBOARD_TABLE_TABS.length,
+      DASHBOARD_TABLE_TABS[shown] ? shown : 0,
+    );
     return dashboardCryptoTabController;
   });
   const tab = useValue(DashboardCryptoTableCard.dashboardCryptoTableValueNotifire);
