@@ -89,6 +89,23 @@ describe('banner strip', () => {
     expect(gap.className).toContain('h-[6px]');
   });
 
+  it('a picture that failed to load leaves the banner drawn in its place after a change of language', () => {
+    render(<BannerStrip banners={banners} pictureUrl={(u) => u} />);
+    const pictures = (src: string) =>
+      [...document.querySelectorAll('img')].filter((img) => img.getAttribute('src') === src);
+    for (const img of pictures('c.png')) fireEvent.error(img);
+    expect(pictures('c.png')).toHaveLength(0);
+    // In English, b.png takes the second place, where c.png failed: every
+    // banner drawn has its picture.
+    act(() => {
+      currentLocale.value = 'en';
+    });
+    const drawn = screen.getAllByTestId('banner');
+    expect(drawn.map((b) => b.querySelector('img')?.getAttribute('src') ?? 'none')).not.toContain(
+      'none',
+    );
+  });
+
   it('with no banner for the language shows no dots', () => {
     render(<BannerStrip banners={[banners[1]!]} pictureUrl={(u) => u} />);
     expect(dots()).toHaveLength(0);

@@ -90,7 +90,13 @@ export function BannerStrip(props: {
     <div className="relative flex w-full flex-col" data-testid="image-slider">
       <CarouselSlider
         items={kept.map((banner, i) => (
-          <BannerPicture key={i} banner={banner} pictureUrl={props.pictureUrl} />
+          // Keyed by its picture too: a picture that failed to load must not
+          // blank the banner that takes its place after a change of language.
+          <BannerPicture
+            key={`${i}:${banner.imgUrl ?? ''}`}
+            banner={banner}
+            pictureUrl={props.pictureUrl}
+          />
         ))}
         options={options}
         controller={controller}
