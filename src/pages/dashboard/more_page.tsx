@@ -188,7 +188,7 @@ export function tapMoreTile(
   screen: MoreTarget,
   context: ViewContext,
 ): void {
-  if (!screenTapAllowed()) return;
+  if (!screenTapAllowed(`more:${title}`)) return;
   if (title === tr('trades')) {
     bottomBarIndex.value = LEAGUE_TAB;
     selectedScreenIndex.value = LEAGUE_TAB;
@@ -229,7 +229,7 @@ export const SUPPORT_ACTIONS: readonly {
     label: trKey('SubmitTicket'),
     icon: 'q_ticket',
     run: (context) => {
-      if (!screenTapAllowed()) return;
+      if (!screenTapAllowed('more:SubmitTicket')) return;
       if (!isLogin.value) openLoginForGuest(context);
       else
         goScreen(context, <SupportTicketPage />, { fullScreen: true, name: 'SupportTicketPage' });
@@ -239,7 +239,7 @@ export const SUPPORT_ACTIONS: readonly {
     label: trKey('CallRequest'),
     icon: 'q_call_request',
     run: (context) => {
-      if (screenTapAllowed()) openCallRequest(context);
+      if (screenTapAllowed('more:CallRequest')) openCallRequest(context);
     },
   },
   { label: trKey('support'), icon: 'q_online_chat', run: () => openSupportChat() },

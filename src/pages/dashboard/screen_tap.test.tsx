@@ -15,6 +15,7 @@ import { GeneralInfoBloc, GeneralInfoLoading } from '../splash/bloc/general_info
 import { DashboardBloc, DashboradInfoSuccessState } from './bloc/dashboard_bloc';
 import { DashboardTopBar } from './widgets/dashboard_top_bar';
 import { DiscountBanner } from './widgets/discount_banner';
+import { MORE_TARGETS, tapMoreTile } from './more_page';
 import { LOGGED_IN_TILES, tapQuickAccessTile } from './widgets/quick_access_widget';
 import { UserLevelCard } from './widgets/user_level_card';
 
@@ -79,4 +80,13 @@ describe('a double tap on the dashboard opens one screen', () => {
     await vi.advanceTimersByTimeAsync(400);
     expect(names()).toEqual(['RootPage', opened]);
   });
+});
+
+it('a tap on another control, such as a tile of the screen just opened, answers at once', async () => {
+  const more = LOGGED_IN_TILES.find((t) => t.title === 'more')!;
+  tapQuickAccessTile(more, navigatorKey.currentContext);
+  await vi.advanceTimersByTimeAsync(0);
+  tapMoreTile('weblog', false, MORE_TARGETS.weblog, navigatorKey.currentContext);
+  await vi.advanceTimersByTimeAsync(400);
+  expect(names()).toEqual(['RootPage', 'more', 'WeblogPage']);
 });

@@ -1,15 +1,14 @@
 // Two taps in a row open one screen: a screen opens on the next turn, so
-// while one that a tap on the dashboard's pages just asked for is still on
-// its way, a further tap that opens a screen does nothing.
+// while the one a control just asked for is still on its way, a further tap
+// on that control does nothing. Other controls (those of the screen that
+// has just opened among them) answer at once.
 const OPENING_MS = 300;
-let opening = false;
+const opening = new Set<string>();
 
-/** Whether this tap may open its screen: false while the last one's is on its way. */
-export function screenTapAllowed(): boolean {
-  if (opening) return false;
-  opening = true;
-  setTimeout(() => {
-    opening = false;
-  }, OPENING_MS);
+/** Whether this tap on `control` may open its screen: false while the last one's is on its way. */
+export function screenTapAllowed(control: string): boolean {
+  if (opening.has(control)) return false;
+  opening.add(control);
+  setTimeout(() => opening.delete(control), OPENING_MS);
   return true;
 }

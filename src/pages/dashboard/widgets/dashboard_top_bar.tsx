@@ -71,7 +71,7 @@ export function DashboardTopBar() {
 
   const openProfile = () => {
     dropFocus();
-    if (!screenTapAllowed()) return;
+    if (!screenTapAllowed('top-bar:profile')) return;
     if (!isLogin.value) {
       goScreen(context, <LoginPage showBack />, { fullScreen: true, name: 'LoginPage' });
     } else if (currentUserIsVip()) {
@@ -157,7 +157,7 @@ export function DashboardTopBar() {
           className={iconButton}
           onClick={() => {
             dropFocus();
-            if (!screenTapAllowed()) return;
+            if (!screenTapAllowed('top-bar:notifications')) return;
             goScreen(context, <NotificationsPage />, {
               fullScreen: true,
               name: 'NotificationsPage',

@@ -24,7 +24,7 @@ export function DiscountBanner(props: { gift: Gift }) {
       className="mx-[12px] flex flex-col gap-[6px] rounded-[12px] px-[12px] py-[10px] text-start text-[12px] text-white"
       style={{ background: '#1F6FEB' }}
       onClick={() => {
-        if (screenTapAllowed())
+        if (screenTapAllowed('discount-banner'))
           goScreen(context, <GiftPage />, { fullScreen: true, name: 'GiftPage' });
       }}
     >

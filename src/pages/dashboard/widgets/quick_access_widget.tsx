@@ -80,7 +80,7 @@ export const LOGGED_IN_TILES: readonly QuickAccessTile[] = [
     login: false,
     action: (context) => {
       dropFocus();
-      if (screenTapAllowed())
+      if (screenTapAllowed('quick:support'))
         goScreen(context, <SupportPage />, { fullScreen: true, name: 'SupportPage' });
     },
   },
@@ -125,7 +125,7 @@ export function tapQuickAccessTile(tile: QuickAccessTile, context: ViewContext):
     tile.action(context);
     return;
   }
-  if (!tile.screen || !screenTapAllowed()) return;
+  if (!tile.screen || !screenTapAllowed(`quick:${tile.title}`)) return;
   const guestGate = tile.login && !isLogin.value;
   goScreen(context, guestGate ? <LoginPage showBack /> : tile.screen(), {
     fullScreen: true,

@@ -48,7 +48,7 @@ export function UserLevelCard() {
             className="flex items-center gap-[4px] text-[12px]"
             style={{ color: '#008CFF' }}
             onClick={() => {
-              if (screenTapAllowed())
+              if (screenTapAllowed('level-card:upgrade'))
                 goScreen(context, <AuthenticationPage />, {
                   fullScreen: true,
                   name: 'AuthenticationPage',
