@@ -14,6 +14,7 @@ import {
   applyCoinListAnswer,
   beginCoinListQuery,
   coinListAnswerAction,
+  currentQueryAwaited,
   currentQueryTag,
   cryptocurrenciesList,
   cryptocurrenciesPage,
@@ -332,6 +333,19 @@ describe('paging and the mends of the query table', () => {
       answerLast('TRX');
       expect(symbols()).toEqual(['DOGE', 'XRP', 'TRX']);
     });
+  });
+
+  it('keeps waiting for the current query when a late answer of an earlier one is dropped', () => {
+    setUp(1, []);
+    triggers.tapTab(3);
+    const oldTab = bloc.last();
+    triggers.tapTab(4);
+    expect(currentQueryAwaited()).toBe(true);
+    triggers.onState(new GetCryptocurrenciesListSuccess([row('OLD')], 2, oldTab.tag));
+    triggers.onState(new GetCryptocurrenciesListError(oldTab.tag));
+    expect(currentQueryAwaited()).toBe(true);
+    triggers.onState(new GetCryptocurrenciesListError(bloc.last().tag));
+    expect(currentQueryAwaited()).toBe(false);
   });
 
   it('never lets a late answer of the previous tab or search land in the current list', () => {

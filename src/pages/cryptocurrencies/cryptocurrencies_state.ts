@@ -81,6 +81,12 @@ let current: CoinListQuery = {
 /** The page asked for by paging and not answered yet; one at a time. */
 let pageOnItsWay: number | null = null;
 /**
+ * The generation of the list's last query sent and not answered yet: while
+ * it is the current one, an empty list is still loading, even when a late
+ * answer of an earlier query has just been dropped.
+ */
+let awaitedGeneration: number | null = null;
+/**
  * A page brought nothing new: the list is complete, and asking on would only
  * repeat (the end-of-list spinner coming and going moves the scroll offset,
  * which would ask again and again).
@@ -89,6 +95,11 @@ let listComplete = false;
 
 export function currentCoinListQuery(): CoinListQuery {
   return current;
+}
+
+/** Whether the current query has been sent and its answer is still to come. */
+export function currentQueryAwaited(): boolean {
+  return awaitedGeneration === current.generation;
 }
 
 /**
@@ -181,23 +192,27 @@ export function applyCoinListError(tag: CoinListQueryTag | null): void {
 }
 
 /**
- * A sign-out: the answer of a page still on its way is dropped with the
- * signed-out session and never comes, so the page counts as failed and the
- * next scroll asks it again.
+ * A sign-out: the answer of a query still on its way is dropped with the
+ * signed-out session and never comes, so nothing waits for it, and a page
+ * counts as failed: the next scroll asks it again.
  */
 export function forgetPageOnItsWay(): void {
+  awaitedGeneration = null;
   if (pageOnItsWay === null) return;
   if (cryptocurrenciesPage.value === pageOnItsWay) cryptocurrenciesPage.value -= 1;
   pageOnItsWay = null;
 }
 
 /**
- * Only the page on its way settles it: an outside favourites query sent
- * meanwhile (the dashboard's star) may carry the same page and generation.
+ * Only an answer of the current query ends its wait and settles the page on
+ * its way: an outside favourites query sent meanwhile (the dashboard's star)
+ * may carry the same page and generation.
  */
 function settlePage(tag: CoinListQueryTag | null, succeeded: boolean): void {
-  if (tag === null || tag.generation !== current.generation || tag.page !== pageOnItsWay) return;
+  if (tag === null || tag.generation !== current.generation) return;
   if (tag.sort !== current.sort || tag.search !== current.search) return;
+  awaitedGeneration = null;
+  if (tag.page !== pageOnItsWay) return;
   pageOnItsWay = null;
   if (!succeeded && cryptocurrenciesPage.value === tag.page) cryptocurrenciesPage.value -= 1;
 }
@@ -222,6 +237,7 @@ export function addCurrentQuery(
     sort: current.sort,
     favorite: fields.favorite ?? null,
   });
+  awaitedGeneration = current.generation;
   void bloc.add(new GetCryptocurrencies(params, currentQueryTag(fields.page ?? 1)));
 }
 
@@ -267,6 +283,7 @@ export function addFavoritesQuery(
     page,
     generation: current.generation,
   };
+  if (current.sort === FAVORITES_SORT) awaitedGeneration = current.generation;
   void bloc.add(new GetCryptocurrencies(params, tag));
 }
 
@@ -286,6 +303,7 @@ export function showCoinListTab(tab: number, bloc: CoinListBloc = coinListBloc()
 export function resetCoinListStateForTests(): void {
   generation = 0;
   pageOnItsWay = null;
+  awaitedGeneration = null;
   listComplete = false;
   selectedCryptocurrenciesTab.value = 1;
   cryptoCurrenciesTabController = null;

@@ -78,6 +78,16 @@ describe('CryptucurrenciesView', () => {
     expect(screen.queryByTestId('coin-list-skeleton')).toBeNull();
     expect(screen.getByTestId('coin-list-empty')).toBeInTheDocument();
 
+    // A late answer of the tab left is dropped: the skeleton stays until the
+    // shown tab's own answer.
+    fireEvent.click(within(screen.getByTestId('coin-tabs')).getAllByRole('tab')[4]!);
+    const left = answers.at(-1)!;
+    fireEvent.click(within(screen.getByTestId('coin-tabs')).getAllByRole('tab')[5]!);
+    await act(async () => left.resolve(empty(3)));
+    expect(screen.getByTestId('coin-list-skeleton')).toBeInTheDocument();
+    await act(async () => answers.at(-1)!.resolve(empty(4)));
+    expect(screen.getByTestId('coin-list-empty')).toBeInTheDocument();
+
     // Typing is kept while its query fails.
     const label = () => screen.getByTestId('coin-search-label');
     expect(label()).not.toHaveAttribute('data-floating');

@@ -28,6 +28,7 @@ import {
   FAVORITES_TAB,
   createCryptoCurrenciesTabController,
   cryptocurrenciesList,
+  currentQueryAwaited,
   selectedCryptocurrenciesTab,
 } from './cryptocurrencies_state';
 import { CoinListSkeleton } from './widgets/coin_list_skeleton';
@@ -304,7 +305,9 @@ function CoinListContent(props: {
       </>
     );
   }
-  if (loading) return <CoinListSkeleton rows={9} />;
+  // A late answer of an earlier query ends the holder's loading state while
+  // the current query's answer is still to come.
+  if (loading || currentQueryAwaited()) return <CoinListSkeleton rows={9} />;
   return <EmptyState text={tab === FAVORITES_TAB ? NO_FAVORITES_TEXT : NOTHING_FOUND_TEXT} />;
 }
 
