@@ -15,6 +15,9 @@ describe('coin list prices', () => {
     ['', '-'],
     ['abc', '-'],
     [null, '-'],
+    // Far beyond any price: unreadable rather than written out digit by digit.
+    ['1e300000', '-'],
+    ['1e-300000', '-'],
   ])('toman %j is written %j', (input, shown) => {
     expect(formatTomanPrice(input)).toBe(shown);
   });

@@ -7,6 +7,7 @@ import {
   parseServerDateTime,
   randomCoinDollarText,
   randomCoinTomanText,
+  readNumber,
   tableTomanText,
   tetherRowText,
   tomanRowText,
@@ -145,5 +146,18 @@ describe('the discount countdown', () => {
     [null, null],
   ])('the end "%s"', (text, ms) => {
     expect(parseServerDateTime(text)).toBe(ms);
+  });
+});
+
+describe('reading amounts', () => {
+  it.each([
+    ['1e100', '1e+100'],
+    ['-2.5e-100', '-2.5e-100'],
+    // Far beyond any amount: unreadable, so the card leaves the row out
+    // rather than writing it out digit by digit.
+    ['1e300000', null],
+    ['1e-300000', null],
+  ])('%s', (text, read) => {
+    expect(readNumber(text)?.toString() ?? null).toBe(read);
   });
 });

@@ -9,15 +9,29 @@ import { toPersianDigits } from '../../common/digits';
 
 type Num = Decimal | number | string | null | undefined;
 
-/** The value as a decimal; null for an absent value or a text that is not a number. */
+/**
+ * No amount is written with more digits than this either side of the point:
+ * a short text such as "1e300000" would otherwise be written out in full,
+ * and freeze the card drawing it.
+ */
+export const MAX_EXPONENT = 100;
+
+/** The value as a decimal; null for an absent value, a text that is not a number, or one far beyond any amount. */
 export function readNumber(value: Num): Amount | null {
   if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? new Amount(value) : null;
-  if (typeof value === 'string') {
+  let amount: Amount;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null;
+    amount = new Amount(value);
+  } else if (typeof value === 'string') {
     const text = value.trim();
-    return NUMBER_TEXT.test(text) ? new Amount(text) : null;
+    if (!NUMBER_TEXT.test(text)) return null;
+    amount = new Amount(text);
+  } else {
+    if (!value.isFinite()) return null;
+    amount = new Amount(value);
   }
-  return value.isFinite() ? new Amount(value) : null;
+  return Math.abs(amount.e) <= MAX_EXPONENT ? amount : null;
 }
 
 /** `digits` decimals, ties away from zero, the fraction's trailing zeros removed ("100" stays). */

@@ -45,6 +45,7 @@ describe('tickerPrice', () => {
     ['', null],
     ['Infinity', null],
     ['0x10', null],
+    ['1e300000', null],
   ])('%s gives %s', (input, expected) => {
     expect(tickerPrice(input)).toBe(expected);
   });
