@@ -23,6 +23,16 @@ export function roundAmount(value: Decimal.Value, digits: number): Amount {
   return new Amount(value).toDecimalPlaces(digits, Decimal.ROUND_HALF_UP);
 }
 
+/**
+ * Whether a decimal can be written out as digits: no real amount needs more
+ * than 100 on either side of the point, and a short server text such as
+ * "1e300000" would otherwise be written out in full, freezing the view that
+ * draws it.
+ */
+export function isWritableAmount(value: Decimal): boolean {
+  return Math.abs(value.e) <= 100;
+}
+
 /** A decimal's plain text: digits only, never an exponent, no trailing zeros. */
 export function amountText(value: Decimal.Value): string {
   const text = new Amount(value).toFixed();

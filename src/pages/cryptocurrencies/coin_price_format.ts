@@ -2,6 +2,7 @@
 // as decimal text and is formatted on that text (decimal.js), so no binary
 // fraction creeps in and no exponent form ("1e-7") ever shows.
 import Decimal from 'decimal.js';
+import { isWritableAmount } from '../../common/amount';
 import { groupThousands } from '../../common/extensions';
 
 /** Red when the price fell, green otherwise. */
@@ -9,18 +10,12 @@ export const FALL_COLOR = '#ED4448';
 export const RISE_COLOR = '#21B26D';
 
 const DOLLAR_DECIMALS_AT_MOST_ONE = 14;
-/**
- * No price is written with more digits than this either side of the point:
- * a short text such as "1e300000" would otherwise be written out in full,
- * and freeze the list drawing it.
- */
-const MAX_EXPONENT = 100;
 
 function readDecimal(text: string | null | undefined): Decimal | null {
   if (text === null || text === undefined) return null;
   try {
     const value = new Decimal(text.trim());
-    return value.isFinite() && Math.abs(value.e) <= MAX_EXPONENT ? value : null;
+    return value.isFinite() && isWritableAmount(value) ? value : null;
   } catch {
     return null;
   }

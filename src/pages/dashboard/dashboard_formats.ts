@@ -3,35 +3,26 @@
 // a binary fraction; a text that is not a number gives null, and the card
 // then draws no row rather than "NaN".
 import type Decimal from 'decimal.js';
-import { Amount, NUMBER_TEXT, roundAmount } from '../../common/amount';
+import { Amount, NUMBER_TEXT, isWritableAmount, roundAmount } from '../../common/amount';
 import { groupThousands, toRemoveTrailingZeros } from '../../common/extensions';
 import { toPersianDigits } from '../../common/digits';
 
 type Num = Decimal | number | string | null | undefined;
 
-/**
- * No amount is written with more digits than this either side of the point:
- * a short text such as "1e300000" would otherwise be written out in full,
- * and freeze the card drawing it.
- */
-export const MAX_EXPONENT = 100;
-
 /** The value as a decimal; null for an absent value, a text that is not a number, or one far beyond any amount. */
 export function readNumber(value: Num): Amount | null {
+  const amount = readAny(value);
+  return amount !== null && isWritableAmount(amount) ? amount : null;
+}
+
+function readAny(value: Num): Amount | null {
   if (value === null || value === undefined) return null;
-  let amount: Amount;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null;
-    amount = new Amount(value);
-  } else if (typeof value === 'string') {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Amount(value) : null;
+  if (typeof value === 'string') {
     const text = value.trim();
-    if (!NUMBER_TEXT.test(text)) return null;
-    amount = new Amount(text);
-  } else {
-    if (!value.isFinite()) return null;
-    amount = new Amount(value);
+    return NUMBER_TEXT.test(text) ? new Amount(text) : null;
   }
-  return Math.abs(amount.e) <= MAX_EXPONENT ? amount : null;
+  return value.isFinite() ? new Amount(value) : null;
 }
 
 /** `digits` decimals, ties away from zero, the fraction's trailing zeros removed ("100" stays). */

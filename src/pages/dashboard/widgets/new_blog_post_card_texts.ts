@@ -1,9 +1,8 @@
 // The texts of the blog-and-stories strip: the price ticker's entries, the
 // age of a story, and which view shows a story's media. Kept apart from the
 // views so that they can be checked with a fixed random source and clock.
-import { Amount, NUMBER_TEXT } from '../../../common/amount';
+import { Amount, NUMBER_TEXT, isWritableAmount } from '../../../common/amount';
 import { groupThousands } from '../../../common/extensions';
-import { MAX_EXPONENT } from '../dashboard_formats';
 import type { TopCoin, Volume } from '../../../data/entities/general_info';
 
 /** A number in [0, 1), as `Math.random` gives. */
@@ -22,8 +21,7 @@ export function tickerPrice(lastPrice: string): string | null {
   if (!NUMBER_TEXT.test(text)) return null;
   const value = new Amount(text);
   if (value.lessThan(1)) return lastPrice;
-  // Far beyond any price ("1e300000"): not written out digit by digit.
-  if (value.e > MAX_EXPONENT) return null;
+  if (!isWritableAmount(value)) return null;
   // A decimal keeps no trailing zeros of its own: "2500.50" writes "2500.5".
   return groupThousands(value.toFixed());
 }
