@@ -96,11 +96,15 @@ const lazyGiftRepository: FortuneWheelBlocRepository = {
 };
 /**
  * The application-wide state holders, in registration order. Each is made
- * on the first lookup of its type and lives for the whole run.
+ * on the first lookup of its type and lives for the whole run. Each carries
+ * a user's data, and is returned to its initial state at a sign-out, unless
+ * it is registered with `{ perUser: false }` and the reason beside it.
  */
 export function registerStateHolders(): void {
+  // Per-user: the notification lists, and the profile and user loads of the user.
   registerLazy(GeneralInfoBloc, () => new GeneralInfoBloc());
-  registerLazy(ThemeCubit, createThemeCubit);
+  // The theme is the phone's: the one shown stays until the next start.
+  registerLazy(ThemeCubit, createThemeCubit, { perUser: false });
   registerLazy(AuthBloc, () => new AuthBloc(authRepository));
   registerLazy(DashboardBloc, () => new DashboardBloc(dashboardRepository, authRepository));
   registerLazy(AuthenticationBloc, () => new AuthenticationBloc(lazyAuthenticationRepository));
@@ -111,14 +115,22 @@ export function registerStateHolders(): void {
   registerLazy(HistoryBloc, () => new HistoryBloc(lazyHistoryRepository));
   registerLazy(IncomeBloc, () => new IncomeBloc());
   registerLazy(WalletsBloc, () => new WalletsBloc());
-  registerLazy(MarketsBloc, () => new MarketsBloc());
-  registerLazy(CryptocurrenciesBloc, () => new CryptocurrenciesBloc(lazyCryptocurrencyRepository));
+  // Its only state marks the markets page as loading; it holds no data.
+  registerLazy(MarketsBloc, () => new MarketsBloc(), { perUser: false });
+  // Coin list pages and a coin's prices are the same for everyone (the
+  // favourites are the phone's, and the sign-out reloads the guest's).
+  registerLazy(CryptocurrenciesBloc, () => new CryptocurrenciesBloc(lazyCryptocurrencyRepository), {
+    perUser: false,
+  });
   registerLazy(SellBuyBloc, () => new SellBuyBloc());
   registerLazy(TradeBloc, () => new TradeBloc());
   registerLazy(UpdateOrderBookBloc, () => new UpdateOrderBookBloc());
   registerLazy(FortuneWheelBloc, () => new FortuneWheelBloc(lazyGiftRepository));
   registerLazy(SwapLittleAmountsBloc, () => new SwapLittleAmountsBloc());
-  registerLazy(GreedAndFearBloc, () => new GreedAndFearBloc(lazyGreedAndFearRepository));
+  // The public index of the outside index service.
+  registerLazy(GreedAndFearBloc, () => new GreedAndFearBloc(lazyGreedAndFearRepository), {
+    perUser: false,
+  });
   registerLazy(PortfolioBloc, () => new PortfolioBloc());
   registerLazy(GiftCardBloc, () => new GiftCardBloc());
   registerLazy(LeagueBloc, () => new LeagueBloc());

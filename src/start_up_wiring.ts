@@ -10,7 +10,7 @@ import {
 import { currentUserLastWins } from './data/wheel_state';
 import { identityPhotos } from './data/identity_photos';
 import type * as SocketModule from './data/socket_connection';
-import { lookup } from './common/state/registry';
+import { lookup, resetUserStateHolders } from './common/state/registry';
 import { HistoryBloc, TradeOpenHistoryPageStart } from './pages/history/bloc/history_bloc';
 import { MarketsBloc, MarketsPageUpdate } from './pages/markets/bloc/markets_bloc';
 import { profileChartEntity } from './pages/profile/profile_chart_entity';
@@ -34,6 +34,10 @@ export function connectClientToTokenStore(): void {
  * pending wheel steps follow, registered with the socket.
  */
 export function registerSignOutResets(): void {
+  // Every state holder that carries a user's data (all but those registered
+  // as shared, app_registry.ts) is back in its initial state before any
+  // screen of the next session opens, the splash included.
+  onSignOut('per-user state holders', resetUserStateHolders);
   onSignOut('toman deposit and withdrawal information', () => {
     cachedDepositEntity.value = null;
     cachedWithdrawInternalEntity.value = null;

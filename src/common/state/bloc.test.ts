@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Bloc, Cubit } from './bloc';
 import { ValueNotifier } from './value_notifier';
-import { lookup, registerLazy, resetRegistryForTests } from './registry';
+import {
+  lookup,
+  registerLazy,
+  registeredHolders,
+  resetRegistryForTests,
+  resetUserStateHolders,
+} from './registry';
 import { AppException } from '../http_response_validator';
 import { beginSignOut } from '../session';
 
@@ -106,14 +112,81 @@ describe('registry', () => {
     resetRegistryForTests();
     let made = 0;
     class Holder {}
-    registerLazy(Holder, () => {
-      made++;
-      return new Holder();
-    });
+    registerLazy(
+      Holder,
+      () => {
+        made++;
+        return new Holder();
+      },
+      { perUser: false },
+    );
     expect(made).toBe(0);
     const first = lookup(Holder);
     expect(lookup(Holder)).toBe(first);
     expect(made).toBe(1);
+  });
+
+  it('at a sign-out, returns each per-user holder to its initial state in place; shared and unmade holders are left', () => {
+    resetRegistryForTests();
+    class Account extends Cubit<string> {
+      constructor() {
+        super('nobody');
+      }
+    }
+    class Prices extends Cubit<string> {
+      constructor() {
+        super('no prices');
+      }
+    }
+    class NeverOpened extends Cubit<string> {
+      constructor() {
+        super('unmade');
+      }
+    }
+    let unmadeMade = 0;
+    registerLazy(Account, () => new Account());
+    registerLazy(Prices, () => new Prices(), { perUser: false });
+    registerLazy(NeverOpened, () => (unmadeMade++, new NeverOpened()));
+    const account = lookup(Account);
+    const prices = lookup(Prices);
+    account.emit('user 5');
+    prices.emit('BTC 100');
+    // A screen still mounted holds the instance and hears the reset.
+    const heard: string[] = [];
+    account.listen((s) => heard.push(s));
+
+    resetUserStateHolders();
+
+    expect(lookup(Account)).toBe(account);
+    expect(account.state).toBe('nobody');
+    expect(heard).toEqual(['nobody']);
+    expect(prices.state).toBe('BTC 100');
+    expect(unmadeMade).toBe(0);
+    expect(registeredHolders().map((h) => [h.type.name, h.perUser])).toEqual([
+      ['Account', true],
+      ['Prices', false],
+      ['NeverOpened', true],
+    ]);
+  });
+
+  it('a holder whose reset fails does not keep the next one as it is', () => {
+    resetRegistryForTests();
+    class Broken {
+      resetToInitialState(): void {
+        throw new Error('broken');
+      }
+    }
+    class Account extends Cubit<string> {
+      constructor() {
+        super('nobody');
+      }
+    }
+    registerLazy(Broken, () => new Broken());
+    registerLazy(Account, () => new Account());
+    lookup(Broken);
+    lookup(Account).emit('user 5');
+    resetUserStateHolders();
+    expect(lookup(Account).state).toBe('nobody');
   });
 });
 

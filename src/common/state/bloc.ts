@@ -4,13 +4,17 @@ import { currentSession, sessionEnded } from '../session';
 
 export type StateListener<S> = (state: S) => void;
 
-/** Emits states to its listeners; every emitted state is delivered, equal or not. */
+/**
+ * Emits states to its listeners; every emitted state is delivered, equal or
+ * not. What a holder knows of a user lives in its states, so that the
+ * sign-out's return to the initial state leaves nothing of that user.
+ */
 abstract class StateStreamable<S> {
   private current: S;
   private readonly listeners = new Set<StateListener<S>>();
   private closedFlag = false;
 
-  protected constructor(initial: S) {
+  protected constructor(private readonly initial: S) {
     this.current = initial;
   }
 
@@ -39,6 +43,15 @@ abstract class StateStreamable<S> {
         logDebug(`${this.constructor.name}: a listener failed`, error);
       }
     }
+  }
+
+  /**
+   * Back to the state the holder was made with, told to its listeners like
+   * any state: the sign-out does it to every per-user holder (registry.ts).
+   * A Bloc's handlers still waiting from before the sign-out emit nothing after it.
+   */
+  resetToInitialState(): void {
+    this.emitState(this.initial);
   }
 
   close(): void {
