@@ -10,10 +10,9 @@ import {
   numberToRemoveTrailingZeros,
   toAmount,
   toDoublePercent,
-  toLatinDigits,
-  toPersianDigits,
   toRemoveTrailingZeros,
 } from './extensions';
+import { toLatinDigits, toPersianDigits } from './digits';
 import { Amount } from './amount';
 import { initLocalization } from './localization';
 import { freshPrefs } from '../test/prefs';

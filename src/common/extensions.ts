@@ -7,7 +7,6 @@ import type { ViewContext } from './navigator';
 export { showAlertDialog } from './utils_alert_dialog';
 
 export { numberText } from './amount';
-export { toLatinDigits, toPersianDigits } from './digits';
 
 /** Width of the screen in logical points. */
 export function getScreenWidth(_context?: ViewContext): number {

@@ -1,4 +1,4 @@
-import { toLatinDigits } from '../../common/extensions';
+import { toLatinDigits } from '../../common/digits';
 
 // A prefix 98, +98, 0098 or 0, then 9, then one of 0, 1, 2, 3, 9, then
 // eight digits; the whole text.

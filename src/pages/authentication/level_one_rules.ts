@@ -1,4 +1,4 @@
-import { toLatinDigits } from '../../common/extensions';
+import { toLatinDigits } from '../../common/digits';
 import { trKey } from '../../common/translation_key';
 import type { AuthenticationEntity } from '../../data/entities/authentication';
 
