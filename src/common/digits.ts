@@ -51,3 +51,14 @@ export function inDigitsOf(sample: string, latin: string): string {
   const foreign = FOREIGN_DIGIT.exec(sample)?.[0];
   return foreign === undefined ? latin : latinIn(zeroOf(foreign), latin);
 }
+
+// Blanks of every kind: spaces (the no-break, thin and ideographic ones too),
+// tabs and line breaks, and the invisible marks a copied text brings along
+// (zero-width space and joiners, direction marks and isolates, the byte-order
+// mark).
+const BLANKS = /[\s\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/g;
+
+/** A number text with every blank dropped: "1 000", "۰۹۱۲ ۱۲۳" and a pasted "\t12\n" alike. */
+export function withoutBlanks(text: string): string {
+  return text.replace(BLANKS, '');
+}
