@@ -161,6 +161,11 @@ test.describe('identity verification', () => {
     );
     await input(page, 'mobile-field').fill('0912111223399');
     await expect(input(page, 'mobile-field')).toHaveValue('09121112233');
+    // A number pasted with the country code becomes its 09 form, not its first 11 digits.
+    await input(page, 'mobile-field').fill('+98 912 111 2233');
+    await expect(input(page, 'mobile-field')).toHaveValue('09121112233');
+    await input(page, 'mobile-field').fill('۰۰۹۸ ۹۱۲ ۱۱۱ ۲۲۳۳');
+    await expect(input(page, 'mobile-field')).toHaveValue('09121112233');
     await form(page).getByTestId('level1-submit').click();
     await expect(page.getByTestId('success-bar')).toContainText(
       'کد تایید به شماره موبایل شما ارسال شد',

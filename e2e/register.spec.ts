@@ -74,6 +74,19 @@ test.describe('registration', () => {
     await expect(visible(page, 'verify-phone-page')).toBeVisible({ timeout: 10000 });
   });
 
+  test('a mobile typed on a Persian keyboard, with blanks, registers as its 09 form', async ({
+    page,
+  }) => {
+    const form = await openRegister(page);
+    await fillRegistration(form, '۰۰۹۸ ۹۳۵ ۰۰۰ ۱۱۲۶');
+    await form.getByTestId('terms-checkbox').click();
+    await shot(page, 'persian-mobile');
+    await form.getByTestId('sign-up-button').click();
+    await expect(visible(page, 'verify-phone-page')).toBeVisible({ timeout: 10000 });
+    const [sent] = await requestsTo('register-v2');
+    expect(JSON.parse(sent!.body)).toMatchObject({ mobile: '09350001126' });
+  });
+
   test('a new mobile reaches the code screen, a wrong code is refused, the right one opens identity verification', async ({
     page,
   }) => {

@@ -10,10 +10,9 @@ import {
   numberToRemoveTrailingZeros,
   toAmount,
   toDoublePercent,
-  toLatinDigits,
-  toPersianDigits,
   toRemoveTrailingZeros,
 } from './extensions';
+import { toLatinDigits, toPersianDigits } from './digits';
 import { Amount } from './amount';
 import { initLocalization } from './localization';
 import { freshPrefs } from '../test/prefs';
@@ -139,6 +138,7 @@ describe('digits and amounts', () => {
     ['1,500,000', '1500000'],
     ['۱۲٬۳۴۵', '12345'],
     ['۱٬۰۰۰', '1000'],
+    ['１２,３４５', '12345'],
     ['12.5', '12.5'],
     ['', ''],
     // Beyond 2^53 every digit stays.
@@ -188,6 +188,15 @@ describe('digits and amounts', () => {
     ['۱۲۳۴۵۶۷', '۱,۲۳۴,۵۶۷'],
     ['١٢٣٤', '١,٢٣٤'],
     ['1234.56789', '1,234.56789'],
+    ['１２３４５６٫７', '１２３,４５６٫７'],
+    // Blanks go and every grouping sign is read as one.
+    [' 12 ', '12'],
+    ['1 000', '1,000'],
+    ['12 345 678', '12,345,678'],
+    ['1\u00a0234\t', '1,234'],
+    ['1،234', '1,234'],
+    ['1٬234', '1,234'],
+    [' -1 234', '-1,234'],
   ])('groupThousands(%j) is %j', (text, expected) => {
     expect(groupThousands(text)).toBe(expected);
   });

@@ -1,5 +1,5 @@
 import { Amount, amountText, NUMBER_TEXT, numberText, roundAmount } from './amount';
-import { toLatinDigits } from './digits';
+import { toLatinDigits, withoutBlanks } from './digits';
 import { tr } from './localization';
 import { AppException } from './http_response_validator';
 import type { ViewContext } from './navigator';
@@ -7,7 +7,6 @@ import type { ViewContext } from './navigator';
 export { showAlertDialog } from './utils_alert_dialog';
 
 export { numberText } from './amount';
-export { toLatinDigits, toPersianDigits } from './digits';
 
 /** Width of the screen in logical points. */
 export function getScreenWidth(_context?: ViewContext): number {
@@ -160,24 +159,26 @@ export function toAmount(text: string): Amount {
 }
 
 /**
- * Thousands grouping of a number text: the integer digits before the first
- * decimal point ("." or the Persian "٫") lose their grouping signs and are
- * cut in threes from the right, a sign staying in front; the fraction
+ * Thousands grouping of a number text: every blank goes first (a pasted
+ * " 12 ", "1 000" or a tab), then the integer digits before the first
+ * decimal point ("." or the Persian "٫") lose their grouping signs (the
+ * Latin comma, the Persian thousands sign "٬" and the Arabic comma "،") and
+ * are cut in threes from the right, a sign staying in front; the fraction
  * follows unchanged and is never grouped; anything after a second point is
  * dropped. Digits of every script count alike, and a number written with an
  * exponent is first written out in plain digits (an amount text never shows
  * one).
  */
 export function groupThousands(text: string): string {
-  let source = text;
-  const latin = toLatinDigits(text.trim());
+  let source = withoutBlanks(text);
+  const latin = toLatinDigits(source);
   if (/[eE]/.test(latin) && NUMBER_TEXT.test(latin)) source = amountText(latin);
   const point = /[.\u066B]/.exec(source);
   const wholeText = point ? source.slice(0, point.index) : source;
   const rest = point ? source.slice(point.index + 1) : null;
   const fraction = rest === null ? null : (rest.split(/[.\u066B]/)[0] ?? '');
   const sign = /^[+-]/.exec(wholeText)?.[0] ?? '';
-  const chars = [...wholeText.slice(sign.length).replace(/[,\u066C]/g, '')];
+  const chars = [...wholeText.slice(sign.length).replace(/[,\u066C\u060C]/g, '')];
   const groups: string[] = [];
   for (let end = chars.length; end > 0; end -= 3)
     groups.unshift(chars.slice(Math.max(0, end - 3), end).join(''));

@@ -89,6 +89,8 @@ export class CardNumberFormatter implements TextInputFormatter {
 /**
  * Thousands separators for coin amounts; a typed fraction after the point
  * stays as typed and is never grouped, and digits of every script count.
+ * Pasted blanks and other grouping signs go first, so "1 000" and "1،234"
+ * show as 1,000 and 1,234.
  */
 export class CommaTextInputFormatter implements TextInputFormatter {
   formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {

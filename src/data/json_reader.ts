@@ -8,7 +8,7 @@
  * JSON.parse cannot tell 5 from 5.0, so an integer field accepts any
  * integral number and fails on a fractional one.
  */
-import { textForm, TooDeepError } from '../common/text_form';
+import { MAX_TEXT_FORM_DEPTH, textForm, TooDeepError } from '../common/text_form';
 
 export class JsonFormatError extends Error {
   constructor(message: string) {
@@ -40,6 +40,22 @@ export function jsonValueText(value: unknown, path = '$'): string {
     if (e instanceof TooDeepError) throw new JsonFormatError(`${path}: ${e.message}`);
     throw e;
   }
+}
+
+/**
+ * A JSON value of free type, kept as it came once every number in it (at
+ * any depth) is finite: JSON.parse reads a number too large for a double,
+ * "1e400", as Infinity, which is no value the exchange meant.
+ */
+export function finiteJsonValue(value: unknown, path = '$', depth = 0): unknown {
+  if (depth > MAX_TEXT_FORM_DEPTH)
+    throw new JsonFormatError(`${path}: nested deeper than ${MAX_TEXT_FORM_DEPTH} levels`);
+  if (typeof value === 'number' && !Number.isFinite(value))
+    throw new JsonFormatError(`${path}: expected a finite number, got ${value}`);
+  if (Array.isArray(value)) value.forEach((v, i) => finiteJsonValue(v, `${path}[${i}]`, depth + 1));
+  else if (isJsonObject(value))
+    for (const [k, v] of Object.entries(value)) finiteJsonValue(v, `${path}.${k}`, depth + 1);
+  return value;
 }
 
 export class JsonReader {
@@ -123,6 +139,11 @@ export class JsonReader {
     if (v === undefined || v === null) return null;
     if (!Array.isArray(v)) this.fail(key, 'a list', v);
     return v.map((item, i) => read(item, `${this.path}.${key}[${i}]`));
+  }
+
+  /** A list of values of free type, each kept as it came; a non-finite number in it fails. */
+  anyList(key: string): unknown[] | null {
+    return this.list(key, (item, path) => finiteJsonValue(item, path));
   }
 
   /** A list of records. */

@@ -9,7 +9,7 @@ import {
   type AuthParams,
   type TwoFaData,
 } from '../entities/auth';
-import { loginIdentifier } from '../login_identifier';
+import { loginIdentifier, mobileForServer } from '../login_identifier';
 
 export interface IAuthDataSource {
   getUser(): Promise<AuthEntity>;
@@ -75,7 +75,7 @@ export class AuthRemoteDataSource extends HttpResponseValidator implements IAuth
     const response = await httpClient({ withToken: false }).post(
       'register-v2',
       {
-        mobile: params.mobile,
+        mobile: mobileForServer(params.mobile),
         password: params.password,
         via: 'android',
         id_referral: params.id_referral,

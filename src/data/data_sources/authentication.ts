@@ -3,6 +3,7 @@ import { HttpResponseValidator } from '../../common/http_response_validator';
 import { cacheAnswer } from '../cache';
 import { AuthEntity, type AuthParams } from '../entities/auth';
 import { AuthenticationEntity, LevelInfoEntity } from '../entities/authentication';
+import { mobileForServer } from '../login_identifier';
 import {
   appendUploadFile,
   imageUploadingProgressBar,
@@ -41,7 +42,7 @@ export class AuthenticationRemoteDataSource
 
   async verifyMobile(code: string | null, mobile: string): Promise<AuthEntity> {
     const response = await httpClient({ withToken: true }).post('authentication/mobile', {
-      mobile,
+      mobile: mobileForServer(mobile),
       code,
       via: 'android',
     });

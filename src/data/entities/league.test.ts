@@ -44,4 +44,30 @@ describe('LeagueEntity', () => {
   ])('fails on %s', (_name, json) => {
     expect(() => LeagueEntity.fromJson(json)).toThrow(JsonFormatError);
   });
+
+  // The answer as it arrives: JSON.parse reads a number past a double's range as Infinity.
+  it.each([
+    ['a prize of 1e400', '{"status":true,"prizes":["5M",1e400]}'],
+    ['a prize of -1e400', '{"status":true,"prizes":[-1e400]}'],
+    [
+      'a prize record with an amount of 1e400',
+      '{"status":true,"prizes":[{"rank":1,"amount":1e400}]}',
+    ],
+    ['a prize nested in a list', '{"status":true,"prizes":[[1,[2,1e999]]]}'],
+  ])('refuses %s', (_name, text) => {
+    expect(() => LeagueEntity.fromJson(JSON.parse(text))).toThrow(JsonFormatError);
+  });
+
+  it('keeps prizes of every kind with large but finite numbers', () => {
+    const e = LeagueEntity.fromJson(
+      JSON.parse('{"prizes":[1e300,-2.5,0,"1e400",true,null,{"a":[1.7976931348623157e308]}]}'),
+    );
+    expect(e.prizes).toEqual([1e300, -2.5, 0, '1e400', true, null, { a: [Number.MAX_VALUE] }]);
+  });
+
+  it('refuses prizes nested deeper than any answer', () => {
+    let deep: unknown = 1;
+    for (let i = 0; i < 100; i++) deep = [deep];
+    expect(() => LeagueEntity.fromJson({ prizes: [deep] })).toThrow(JsonFormatError);
+  });
 });

@@ -77,7 +77,7 @@ export class LeagueEntity {
     const r = JsonReader.of(json);
     return new LeagueEntity(
       r.bool('status'),
-      r.list('prizes', (item) => item) ?? [],
+      r.anyList('prizes') ?? [],
       r.obj('user', UserStatus.read),
       r.objList('top10', OtherUsersStatus.read) ?? [],
       r.objList('around', OtherUsersStatus.read) ?? [],

@@ -94,6 +94,18 @@ describe('the login identifier', () => {
     );
     expect(lastBody()).toBe('{"code":"","via":"android","email":"user1@sandbox.tolv.test"}');
   });
+
+  it.each(['0912 000 0001', '+98 912-000-0001', '۰۰۹۸ ۹۱۲ ۰۰۰ ۰۰۰۱'])(
+    'finds user 1 by %j at login and recovery',
+    async (typed) => {
+      expect((await login(typed)).status).toBe(true);
+      const request = harness.sandbox.journal.find((e) => e.urlPath === '/api/v3/login')!;
+      expect(JSON.parse(request.body)).toMatchObject({ mobile: '09120000001' });
+      const sent = await authRepository.forgetPassword(new AuthParams({ username: typed }), null);
+      expect(sent.status).toBe(true);
+      expect(lastBody()).toBe('{"code":null,"via":"android","mobile":"09120000001"}');
+    },
+  );
 });
 
 describe('login', () => {
@@ -204,6 +216,28 @@ describe('login', () => {
 });
 
 describe('registration and verification', () => {
+  it.each([
+    ['Persian digits', '۰۹۱۲۷۶۵۴۳۲۱'],
+    ['the country code and blanks', '0098 912 765 4321'],
+    ['+98 and dashes', '+98-912-765-4321'],
+  ])('registers a mobile typed with %s as 09127654321', async (_, typed) => {
+    const answer = await authRepository.signUp(
+      new AuthParams({ mobile: typed, password: 'Passw0rd!!', id_referral: '' }),
+    );
+    expect(harness.lastRequest().body).toBe(
+      '{"mobile":"09127654321","password":"Passw0rd!!","via":"android","id_referral":""}',
+    );
+    expect(answer.status).toBe(true);
+  });
+
+  it('sends a text that is no mobile number as typed, for the server to refuse', async () => {
+    const answer = await authRepository.signUp(
+      new AuthParams({ mobile: '0912 765', password: 'Passw0rd!!' }),
+    );
+    expect(JSON.parse(harness.lastRequest().body)).toMatchObject({ mobile: '0912 765' });
+    expect(answer.status).toBe(false);
+  });
+
   it('registers with a null referral kept, verifies the mobile and needs no dashboard', async () => {
     const answer = await authRepository.signUp(
       new AuthParams({ mobile: '09351234567', password: 'Passw0rd!!' }),

@@ -106,6 +106,15 @@ describe('identity verification requests', () => {
     expect((await repository.verifyMobile('123456', '09120000004')).status).toBe(true);
   });
 
+  it.each(['۰۹۱۲۰۰۰۰۰۰۴', '0098 912 000 0004', '+98-912-000-0004'])(
+    'checks the mobile typed as %j in the 09 form',
+    async (typed) => {
+      logIn(4);
+      expect((await repository.verifyMobile('', typed)).status).toBe(true);
+      expect(lastRequest().body).toBe('{"mobile":"09120000004","code":"","via":"android"}');
+    },
+  );
+
   it('stores the level information after the answer check and reads it', async () => {
     logIn(5);
     const info = await repository.getLevelInfo();

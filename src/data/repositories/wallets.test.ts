@@ -332,6 +332,8 @@ describe('coin transfer to another user', () => {
     ['0098 and Arabic-Indic digits', '٠٠٩٨٩١٢٠٠٠٠٠٠٥'],
     ['no leading zero', '9120000005'],
     ['blanks around it', ' 09120000005 '],
+    ['blanks and dashes inside', '0098 912-000-0005'],
+    ['full-width digits', '\uff10\uff19\uff11\uff12\uff10\uff10\uff10\uff10\uff10\uff10\uff15'],
   ])('sends a mobile number written with %s as "mobile" in the 09 form', async (_, receiver) => {
     harness.logIn(1);
     await repository.withdrawCryptoBetweenUser(

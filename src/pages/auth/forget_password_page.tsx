@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Form } from '@base-ui/react/form';
-import { toLatinDigits } from '../../common/extensions';
+import { toLatinDigits } from '../../common/digits';
 import { useTr } from '../../common/localization';
 import { errorMessage, successMessage } from '../../common/messages';
 import { dropFocus, useViewContext } from '../../common/navigator';

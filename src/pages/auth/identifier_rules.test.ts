@@ -21,12 +21,23 @@ describe('login identifier rules', () => {
     ['09820000001', WRONG],
     ['0912000000', WRONG],
     ['091200000012', WRONG],
-    ['9120000001', WRONG],
-    [' 09120000001', WRONG],
-    // digits typed on a Persian or Arabic keyboard count as the digits they are
+    // judged as it is sent: the number without its 0 goes as 0912..., blanks
+    // and dashes are dropped
+    ['9120000001', null],
+    [' 09120000001', null],
+    ['0912 000 0001', null],
+    ['0098 912 000 0001', null],
+    ['+98 912-000-0001', null],
+    ['0912\u00a0000\u20090001\n', null],
+    ['0942 000 0001', WRONG],
+    ['0912 000 000', WRONG],
+    ['0912 000 0001 2', WRONG],
+    // digits typed on a Persian, Arabic or full-width keyboard count as the digits they are
     ['۰۹۱۲۰۰۰۰۰۰۱', null],
     ['٠٩١٢٠٠٠٠٠٠١', null],
     ['+۹۸۹۱۲۰۰۰۰۰۰۱', null],
+    ['۰۹۱۲ ۰۰۰ ۰۰۰۱', null],
+    ['０９１２００００００１', null],
     ['۰۹۴۲۰۰۰۰۰۰۱', WRONG],
     // e-mail addresses
     ['user1@sandbox.tolv.test', null],

@@ -1,7 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { Field } from '@base-ui/react/field';
 import { Form } from '@base-ui/react/form';
-import { toLatinDigits } from '../../common/extensions';
+import { toLatinDigits } from '../../common/digits';
 import { useLocale, useTr } from '../../common/localization';
 import { errorMessage } from '../../common/messages';
 import { dropFocus, goScreen, useViewContext, type ViewContext } from '../../common/navigator';

@@ -5,14 +5,21 @@ import { initLocalization } from '../../common/localization';
 import { Navigator, NavigatorState } from '../../common/navigator';
 import { registerLazy, resetRegistryForTests } from '../../common/state/registry';
 import { registerStateHolders } from '../../app_registry';
+import { httpClient } from '../../common/http/http_client';
+import type * as HttpClientModule from '../../common/http/http_client';
+import { AuthRemoteDataSource } from '../../data/data_sources/auth';
 import { AuthEntity, type AuthParams } from '../../data/entities/auth';
-import type { AuthRepository } from '../../data/repositories/auth';
+import { AuthRepository } from '../../data/repositories/auth';
 import { freshPrefs } from '../../test/prefs';
 import { VerifyPhonePage } from './auth_screens';
 import { AuthBloc } from './bloc/auth_bloc';
 import { RegisterPage } from './register_page';
 
 vi.mock('../../common/debug_log', () => ({ logDebug: vi.fn() }));
+vi.mock('../../common/http/http_client', async (importOriginal) => ({
+  ...(await importOriginal<typeof HttpClientModule>()),
+  httpClient: vi.fn(),
+}));
 
 const texts = { signUp: 'SIGN-UP', PleaseEnterYourPhoneNumber: 'NO-MOBILE' };
 
@@ -123,5 +130,33 @@ describe('the registration form', () => {
       expect((routes[1]!.element as { type: unknown }).type).toBe(VerifyPhonePage);
     });
     expect(await CoinFavoritesExtension.getFavoritesList()).toEqual(['BTC', 'ETH', 'SHIB']);
+  });
+});
+
+describe('the mobile the registration sends', () => {
+  it.each([
+    ['Persian digits', '۰۹۱۲۷۶۵۴۳۲۱'],
+    ['Arabic-Indic digits and blanks', '٠٩١٢ ٧٦٥ ٤٣٢١'],
+    ['the country code and blanks', '0098 912 765 4321'],
+    ['+98 and dashes', '+98-912-765-4321'],
+  ])('a number typed with %s goes as 09127654321', async (_, typed) => {
+    const post = vi.fn((_path: string, _body: unknown) =>
+      Promise.resolve({ status: 200, data: { status: false, msg: 'refused' } }),
+    );
+    vi.mocked(httpClient).mockReturnValue({ post } as unknown as ReturnType<typeof httpClient>);
+    resetRegistryForTests();
+    registerStateHolders();
+    registerLazy(AuthBloc, () => new AuthBloc(new AuthRepository(new AuthRemoteDataSource())));
+    show();
+    type('mobile-input', typed);
+    type('password-input', 'secret-pass');
+    toggle('terms-checkbox');
+    fireEvent.click(signUpButton());
+    expect(await screen.findByText('refused')).toBeInTheDocument();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[0]![0]).toBe('register-v2');
+    expect(post.mock.calls[0]![1]).toMatchObject({ mobile: '09127654321' });
+    // The field keeps what was typed.
+    expect(screen.getByTestId('mobile-input')).toHaveValue(typed);
   });
 });

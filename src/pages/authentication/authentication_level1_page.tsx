@@ -25,14 +25,13 @@ import {
   type AuthenticationEvent,
 } from './bloc/authentication_bloc';
 import {
-  MOBILE_MAX_DIGITS,
-  NATIONAL_CODE_DIGITS,
   afterAcceptedStep,
-  digitsOnly,
   emptyFieldMessages,
   filterName,
   initialMobileStep,
   levelOf,
+  mobileFieldText,
+  nationalCodeText,
   type LevelOneField,
 } from './level_one_rules';
 import { DONE_GREEN, LevelOneTextField } from './widgets/level_one_text_field';
@@ -47,9 +46,6 @@ const PERSONAL_FIELDS: readonly LevelOneField[] = [
   'nationalCode',
   'birthDate',
 ];
-
-const mobileDigits = (text: string) => digitsOnly(text, MOBILE_MAX_DIGITS);
-const nationalCodeDigits = (text: string) => digitsOnly(text, NATIONAL_CODE_DIGITS);
 
 /** What the form is made from: read once, when the form is created. */
 function formOf(record: AuthenticationEntity) {
@@ -197,7 +193,7 @@ export function AuthenticationLevel1Page(props: { authenticationEntity: Authenti
         <LevelOneTextField
           controller={form.mobile}
           label={t('mobile')}
-          filter={mobileDigits}
+          filter={mobileFieldText}
           inputMode="tel"
           ltr
           enabled={editable && !step.codeSent}
@@ -261,7 +257,7 @@ export function AuthenticationLevel1Page(props: { authenticationEntity: Authenti
             <LevelOneTextField
               controller={form.nationalCode}
               label={t('nationalCode')}
-              filter={nationalCodeDigits}
+              filter={nationalCodeText}
               inputMode="numeric"
               ltr
               enabled={editable}

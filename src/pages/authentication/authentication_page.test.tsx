@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { httpClient } from '../../common/http/http_client';
+import type * as HttpClientModule from '../../common/http/http_client';
 import { initLocalization } from '../../common/localization';
 import { Navigator, NavigatorState } from '../../common/navigator';
 import { registerLazy, resetRegistryForTests } from '../../common/state/registry';
 import { authEntity } from '../../data/auth_session';
+import { AuthenticationRemoteDataSource } from '../../data/data_sources/authentication';
 import { AuthEntity, type AuthParams } from '../../data/entities/auth';
 import { AuthenticationEntity } from '../../data/entities/authentication';
 import { freshPrefs } from '../../test/prefs';
@@ -19,6 +22,11 @@ import {
   SendPhotoLevelTwoClick,
   type AuthenticationBlocRepository,
 } from './bloc/authentication_bloc';
+
+vi.mock('../../common/http/http_client', async (importOriginal) => ({
+  ...(await importOriginal<typeof HttpClientModule>()),
+  httpClient: vi.fn(),
+}));
 
 // The translation keys stand for their texts.
 const echo = new Proxy({}, { get: (_t, key) => key, has: () => true });
@@ -223,6 +231,39 @@ describe('the level-1 form', () => {
     expect(await screen.findByTestId('name-field')).toBeInTheDocument();
     expect(screen.queryByTestId('level1-code-field')).toBeNull();
     expect(screen.queryByTestId('resend-code')).toBeNull();
+  });
+
+  it.each([
+    ['pasted in Persian digits', ['۰۹۱۲۷۶۵۴۳۲۱']],
+    ['pasted with 0098 and blanks', ['0098 912 765 4321']],
+    ['pasted with +98 and dashes', ['+98 912-765-4321']],
+    ['pasted with 98 in Arabic-Indic digits', ['٩٨٩١٢٧٦٥٤٣٢١']],
+    [
+      'typed one digit at a time after 0098',
+      [...'00989127654321'].map((_, i, all) => all.slice(0, i + 1).join('')),
+    ],
+  ])('a mobile %s shows and goes out as 09127654321', async (_, edits) => {
+    // The request itself, as the data layer writes it.
+    const post = vi.fn((_path: string, _body: unknown) =>
+      Promise.resolve({ status: 200, data: { status: true, msg: 'code sent' } }),
+    );
+    vi.mocked(httpClient).mockReturnValue({ post } as unknown as ReturnType<typeof httpClient>);
+    const remote = new AuthenticationRemoteDataSource();
+    repo.verifyMobile.mockImplementation((code: string | null, mobile: string) =>
+      remote.verifyMobile(code, mobile),
+    );
+    repo.getUserInfo.mockResolvedValue(record({ level: 0, mobile: null }));
+    showPage();
+    await form();
+    for (const text of edits) type('mobile-field', text);
+    expect(field('mobile-field').value).toBe('09127654321');
+    fireEvent.click(submitButton());
+    expect(await screen.findByTestId('level1-code-field')).toBeInTheDocument();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[0]).toEqual([
+      'authentication/mobile',
+      { mobile: '09127654321', code: '', via: 'android' },
+    ]);
   });
 
   it('a refused code shows the message and the code step stays', async () => {

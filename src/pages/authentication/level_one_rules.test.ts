@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { AuthenticationEntity } from '../../data/entities/authentication';
 import {
   afterAcceptedStep,
-  digitsOnly,
   emptyFieldMessages,
   filterName,
   initialMobileStep,
   levelOf,
+  mobileFieldText,
+  nationalCodeText,
   tabAfterTap,
   tabOfLevel,
 } from './level_one_rules';
@@ -44,12 +45,30 @@ describe('what the fields keep of a typed text', () => {
   });
 
   it.each([
-    ['a national code is cut at 10 digits', '00123456789', 10, '0012345678'],
-    ['a mobile is cut at 11 digits', '091211122334', 11, '09121112233'],
-    ['Persian digits become Latin ones', '۰۹۱۲۱۱۱۲۲۳۳', 11, '09121112233'],
-    ['other characters are dropped', '0912-111 22a33', 11, '09121112233'],
-  ])('%s', (_name, typed, max, kept) => {
-    expect(digitsOnly(typed, max)).toBe(kept);
+    ['is cut at 10 digits', '00123456789', '0012345678'],
+    ['turns Persian and full-width digits into Latin ones', '۰۰۱２٣۴۵۶۷۸', '0012345678'],
+    ['drops other characters', '001-234 56a789', '0012345678'],
+  ])('national code: %s', (_name, typed, kept) => {
+    expect(nationalCodeText(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['is cut at 11 digits', '091211122334', '09121112233'],
+    ['turns Persian digits into Latin ones', '۰۹۱۲۱۱۱۲۲۳۳', '09121112233'],
+    ['drops dashes, blanks and letters', '0912-111 22a33', '09121112233'],
+    // A number with the country code becomes the number the server knows.
+    ['reads a pasted 0098 as the 0', '0098 912 123 4567', '09121234567'],
+    ['reads a pasted +98 as the 0', '+98 912-123-4567', '09121234567'],
+    ['reads a 98 in Persian digits as the 0', '۹۸۹۱۲۱۲۳۴۵۶۷', '09121234567'],
+    ['reads full-width digits', '０９１２１２３４５６７', '09121234567'],
+    // While such a number is typed, its digits stay as they come.
+    ['keeps a 0098 number being typed', '0098912123456', '0098912123456'],
+    ['keeps a 98 number being typed', '98912123456', '98912123456'],
+    ['keeps ten digits without the 0 as typed', '9121234567', '9121234567'],
+    ['cuts a 0098 text at 14 digits', '009881234567891', '00988123456789'],
+    ['cuts a 98 text at 12 digits', '9881234567891', '988123456789'],
+  ])('mobile: %s', (_name, typed, kept) => {
+    expect(mobileFieldText(typed)).toBe(kept);
   });
 });
 

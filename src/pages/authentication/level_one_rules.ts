@@ -1,6 +1,7 @@
-import { toLatinDigits } from '../../common/extensions';
+import { latinDigitsOnly } from '../../common/digits';
 import { trKey } from '../../common/translation_key';
 import type { AuthenticationEntity } from '../../data/entities/authentication';
+import { normaliseMobile } from '../../data/login_identifier';
 
 /** The verification level of a record; a record without one counts as level 0. */
 export function levelOf(record: AuthenticationEntity | null | undefined): number {
@@ -27,15 +28,28 @@ export function filterName(text: string): string {
   return kept;
 }
 
-/** Digits of any script as Latin digits, everything else dropped, at most `max` of them. */
-export function digitsOnly(text: string, max: number): string {
-  return toLatinDigits(text)
-    .replace(/[^0-9]/g, '')
-    .slice(0, max);
-}
-
 export const MOBILE_MAX_DIGITS = 11;
 export const NATIONAL_CODE_DIGITS = 10;
+
+/**
+ * What the mobile field keeps of a typed or pasted text: its digits, of any
+ * script, as Latin ones, at most 11. A number written with "98" or "0098" in
+ * front may grow longer while it is typed, and once it is whole it becomes
+ * the number in the server's form: a pasted "0098 912 123 4567" shows as
+ * "09121234567", never cut to "00989121234".
+ */
+export function mobileFieldText(text: string): string {
+  const digits = latinDigitsOnly(text);
+  const whole = digits.length > MOBILE_MAX_DIGITS ? normaliseMobile(digits) : null;
+  if (whole !== null) return whole;
+  const room = digits.startsWith('0098') ? 14 : digits.startsWith('98') ? 12 : MOBILE_MAX_DIGITS;
+  return digits.slice(0, room);
+}
+
+/** What the national-code field keeps: its digits, of any script, as Latin ones, at most 10. */
+export function nationalCodeText(text: string): string {
+  return latinDigitsOnly(text).slice(0, NATIONAL_CODE_DIGITS);
+}
 
 /** The mobile step of the form; the flags only move forward while the form lives. */
 export interface MobileStep {

@@ -5,7 +5,8 @@
  * while the record reloads (the interim rendering).
  */
 
-import { toDoublePercent, toPersianDigits } from '../../common/extensions';
+import { toPersianDigits } from '../../common/digits';
+import { toDoublePercent } from '../../common/extensions';
 
 export type PhotoLevel = 2 | 3;
 

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, type Ref, type RefCallback } from 'react';
 import { Field } from '@base-ui/react/field';
-import { toLatinDigits, toPersianDigits } from '../../common/extensions';
+import { toLatinDigits, toPersianDigits } from '../../common/digits';
 import { currentLocale, useLocale } from '../../common/localization';
 import { useValue } from '../../common/state/hooks';
 import type { SmsRetriever } from '../../common/sms_retriever';
