@@ -46,6 +46,25 @@ async function trigger(channel: string, event: string, data: unknown): Promise<v
   expect(await answer.json()).toMatchObject({ ok: true, delivered: 1 });
 }
 
+/** Sends one event many times in a row, as a misbehaving channel server would. */
+async function flood(channel: string, event: string, data: unknown, times: number): Promise<void> {
+  const answer = await fetch(`${SANDBOX}/__sandbox/socket/trigger`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ channel, event, data, times }),
+  });
+  expect(await answer.json()).toMatchObject({ ok: true, delivered: 1 });
+}
+
+async function rawFrame(channel: string, frame: string): Promise<void> {
+  const answer = await fetch(`${SANDBOX}/__sandbox/socket/raw`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ channel, frame }),
+  });
+  expect(await answer.json()).toMatchObject({ ok: true, delivered: 1 });
+}
+
 async function journalPaths(): Promise<string[]> {
   const answer = await fetch(`${SANDBOX}/__sandbox/journal`);
   return ((await answer.json()) as Array<{ urlPath: string }>).map((e) => e.urlPath);
@@ -114,6 +133,49 @@ test.describe('real-time socket', () => {
     await trigger(USER_CHANNEL, 'App\\Events\\User\\cardbankStatus', {});
     await cards;
     await expect.poll(() => stored(page, 'getBankCardList')).not.toBeNull();
+  });
+
+  test('a flood of events and nameless frames costs a few requests and three bars at most', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    let underWay = 0;
+    page.on('request', () => underWay++);
+    page.on('requestfinished', () => underWay--);
+    page.on('requestfailed', () => underWay--);
+    await loggedInStart(page);
+    const watched = [
+      '/api/v3/notifications',
+      '/api/v3/account/credit-card/list',
+      '/api/v3/history/trades',
+    ];
+    const counts = async () => {
+      const paths = await journalPaths();
+      return watched.map((w) => paths.filter((p) => p === w).length);
+    };
+    const before = await counts();
+
+    for (const frame of ['{"channel":"private-user.1","data":"{}"}', '{"event":7}', '5', '[]']) {
+      await rawFrame(USER_CHANNEL, frame);
+    }
+    await flood(USER_CHANNEL, 'App\\Events\\User\\notification', {}, 1000);
+    await flood(USER_CHANNEL, 'App\\Events\\User\\cardbankStatus', {}, 1000);
+    await flood(USER_CHANNEL, 'App\\Events\\User\\updateWallet', { via: 'website' }, 1000);
+    await flood(USER_CHANNEL, 'App\\Events\\Market\\OrderStatus', { msg: 'انجام شد' }, 1000);
+    // Frames arrive in order: once this one shows, every one before it was handled.
+    await trigger(USER_CHANNEL, 'App\\Events\\Market\\OrderStatus', { msg: 'آخرین' });
+    await expect(page.getByTestId('success-bar').filter({ hasText: 'آخرین' })).toBeVisible();
+    const sent = async () => (await counts()).map((n, i) => n - before[i]!);
+    await expect.poll(async () => (await sent()).every((n) => n >= 1)).toBe(true);
+    await expect.poll(() => underWay).toBe(0);
+    for (const n of await sent()) expect(n).toBeLessThanOrEqual(2);
+    expect(await page.getByRole('status').count()).toBeLessThanOrEqual(3);
+    expect(errors).toEqual([]);
+    // The last bar has slid in over the others.
+    const last = page.getByTestId('success-bar').filter({ hasText: 'آخرین' });
+    await expect.poll(async () => (await last.boundingBox())?.y ?? -1).toBeGreaterThan(0);
+    await page.screenshot({ path: 'test-results/shots/socket-flood-bars.png' });
   });
 
   test('a wrong or missing event payload leaves the app working', async ({ page }) => {

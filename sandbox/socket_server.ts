@@ -149,6 +149,20 @@ export class SocketServer {
     return { delivered };
   }
 
+  /**
+   * Sends a frame exactly as given, however malformed, to every connection
+   * subscribed to the channel: a misbehaving server, for tests.
+   */
+  sendRaw(channel: string, frame: string): TriggerResult {
+    let delivered = 0;
+    for (const c of this.connections) {
+      if (!c.channels.has(channel)) continue;
+      c.socket.send(frame);
+      delivered++;
+    }
+    return { delivered };
+  }
+
   /** Drops every connection (the clients see the server go away). */
   disconnectAll(): void {
     for (const c of this.connections) c.socket.terminate();

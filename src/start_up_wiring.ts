@@ -74,8 +74,8 @@ export function registerSignOutResets(): void {
  */
 export function connectSocketModule(socket: typeof SocketModule): void {
   socket.connectTradeRefreshes({
-    openTrades: (params) => void lookup(HistoryBloc).add(new TradeOpenHistoryPageStart(params)),
-    markets: () => void lookup(MarketsBloc).add(new MarketsPageUpdate()),
+    openTrades: (params) => lookup(HistoryBloc).add(new TradeOpenHistoryPageStart(params)),
+    markets: () => lookup(MarketsBloc).add(new MarketsPageUpdate()),
   });
 }
 

@@ -34,13 +34,29 @@ export function registerBroadcastingRoutes(sandbox: Sandbox): void {
     return { body: { auth: channelAuth(socketId, channel) } };
   });
 
-  // Test-only: one event on one channel, as the exchange's server would broadcast it.
+  // Test-only: one event on one channel, as the exchange's server would
+  // broadcast it; "times" sends it that many times in a row (a flood).
   sandbox.control('POST', 'socket/trigger', (req) => {
-    const { channel, event, data } = bodyOf(req);
+    const { channel, event, data, times } = bodyOf(req);
     if (typeof channel !== 'string' || typeof event !== 'string') {
       return { status: 400, body: { ok: false, msg: 'channel and event are required' } };
     }
-    return { body: { ok: true, ...socketServer.trigger(channel, event, data ?? {}) } };
+    const count = times === undefined ? 1 : times;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 10_000) {
+      return { status: 400, body: { ok: false, msg: 'times is a whole number from 1 to 10000' } };
+    }
+    let result = socketServer.trigger(channel, event, data ?? {});
+    for (let i = 1; i < count; i++) result = socketServer.trigger(channel, event, data ?? {});
+    return { body: { ok: true, ...result } };
+  });
+
+  // Test-only: a frame sent exactly as given, as a misbehaving server would.
+  sandbox.control('POST', 'socket/raw', (req) => {
+    const { channel, frame } = bodyOf(req);
+    if (typeof channel !== 'string' || typeof frame !== 'string') {
+      return { status: 400, body: { ok: false, msg: 'channel and frame are required' } };
+    }
+    return { body: { ok: true, ...socketServer.sendRaw(channel, frame) } };
   });
 
   // Test-only: the subscribed channels and every subscription decision.

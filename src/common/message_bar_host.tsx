@@ -25,7 +25,14 @@ interface BarEntry extends BarSpec {
   durationMs: number;
 }
 
-/** The passing bars of one navigation stack; a later bar is drawn over an earlier one. */
+/** The most bars one navigation stack keeps in the document; the oldest makes way. */
+export const MAX_BARS = 3;
+
+/**
+ * The passing bars of one navigation stack; a later bar is drawn over an
+ * earlier one. A burst of notices (a flood of server events, say) keeps at
+ * most `MAX_BARS` bars, each with its timers, in the document.
+ */
 export class BarController {
   private nextId = 1;
   readonly entries = new ValueNotifier<readonly BarEntry[]>([]);
@@ -37,7 +44,16 @@ export class BarController {
       durationMs: spec.durationMs ?? 3000,
       id: this.nextId++,
     };
-    this.entries.value = [...this.entries.value, entry];
+    // A bar of the same text takes the place of the one shown; a bar
+    // without text (its content drawn by its icon) never stands for another.
+    const replaced = (e: BarEntry) => spec.message !== '' && e.message === spec.message;
+    const kept = this.entries.value.filter((e) => !replaced(e));
+    const gone = [
+      ...this.entries.value.filter(replaced),
+      ...kept.splice(0, Math.max(0, kept.length - (MAX_BARS - 1))),
+    ];
+    this.entries.value = [...kept, entry];
+    for (const e of gone) e.onDismissed?.();
     return entry.id;
   }
 

@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import v8 from 'node:v8';
+import vm from 'node:vm';
+import Pusher from 'pusher-js';
 import WebSocket from 'ws';
 import { prefs } from '../common/app_globals';
 import { NavigatorState, type ViewContext } from '../common/navigator';
@@ -30,7 +33,13 @@ import {
   socketConnection,
   type SocketDeps,
 } from './socket_connection';
-import type { ChannelClientSettings, ChannelSubscription } from './socket_client';
+import {
+  jsonChannelAuthorizer,
+  type ChannelClientSettings,
+  type ChannelSubscription,
+} from './socket_client';
+import { refreshOpenTrades, showTradeCompletedMessage } from './socket_trade_notice';
+import type { HistoryParams } from './entities/history';
 import { anotherUsersLastWins, currentUserLastWins } from './wheel_state';
 
 let box: SandboxForTests;
@@ -339,6 +348,81 @@ describe('the connection on the sandbox channel server', () => {
     ).toBe(0);
   });
 
+  it('drops frames without an event name before the channel library reads them', async () => {
+    const unexpected = vi.fn();
+    process.on('uncaughtException', unexpected);
+    try {
+      await logIn(2);
+      await socketConnection.start(context);
+      await connected({ 'private-user.2': 1, [WHEEL_CHANNEL]: 1 });
+      const frames = [
+        JSON.stringify({ channel: 'private-user.2', data: '{"msg":"x"}' }),
+        JSON.stringify({ event: null, channel: 'private-user.2', data: '{}' }),
+        JSON.stringify({ event: 7, channel: 'private-user.2' }),
+        JSON.stringify({ event: '', channel: 'private-user.2' }),
+        JSON.stringify({ event: { name: 'x' } }),
+        '5',
+        'null',
+        '[]',
+        '"App\\Events\\Market\\OrderStatus"',
+        '{not json',
+      ];
+      for (const frame of frames) {
+        expect(socketServer.sendRaw('private-user.2', frame).delivered).toBe(1);
+      }
+      // Frames arrive in order: once this one is handled, the ones before it were too.
+      await trigger('private-user.2', SocketEvents.orderStatus, { msg: 'after the junk' });
+      await vi.waitFor(() => expect(bars().map((b) => b.message)).toEqual(['after the junk']));
+      expect(socketConnection.state).toBe('connected');
+      expect(unexpected).not.toHaveBeenCalled();
+    } finally {
+      process.off('uncaughtException', unexpected);
+    }
+  });
+
+  it('authorises nothing once the stored token is gone, even on a reconnection', async () => {
+    await logIn(2);
+    await socketConnection.start(context);
+    await connected({ 'private-user.2': 1, [WHEEL_CHANNEL]: 1 });
+    const auths = () =>
+      harness.sandbox.journal.filter((e) => e.urlPath === '/api/v3/broadcasting/auth');
+    expect(auths()).toHaveLength(1);
+    // A sign-out has taken the stored token; the loaded one is still to go
+    // when the server drops the connection and the client comes back.
+    await prefs.remove('access_token');
+    socketServer.disconnectAll();
+    await connected({ [WHEEL_CHANNEL]: 1 });
+    expect(auths()).toHaveLength(1);
+  });
+
+  it('releases a closed client: the library keeps no hold on it', async () => {
+    // Node's collector, to see that nothing holds the closed client any more.
+    v8.setFlagsFromString('--expose-gc');
+    const collect = vm.runInNewContext('gc') as () => void;
+    await logIn(2);
+    await startSocket();
+    await connected({ 'private-user.2': 1, [WHEEL_CHANNEL]: 1 });
+    expect(Pusher.instances).toHaveLength(1);
+    const closed = new WeakRef(Pusher.instances[0]!);
+    await runSignOutResets();
+    await connected({});
+    expect(Pusher.instances).toEqual([]);
+
+    // The next login's client; its authorisation also takes the place of the
+    // last one on Node's kept-alive HTTP socket, which holds its request.
+    await logIn(3);
+    await startSocket();
+    await connected({ 'private-user.3': 1, [WHEEL_CHANNEL]: 1 });
+    expect(Pusher.instances).toHaveLength(1);
+    expect(Pusher.instances[0]).not.toBe(closed.deref());
+    await vi.waitFor(async () => {
+      // A weak reference keeps its target until the turn that made it has ended.
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      collect();
+      expect(closed.deref() === undefined).toBe(true);
+    });
+  });
+
   it('does not connect without a stored token', async () => {
     authEntity.value = new AuthEntity(new User(2));
     await socketConnection.start(context);
@@ -546,6 +630,112 @@ describe('the connection with a fake channel client', () => {
     await new SocketConnection(deps).start(context);
     expect(settings).toHaveLength(1);
     expect(subscribed).toEqual([]);
+  });
+
+  it('authorises with the token stored at each authorisation, and with none after it has gone', async () => {
+    let stored: string | null = 'tok-1';
+    const { deps, settings } = fakeDeps({ readToken: () => stored });
+    const connection = new SocketConnection(deps);
+    await connection.start(context);
+    stored = 'tok-2';
+    expect(settings[0]!.authHeaders()?.Authorization).toBe('Bearer tok-2');
+    stored = null;
+    expect(settings[0]!.authHeaders()).toBeNull();
+    connection.close();
+    expect(connection.token).toBeNull();
+    expect(connection.userRecord).toBeNull();
+  });
+
+  it('sends no authorisation request without headers, and says it is refused', async () => {
+    const adapter = vi.fn();
+    const callback = vi.fn();
+    jsonChannelAuthorizer(
+      'https://api.example/broadcasting/auth',
+      () => null,
+      adapter,
+    )({ socketId: '1.2', channelName: 'private-user.8' }, callback);
+    expect(adapter).not.toHaveBeenCalled();
+    expect(callback).toHaveBeenCalledWith(expect.any(Error), null);
+  });
+
+  it('a burst of a thousand events of each kind costs at most two requests per kind and three bars', async () => {
+    vi.useFakeTimers();
+    try {
+      /** A request that stays under way until the test lets it fail (a flood over a bad line). */
+      const held = () => {
+        const answers: Array<() => void> = [];
+        const request = vi.fn(
+          (_params?: HistoryParams) =>
+            new Promise<never>((_, reject) => answers.push(() => reject(new Error('offline')))),
+        );
+        const answerAll = () => answers.splice(0).forEach((answer) => answer());
+        return { request, answerAll };
+      };
+      const notifications = held();
+      const cards = held();
+      const trades = held();
+      historyBloc = new HistoryBloc({ tradeHistory: trades.request });
+      const marketsAdd = vi.spyOn(marketsBloc, 'add');
+      const { deps, handlers } = fakeDeps({
+        refreshUnseenNotifications: notifications.request,
+        refreshBankCards: cards.request,
+        refreshOpenTrades,
+        showTradeCompletedMessage,
+      });
+      const connection = new SocketConnection(deps);
+      await connection.start(context);
+      const fire = (event: string, data: (i: number) => unknown) => {
+        const handler = handlers.get(`private-user.8|${event}`)!;
+        for (let i = 0; i < 1000; i++) handler(data(i));
+      };
+      fire(SocketEvents.notification, () => ({}));
+      fire(SocketEvents.cardbankStatus, () => ({}));
+      fire(SocketEvents.updateWallet, () => ({ via: 'website' }));
+      fire(SocketEvents.orderStatus, (i) => ({ msg: `order ${i} done` }));
+      fire(SocketEvents.orderStatus, () => ({ msg: 'the same order done' }));
+      await vi.runOnlyPendingTimersAsync();
+
+      const counts = () => [
+        notifications.request.mock.calls.length,
+        cards.request.mock.calls.length,
+        trades.request.mock.calls.length,
+      ];
+      expect(counts()).toEqual([1, 1, 1]);
+      expect(marketsAdd.mock.calls.length).toBeLessThanOrEqual(2);
+      expect(bars().map((b) => b.message)).toEqual([
+        'order 998 done',
+        'order 999 done',
+        'the same order done',
+      ]);
+
+      // Each answer lets the one waiting run go; after that, nothing more.
+      for (let round = 0; round < 3; round++) {
+        notifications.answerAll();
+        cards.answerAll();
+        trades.answerAll();
+        await vi.runOnlyPendingTimersAsync();
+      }
+      expect(counts()).toEqual([2, 2, 2]);
+      expect(trades.request.mock.calls[1]![0]).toMatchObject({ page: 1, open: true });
+      expect(marketsAdd.mock.calls.length).toBeLessThanOrEqual(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('sends no waiting refresh once its connection has closed', async () => {
+    const answers: Array<() => void> = [];
+    const request = vi.fn(() => new Promise<void>((resolve) => answers.push(resolve)));
+    const { deps, handlers } = fakeDeps({ refreshBankCards: request });
+    const connection = new SocketConnection(deps);
+    await connection.start(context);
+    const cardEvent = handlers.get('private-user.8|App\\Events\\User\\cardbankStatus')!;
+    cardEvent({});
+    cardEvent({});
+    connection.close();
+    answers.shift()!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(request).toHaveBeenCalledTimes(1);
   });
 
   it('closes the earlier connection before the next start', async () => {

@@ -1,4 +1,5 @@
 import { prefs } from '../common/app_globals';
+import { coalesced } from '../common/coalesced';
 import { buildSettings } from '../common/config';
 import { logDebug } from '../common/debug_log';
 import { navigatorKey, type ViewContext } from '../common/navigator';
@@ -82,9 +83,34 @@ export class SocketConnection {
   // Moves on at every start and close, so a start overtaken by another stops.
   private generation = 0;
   private unwatchToken: (() => void) | null = null;
+  // A flood of events costs one request under way and one to follow per
+  // list, not one each; a refresh still waiting at a close is not sent.
+  private readonly refreshNotifications: () => Promise<void>;
+  private readonly refreshBankCards: () => Promise<void>;
 
   constructor(deps: Partial<SocketDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
+    this.refreshNotifications = this.refresher('notifications', () =>
+      this.deps.refreshUnseenNotifications(),
+    );
+    this.refreshBankCards = this.refresher('bank cards', () => this.deps.refreshBankCards());
+  }
+
+  /** A coalesced refresh for the events; one still waiting when its connection closes is dropped. */
+  private refresher(name: string, refresh: () => Promise<unknown>): () => Promise<void> {
+    let askedIn = -1;
+    const run = coalesced(async () => {
+      if (askedIn !== this.generation) return;
+      try {
+        await refresh();
+      } catch (e) {
+        logDebug(`socket: ${name} refresh`, reason(e));
+      }
+    });
+    return () => {
+      askedIn = this.generation;
+      return run();
+    };
   }
 
   addListener(listener: () => void): () => void {
@@ -141,12 +167,17 @@ export class SocketConnection {
       tls: buildSettings.socketTls,
       activityTimeoutMs: 30000,
       authEndpoint: `${buildSettings.apiBase}broadcasting/auth`,
-      // Read at each authorisation, so a reconnection after a refresh carries the new token.
-      authHeaders: () => ({
-        Authorization: `Bearer ${this.deps.readToken() ?? token}`,
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-      }),
+      // The stored token, read at each authorisation: a reconnection after a
+      // refresh carries the new one, and after a sign-out none is sent.
+      authHeaders: () => {
+        const stored = this.deps.readToken();
+        if (!stored) return null;
+        return {
+          Authorization: `Bearer ${stored}`,
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+        };
+      },
       // The protocol log is for development builds only (and would drown test output).
       logging: import.meta.env.DEV && import.meta.env.MODE !== 'test',
       onStateChange: (state) => {
@@ -183,17 +214,9 @@ export class SocketConnection {
         if (msg === null) throw new Error('trade notice without "msg"');
         d.showTradeCompletedMessage(context, msg);
       });
-      this.on(user, SocketEvents.notification, () => {
-        void d
-          .refreshUnseenNotifications()
-          .catch((e: unknown) => logDebug('socket: notifications refresh', reason(e)));
-      });
+      this.on(user, SocketEvents.notification, () => void this.refreshNotifications());
       this.on(user, SocketEvents.updateOpenOrder, () => undefined);
-      this.on(user, SocketEvents.cardbankStatus, () => {
-        void d
-          .refreshBankCards()
-          .catch((e: unknown) => logDebug('socket: bank cards refresh', reason(e)));
-      });
+      this.on(user, SocketEvents.cardbankStatus, () => void this.refreshBankCards());
       this.on(user, SocketEvents.updateWallet, (data) => {
         if (JsonReader.of(data).raw('via') === 'website') d.refreshOpenTrades();
       });
@@ -223,6 +246,8 @@ export class SocketConnection {
     this.unwatchToken = null;
     const client = this.client;
     this.client = null;
+    // The login record carries the token too.
+    this.userRecord = null;
     this.userChannel = null;
     this.wheelChannel = null;
     this.token = null;

@@ -1,3 +1,4 @@
+import { coalesced } from '../common/coalesced';
 import { slowSuccessMessage } from '../common/messages';
 import type { ViewContext } from '../common/navigator';
 import { HistoryParams } from './entities/history';
@@ -14,10 +15,10 @@ export function openTradesParams(): HistoryParams {
  * layer, so the start-up connects them when it loads the socket client.
  */
 export interface TradeRefreshes {
-  /** Reloads the stored open trades with these list arguments. */
-  openTrades(params: HistoryParams): void;
-  /** Refreshes the markets. */
-  markets(): void;
+  /** Reloads the stored open trades with these list arguments; settles when the reload has. */
+  openTrades(params: HistoryParams): Promise<unknown> | void;
+  /** Refreshes the markets; settles when the refresh has. */
+  markets(): Promise<unknown> | void;
 }
 
 let refreshes: TradeRefreshes = { openTrades: () => undefined, markets: () => undefined };
@@ -26,9 +27,14 @@ export function connectTradeRefreshes(next: TradeRefreshes): void {
   refreshes = next;
 }
 
+// Finished orders and wallet changes share the open trades' reload: a flood
+// of them costs one reload under way and one to follow, not one each.
+const openTradesReload = coalesced(() => refreshes.openTrades(openTradesParams()));
+const marketsRefresh = coalesced(() => refreshes.markets());
+
 /** Reloads the stored open trades. */
 export function refreshOpenTrades(): void {
-  refreshes.openTrades(openTradesParams());
+  void openTradesReload();
 }
 
 /**
@@ -39,5 +45,5 @@ export function refreshOpenTrades(): void {
 export function showTradeCompletedMessage(context: ViewContext, message: string): void {
   setTimeout(() => slowSuccessMessage(context, message, 1000), 0);
   refreshOpenTrades();
-  refreshes.markets();
+  void marketsRefresh();
 }
