@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { tr } from './localization';
 import { ValueNotifier } from './state/value_notifier';
 import { useValue } from './state/hooks';
 
@@ -139,7 +140,7 @@ function Bar(props: { entry: BarEntry; onGone: () => void; z: number }) {
       {entry.closable ? (
         <button
           type="button"
-          aria-label="close"
+          aria-label={tr('close')}
           className="flex size-7 shrink-0 items-center justify-center"
           onPointerDown={(e) => e.stopPropagation()}
           onClick={() => setPhase('leaving')}

@@ -1,3 +1,4 @@
+import { useTr } from './localization';
 import type { ViewContext } from './navigator';
 import { useNavigator } from './navigator';
 
@@ -8,6 +9,7 @@ export const PORTFOLIO_NOTICE_TEXTS = [
 ] as const;
 
 function PortfolioNoticeDialog() {
+  const t = useTr();
   const navigator = useNavigator();
   return (
     <div
@@ -26,7 +28,7 @@ function PortfolioNoticeDialog() {
         <span className="text-[17px] font-bold">{PORTFOLIO_NOTICE_TITLE}</span>
         <button
           type="button"
-          aria-label="close"
+          aria-label={t('close')}
           data-testid="portfolio-notice-close"
           onClick={() => navigator.pop()}
         >

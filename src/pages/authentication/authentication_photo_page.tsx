@@ -238,6 +238,7 @@ function StoredPhoto(props: {
           type="button"
           className="relative flex h-[100px] w-full items-center justify-center overflow-hidden rounded-[7px]"
           onClick={props.onOpen}
+          aria-label={props.english ? 'Submitted image' : 'تصویر ارسالی'}
           data-testid="stored-photo-image"
           data-state={broken ? 'failed' : (photo?.state ?? 'loading')}
         >
@@ -412,6 +413,7 @@ function PhotoLevelPage(props: PhotoPageProps & { level: PhotoLevel }) {
                   { fullScreen: true },
                 )
               }
+              aria-label={t('viewImage')}
               data-testid="photo-preview-open"
             >
               {previewUrl && <img src={previewUrl} alt="" className="h-full w-full object-cover" />}

@@ -117,6 +117,7 @@ export function ChartCornerButton(props: {
 }
 
 function Star(props: { symbol: string }) {
+  const t = useTr();
   const favorites = useValue(favoriteCryptocurrenciesListSymbols);
   const on = favorites.includes(props.symbol);
   return (
@@ -124,7 +125,7 @@ function Star(props: { symbol: string }) {
       type="button"
       className="flex size-[24px] shrink-0 items-center justify-center"
       aria-pressed={on}
-      aria-label="favorite"
+      aria-label={t('favoriteCoin')}
       data-testid="sheet-star"
       data-favorite={on || undefined}
       onClick={() => {

@@ -15,13 +15,14 @@ const argb = (value: number) => {
 
 /** The tier picture under a left-to-right shimmer of its two colours, one sweep every 5 s. */
 export function ShimmerTierPicture(props: { size: number; onPress?: () => void }) {
+  const t = useTr();
   const image = useValue(userLevelImage);
   const [from, to] = useValue(userLevelShimmerColors);
   const url = `${import.meta.env.BASE_URL}${image}`;
   return (
     <button
       type="button"
-      aria-label="level"
+      aria-label={t('UserLevels')}
       data-testid="profile-tier-picture"
       data-asset={image}
       onClick={props.onPress}

@@ -61,7 +61,7 @@ export function QrScannerPage(props: { controllerFactory?: () => QrScannerContro
       <header className="flex h-[56px] shrink-0 items-center gap-[8px] bg-app-bar px-[8px] text-app-bar-title">
         <button
           type="button"
-          aria-label="back"
+          aria-label={tr('back')}
           data-testid="qr-scanner-back"
           className="flex size-[40px] items-center justify-center"
           onClick={() => navigator.maybePop()}

@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentLocale } from '../../common/localization';
+import { currentLocale, initLocalization, setLocale } from '../../common/localization';
+import { freshPrefs } from '../../test/prefs';
 import { BannerStrip, bannerPictureUrl, bannersForLocale } from './custom_image_slider';
 import {
   isAllowedExternalLink as isOpenableLink,
@@ -110,4 +112,25 @@ describe('banner strip', () => {
     render(<BannerStrip banners={[banners[1]!]} pictureUrl={(u) => u} />);
     expect(dots()).toHaveLength(0);
   });
+});
+
+describe('banner names', () => {
+  it.each([
+    ['fa', ['بنر 1 از 4', 'بنر 2 از 4', 'بنر 3 از 4', 'بنر 4 از 4']],
+    ['en', ['Banner 1 of 2', 'Banner 2 of 2']],
+  ] as const)(
+    '%s: each banner, a picture only, is named by its place in the strip',
+    async (locale, names) => {
+      await freshPrefs();
+      await initLocalization(async (l) =>
+        JSON.parse(readFileSync(`public/assets/translations/${l}.json`, 'utf8')),
+      );
+      await act(() => setLocale(locale));
+      render(<BannerStrip banners={banners} pictureUrl={(u) => u} />);
+      const named = new Set(
+        screen.getAllByTestId('banner').map((b) => b.getAttribute('aria-label')),
+      );
+      expect([...named].sort()).toEqual([...names].sort());
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { buildSettings } from '../../common/config';
-import { useLocale } from '../../common/localization';
+import { useLocale, useTr } from '../../common/localization';
 import { CarouselSlider } from './carousel_slider/carousel_slider';
 import { CarouselOptions } from './carousel_slider/carousel_options';
 import { CarouselController } from './carousel_slider/carousel_controller';
@@ -32,7 +32,14 @@ export function bannerPictureUrl(imgUrl: string): string {
   return `${buildSettings.apiUrl}/api/images/banner/${imgUrl}`;
 }
 
-function BannerPicture(props: { banner: SliderBanner; pictureUrl: (imgUrl: string) => string }) {
+function BannerPicture(props: {
+  banner: SliderBanner;
+  pictureUrl: (imgUrl: string) => string;
+  /** Where it stands in the strip, from 1, and how many there are: its name when read out. */
+  place: number;
+  count: number;
+}) {
+  const t = useTr();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const { imgUrl, link } = props.banner;
   // A banner without a picture keeps its page empty.
@@ -43,6 +50,9 @@ function BannerPicture(props: { banner: SliderBanner; pictureUrl: (imgUrl: strin
       type="button"
       className="relative block w-full overflow-hidden rounded-[12px] after:pointer-events-none after:absolute after:inset-0 after:rounded-[7px] after:bg-black/0 after:transition-colors active:after:bg-black/15"
       onClick={() => void openExternalLink(link)}
+      aria-label={t('bannerOf')
+        .replace('{}', String(props.place))
+        .replace('{}', String(props.count))}
       data-testid="banner"
     >
       {state === 'loading' ? (
@@ -96,6 +106,8 @@ export function BannerStrip(props: {
             key={`${i}:${banner.imgUrl ?? ''}`}
             banner={banner}
             pictureUrl={props.pictureUrl}
+            place={i + 1}
+            count={kept.length}
           />
         ))}
         options={options}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { dropFocus, useNavigator } from '../../common/navigator';
-import { useLocale } from '../../common/localization';
+import { useLocale, useTr } from '../../common/localization';
 import { useIsDarkTheme } from './kit_theme';
 import { BackChevronIcon } from './kit_icons';
 
@@ -59,6 +59,7 @@ export function ImageViewer(props: { image: ImageSource }) {
   const navigator = useNavigator();
   const isDark = useIsDarkTheme();
   const locale = useLocale();
+  const t = useTr();
   const url = useImageUrl(props.image);
   const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
   const body = useRef<HTMLDivElement>(null);
@@ -125,7 +126,7 @@ export function ImageViewer(props: { image: ImageSource }) {
       <div className="flex h-[56px] shrink-0 items-center bg-app-bar px-[4px]">
         <button
           type="button"
-          aria-label="back"
+          aria-label={t('back')}
           data-testid="image-viewer-back"
           onClick={close}
           className="flex h-[48px] w-[56px] items-center justify-start px-[12px]"

@@ -1,4 +1,5 @@
 import './kit.css';
+import { useTr } from '../../common/localization';
 import { useIsDarkTheme } from './kit_theme';
 import { assetUrl } from './kit_icons';
 
@@ -14,6 +15,7 @@ export function CustomLoading(props: {
   width?: number;
   backgroundColor?: string;
 }) {
+  const t = useTr();
   const isDark = useIsDarkTheme();
   const height = props.height ?? 100;
   const width = props.width ?? 150;
@@ -23,7 +25,7 @@ export function CustomLoading(props: {
   return (
     <div
       role="progressbar"
-      aria-label="loading"
+      aria-label={t('loading')}
       data-testid="custom-loading"
       className="flex items-center justify-center overflow-hidden rounded-[7px]"
       style={{

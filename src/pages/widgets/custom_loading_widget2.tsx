@@ -1,12 +1,14 @@
 import './kit.css';
+import { useTr } from '../../common/localization';
 
 /** Three dots that grow and shrink in turn, one cycle every 1400 ms; `size` is the height. */
 export function CustomLoadingWidget2(props: { color: string; size: number }) {
+  const t = useTr();
   const { color, size } = props;
   return (
     <span
       role="progressbar"
-      aria-label="loading"
+      aria-label={t('loading')}
       data-testid="loading-dots"
       className="inline-flex shrink-0 items-center justify-evenly"
       style={{ width: size * 2, height: size }}

@@ -1,10 +1,12 @@
 import './kit.css';
+import { useTr } from '../../common/localization';
 
 const LINES = 5;
 const LINE_WIDTH = 2;
 
 /** Five arcs of width 2 turning around a centre, one turn every 3 seconds. */
 export function CustomLoadingWidget3(props: { color: string; size: number }) {
+  const t = useTr();
   const { color, size } = props;
   const c = size / 2;
   const arcs = Array.from({ length: LINES }, (_, i) => {
@@ -21,7 +23,7 @@ export function CustomLoadingWidget3(props: { color: string; size: number }) {
   return (
     <span
       role="progressbar"
-      aria-label="loading"
+      aria-label={t('loading')}
       data-testid="loading-lines"
       className="inline-block shrink-0"
       style={{ width: size, height: size }}

@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Form } from '@base-ui/react/form';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentLocale } from '../../common/localization';
+import { currentLocale, initLocalization, setLocale } from '../../common/localization';
+import { freshPrefs } from '../../test/prefs';
 import { TextEditingController } from '../../common/widgets/text_editing_controller';
 import {
   PasswordTextField,
@@ -111,4 +113,29 @@ describe('PasswordTextField', () => {
     fireEvent.click(input);
     expect([input.selectionStart, input.selectionEnd]).toEqual([1, 3]);
   });
+
+  it.each([
+    ['fa', 'نمایش کلمه عبور', 'پنهان کردن کلمه عبور', 'لطفا کلمه عبور را وارد کنید'],
+    ['en', 'Show password', 'Hide password', 'Please enter password'],
+  ] as const)(
+    '%s: the eye is named in the language of the interface, and the message describes the field',
+    async (locale, show, hide, message) => {
+      await freshPrefs();
+      // The app's own translation files, so that a key missing from one of them shows here.
+      await initLocalization(async (l) =>
+        JSON.parse(readFileSync(`public/assets/translations/${l}.json`, 'utf8')),
+      );
+      await act(() => setLocale(locale));
+      const { input } = field();
+      const eye = screen.getByRole('button', { name: show });
+      await userEvent.click(eye);
+      expect(eye).toHaveAccessibleName(hide);
+      expect(input).not.toHaveAccessibleDescription();
+      await userEvent.click(screen.getByText('go'));
+      await screen.findByText(message);
+      expect(screen.getByLabelText('کلمه عبور')).toBe(input);
+      expect(input).toHaveAttribute('aria-invalid', 'true');
+      expect(input).toHaveAccessibleDescription(message);
+    },
+  );
 });

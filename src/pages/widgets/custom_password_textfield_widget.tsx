@@ -1,6 +1,6 @@
 import { useId, useState, type MouseEvent, type Ref } from 'react';
 import { Field } from '@base-ui/react/field';
-import { currentLocale, useLocale } from '../../common/localization';
+import { currentLocale, useTr } from '../../common/localization';
 import { useValue } from '../../common/state/hooks';
 import type { TextEditingController } from '../../common/widgets/text_editing_controller';
 import { EyeIcon, EyeOffIcon, ShieldLockIcon } from './kit_icons';
@@ -44,7 +44,7 @@ export interface PasswordTextFieldProps {
 
 /** The password input: hidden text with an eye toggle, written left to right. */
 export function PasswordTextField(props: PasswordTextFieldProps) {
-  useLocale();
+  const t = useTr();
   const text = useValue(props.controller);
   const [obscured, setObscured] = useState(true);
   const [focused, setFocused] = useState(false);
@@ -106,7 +106,7 @@ export function PasswordTextField(props: PasswordTextFieldProps) {
         </div>
         <button
           type="button"
-          aria-label={obscured ? 'show password' : 'hide password'}
+          aria-label={t(obscured ? 'showPassword' : 'hidePassword')}
           data-testid="password-eye"
           onClick={() => setObscured((o) => !o)}
           className="flex h-[40px] w-[40px] shrink-0 items-center justify-center text-primary"

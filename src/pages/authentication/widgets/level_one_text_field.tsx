@@ -1,4 +1,5 @@
 import { useId, useLayoutEffect, useRef, useState, type Ref, type RefCallback } from 'react';
+import { Field } from '@base-ui/react/field';
 import { useLocale } from '../../../common/localization';
 import { useValue } from '../../../common/state/hooks';
 import type { TextEditingController } from '../../../common/widgets/text_editing_controller';
@@ -34,6 +35,8 @@ export interface LevelOneTextFieldProps {
 /**
  * A form field with a floating label. A filter applies as the text is typed
  * or pasted, and the cursor stays where it was among the characters kept.
+ * The form runs its own checks; the message it gives marks the field invalid
+ * and is read out as the field's description.
  */
 export function LevelOneTextField(props: LevelOneTextFieldProps) {
   const { controller, enabled = true, readOnly = false } = props;
@@ -94,7 +97,11 @@ export function LevelOneTextField(props: LevelOneTextFieldProps) {
         : undefined;
 
   return (
-    <div className="flex w-full flex-col gap-[4px]" data-testid={props.testId}>
+    <Field.Root
+      invalid={invalid}
+      className="flex w-full flex-col gap-[4px]"
+      data-testid={props.testId}
+    >
       <div
         className={`relative h-[56px] w-full rounded-[7px] border bg-field px-[12px] ${
           enabled ? '' : 'opacity-60'
@@ -104,7 +111,7 @@ export function LevelOneTextField(props: LevelOneTextFieldProps) {
           if (enabled && props.onTap) props.onTap();
         }}
       >
-        <label
+        <Field.Label
           htmlFor={id}
           className={`pointer-events-none absolute start-[12px] transition-all duration-150 ${
             floating ? 'top-[6px] text-[12px]' : 'top-1/2 -translate-y-1/2 text-[14px]'
@@ -114,8 +121,8 @@ export function LevelOneTextField(props: LevelOneTextFieldProps) {
           data-done={props.done || undefined}
         >
           {props.label}
-        </label>
-        <input
+        </Field.Label>
+        <Field.Control
           id={id}
           ref={setInput}
           value={shown}
@@ -132,7 +139,6 @@ export function LevelOneTextField(props: LevelOneTextFieldProps) {
           enterKeyHint={props.onNext ? 'next' : 'done'}
           inputMode={props.inputMode ?? 'text'}
           autoComplete="off"
-          aria-invalid={invalid || undefined}
           dir={props.ltr ? 'ltr' : undefined}
           data-testid={`${props.testId}-input`}
           className={`h-full w-full bg-transparent pt-[16px] text-[15px] leading-[1.2] text-on-background outline-none disabled:cursor-default ${
@@ -143,10 +149,15 @@ export function LevelOneTextField(props: LevelOneTextFieldProps) {
         />
       </div>
       {invalid && (
-        <span className="ps-[12px] text-[12px] text-error" data-testid={`${props.testId}-error`}>
+        // The message comes from the form, not from the field's own checks: shown as it is.
+        <Field.Error
+          match
+          className="ps-[12px] text-[12px] text-error"
+          data-testid={`${props.testId}-error`}
+        >
           {props.error}
-        </span>
+        </Field.Error>
       )}
-    </div>
+    </Field.Root>
   );
 }

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { buildSettings } from '../../../common/config';
 import { CoinFavoritesExtension } from '../../../common/custom_shared_pref';
 import { capitalize } from '../../../common/extensions';
-import { useLocale } from '../../../common/localization';
+import { useLocale, useTr } from '../../../common/localization';
 import { dropFocus } from '../../../common/navigator';
 import { useBloc, useValue } from '../../../common/state/hooks';
 import { Utils, argbToCss, coinColor } from '../../../common/utils';
@@ -125,6 +125,7 @@ export function StarIcon(props: { filled: boolean }) {
 }
 
 function FavoriteStar(props: { symbol: string }) {
+  const t = useTr();
   const favorites = useValue(favoriteCryptocurrenciesListSymbols);
   const on = favorites.includes(props.symbol);
   return (
@@ -132,7 +133,7 @@ function FavoriteStar(props: { symbol: string }) {
       type="button"
       className="me-[6px] flex size-[24px] shrink-0 items-center justify-center"
       aria-pressed={on}
-      aria-label="favorite"
+      aria-label={t('favoriteCoin')}
       data-testid="coin-star"
       data-favorite={on || undefined}
       onClick={(e) => {

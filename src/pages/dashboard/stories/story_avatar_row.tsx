@@ -106,6 +106,7 @@ function StoryAvatar(props: {
       type="button"
       className="relative shrink-0 rounded-full"
       style={{ width: AVATAR_SIZE, height: AVATAR_SIZE }}
+      aria-label={user.label}
       data-testid="story-avatar"
       data-spinning={spinning || undefined}
       onPointerDown={() => {

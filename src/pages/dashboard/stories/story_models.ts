@@ -128,6 +128,8 @@ export interface StoryLinkItem {
 /** One avatar with its cards. */
 export class StoryUser {
   readonly avatar: ReactNode;
+  /** What the avatar is called when read out (a picture says nothing by itself). */
+  readonly label?: string;
   /** The ring's colour while the group is not fully seen. */
   readonly color: string;
   readonly cards: StoryCard[];
@@ -138,6 +140,7 @@ export class StoryUser {
 
   constructor(fields: {
     avatar: ReactNode;
+    label?: string;
     color: string;
     cards: StoryCard[];
     storiesList?: readonly StoryLinkItem[];
@@ -145,6 +148,7 @@ export class StoryUser {
     onLongPressed?: CardCallback;
   }) {
     this.avatar = fields.avatar;
+    this.label = fields.label;
     this.color = fields.color;
     this.cards = fields.cards;
     this.storiesList = fields.storiesList ?? [];

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { openExternalLink } from '../../../common/external_links';
-import { useLocale } from '../../../common/localization';
+import { useLocale, useTr } from '../../../common/localization';
 import { listenAppLifecycle } from '../../../common/platform/app_lifecycle';
 import { useValue } from '../../../common/state/hooks';
 import { navigatorKey, useRoute, type Route } from '../../../common/navigator';
@@ -232,6 +232,7 @@ interface CardListProps {
 function CardList(props: CardListProps) {
   const { machine, cardController, cards, groupIndex } = props;
   const locale = useLocale();
+  const t = useTr();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const currentRef = useRef(props.initialCardIndex);
   const pausedRef = useRef(false);
@@ -464,7 +465,7 @@ function CardList(props: CardListProps) {
         <button
           type="button"
           className="flex size-11 items-center justify-center rounded-full"
-          aria-label="like"
+          aria-label={t('likeStory')}
           aria-pressed={liked}
           onClick={like}
           data-testid="story-like"
@@ -569,6 +570,7 @@ function CommentField(props: {
   onBlur: () => void;
   onSend: () => void;
 }) {
+  const t = useTr();
   const value = useValue(props.text);
   const ref = useRef<HTMLTextAreaElement>(null);
   const sentRef = useRef(false);
@@ -618,7 +620,7 @@ function CommentField(props: {
             sentRef.current = true;
             props.onSend();
           }}
-          aria-label="send"
+          aria-label={t('sendComment')}
           data-testid="story-comment-send"
         >
           <img src={assetUrl('icons/new_ui_logos/send.svg')} alt="" width={20} height={20} />

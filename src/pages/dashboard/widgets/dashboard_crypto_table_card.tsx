@@ -296,7 +296,7 @@ export function DashboardCryptoCard(props: { list: Volume[] | null; tab: number 
                       {Utils.getCoinIconWidget({ cryptocurrency: coin, size: 25 })}
                       <button
                         type="button"
-                        aria-label="favorite"
+                        aria-label={t('favoriteCoin')}
                         aria-pressed={favorite}
                         data-testid="table-star"
                         data-favorite={favorite || undefined}

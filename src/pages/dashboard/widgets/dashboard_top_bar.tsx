@@ -1,7 +1,7 @@
 import './dashboard_top_bar.css';
 import { isLogin, prefs } from '../../../common/app_globals';
 import { CustomSharedPref } from '../../../common/custom_shared_pref';
-import { useLocale } from '../../../common/localization';
+import { useLocale, useTr } from '../../../common/localization';
 import { dropFocus, goScreen, useViewContext } from '../../../common/navigator';
 import { screenTapAllowed } from '../screen_tap';
 import { useBloc, useBlocState, useValue } from '../../../common/state/hooks';
@@ -65,6 +65,7 @@ export function DashboardTopBar() {
   const [from, to] = useValue(userLevelShimmerColors);
   const dark = useIsDarkTheme();
   const english = useLocale() === 'en';
+  const t = useTr();
   const context = useViewContext();
   const vip = loggedIn && currentUserIsVip();
   const ink = 'var(--tv-on-background)';
@@ -98,7 +99,7 @@ export function DashboardTopBar() {
     >
       <button
         type="button"
-        aria-label="profile"
+        aria-label={t('profile')}
         data-testid="dashboard-profile-button"
         className={iconButton}
         onClick={openProfile}
@@ -142,7 +143,7 @@ export function DashboardTopBar() {
       ) : null}
       <button
         type="button"
-        aria-label="support"
+        aria-label={t('support')}
         data-testid="dashboard-support-button"
         className={iconButton}
         onClick={() => openSupportChat()}
@@ -152,7 +153,7 @@ export function DashboardTopBar() {
       {loggedIn ? (
         <button
           type="button"
-          aria-label="notifications"
+          aria-label={t('notifications')}
           data-testid="dashboard-notifications-button"
           className={iconButton}
           onClick={() => {
@@ -178,10 +179,11 @@ export function DashboardTopBar() {
 }
 
 function ThemeToggle(props: { dark: boolean }) {
+  const t = useTr();
   return (
     <button
       type="button"
-      aria-label="theme"
+      aria-label={t('switchTheme')}
       data-testid="dashboard-theme-toggle"
       data-icon={props.dark ? 'sun' : 'moon'}
       className="flex size-[40px] shrink-0 items-center justify-center text-on-background"

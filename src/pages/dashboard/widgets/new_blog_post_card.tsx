@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { buildSettings } from '../../../common/config';
 import { serverTimeOffset } from '../../../common/http/server_clock';
+import { useTr } from '../../../common/localization';
 import { useBloc, useBlocListener, useBlocState, useValue } from '../../../common/state/hooks';
 import type { Stories } from '../../../data/entities/general_info';
 import { cachedGeneralInfoEntity } from '../../../data/repositories/general_info';
@@ -46,6 +47,7 @@ type Callbacks = {
  * information has been loaded.
  */
 export function NewBlogPostCard(props: { random?: RandomSource }) {
+  const t = useTr();
   const random = props.random ?? Math.random;
   const dashboardBloc = useBloc(DashboardBloc);
   const generalInfoBloc = useBloc(GeneralInfoBloc);
@@ -138,6 +140,7 @@ export function NewBlogPostCard(props: { random?: RandomSource }) {
             className="h-full w-full object-cover"
           />
         ),
+        label: t('stories'),
         color: 'var(--tv-primary)',
         cards,
         storiesList: items,

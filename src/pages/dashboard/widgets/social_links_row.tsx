@@ -4,6 +4,8 @@ import {
   openAppLink,
   type SocialService,
 } from '../../../common/app_links';
+import { useTr } from '../../../common/localization';
+import { trKey } from '../../../common/translation_key';
 import { dropFocus } from '../../../common/navigator';
 import { assetUrl } from '../../widgets/kit_icons';
 
@@ -15,15 +17,24 @@ const ICONS: Record<SocialService, string> = {
   youtube: 'icons/youtube.svg',
 };
 
+const NAMES: Record<SocialService, string> = {
+  aparat: trKey('socialAparat'),
+  x: trKey('socialX'),
+  instagram: trKey('socialInstagram'),
+  telegram: trKey('telegram'),
+  youtube: trKey('socialYoutube'),
+};
+
 /** The exchange's five social accounts, each opened outside the app. */
 export function SocialLinksRow() {
+  const t = useTr();
   return (
     <div className="flex justify-center gap-[12px]" data-testid="social-links" dir="ltr">
       {SOCIAL_SERVICES.map((service) => (
         <button
           key={service}
           type="button"
-          aria-label={service}
+          aria-label={t(NAMES[service])}
           data-testid={`social-${service}`}
           className="flex size-[44px] items-center justify-center rounded-[10px] bg-tertiary"
           onClick={() => {

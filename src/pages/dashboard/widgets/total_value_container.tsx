@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { AnimatedHeight } from './animated_height';
+import { useTr } from '../../../common/localization';
 import { goScreen, useViewContext } from '../../../common/navigator';
 import { useBloc, useBlocState, useValue } from '../../../common/state/hooks';
 import { CustomShimmer } from '../../../common/widgets/custom_shimmer';
@@ -38,6 +39,7 @@ const WITHDRAW = { color: RED, label: 'برداشت', icon: <RemoveCircleIcon si
  * deposit or to withdraw. Nothing shows after a failed dashboard refresh.
  */
 export function TotalValueContainer() {
+  const t = useTr();
   const state = useBlocState(useBloc(DashboardBloc));
   const dashboard = useValue(dashboardEntity);
   const context = useViewContext();
@@ -69,7 +71,7 @@ export function TotalValueContainer() {
             <span className="text-[14px] font-normal text-on-background">ارزش کل دارایی ها</span>
             <button
               type="button"
-              aria-label="eye"
+              aria-label={t('hideAmounts')}
               aria-pressed={!shown}
               data-testid="total-eye"
               className="flex size-[28px] items-center justify-center"
@@ -108,7 +110,7 @@ export function TotalValueContainer() {
         </div>
         <button
           type="button"
-          aria-label="expand"
+          aria-label={t('assetDetails')}
           aria-expanded={expanded}
           data-testid="total-arrow"
           className="flex h-[50px] w-[44px] items-center justify-center text-black dark:text-white"

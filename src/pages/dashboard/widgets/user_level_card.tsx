@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTr } from '../../../common/localization';
 import { goScreen, useViewContext } from '../../../common/navigator';
 import { screenTapAllowed } from '../screen_tap';
 import { useBloc, useBlocState, useValue } from '../../../common/state/hooks';
@@ -15,6 +16,7 @@ import { AnimatedHeight } from './animated_height';
  * unfolded, what the base level unlocks. Persian in every locale.
  */
 export function UserLevelCard() {
+  const t = useTr();
   const bloc = useBloc(DashboardBloc);
   const state = useBlocState(bloc);
   const auth = useValue(authEntity);
@@ -71,7 +73,7 @@ export function UserLevelCard() {
         </div>
         <button
           type="button"
-          aria-label="expand"
+          aria-label={t('levelDetails')}
           data-testid="user-level-chevron"
           aria-expanded={view.listShown}
           className="flex size-[36px] items-center justify-center transition-transform duration-[250ms]"
