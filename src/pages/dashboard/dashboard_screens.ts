@@ -2,7 +2,7 @@
 // loaded with its first opening.
 import { lazyScreen } from '../widgets/lazy_screen';
 
-export { SecurityPage } from '../auth/security_screens';
+export { SecurityPage } from '../settings/security_screens';
 
 export const IncomePage = lazyScreen<object>(() =>
   import('../income/income_page').then((m) => m.IncomePage),
@@ -49,14 +49,20 @@ export const NotificationsPage = lazyScreen<object>(() =>
   placeholders().then((m) => m.NotificationsPage),
 );
 export const WeblogPage = lazyScreen<object>(() =>
-  import('./weblog_page').then((m) => m.WeblogPage),
+  import('../weblog/weblog_page').then((m) => m.WeblogPage),
 );
 export const MarketView = lazyScreen<object>(() =>
-  import('./site_pages').then((m) => m.MarketView),
+  import('../site/site_pages').then((m) => m.MarketView),
 );
-export const WagePage = lazyScreen<object>(() => import('./site_pages').then((m) => m.WagePage));
-export const RulesPage = lazyScreen<object>(() => import('./site_pages').then((m) => m.RulesPage));
-export const MorePage = lazyScreen<object>(() => import('./more_page').then((m) => m.MorePage));
+export const WagePage = lazyScreen<object>(() =>
+  import('../site/site_pages').then((m) => m.WagePage),
+);
+export const RulesPage = lazyScreen<object>(() =>
+  import('../site/site_pages').then((m) => m.RulesPage),
+);
+export const MorePage = lazyScreen<object>(() =>
+  import('../more/more_page').then((m) => m.MorePage),
+);
 export const SupportTicketPage = lazyScreen<object>(() =>
   import('../support/support_placeholders').then((m) => m.SupportTicketPage),
 );

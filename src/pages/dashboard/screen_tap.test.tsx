@@ -15,7 +15,7 @@ import { GeneralInfoBloc, GeneralInfoLoading } from '../splash/bloc/general_info
 import { DashboardBloc, DashboradInfoSuccessState } from './bloc/dashboard_bloc';
 import { DashboardTopBar } from './widgets/dashboard_top_bar';
 import { DiscountBanner } from './widgets/discount_banner';
-import { MORE_TARGETS, tapMoreTile } from './more_page';
+import { MORE_TARGETS, tapMoreTile } from '../more/more_page';
 import { LOGGED_IN_TILES, tapQuickAccessTile } from './widgets/quick_access_widget';
 import { UserLevelCard } from './widgets/user_level_card';
 

@@ -32,7 +32,8 @@ import { TabController } from '../../widgets/tab_controller';
 import { GradientPainter, UnicornOutlineButton } from '../../widgets/unicorn_outline_button';
 import { showCryptoCurrencyModalBottomDetail } from '../../cryptocurrencies/coin_detail_sheet';
 import { changePercentText, tableTomanText } from '../dashboard_formats';
-import { DayChart, FitLabel, coinOfSymbol, localName } from './dashboard_card_parts';
+import { FitLabel } from '../../widgets/fit_label';
+import { DayChart, coinOfSymbol, localName } from './dashboard_card_parts';
 
 const RED = '#ED4448';
 const GREEN = '#21B26D';

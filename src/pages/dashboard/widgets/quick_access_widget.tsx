@@ -3,7 +3,7 @@ import { isLogin } from '../../../common/app_globals';
 import { appLinks, openAppLink } from '../../../common/app_links';
 import { useTr } from '../../../common/localization';
 import { dropFocus, goScreen, useViewContext, type ViewContext } from '../../../common/navigator';
-import { screenTapAllowed } from '../screen_tap';
+import { screenTapAllowed } from '../../widgets/screen_tap';
 import { useValue } from '../../../common/state/hooks';
 import { Utils } from '../../../common/utils';
 import { LoginPage } from '../../auth/auth_screens';
@@ -25,8 +25,8 @@ import {
   WeblogPage,
   WithdrawFiatPage,
 } from '../dashboard_screens';
-import { openSupportChat } from '../open_support_chat';
-import { FitLabel } from './dashboard_card_parts';
+import { openSupportChat } from '../../widgets/open_support_chat';
+import { FitLabel } from '../../widgets/fit_label';
 
 /**
  * One shortcut: a screen opened full screen (behind the login for a guest

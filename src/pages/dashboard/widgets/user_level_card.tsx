@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { goScreen, useViewContext } from '../../../common/navigator';
-import { screenTapAllowed } from '../screen_tap';
+import { screenTapAllowed } from '../../widgets/screen_tap';
 import { useBloc, useBlocState, useValue } from '../../../common/state/hooks';
 import { authEntity } from '../../../data/auth_session';
 import { useIsDarkTheme } from '../../widgets/kit_theme';

@@ -12,7 +12,7 @@ import { useBloc, useBlocListener } from '../../common/state/hooks';
 import { TextEditingController } from '../../common/widgets/text_editing_controller';
 import type { AuthEntity } from '../../data/entities/auth';
 import type { Twofa } from '../../data/entities/settings';
-import { SettingsBloc, SettingsPageStart } from '../settings/bloc/settings_bloc';
+import { SettingsBloc, SettingsPageStart } from './bloc/settings_bloc';
 import { CustomLoading } from '../widgets/custom_loading';
 import { CustomLoadingWidget2 } from '../widgets/custom_loading_widget2';
 import { assetUrl } from '../widgets/kit_icons';
@@ -27,7 +27,7 @@ import {
   TwoFaSuccess,
   TwoFaSuccessOptions,
   type AuthState,
-} from './bloc/auth_bloc';
+} from '../auth/bloc/auth_bloc';
 import { decodeDataUriImage } from './security_rules';
 import { SecurityAppBar } from './widgets/security_app_bar';
 

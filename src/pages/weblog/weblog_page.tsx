@@ -17,7 +17,7 @@ import {
   GetWeblogPageStart,
   GetWeblogSuccess,
   type DashboardState,
-} from './bloc/dashboard_bloc';
+} from '../dashboard/bloc/dashboard_bloc';
 import { sanitizeExcerpt } from './excerpt_html';
 
 /** How many posts the page asks for. */

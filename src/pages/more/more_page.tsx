@@ -37,10 +37,10 @@ import {
   WalletsPage,
   WeblogPage,
   WithdrawFiatPage,
-} from './dashboard_screens';
-import { openSupportChat } from './open_support_chat';
-import { screenTapAllowed } from './screen_tap';
-import { FitLabel } from './widgets/dashboard_card_parts';
+} from '../dashboard/dashboard_screens';
+import { openSupportChat } from '../widgets/open_support_chat';
+import { screenTapAllowed } from '../widgets/screen_tap';
+import { FitLabel } from '../widgets/fit_label';
 
 /** A screen a tile opens: made fresh at each tap; the name is the route's. */
 export interface MoreTarget {

@@ -14,7 +14,7 @@ import {
   GetSettingsSuccess,
   SettingsBloc,
   SettingsPageStart,
-} from '../settings/bloc/settings_bloc';
+} from './bloc/settings_bloc';
 import { AppSwitch } from '../widgets/app_switch';
 import { CustomLoading } from '../widgets/custom_loading';
 import { BackChevronIcon } from '../widgets/kit_icons';
