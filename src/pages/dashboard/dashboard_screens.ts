@@ -33,7 +33,7 @@ export const VipProfile = lazyScreen<object>(() =>
 );
 
 // Screens not built yet: placeholders under their own names.
-const placeholders = () => import('./placeholder_screens');
+const placeholders = () => import('../placeholder_screens');
 export const BankCardPage = lazyScreen<object>(() => placeholders().then((m) => m.BankCardPage));
 export const HistoryPage = lazyScreen<{ initialTab?: number; coin?: string }>(() =>
   placeholders().then((m) => m.HistoryPage),
