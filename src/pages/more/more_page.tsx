@@ -11,33 +11,34 @@ import { AuthAppBar } from '../auth/auth_views';
 import { LoginPage } from '../auth/auth_screens';
 import { GreedAndFearScreen } from '../greed_and_fear/greed_and_fear_screen';
 import { bottomBarIndex, LEAGUE_TAB, selectedScreenIndex } from '../root_page/root_state';
-import { SettingsPage } from '../settings/settings_screens';
 import { showRequestForCallForm } from '../support/support_placeholders';
 import { TradePageScreen } from '../trade/trade_screen';
 import {
   AuthenticationLevelInfoPage,
   AuthenticationPage,
+} from '../authentication/authentication_screens';
+import {
   BankCardPage,
   DepositCryptoPage,
   DepositFiatPage,
+  HistoryPage,
+  SellBuyPage,
+  WalletsPage,
+  WithdrawFiatPage,
+} from '../shared_screens';
+import {
   FortuneWheelScreen,
   FrequentlyAsksScreen,
   GiftCardPage,
   GiftPage,
-  HistoryPage,
   IncomePage,
-  MarketView,
   PortfoiScreen,
-  RulesPage,
-  SecurityPage,
-  SellBuyPage,
   SupportPage,
   SupportTicketPage,
-  WagePage,
-  WalletsPage,
-  WeblogPage,
-  WithdrawFiatPage,
 } from '../dashboard/dashboard_screens';
+import { MarketView, RulesPage, WagePage } from '../site/site_screens';
+import { SecurityPage, SettingsPage } from '../settings/settings_screens';
+import { WeblogPage } from '../weblog/weblog_screens';
 import { openSupportChat } from '../widgets/open_support_chat';
 import { screenTapAllowed } from '../widgets/screen_tap';
 import { FitLabel } from '../widgets/fit_label';

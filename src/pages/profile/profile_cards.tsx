@@ -12,13 +12,12 @@ import { authEntity } from '../../data/auth_session';
 import { cachedProfileEntity } from '../../data/repositories/dashboard';
 import { userLevelImage, userLevelTitle } from '../auth/account_level';
 import {
+  AuthenticationLevelInfoPage,
   AuthenticationPage,
-  DepositFiatPage,
-  WithdrawFiatPage,
-} from '../dashboard/dashboard_screens';
+} from '../authentication/authentication_screens';
+import { DepositFiatPage, WithdrawFiatPage } from '../shared_screens';
 import { AuthGetUserSuccess, GeneralInfoBloc } from '../splash/bloc/general_info_bloc';
 import { assetUrl } from '../widgets/kit_icons';
-import { AuthenticationLevelInfoPage } from './profile_screens';
 import {
   balanceItemText,
   groupedWhole,

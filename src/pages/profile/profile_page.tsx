@@ -5,7 +5,7 @@ import { userLevelImage, userLevelShimmerColors } from '../auth/account_level';
 import { PersonalInfoCard, ProfileBalanceCard, ProfileStatusCard } from './profile_cards';
 import { ProfileChartCard } from './profile_chart_card';
 import { ProfileScreen, ProfileAvatarContent } from './profile_shared';
-import { AuthenticationLevelInfoPage } from './profile_screens';
+import { AuthenticationLevelInfoPage } from '../authentication/authentication_screens';
 import './profile_page.css';
 
 const argb = (value: number) => {

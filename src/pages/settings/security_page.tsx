@@ -23,7 +23,7 @@ import {
   SecurityChangePasswordPage,
   SecurityGooglePage,
   SecuritySmsPage,
-} from './security_screens';
+} from './settings_screens';
 import { blockingFactor, factorIsOn, type SwitchableFactor } from './security_rules';
 import { SecurityAppBar } from './widgets/security_app_bar';
 import { SecurityButton } from './widgets/security_button';

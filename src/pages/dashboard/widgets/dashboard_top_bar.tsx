@@ -18,7 +18,8 @@ import { useIsDarkTheme } from '../../widgets/kit_theme';
 import { TintedAsset, assetUrl } from '../../widgets/kit_icons';
 import { useInHiddenTab } from '../../widgets/lazy_screen';
 import { isVipUser } from '../dashboard_rules';
-import { NotificationsPage, ProfilePage, VipProfile } from '../dashboard_screens';
+import { NotificationsPage } from '../dashboard_screens';
+import { ProfilePage, VipProfile } from '../../profile/profile_screens';
 import { openSupportChat } from '../../widgets/open_support_chat';
 
 /** The stored user's "is_vip" when the current user does not say. */

@@ -9,22 +9,13 @@ import { Utils } from '../../../common/utils';
 import { LoginPage } from '../../auth/auth_screens';
 import { GreedAndFearScreen } from '../../greed_and_fear/greed_and_fear_screen';
 import { LEAGUE_TAB, switchToTab } from '../../root_page/root_state';
-import {
-  AuthenticationPage,
-  BankCardPage,
-  DepositFiatPage,
-  FortuneWheelScreen,
-  FrequentlyAsksScreen,
-  HistoryPage,
-  MarketView,
-  MorePage,
-  RulesPage,
-  SecurityPage,
-  SupportPage,
-  WagePage,
-  WeblogPage,
-  WithdrawFiatPage,
-} from '../dashboard_screens';
+import { AuthenticationPage } from '../../authentication/authentication_screens';
+import { BankCardPage, DepositFiatPage, HistoryPage, WithdrawFiatPage } from '../../shared_screens';
+import { FortuneWheelScreen, FrequentlyAsksScreen, SupportPage } from '../dashboard_screens';
+import { MarketView, RulesPage, WagePage } from '../../site/site_screens';
+import { MorePage } from '../../more/more_screens';
+import { SecurityPage } from '../../settings/settings_screens';
+import { WeblogPage } from '../../weblog/weblog_screens';
 import { openSupportChat } from '../../widgets/open_support_chat';
 import { FitLabel } from '../../widgets/fit_label';
 

@@ -6,7 +6,7 @@ import { authEntity } from '../../../data/auth_session';
 import { useIsDarkTheme } from '../../widgets/kit_theme';
 import { ChevronDownIcon, assetUrl } from '../../widgets/kit_icons';
 import { DashboardBloc } from '../bloc/dashboard_bloc';
-import { AuthenticationPage } from '../dashboard_screens';
+import { AuthenticationPage } from '../../authentication/authentication_screens';
 import { toggledExpanded, userLevelCardView, userLevelRows } from '../dashboard_rules';
 import { AnimatedHeight } from './animated_height';
 
