@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, resetSandbox, setFault, signIn } from './helpers';
+import { openApp, resetSandbox, screenTapsSettled, setFault, signIn } from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/more-${name}.png` });
@@ -175,7 +175,7 @@ test.describe('more page', () => {
       await expect(route, name).toHaveCount(0);
       await expect(page.getByTestId('more-page')).toBeVisible();
       // A tile ignores taps for a moment after it opened a screen (a double tap opens one).
-      await page.waitForTimeout(350);
+      await screenTapsSettled(page);
     }
   });
 
@@ -188,7 +188,7 @@ test.describe('more page', () => {
     await expect(page.locator('[data-route="WalletsPage"]')).toHaveCount(0);
     await back(page);
     await expect(page.locator('[data-route="LoginPage"]')).toHaveCount(0);
-    await page.waitForTimeout(350);
+    await screenTapsSettled(page);
     await page.getByTestId('more-tile-WeblogPage').click();
     await expect(page.locator('[data-route="WeblogPage"]')).toBeVisible();
   });

@@ -25,6 +25,7 @@ import {
 } from './bloc/authentication_bloc';
 import { levelOf, tabAfterTap, tabOfLevel } from './level_one_rules';
 import { InfoIcon, StarIcon } from './widgets/verification_icons';
+import { tapOnce } from '../widgets/screen_tap';
 
 const GOLD = '#FFB600';
 const GREY = '#A2A5B9';
@@ -52,7 +53,9 @@ function AppBar() {
         className="flex h-[44px] w-[44px] items-center justify-center"
         onClick={() => {
           dropFocus();
-          goScreen(context, <AuthenticationLevelInfoPage />);
+          tapOnce('authentication:level-info', () =>
+            goScreen(context, <AuthenticationLevelInfoPage />),
+          );
         }}
       >
         <InfoIcon size={22} color={dark ? '#FFFFFF' : '#000000'} />

@@ -27,6 +27,7 @@ import {
 import { blockingFactor, factorIsOn, type SwitchableFactor } from './security_rules';
 import { SecurityAppBar } from './widgets/security_app_bar';
 import { SecurityButton } from './widgets/security_button';
+import { tapOnce } from '../widgets/screen_tap';
 
 export const FINGERPRINT_KEY = 'fingerPrint';
 
@@ -108,8 +109,10 @@ export function SecurityPage() {
         warningMessage(context, t('twofaIsEnabled').replace('{}', t(blocking)));
         return;
       }
-      if (factor === 'sms') goScreen(context, <SecuritySmsPage twofa={record} />);
-      else goScreen(context, <SecurityGooglePage twofa={record} />, { fullScreen: true });
+      tapOnce(`security:${factor}`, () => {
+        if (factor === 'sms') goScreen(context, <SecuritySmsPage twofa={record} />);
+        else goScreen(context, <SecurityGooglePage twofa={record} />, { fullScreen: true });
+      });
     };
     body = (
       <div className="flex flex-col gap-[10px] px-[16px] pb-[32px]" data-testid="security-list">
@@ -147,7 +150,9 @@ export function SecurityPage() {
           trailing={<BackChevronIcon size={20} className="ltr:rotate-180" />}
           onTap={() => {
             dropFocus();
-            goScreen(context, <SecurityChangePasswordPage />);
+            tapOnce('security:change-password', () =>
+              goScreen(context, <SecurityChangePasswordPage />),
+            );
           }}
           testId="security-change-password"
         />

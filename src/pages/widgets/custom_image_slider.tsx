@@ -7,6 +7,7 @@ import { CarouselController } from './carousel_slider/carousel_controller';
 import { CustomLoading } from './custom_loading';
 import { openExternalLink } from '../../common/external_links';
 import { useIsDarkTheme } from './kit_theme';
+import { useTapOnce } from './screen_tap';
 
 /** What the strip reads of a banner of the general information. */
 export interface SliderBanner {
@@ -34,6 +35,7 @@ export function bannerPictureUrl(imgUrl: string): string {
 
 function BannerPicture(props: { banner: SliderBanner; pictureUrl: (imgUrl: string) => string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const tap = useTapOnce();
   const { imgUrl, link } = props.banner;
   // A banner without a picture keeps its page empty.
   if (!imgUrl) return <div className="h-full w-full" data-testid="banner-empty" />;
@@ -42,7 +44,7 @@ function BannerPicture(props: { banner: SliderBanner; pictureUrl: (imgUrl: strin
     <button
       type="button"
       className="relative block w-full overflow-hidden rounded-[12px] after:pointer-events-none after:absolute after:inset-0 after:rounded-[7px] after:bg-black/0 after:transition-colors active:after:bg-black/15"
-      onClick={() => void openExternalLink(link)}
+      onClick={() => tap(() => void openExternalLink(link))}
       data-testid="banner"
     >
       {state === 'loading' ? (

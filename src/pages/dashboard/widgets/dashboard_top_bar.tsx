@@ -3,7 +3,7 @@ import { isLogin, prefs } from '../../../common/app_globals';
 import { CustomSharedPref } from '../../../common/custom_shared_pref';
 import { useLocale } from '../../../common/localization';
 import { dropFocus, goScreen, useViewContext } from '../../../common/navigator';
-import { screenTapAllowed } from '../../widgets/screen_tap';
+import { screenTapAllowed, tapOnce } from '../../widgets/screen_tap';
 import { useBloc, useBlocState, useValue } from '../../../common/state/hooks';
 import { useBlocListener } from '../../../common/state/use_bloc_listener';
 import { lookup } from '../../../common/state/registry';
@@ -146,7 +146,7 @@ export function DashboardTopBar() {
         aria-label="support"
         data-testid="dashboard-support-button"
         className={iconButton}
-        onClick={() => openSupportChat()}
+        onClick={() => tapOnce('top-bar:support', openSupportChat)}
       >
         <TintedAsset src={assetUrl('icons/customer.svg')} color={ink} width={24} height={24} />
       </button>

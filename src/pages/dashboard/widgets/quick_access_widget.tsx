@@ -3,7 +3,7 @@ import { isLogin } from '../../../common/app_globals';
 import { appLinks, openAppLink } from '../../../common/app_links';
 import { useTr } from '../../../common/localization';
 import { dropFocus, goScreen, useViewContext, type ViewContext } from '../../../common/navigator';
-import { screenTapAllowed } from '../../widgets/screen_tap';
+import { screenTapAllowed, tapOnce } from '../../widgets/screen_tap';
 import { useValue } from '../../../common/state/hooks';
 import { Utils } from '../../../common/utils';
 import { LoginPage } from '../../auth/auth_screens';
@@ -92,13 +92,19 @@ export const GUEST_TILES: readonly QuickAccessTile[] = [
     title: 'TelegramSupport',
     icon: 'q_telegram_support',
     login: false,
-    action: () => {
-      dropFocus();
-      void openAppLink(appLinks.supportMessenger());
-    },
+    action: () =>
+      tapOnce('quick:TelegramSupport', () => {
+        dropFocus();
+        void openAppLink(appLinks.supportMessenger());
+      }),
   },
   { title: 'weblog', icon: 'q_weblog', login: false, screen: () => <WeblogPage /> },
-  { title: 'OnlineChat', icon: 'q_online_chat', login: false, action: () => openSupportChat() },
+  {
+    title: 'OnlineChat',
+    icon: 'q_online_chat',
+    login: false,
+    action: () => tapOnce('quick:OnlineChat', openSupportChat),
+  },
   { title: 'MarketMap', icon: 'q_market_map', login: false, screen: () => <MarketView /> },
   { title: 'wage', icon: 'q_wage', login: false, screen: () => <WagePage /> },
   { title: 'rules', icon: 'q_rules', login: false, screen: () => <RulesPage /> },

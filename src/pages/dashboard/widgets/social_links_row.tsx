@@ -6,6 +6,7 @@ import {
 } from '../../../common/app_links';
 import { dropFocus } from '../../../common/navigator';
 import { assetUrl } from '../../widgets/kit_icons';
+import { tapOnce } from '../../widgets/screen_tap';
 
 const ICONS: Record<SocialService, string> = {
   aparat: 'icons/aparat.svg',
@@ -26,10 +27,12 @@ export function SocialLinksRow() {
           aria-label={service}
           data-testid={`social-${service}`}
           className="flex size-[44px] items-center justify-center rounded-[10px] bg-tertiary"
-          onClick={() => {
-            dropFocus();
-            void openAppLink(appLinks.social(service));
-          }}
+          onClick={() =>
+            tapOnce(`social:${service}`, () => {
+              dropFocus();
+              void openAppLink(appLinks.social(service));
+            })
+          }
         >
           <img src={assetUrl(ICONS[service])} alt="" width={28} height={28} />
         </button>
