@@ -514,7 +514,7 @@ export default function KitGalleryPage() {
         </Section>
 
         <Section id="fit-label" title="FitLabel">
-          <div className="flex gap-[8px]" data-testid="kit-fit-label">
+          <div className="flex gap-[8px]">
             {['واریز', 'احراز هویت و سطوح کاربری'].map((text) => (
               <span
                 key={text}
