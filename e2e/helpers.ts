@@ -266,3 +266,20 @@ export async function pauseClockNow(page: Page, aheadMs = 50): Promise<void> {
     }
   }
 }
+
+/**
+ * Waits until no control holds back a second tap (a control ignores taps for
+ * a moment after it opened a screen or an application), so the test may tap
+ * the same control again.
+ */
+export async function screenTapsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (
+          window as unknown as { __tolvDev: { pendingScreenTaps(): number } }
+        ).__tolvDev.pendingScreenTaps(),
+      ),
+    )
+    .toBe(0);
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, resetSandbox, setFault, signIn } from './helpers';
+import { openApp, resetSandbox, screenTapsSettled, setFault, signIn } from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/more-${name}.png` });
@@ -59,6 +59,102 @@ const TILES = [
   'SettingsPage',
 ];
 
+/** What a built screen shows of its own once open: its route, then a check of its content. */
+type BuiltScreen = [route: string, shows: (page: Page) => Promise<void>];
+
+const shows = (text: string) => async (page: Page) => {
+  await expect(page.locator('[data-route]').last().getByText(text).first()).toBeVisible();
+};
+const framed = (text: string) => async (page: Page) => {
+  await expect(siteFrame(page).locator('main h1')).toHaveText(text);
+};
+
+const AUTHENTICATION: BuiltScreen = ['AuthenticationPage', shows('علی رضایی')];
+const SECURITY: BuiltScreen = ['SecurityPage', shows('ورود دو مرحله‌ای')];
+const GREED_AND_FEAR: BuiltScreen = ['GreedAndFear', shows('شاخص ترس و طمع چیست؟')];
+const MARKET_MAP: BuiltScreen = [
+  'MarketView',
+  async (page) => {
+    const map = page.frameLocator('[data-testid="market-map"] iframe');
+    await expect(map.getByText('BTC')).toBeVisible();
+  },
+];
+const WEBLOG: BuiltScreen = ['WeblogPage', shows('راهنمای خرید بیت کوین برای تازه کارها')];
+const RULES: BuiltScreen = ['RulesPage', framed('قوانین و مقررات')];
+const WAGE: BuiltScreen = ['WagePage', framed('کارمزدها')];
+const MORE: BuiltScreen = [
+  'more',
+  async (page) => {
+    await expect(page.getByTestId('more-page')).toBeVisible();
+  },
+];
+
+/** The more page's tiles of built screens: the tile's route name and what the screen shows. */
+const BUILT_MORE_TILES: readonly BuiltScreen[] = [
+  AUTHENTICATION,
+  GREED_AND_FEAR,
+  MARKET_MAP,
+  ['TradePage', shows('به زودی ...')],
+  SECURITY,
+  WEBLOG,
+  ['AuthenticationLevelInfoPage', shows('سطح فعلی شما: برنزی')],
+  RULES,
+  WAGE,
+  ['SettingsPage', shows('دریافت پیامک پس از هر ورود')],
+];
+
+/** The dashboard's quick-access tiles of built screens, for a user and for a guest. */
+const BUILT_QUICK_TILES: readonly [
+  user: number | undefined,
+  testId: string,
+  screen: BuiltScreen,
+][] = [
+  [1, 'quick-q_authentication-authenticationKYC', ['authenticationKYC', AUTHENTICATION[1]]],
+  [1, 'quick-q_account_security-accountSecurity1', ['accountSecurity1', SECURITY[1]]],
+  [1, 'quick-q_more-more', MORE],
+  [undefined, 'quick-q_market_index-MarketIndex', ['MarketIndex', GREED_AND_FEAR[1]]],
+  [undefined, 'quick-q_weblog-weblog', ['weblog', WEBLOG[1]]],
+  [undefined, 'quick-q_market_map-MarketMap', ['MarketMap', MARKET_MAP[1]]],
+  [undefined, 'quick-q_wage-wage', ['wage', WAGE[1]]],
+  [undefined, 'quick-q_rules-rules', ['rules', RULES[1]]],
+  [undefined, 'quick-q_more-more', MORE],
+];
+
+test.describe('tiles of built screens open those screens, not stand-ins', () => {
+  test.beforeEach(async () => {
+    await resetSandbox();
+  });
+
+  test('every more-page tile of a built screen shows that screen', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openMore(page, 1);
+    for (const [name, check] of BUILT_MORE_TILES) {
+      const tile = page.getByTestId(`more-tile-${name}`).first();
+      await tile.scrollIntoViewIfNeeded();
+      await tile.click();
+      await expect(page.locator('[data-route]').last(), name).toHaveAttribute('data-route', name);
+      await check(page);
+      await back(page);
+      await expect(page.locator(`[data-route="${name}"]`), name).toHaveCount(0);
+    }
+  });
+
+  test('every quick-access tile of a built screen shows that screen', async ({ page }) => {
+    test.setTimeout(120_000);
+    for (const user of [1, undefined]) {
+      if (user) await signIn(page, user);
+      else await openApp(page);
+      for (const [, testId, [name, check]] of BUILT_QUICK_TILES.filter(([u]) => u === user)) {
+        await page.getByTestId(testId).click();
+        await expect(page.locator('[data-route]').last(), name).toHaveAttribute('data-route', name);
+        await check(page);
+        await back(page);
+        await expect(page.locator(`[data-route="${name}"]`), name).toHaveCount(0);
+      }
+    }
+  });
+});
+
 test.describe('more page', () => {
   test.beforeEach(async () => {
     await resetSandbox();
@@ -79,7 +175,7 @@ test.describe('more page', () => {
       await expect(route, name).toHaveCount(0);
       await expect(page.getByTestId('more-page')).toBeVisible();
       // A tile ignores taps for a moment after it opened a screen (a double tap opens one).
-      await page.waitForTimeout(350);
+      await screenTapsSettled(page);
     }
   });
 
@@ -92,7 +188,7 @@ test.describe('more page', () => {
     await expect(page.locator('[data-route="WalletsPage"]')).toHaveCount(0);
     await back(page);
     await expect(page.locator('[data-route="LoginPage"]')).toHaveCount(0);
-    await page.waitForTimeout(350);
+    await screenTapsSettled(page);
     await page.getByTestId('more-tile-WeblogPage').click();
     await expect(page.locator('[data-route="WeblogPage"]')).toBeVisible();
   });

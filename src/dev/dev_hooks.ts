@@ -5,6 +5,7 @@ import { handleBackButton } from '../common/back_button';
 import { setExternalLinkOpenerForTests } from '../common/external_links';
 import { screenModeJournal } from '../common/platform/screen_modes';
 import { selectedCryptocurrenciesTab } from '../pages/cryptocurrencies/cryptocurrencies_state';
+import { pendingScreenTaps } from '../pages/widgets/screen_tap';
 import { bottomBarIndex, screenHistory, selectedScreenIndex } from '../pages/root_page/root_state';
 import {
   coinPreselectPending,
@@ -30,6 +31,8 @@ export interface DevHooks {
   captureLinks(): void;
   /** The links noted since `captureLinks`, in order. */
   links(): string[];
+  /** How many controls still hold back a second tap (see screen_tap); a test taps one again at 0. */
+  pendingScreenTaps(): number;
 }
 
 export function installDevHooks(): void {
@@ -59,6 +62,7 @@ export function installDevHooks(): void {
       setExternalLinkOpenerForTests(note);
     },
     links: () => [...links],
+    pendingScreenTaps,
   };
   (window as unknown as { __tolvDev: DevHooks }).__tolvDev = hooks;
 }

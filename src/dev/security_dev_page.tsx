@@ -3,8 +3,7 @@ import { goScreen, useViewContext } from '../common/navigator';
 import { FakeBiometrics, setBiometrics } from '../common/platform/biometrics';
 import { authEntity } from '../data/auth_session';
 import { authRepository } from '../data/repositories/auth';
-import { SecurityPage } from '../pages/auth/security_screens';
-import { SettingsPage } from '../pages/settings/settings_screens';
+import { SecurityPage, SettingsPage } from '../pages/settings/settings_screens';
 
 declare global {
   interface Window {

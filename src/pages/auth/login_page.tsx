@@ -30,6 +30,7 @@ import { loginOrigin } from './account_flows';
 import { AuthFormScreen, PersonIcon } from './auth_views';
 import { enterFromLogin, loginDestination, replaceScreen } from './enter_application';
 import { validateIdentifier } from './identifier_rules';
+import { tapOnce } from '../widgets/screen_tap';
 
 /** Opens what a successful login leads to. */
 function afterLogin(context: ViewContext, answer: AuthEntity): void {
@@ -86,7 +87,7 @@ export function LoginPage(props: { showBack: boolean }) {
       actionTestId="sign-up-now"
       onAction={() => {
         dropFocus();
-        goScreen(context, <RegisterPage />);
+        tapOnce('login:register', () => goScreen(context, <RegisterPage />));
       }}
     >
       <Form
@@ -114,7 +115,9 @@ export function LoginPage(props: { showBack: boolean }) {
             dropFocus();
             // The recovery closes this login at its end only when it is a route of its own.
             const origin = loginOrigin(context, [LoginScreen, LoginPage]);
-            goScreen(context, <ForgetPasswordPage origin={origin} />, { fullScreen: true });
+            tapOnce('login:forget-password', () =>
+              goScreen(context, <ForgetPasswordPage origin={origin} />, { fullScreen: true }),
+            );
           }}
           data-testid="forget-password"
         >

@@ -25,6 +25,7 @@ import {
   RegisterSuccess,
 } from './bloc/auth_bloc';
 import { replaceScreen, selectDefaultCoinListTab } from './enter_application';
+import { tapOnce } from '../widgets/screen_tap';
 
 /** What the sign-up button sends: the mobile as typed, and the referral id also while its field is hidden. */
 export function registrationParams(mobile: string, password: string, referral: string): AuthParams {
@@ -169,11 +170,15 @@ export function RegisterPage() {
             aria-label={t('acceptTermsConditions')}
             data-testid="terms-info"
             className="flex h-[36px] w-[36px] shrink-0 items-center justify-center text-primary"
-            onClick={() => {
-              dropFocus();
-              // The English readers get the privacy policy, the others the rules.
-              void openAppLink(appLinks.sitePage(english ? 'privacyPolicy' : 'registrationTerms'));
-            }}
+            onClick={() =>
+              tapOnce('register:terms', () => {
+                dropFocus();
+                // The English readers get the privacy policy, the others the rules.
+                void openAppLink(
+                  appLinks.sitePage(english ? 'privacyPolicy' : 'registrationTerms'),
+                );
+              })
+            }
           >
             <InfoIcon size={22} />
           </button>

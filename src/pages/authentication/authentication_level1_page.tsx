@@ -35,6 +35,7 @@ import {
   type LevelOneField,
 } from './level_one_rules';
 import { DONE_GREEN, LevelOneTextField } from './widgets/level_one_text_field';
+import { tapOnce } from '../widgets/screen_tap';
 
 /** After a submission of the personal information, the record is reloaded this much later. */
 export const RELOAD_AFTER_SUBMIT_MS = 2000;
@@ -127,12 +128,14 @@ export function AuthenticationLevel1Page(props: { authenticationEntity: Authenti
 
   const openBirthDateSheet = () => {
     dropFocus();
-    void showBirthDateModal(context, {
-      isJalali: !english,
-      shownDate: shownBirthDate(form.birthDate.text, english),
-      onReported: (date) => {
-        form.birthDate.text = storedBirthDate(date, english);
-      },
+    tapOnce('level1:birth-date', () => {
+      void showBirthDateModal(context, {
+        isJalali: !english,
+        shownDate: shownBirthDate(form.birthDate.text, english),
+        onReported: (date) => {
+          form.birthDate.text = storedBirthDate(date, english);
+        },
+      });
     });
   };
 

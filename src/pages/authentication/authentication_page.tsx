@@ -10,10 +10,14 @@ import { AuthBackButton, PersonIcon } from '../auth/auth_views';
 import { AuthGetUser, AuthGetUserSuccess, GeneralInfoBloc } from '../splash/bloc/general_info_bloc';
 import { CustomLoading } from '../widgets/custom_loading';
 import { useIsDarkTheme } from '../widgets/kit_theme';
-import { lazyScreen } from '../widgets/lazy_screen';
 import { TabBar, TabBarView } from '../widgets/tab_bar';
 import { TabController } from '../widgets/tab_controller';
-import { AuthenticationLevel2Page, AuthenticationLevel3Page } from './authentication_level_pages';
+import {
+  AuthenticationLevel1Page,
+  AuthenticationLevel2Page,
+  AuthenticationLevel3Page,
+  AuthenticationLevelInfoPage,
+} from './authentication_screens';
 import {
   AuthenticationBloc,
   AuthenticationPageStart,
@@ -21,14 +25,7 @@ import {
 } from './bloc/authentication_bloc';
 import { levelOf, tabAfterTap, tabOfLevel } from './level_one_rules';
 import { InfoIcon, StarIcon } from './widgets/verification_icons';
-
-// The form and its date picker come with the first tab.
-const AuthenticationLevel1Page = lazyScreen(() =>
-  import('./authentication_level1_page').then((m) => m.AuthenticationLevel1Page),
-);
-const AuthenticationLevelInfoPage = lazyScreen(() =>
-  import('./authentication_level_info_page').then((m) => m.AuthenticationLevelInfoPage),
-);
+import { tapOnce } from '../widgets/screen_tap';
 
 const GOLD = '#FFB600';
 const GREY = '#A2A5B9';
@@ -56,7 +53,9 @@ function AppBar() {
         className="flex h-[44px] w-[44px] items-center justify-center"
         onClick={() => {
           dropFocus();
-          goScreen(context, <AuthenticationLevelInfoPage />);
+          tapOnce('authentication:level-info', () =>
+            goScreen(context, <AuthenticationLevelInfoPage />),
+          );
         }}
       >
         <InfoIcon size={22} color={dark ? '#FFFFFF' : '#000000'} />

@@ -44,6 +44,7 @@ import {
   AuthenticationButtonsAuth3,
 } from './widgets/authentication_buttons';
 import { showCommitmentSheet, showSampleSheet } from './widgets/photo_sheets';
+import { tapOnce } from '../widgets/screen_tap';
 
 export interface PhotoPageProps {
   /** The record the tabbed page was drawn with; the page draws from the state holder's states. */
@@ -353,17 +354,20 @@ function PhotoLevelPage(props: PhotoPageProps & { level: PhotoLevel }) {
     if (level === 2) void generalInfoBloc.add(new AuthGetUser());
   };
 
-  const openStored = () => {
-    const image =
-      storedPhoto?.state === 'loaded'
-        ? storedPhoto.blob
-        : { url: identityPhotoUrl(kind), headers: identityPhotoHeaders() };
-    goScreen(context, <ImageViewer image={image} />, { fullScreen: true });
-  };
+  const openStored = () =>
+    tapOnce(`level${level}:stored-photo`, () => {
+      const image =
+        storedPhoto?.state === 'loaded'
+          ? storedPhoto.blob
+          : { url: identityPhotoUrl(kind), headers: identityPhotoHeaders() };
+      goScreen(context, <ImageViewer image={image} />, { fullScreen: true });
+    });
 
   const buttonsProps = {
-    onViewSample: () => showSampleSheet(context, level, full),
-    onViewCommitment: () => showCommitmentSheet(context, level, full),
+    onViewSample: () =>
+      tapOnce(`level${level}:sample`, () => showSampleSheet(context, level, full)),
+    onViewCommitment: () =>
+      tapOnce(`level${level}:commitment`, () => showCommitmentSheet(context, level, full)),
     onSubmit: submit,
   };
 
@@ -405,12 +409,14 @@ function PhotoLevelPage(props: PhotoPageProps & { level: PhotoLevel }) {
               type="button"
               className="block h-full w-full overflow-hidden rounded-[7px]"
               onClick={() =>
-                goScreen(
-                  context,
-                  <ImageViewer
-                    image={isDeviceFile(picked.file) ? (previewUrl ?? '') : picked.file}
-                  />,
-                  { fullScreen: true },
+                tapOnce(`level${level}:preview`, () =>
+                  goScreen(
+                    context,
+                    <ImageViewer
+                      image={isDeviceFile(picked.file) ? (previewUrl ?? '') : picked.file}
+                    />,
+                    { fullScreen: true },
+                  ),
                 )
               }
               aria-label={t('viewImage')}

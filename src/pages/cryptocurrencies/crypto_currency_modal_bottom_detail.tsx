@@ -32,6 +32,7 @@ import {
 } from './cryptocurrencies_state';
 import { useScreenSize } from './screen_size';
 import { DayChart, ShrinkToFit, StarIcon, coinDisplayName } from './widgets/crypto_currency_card';
+import { screenTapAllowed } from '../widgets/screen_tap';
 
 const BUY_COLOR = '#5BC806';
 const SELL_COLOR = '#F00500';
@@ -241,7 +242,7 @@ export function CryptoCurrencyModalBottomDetail(props: CoinDetailSheetArgs) {
   };
 
   const openFullChart = async () => {
-    if (!chartShown || opening.current) return;
+    if (!chartShown || opening.current || !screenTapAllowed('coin-detail:full-chart')) return;
     opening.current = true;
     try {
       const modes = screenModes();

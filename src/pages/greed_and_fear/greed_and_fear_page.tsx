@@ -14,6 +14,7 @@ import {
   GreedAndFearBloc,
 } from './bloc/greed_and_fear_bloc';
 import { keptFromSuccess, type GreedAndFearKept } from './greed_and_fear_values';
+import { tapOnce } from '../widgets/screen_tap';
 
 const AMBER = '#FFB600';
 const ARTICLE_LINK_TEXT = ' شاخص ترس و طمع چیست؟';
@@ -129,7 +130,12 @@ export function GreedAndFear() {
             type="button"
             className="flex h-[50px] shrink-0 items-center justify-center rounded-[10px] bg-tertiary text-[14px] text-[#3D5AFE]"
             data-testid="greed-and-fear-article"
-            onClick={() => void openAppLink(appLinks.sitePage('fearAndGreedArticle'))}
+            onClick={() =>
+              tapOnce(
+                'greed-and-fear:article',
+                () => void openAppLink(appLinks.sitePage('fearAndGreedArticle')),
+              )
+            }
           >
             <span dir="rtl">{ARTICLE_LINK_TEXT}</span>
           </button>

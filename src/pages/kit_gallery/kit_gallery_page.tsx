@@ -43,6 +43,7 @@ import {
   TabBarDemo,
   WebFrameDemo,
 } from './kit_gallery_additions';
+import { FitLabel } from '../widgets/fit_label';
 
 const HINT_TITLE = 'در هنگام پرداخت به نکات زیر توجه کنید!';
 const HINTS = [
@@ -510,6 +511,21 @@ export default function KitGalleryPage() {
 
         <Section id="switch" title="AppSwitch">
           <SwitchSample />
+        </Section>
+
+        <Section id="fit-label" title="FitLabel">
+          <div className="flex gap-[8px]">
+            {['واریز', 'احراز هویت و سطوح کاربری'].map((text) => (
+              <span
+                key={text}
+                className="flex w-[60px] justify-center overflow-hidden rounded-[10px] border-[0.1px] border-primary py-[8px]"
+              >
+                <FitLabel text={text} className="text-[11px] text-on-background">
+                  {text}
+                </FitLabel>
+              </span>
+            ))}
+          </div>
         </Section>
       </main>
     </div>

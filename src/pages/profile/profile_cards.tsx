@@ -12,13 +12,12 @@ import { authEntity } from '../../data/auth_session';
 import { cachedProfileEntity } from '../../data/repositories/dashboard';
 import { userLevelImage, userLevelTitle } from '../auth/account_level';
 import {
+  AuthenticationLevelInfoPage,
   AuthenticationPage,
-  DepositFiatPage,
-  WithdrawFiatPage,
-} from '../dashboard/dashboard_screens';
+} from '../authentication/authentication_screens';
+import { DepositFiatPage, WithdrawFiatPage } from '../shared_screens';
 import { AuthGetUserSuccess, GeneralInfoBloc } from '../splash/bloc/general_info_bloc';
 import { assetUrl } from '../widgets/kit_icons';
-import { AuthenticationLevelInfoPage } from './profile_screens';
 import {
   balanceItemText,
   groupedWhole,
@@ -29,6 +28,7 @@ import {
   STAR_DIM,
   STAR_LIT,
 } from './profile_rules';
+import { tapOnce } from '../widgets/screen_tap';
 
 // The cards of the profile screens; the level information screen reuses
 // the status card.
@@ -152,19 +152,23 @@ export function ProfileStatusCard(props: {
 
   const openLevelInfo = () => {
     dropFocus();
-    goScreen(context, <AuthenticationLevelInfoPage />, {
-      fullScreen: true,
-      name: 'AuthenticationLevelInfoPage',
-    });
+    tapOnce('profile:level-info', () =>
+      goScreen(context, <AuthenticationLevelInfoPage />, {
+        fullScreen: true,
+        name: 'AuthenticationLevelInfoPage',
+      }),
+    );
   };
   const replaceWithAuthentication = () => {
     dropFocus();
-    setTimeout(() => {
-      const element = <AuthenticationPage />;
-      const options = { transitionMs: 0, name: 'AuthenticationPage' };
-      if (route) void navigator.replaceRoute(route, element, options);
-      else void navigator.pushReplacement(element, options);
-    }, 0);
+    tapOnce('profile:authentication', () =>
+      setTimeout(() => {
+        const element = <AuthenticationPage />;
+        const options = { transitionMs: 0, name: 'AuthenticationPage' };
+        if (route) void navigator.replaceRoute(route, element, options);
+        else void navigator.pushReplacement(element, options);
+      }, 0),
+    );
   };
 
   const levelBox =
@@ -243,10 +247,12 @@ export function ProfileStatusCard(props: {
           className="flex h-[48px] w-full items-center justify-center rounded-[7px] bg-primary text-[15px] font-bold text-on-primary"
           data-testid="upgrade-button"
           onClick={() =>
-            goScreen(context, <AuthenticationPage />, {
-              fullScreen: true,
-              name: 'AuthenticationPage',
-            })
+            tapOnce('profile:upgrade', () =>
+              goScreen(context, <AuthenticationPage />, {
+                fullScreen: true,
+                name: 'AuthenticationPage',
+              }),
+            )
           }
         >
           {t('upgrade_user_account')}
@@ -318,7 +324,7 @@ export function ProfileBalanceCard(props: { vipFrame: boolean }) {
   const amountFont = useAmountFont();
   const profile = cachedProfileEntity;
   const open = (screen: ReactNode, name: string) => () =>
-    goScreen(context, screen, { fullScreen: true, name });
+    tapOnce(`profile:${name}`, () => goScreen(context, screen, { fullScreen: true, name }));
   return (
     <VipFrame on={props.vipFrame} testId="profile-balance-card">
       <Card className="flex flex-col gap-[14px]">

@@ -5,8 +5,9 @@ import { userLevelImage, userLevelShimmerColors } from '../auth/account_level';
 import { PersonalInfoCard, ProfileBalanceCard, ProfileStatusCard } from './profile_cards';
 import { ProfileChartCard } from './profile_chart_card';
 import { ProfileScreen, ProfileAvatarContent } from './profile_shared';
-import { AuthenticationLevelInfoPage } from './profile_screens';
+import { AuthenticationLevelInfoPage } from '../authentication/authentication_screens';
 import './profile_page.css';
+import { tapOnce } from '../widgets/screen_tap';
 
 const argb = (value: number) => {
   const a = ((value >>> 24) & 0xff) / 255;
@@ -56,10 +57,12 @@ export function ProfilePage() {
   const t = useTr();
   const context = useViewContext();
   const openLevelInfo = () =>
-    goScreen(context, <AuthenticationLevelInfoPage />, {
-      fullScreen: true,
-      name: 'AuthenticationLevelInfoPage',
-    });
+    tapOnce('profile:tier-picture', () =>
+      goScreen(context, <AuthenticationLevelInfoPage />, {
+        fullScreen: true,
+        name: 'AuthenticationLevelInfoPage',
+      }),
+    );
   return (
     <ProfileScreen
       testId="profile-page"

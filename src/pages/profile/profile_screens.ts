@@ -1,8 +1,10 @@
-// Screens of other features that the profile opens, each loaded with its first opening.
+// The profile screens, each loaded with its first opening. Every screen
+// that opens one imports it from here.
 import { lazyScreen } from '../widgets/lazy_screen';
 
-export const AuthenticationLevelInfoPage = lazyScreen<object>(() =>
-  import('../authentication/authentication_level_info_page').then(
-    (m) => m.AuthenticationLevelInfoPage,
-  ),
+export const ProfilePage = lazyScreen<object>(() =>
+  import('./profile_page').then((m) => m.ProfilePage),
+);
+export const VipProfile = lazyScreen<object>(() =>
+  import('./vip_profile').then((m) => m.VipProfile),
 );

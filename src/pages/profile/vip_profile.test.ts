@@ -1,6 +1,8 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appLinks, setAppLinkOpenerForTests } from '../../common/app_links';
-import { openVipSupport } from './vip_profile';
+import { VipSupportCard, openVipSupport } from './vip_profile';
 
 afterEach(() => setAppLinkOpenerForTests(null));
 
@@ -22,4 +24,15 @@ describe('openVipSupport', () => {
     expect(opened).toEqual([appLinks.vipSupportMessengerWeb()]);
     expect(appLinks.vipSupportMessengerApp()).toMatch(/^tg:\/\/resolve\?domain=/);
   });
+});
+
+it('a double tap on the support card opens the messenger once', async () => {
+  const opened: string[] = [];
+  setAppLinkOpenerForTests({ open: async (url) => (opened.push(url), true) });
+  render(createElement(VipSupportCard));
+  fireEvent.click(screen.getByTestId('vip-support-card'));
+  fireEvent.click(screen.getByTestId('vip-support-card'));
+  // The launches are promise chains: a turn of the event loop settles them all.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(opened).toEqual([appLinks.vipSupportMessengerWeb()]);
 });

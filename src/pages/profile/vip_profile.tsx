@@ -7,6 +7,7 @@ import { canOpenUrl } from './app_launcher';
 import { PersonalInfoCard, ProfileBalanceCard, ProfileStatusCard } from './profile_cards';
 import { ProfileChartCard } from './profile_chart_card';
 import { ProfileAvatarContent, ProfileScreen } from './profile_shared';
+import { tapOnce } from '../widgets/screen_tap';
 
 /** A 5 px ring of the bronze vertical gradient, centred in its box. */
 export function GradientRingPainter(props: { size: number }) {
@@ -96,7 +97,7 @@ export function VipSupportCard() {
     <button
       type="button"
       data-testid="vip-support-card"
-      onClick={() => void openVipSupport()}
+      onClick={() => tapOnce('profile:vip-support', () => void openVipSupport())}
       className="flex w-full items-center gap-[12px] rounded-[10px] px-[12px] py-[10px] text-start"
       style={{ background: 'rgba(242, 203, 63, 0.05)', border: '0.5px solid var(--tv-primary)' }}
     >

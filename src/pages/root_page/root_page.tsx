@@ -23,6 +23,8 @@ import {
 import { DeferLazyScreens, lazyScreen, whenIdle } from '../widgets/lazy_screen';
 import { DashboardPageSkeleton } from '../dashboard/dashboard_skeleton';
 import { selectedSymbolFromWallet } from '../sell_buy/sell_buy_state';
+import { AuthenticationPage } from '../authentication/authentication_screens';
+import { SellBuyPage, WalletsPage } from '../shared_screens';
 import { BottomBar } from './widgets/bottom_bar';
 import { RatingDialog } from './widgets/rating_dialog';
 import { ExitGuard } from './exit_guard';
@@ -39,12 +41,10 @@ import {
 } from './root_state';
 
 // Each tab's screen is a module of its own: the shown tab fetches it at once,
-// the others are fetched when the browser is idle after the first frame.
+// the others are fetched when the browser is idle after the first frame. The
+// sell-and-buy and wallets tabs are the entries other screens open as well.
 const CryptucurrenciesView = lazyScreen(() =>
   import('../cryptocurrencies/cryptucurrencies_view').then((m) => m.CryptucurrenciesView),
-);
-const SellBuyPage = lazyScreen(() =>
-  import('../sell_buy/sell_buy_page').then((m) => m.SellBuyPage),
 );
 // The tab shown first: until its code is in, its skeleton stands in.
 const DashboardPage = lazyScreen(
@@ -53,10 +53,6 @@ const DashboardPage = lazyScreen(
 );
 const LeagueScreen = lazyScreen(() =>
   import('../league/league_screen').then((m) => m.LeagueScreen),
-);
-const WalletsPage = lazyScreen(() => import('../wallets/wallets_page').then((m) => m.WalletsPage));
-const AuthenticationPage = lazyScreen(() =>
-  import('../authentication/authentication_page').then((m) => m.AuthenticationPage),
 );
 
 const TAB_SCREENS = [CryptucurrenciesView, SellBuyPage, DashboardPage, LeagueScreen, WalletsPage];

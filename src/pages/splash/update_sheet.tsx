@@ -1,9 +1,10 @@
 import DOMPurify from 'dompurify';
-import { openExternalLink, openTappedLink } from '../../common/external_links';
+import { openExternalLink } from '../../common/external_links';
 import { isEnglish, useTr } from '../../common/localization';
 import { useNavigator, usePopScope, dropFocus } from '../../common/navigator';
 import type { StoreUpdateRecord } from './application_update';
 import { RefreshIcon } from '../widgets/kit_icons';
+import { tapOnce, useTappedLinkOnce } from '../widgets/screen_tap';
 
 /** Change notes are server HTML: sanitised before they are drawn. */
 export function sanitizeChangeNotes(html: string): string {
@@ -22,6 +23,7 @@ function changeNotes(record: StoreUpdateRecord): string | null {
 export function UpdateSheet(props: { record: StoreUpdateRecord; forced: boolean }) {
   const { record, forced } = props;
   const t = useTr();
+  const tappedLink = useTappedLinkOnce();
   const navigator = useNavigator();
   // Neither the back button nor a tap outside closes the sheet.
   usePopScope(() => false);
@@ -40,7 +42,7 @@ export function UpdateSheet(props: { record: StoreUpdateRecord; forced: boolean 
         <div
           className="text-[14px] leading-7 [&_li]:ms-5 [&_li]:list-disc"
           data-testid="update-notes"
-          onClick={openTappedLink}
+          onClick={tappedLink}
           dangerouslySetInnerHTML={{ __html: sanitizeChangeNotes(notes) }}
         />
       ) : null}
@@ -48,10 +50,12 @@ export function UpdateSheet(props: { record: StoreUpdateRecord; forced: boolean 
         <button
           type="button"
           className="mb-3 h-10 flex-1 rounded-[7px] bg-primary text-[16px] font-bold text-on-primary"
-          onClick={() => {
-            dropFocus();
-            void openExternalLink(record.link);
-          }}
+          onClick={() =>
+            tapOnce('update:store', () => {
+              dropFocus();
+              void openExternalLink(record.link);
+            })
+          }
         >
           {t('updateApplication')}
         </button>

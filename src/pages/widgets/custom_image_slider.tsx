@@ -7,6 +7,7 @@ import { CarouselController } from './carousel_slider/carousel_controller';
 import { CustomLoading } from './custom_loading';
 import { openExternalLink } from '../../common/external_links';
 import { useIsDarkTheme } from './kit_theme';
+import { useTapOnce } from './screen_tap';
 
 /** What the strip reads of a banner of the general information. */
 export interface SliderBanner {
@@ -41,6 +42,7 @@ function BannerPicture(props: {
 }) {
   const t = useTr();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const tap = useTapOnce();
   const { imgUrl, link } = props.banner;
   // A banner without a picture keeps its page empty.
   if (!imgUrl) return <div className="h-full w-full" data-testid="banner-empty" />;
@@ -49,7 +51,7 @@ function BannerPicture(props: {
     <button
       type="button"
       className="relative block w-full overflow-hidden rounded-[12px] after:pointer-events-none after:absolute after:inset-0 after:rounded-[7px] after:bg-black/0 after:transition-colors active:after:bg-black/15"
-      onClick={() => void openExternalLink(link)}
+      onClick={() => tap(() => void openExternalLink(link))}
       aria-label={t('bannerOf')
         .replace('{}', String(props.place))
         .replace('{}', String(props.count))}

@@ -24,6 +24,7 @@ import {
   getFavoriteCryptocurrencies,
   selectedCryptocurrenciesTab,
 } from '../cryptocurrencies_state';
+import { tapOnce } from '../../widgets/screen_tap';
 
 /** Height of a card; each has 4 px above and below. */
 export const COIN_CARD_HEIGHT = 70;
@@ -280,10 +281,11 @@ export const CryptoCurrencyCard = memo(function CryptoCurrencyCard(props: {
   const name = coinDisplayName(coin, symbol, english);
   const toman = formatTomanPrice(row.price);
   const dollar = formatDollarPrice(row.fee);
-  const open = () => {
-    void bloc.add(new GetCryptocurrencyDetail(symbol));
-    void showCryptoCurrencyModalBottomDetail({ coin: coin ?? row, row, fromDashboard: false });
-  };
+  const open = () =>
+    tapOnce(`coin-card:${symbol}`, () => {
+      void bloc.add(new GetCryptocurrencyDetail(symbol));
+      void showCryptoCurrencyModalBottomDetail({ coin: coin ?? row, row, fromDashboard: false });
+    });
   const painter = new GradientPainter(0.3, 12, {
     left: 'transparent',
     right: coinOutlineColor(coin),

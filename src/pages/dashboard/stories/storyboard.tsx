@@ -31,6 +31,7 @@ import {
   type StoryPager,
 } from './storyboard_machine';
 import { UserStoriesExtensions } from './user_stories_extensions';
+import { tapOnce } from '../../widgets/screen_tap';
 
 export interface StoryboardProps {
   storyController: StoryController;
@@ -435,7 +436,7 @@ function CardList(props: CardListProps) {
           type="button"
           className="absolute inset-x-[32px] bottom-[100px] flex h-11 items-center justify-center gap-2 rounded-[8px] bg-[#8080807a] text-[16px] text-white"
           onPointerDown={stop}
-          onClick={() => void openExternalLink(link)}
+          onClick={() => tapOnce('story:link', () => void openExternalLink(link))}
           data-testid="story-link"
         >
           <LinkIcon />

@@ -1,12 +1,11 @@
 // Pieces shared by the dashboard's cards: the coin of a symbol, its name,
 // and the day chart picture with its shimmering placeholder.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { buildSettings } from '../../../common/config';
 import { useBloc, useBlocState } from '../../../common/state/hooks';
 import type { Cryptocurrency } from '../../../data/entities/general_info';
 import { cachedGeneralInfoEntity } from '../../../data/repositories/general_info';
 import { GeneralInfoBloc } from '../../splash/bloc/general_info_bloc';
-import { observeFit } from '../../widgets/fit_to_width';
 import { TintedAsset, assetUrl } from '../../widgets/kit_icons';
 
 /** The general information's coin whose symbol is exactly `symbol`, or null. */
@@ -87,36 +86,5 @@ export function DayChart(props: {
         onLoad={() => setLoaded(url)}
       />
     </div>
-  );
-}
-
-/**
- * A label scaled down, never up, to the width its box leaves it. Measured
- * when the browser lays the label out (also again when its font arrives),
- * and scaled by a transform, which leaves the layout as it is: drawing a
- * screen of labels never forces a layout per label.
- */
-export function FitLabel(props: { children: ReactNode; text: string; className?: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  // Observed from before the first frame; nothing is read here.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    const box = el?.parentElement;
-    if (!el || !box) return;
-    return observeFit({
-      outer: box,
-      inner: el,
-      set: (scale) => {
-        el.style.transform = scale === 1 ? '' : `scale(${scale})`;
-      },
-    });
-  }, []);
-  return (
-    <span
-      ref={ref}
-      className={`inline-block shrink-0 origin-center whitespace-nowrap ${props.className ?? ''}`}
-    >
-      {props.children}
-    </span>
   );
 }

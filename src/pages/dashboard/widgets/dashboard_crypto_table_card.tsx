@@ -32,7 +32,9 @@ import { TabController } from '../../widgets/tab_controller';
 import { GradientPainter, UnicornOutlineButton } from '../../widgets/unicorn_outline_button';
 import { showCryptoCurrencyModalBottomDetail } from '../../cryptocurrencies/coin_detail_sheet';
 import { changePercentText, tableTomanText } from '../dashboard_formats';
-import { DayChart, FitLabel, coinOfSymbol, localName } from './dashboard_card_parts';
+import { FitLabel } from '../../widgets/fit_label';
+import { DayChart, coinOfSymbol, localName } from './dashboard_card_parts';
+import { tapOnce } from '../../widgets/screen_tap';
 
 const RED = '#ED4448';
 const GREEN = '#21B26D';
@@ -283,11 +285,13 @@ export function DashboardCryptoCard(props: { list: Volume[] | null; tab: number 
               data-testid="table-row"
               data-symbol={symbol}
               className="h-[80px] rounded-[12px]"
-              onClick={() => {
-                const shown = takeRowChange(coin, row.priceChangePercent);
-                void lookup(CryptocurrenciesBloc).add(new GetCryptocurrencyDetail(symbol));
-                void showSelectedCryptoPopup(context, row, shown);
-              }}
+              onClick={() =>
+                tapOnce(`dashboard-coin:${symbol}`, () => {
+                  const shown = takeRowChange(coin, row.priceChangePercent);
+                  void lookup(CryptocurrenciesBloc).add(new GetCryptocurrencyDetail(symbol));
+                  void showSelectedCryptoPopup(context, row, shown);
+                })
+              }
             >
               <UnicornOutlineButton painter={painter} className="h-full">
                 <div className="grid h-full grid-cols-3 items-center px-[8px]">

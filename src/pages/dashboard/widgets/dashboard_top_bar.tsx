@@ -3,7 +3,7 @@ import { isLogin, prefs } from '../../../common/app_globals';
 import { CustomSharedPref } from '../../../common/custom_shared_pref';
 import { useLocale, useTr } from '../../../common/localization';
 import { dropFocus, goScreen, useViewContext } from '../../../common/navigator';
-import { screenTapAllowed } from '../screen_tap';
+import { screenTapAllowed, tapOnce } from '../../widgets/screen_tap';
 import { useBloc, useBlocState, useValue } from '../../../common/state/hooks';
 import { useBlocListener } from '../../../common/state/use_bloc_listener';
 import { lookup } from '../../../common/state/registry';
@@ -18,8 +18,9 @@ import { useIsDarkTheme } from '../../widgets/kit_theme';
 import { TintedAsset, assetUrl } from '../../widgets/kit_icons';
 import { useInHiddenTab } from '../../widgets/lazy_screen';
 import { isVipUser } from '../dashboard_rules';
-import { NotificationsPage, ProfilePage, VipProfile } from '../dashboard_screens';
-import { openSupportChat } from '../open_support_chat';
+import { NotificationsPage } from '../dashboard_screens';
+import { ProfilePage, VipProfile } from '../../profile/profile_screens';
+import { openSupportChat } from '../../widgets/open_support_chat';
 
 /** The stored user's "is_vip" when the current user does not say. */
 export function currentUserIsVip(): boolean {
@@ -146,7 +147,7 @@ export function DashboardTopBar() {
         aria-label={t('support')}
         data-testid="dashboard-support-button"
         className={iconButton}
-        onClick={() => openSupportChat()}
+        onClick={() => tapOnce('top-bar:support', openSupportChat)}
       >
         <TintedAsset src={assetUrl('icons/customer.svg')} color={ink} width={24} height={24} />
       </button>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useLocale } from '../../../common/localization';
 import { goScreen, useViewContext } from '../../../common/navigator';
-import { screenTapAllowed } from '../screen_tap';
+import { screenTapAllowed } from '../../widgets/screen_tap';
 import { useBloc, useBlocState } from '../../../common/state/hooks';
 import type { Gift } from '../../../data/entities/dashboard';
 import { GiftBloc } from '../../gift/bloc/gift_bloc';

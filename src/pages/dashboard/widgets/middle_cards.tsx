@@ -27,6 +27,7 @@ import {
 import { onceAtATime, presetSellBuyFromDashboard, vibrateShort } from '../dashboard_presets';
 import { GiftPage, IncomePage } from '../dashboard_screens';
 import { DayChart, coinOfSymbol, localName } from './dashboard_card_parts';
+import { tapOnce } from '../../widgets/screen_tap';
 
 const BUY_GREEN = '#5BC806';
 const SELL_RED = '#F00500';
@@ -172,10 +173,12 @@ function InviteCard() {
         data-testid="invite-button"
         className="h-[28px] w-full rounded-[8px] bg-primary text-[12px] text-on-primary"
         onClick={() =>
-          goScreen(context, loggedIn ? <IncomePage /> : <LoginPage showBack />, {
-            fullScreen: true,
-            name: loggedIn ? 'IncomePage' : 'LoginPage',
-          })
+          tapOnce('dashboard:invite', () =>
+            goScreen(context, loggedIn ? <IncomePage /> : <LoginPage showBack />, {
+              fullScreen: true,
+              name: loggedIn ? 'IncomePage' : 'LoginPage',
+            }),
+          )
         }
       >
         {t('Invite')}
@@ -195,7 +198,11 @@ function DiscountCard(props: { gift: Gift }) {
       type="button"
       data-testid="discount-card"
       className="relative flex h-full w-full flex-col items-center justify-between overflow-hidden rounded-[12px] bg-tertiary p-[8px]"
-      onClick={() => goScreen(context, <GiftPage />, { fullScreen: true, name: 'GiftPage' })}
+      onClick={() =>
+        tapOnce('dashboard:discount-card', () =>
+          goScreen(context, <GiftPage />, { fullScreen: true, name: 'GiftPage' }),
+        )
+      }
     >
       <span className="flex items-center gap-[4px] self-end rounded-full bg-primary/15 px-[8px] py-[2px] text-[10px] text-primary">
         <span className="size-[6px] rounded-full bg-primary shadow-[0_0_6px_var(--tv-primary)]" />

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isLogin } from '../../../common/app_globals';
 import type { ViewContext } from '../../../common/navigator';
 import { LoginPage } from '../../auth/auth_screens';
-import { HistoryPage } from '../dashboard_screens';
+import { HistoryPage } from '../../shared_screens';
 import { bottomBarIndex, screenHistory, selectedScreenIndex } from '../../root_page/root_state';
 import {
   GUEST_TILES,

@@ -3,30 +3,21 @@ import { isLogin } from '../../../common/app_globals';
 import { appLinks, openAppLink } from '../../../common/app_links';
 import { useTr } from '../../../common/localization';
 import { dropFocus, goScreen, useViewContext, type ViewContext } from '../../../common/navigator';
-import { screenTapAllowed } from '../screen_tap';
+import { screenTapAllowed, tapOnce } from '../../widgets/screen_tap';
 import { useValue } from '../../../common/state/hooks';
 import { Utils } from '../../../common/utils';
 import { LoginPage } from '../../auth/auth_screens';
 import { GreedAndFearScreen } from '../../greed_and_fear/greed_and_fear_screen';
 import { LEAGUE_TAB, switchToTab } from '../../root_page/root_state';
-import {
-  AuthenticationPage,
-  BankCardPage,
-  DepositFiatPage,
-  FortuneWheelScreen,
-  FrequentlyAsksScreen,
-  HistoryPage,
-  MarketView,
-  MorePage,
-  RulesPage,
-  SecurityPage,
-  SupportPage,
-  WagePage,
-  WeblogPage,
-  WithdrawFiatPage,
-} from '../dashboard_screens';
-import { openSupportChat } from '../open_support_chat';
-import { FitLabel } from './dashboard_card_parts';
+import { AuthenticationPage } from '../../authentication/authentication_screens';
+import { BankCardPage, DepositFiatPage, HistoryPage, WithdrawFiatPage } from '../../shared_screens';
+import { FortuneWheelScreen, FrequentlyAsksScreen, SupportPage } from '../dashboard_screens';
+import { MarketView, RulesPage, WagePage } from '../../site/site_screens';
+import { MorePage } from '../../more/more_screens';
+import { SecurityPage } from '../../settings/settings_screens';
+import { WeblogPage } from '../../weblog/weblog_screens';
+import { openSupportChat } from '../../widgets/open_support_chat';
+import { FitLabel } from '../../widgets/fit_label';
 
 /**
  * One shortcut: a screen opened full screen (behind the login for a guest
@@ -101,13 +92,19 @@ export const GUEST_TILES: readonly QuickAccessTile[] = [
     title: 'TelegramSupport',
     icon: 'q_telegram_support',
     login: false,
-    action: () => {
-      dropFocus();
-      void openAppLink(appLinks.supportMessenger());
-    },
+    action: () =>
+      tapOnce('quick:TelegramSupport', () => {
+        dropFocus();
+        void openAppLink(appLinks.supportMessenger());
+      }),
   },
   { title: 'weblog', icon: 'q_weblog', login: false, screen: () => <WeblogPage /> },
-  { title: 'OnlineChat', icon: 'q_online_chat', login: false, action: () => openSupportChat() },
+  {
+    title: 'OnlineChat',
+    icon: 'q_online_chat',
+    login: false,
+    action: () => tapOnce('quick:OnlineChat', openSupportChat),
+  },
   { title: 'MarketMap', icon: 'q_market_map', login: false, screen: () => <MarketView /> },
   { title: 'wage', icon: 'q_wage', login: false, screen: () => <WagePage /> },
   { title: 'rules', icon: 'q_rules', login: false, screen: () => <RulesPage /> },

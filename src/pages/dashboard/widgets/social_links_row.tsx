@@ -8,6 +8,7 @@ import { useTr } from '../../../common/localization';
 import { trKey } from '../../../common/translation_key';
 import { dropFocus } from '../../../common/navigator';
 import { assetUrl } from '../../widgets/kit_icons';
+import { tapOnce } from '../../widgets/screen_tap';
 
 const ICONS: Record<SocialService, string> = {
   aparat: 'icons/aparat.svg',
@@ -37,10 +38,12 @@ export function SocialLinksRow() {
           aria-label={t(NAMES[service])}
           data-testid={`social-${service}`}
           className="flex size-[44px] items-center justify-center rounded-[10px] bg-tertiary"
-          onClick={() => {
-            dropFocus();
-            void openAppLink(appLinks.social(service));
-          }}
+          onClick={() =>
+            tapOnce(`social:${service}`, () => {
+              dropFocus();
+              void openAppLink(appLinks.social(service));
+            })
+          }
         >
           <img src={assetUrl(ICONS[service])} alt="" width={28} height={28} />
         </button>

@@ -1,8 +1,8 @@
 import DOMPurify from 'dompurify';
 import { useRef, useState, type PointerEvent } from 'react';
-import { openTappedLink } from '../../../common/external_links';
 import { useTr } from '../../../common/localization';
 import { useNavigator, type ViewContext } from '../../../common/navigator';
+import { useTappedLinkOnce } from '../../widgets/screen_tap';
 
 /**
  * The announcement is server HTML: sanitised before it is drawn (no
@@ -22,6 +22,7 @@ const DRAG_CLOSE_PX = 80;
 
 export function StartUpPopupSheet(props: { contentPopup: string | null }) {
   const t = useTr();
+  const tappedLink = useTappedLinkOnce();
   const navigator = useNavigator();
   const [drag, setDrag] = useState(0);
   const start = useRef<number | null>(null);
@@ -67,7 +68,7 @@ export function StartUpPopupSheet(props: { contentPopup: string | null }) {
         <div
           data-testid="start-up-popup-content"
           className="max-h-[50vh] overflow-y-auto text-[14px] leading-7 [&_a]:text-[#4EA8FF] [&_a]:underline [&_p]:text-center [&_p]:text-[14px]"
-          onClick={openTappedLink}
+          onClick={tappedLink}
           dangerouslySetInnerHTML={{ __html: html }}
         />
         <div className="mt-[14px] flex justify-center">

@@ -25,7 +25,7 @@ import {
   DepositFiatPage,
   WithdrawCryptoPage,
   WithdrawFiatPage,
-} from '../dashboard_screens';
+} from '../../shared_screens';
 
 const GREEN = '#5BC806';
 const RED = '#F00500';

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { useTr } from '../../../common/localization';
 import { goScreen, useViewContext } from '../../../common/navigator';
-import { screenTapAllowed } from '../screen_tap';
+import { screenTapAllowed } from '../../widgets/screen_tap';
 import { useBloc, useBlocState, useValue } from '../../../common/state/hooks';
 import { authEntity } from '../../../data/auth_session';
 import { useIsDarkTheme } from '../../widgets/kit_theme';
 import { ChevronDownIcon, assetUrl } from '../../widgets/kit_icons';
 import { DashboardBloc } from '../bloc/dashboard_bloc';
-import { AuthenticationPage } from '../dashboard_screens';
+import { AuthenticationPage } from '../../authentication/authentication_screens';
 import { toggledExpanded, userLevelCardView, userLevelRows } from '../dashboard_rules';
 import { AnimatedHeight } from './animated_height';
 

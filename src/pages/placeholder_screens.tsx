@@ -1,8 +1,8 @@
 // Screens of other features that the dashboard opens and that are not built
 // yet; each stands in under its own name, with a back control, until its
 // feature lands.
-import { AuthAppBar } from '../auth/auth_views';
-import { TabPlaceholder } from '../widgets/tab_placeholder';
+import { AuthAppBar } from './auth/auth_views';
+import { TabPlaceholder } from './widgets/tab_placeholder';
 
 const stand = (name: string) =>
   function ScreenPlaceholder() {

@@ -6,7 +6,7 @@ import { SmsRetrieverImpl } from '../../common/sms_retriever';
 import { useBloc, useBlocListener, useBlocState } from '../../common/state/hooks';
 import { TextEditingController } from '../../common/widgets/text_editing_controller';
 import type { Twofa } from '../../data/entities/settings';
-import { SettingsBloc, SettingsPageStart } from '../settings/bloc/settings_bloc';
+import { SettingsBloc, SettingsPageStart } from './bloc/settings_bloc';
 import { CustomLoadingWidget2 } from '../widgets/custom_loading_widget2';
 import { OneTimeCodeField } from '../widgets/one_time_code_field';
 import {
@@ -16,7 +16,7 @@ import {
   TwoFaLoading,
   TwoFaSuccessOptions,
   type AuthState,
-} from './bloc/auth_bloc';
+} from '../auth/bloc/auth_bloc';
 import { SecurityAppBar } from './widgets/security_app_bar';
 
 const RED = '#ED4448';

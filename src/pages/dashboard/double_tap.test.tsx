@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isLogin } from '../../common/app_globals';
+import { setAppLinkOpenerForTests } from '../../common/app_links';
 import { navigatorKey } from '../../common/navigator';
 import { registerLazy, resetRegistryForTests } from '../../common/state/registry';
 import { AuthEntity, User } from '../../data/entities/auth';
@@ -15,8 +16,9 @@ import { GeneralInfoBloc, GeneralInfoLoading } from '../splash/bloc/general_info
 import { DashboardBloc, DashboradInfoSuccessState } from './bloc/dashboard_bloc';
 import { DashboardTopBar } from './widgets/dashboard_top_bar';
 import { DiscountBanner } from './widgets/discount_banner';
-import { MORE_TARGETS, tapMoreTile } from './more_page';
-import { LOGGED_IN_TILES, tapQuickAccessTile } from './widgets/quick_access_widget';
+import { MORE_TARGETS, tapMoreTile } from '../more/more_page';
+import { GUEST_TILES, LOGGED_IN_TILES, tapQuickAccessTile } from './widgets/quick_access_widget';
+import { SocialLinksRow } from './widgets/social_links_row';
 import { UserLevelCard } from './widgets/user_level_card';
 
 const root = navigatorKey.current;
@@ -33,6 +35,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  setAppLinkOpenerForTests(null);
   void root.resetTo(<div />, { name: 'RootPage' });
   isLogin.value = false;
   authEntity.value = null;
@@ -89,4 +92,31 @@ it('a tap on another control, such as a tile of the screen just opened, answers 
   tapMoreTile('weblog', false, MORE_TARGETS.weblog, navigatorKey.currentContext);
   await vi.advanceTimersByTimeAsync(400);
   expect(names()).toEqual(['RootPage', 'more', 'WeblogPage']);
+});
+
+describe('a double tap on a dashboard control that opens an outside application opens it once', () => {
+  // Each case draws what it needs and answers how to tap the control once.
+  const quick = (title: string) => () => () =>
+    tapQuickAccessTile(
+      GUEST_TILES.find((t) => t.title === title)!,
+      navigatorKey.currentContext,
+    );
+  const drawn = (view: () => ReactElement, testId: string) => () => {
+    render(view());
+    return () => fireEvent.click(screen.getByTestId(testId));
+  };
+  it.each<[string, () => () => void, RegExp]>([
+    ['the top bar’s support button', drawn(topBar, 'dashboard-support-button'), /support\?/],
+    ['a social account', drawn(() => <SocialLinksRow />, 'social-instagram'), /instagram/],
+    ['the messenger tile', quick('TelegramSupport'), /messenger/],
+    ['the web chat tile', quick('OnlineChat'), /support\?/],
+  ])('%s', async (_name, setUp, link) => {
+    const opened: string[] = [];
+    setAppLinkOpenerForTests({ open: async (url) => (opened.push(url), true) });
+    const tap = setUp();
+    tap();
+    tap();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual([expect.stringMatching(link)]);
+  });
 });

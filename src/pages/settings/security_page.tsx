@@ -14,7 +14,7 @@ import {
   GetSettingsSuccess,
   SettingsBloc,
   SettingsPageStart,
-} from '../settings/bloc/settings_bloc';
+} from './bloc/settings_bloc';
 import { AppSwitch } from '../widgets/app_switch';
 import { CustomLoading } from '../widgets/custom_loading';
 import { BackChevronIcon } from '../widgets/kit_icons';
@@ -23,10 +23,11 @@ import {
   SecurityChangePasswordPage,
   SecurityGooglePage,
   SecuritySmsPage,
-} from './security_screens';
+} from './settings_screens';
 import { blockingFactor, factorIsOn, type SwitchableFactor } from './security_rules';
 import { SecurityAppBar } from './widgets/security_app_bar';
 import { SecurityButton } from './widgets/security_button';
+import { tapOnce } from '../widgets/screen_tap';
 
 export const FINGERPRINT_KEY = 'fingerPrint';
 
@@ -108,8 +109,10 @@ export function SecurityPage() {
         warningMessage(context, t('twofaIsEnabled').replace('{}', t(blocking)));
         return;
       }
-      if (factor === 'sms') goScreen(context, <SecuritySmsPage twofa={record} />);
-      else goScreen(context, <SecurityGooglePage twofa={record} />, { fullScreen: true });
+      tapOnce(`security:${factor}`, () => {
+        if (factor === 'sms') goScreen(context, <SecuritySmsPage twofa={record} />);
+        else goScreen(context, <SecurityGooglePage twofa={record} />, { fullScreen: true });
+      });
     };
     body = (
       <div className="flex flex-col gap-[10px] px-[16px] pb-[32px]" data-testid="security-list">
@@ -147,7 +150,9 @@ export function SecurityPage() {
           trailing={<BackChevronIcon size={20} className="ltr:rotate-180" />}
           onTap={() => {
             dropFocus();
-            goScreen(context, <SecurityChangePasswordPage />);
+            tapOnce('security:change-password', () =>
+              goScreen(context, <SecurityChangePasswordPage />),
+            );
           }}
           testId="security-change-password"
         />

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { appLinks, openAppLink } from '../../common/app_links';
 import { logDebug } from '../../common/debug_log';
-import { openExternalLink, openTappedLink } from '../../common/external_links';
+import { openExternalLink } from '../../common/external_links';
 import { useLocale, useTr } from '../../common/localization';
 import { errorMessage } from '../../common/messages';
 import { dropFocus, useViewContext } from '../../common/navigator';
@@ -17,8 +17,9 @@ import {
   GetWeblogPageStart,
   GetWeblogSuccess,
   type DashboardState,
-} from './bloc/dashboard_bloc';
+} from '../dashboard/bloc/dashboard_bloc';
 import { sanitizeExcerpt } from './excerpt_html';
+import { tapOnce, useTapOnce, useTappedLinkOnce } from '../widgets/screen_tap';
 
 /** How many posts the page asks for. */
 export const WEBLOG_POSTS = 10;
@@ -108,10 +109,12 @@ function WeblogList(props: { posts: readonly WeblogEntity[] }) {
         type="button"
         data-testid="weblog-show-all"
         className="h-[36px] w-full rounded-[8px] border border-primary text-[12px] text-primary"
-        onClick={() => {
-          dropFocus();
-          void openAppLink(appLinks.sitePage('blog'));
-        }}
+        onClick={() =>
+          tapOnce('weblog:show-all', () => {
+            dropFocus();
+            void openAppLink(appLinks.sitePage('blog'));
+          })
+        }
       >
         {locale === 'en' ? 'Show all posts...' : 'نمایش همه مطالب...'}
       </button>
@@ -149,6 +152,8 @@ function Thumbnail(props: { src: string }) {
 function WeblogPost(props: { post: WeblogEntity }) {
   const { post } = props;
   const locale = useLocale();
+  const tappedLink = useTappedLinkOnce();
+  const tapMore = useTapOnce();
   return (
     <article
       className="overflow-hidden rounded-[10px] border-[0.2px] border-on-secondary"
@@ -172,7 +177,7 @@ function WeblogPost(props: { post: WeblogEntity }) {
         className="px-[10px] pt-[8px] text-justify text-[12px] leading-[22px] text-on-background [&_a]:text-primary"
         data-testid="weblog-excerpt"
         dir="auto"
-        onClick={openTappedLink}
+        onClick={tappedLink}
         dangerouslySetInnerHTML={{ __html: sanitizeExcerpt(post.excerpt) }}
       />
       <div className="p-[10px]">
@@ -180,11 +185,13 @@ function WeblogPost(props: { post: WeblogEntity }) {
           type="button"
           data-testid="weblog-more"
           className="h-[30px] rounded-[8px] border border-primary px-[12px] text-[12px] text-primary"
-          onClick={() => {
-            dropFocus();
-            // An empty or unsafe link opens nothing.
-            void openExternalLink(post.link ?? '');
-          }}
+          onClick={() =>
+            tapMore(() => {
+              dropFocus();
+              // An empty or unsafe link opens nothing.
+              void openExternalLink(post.link ?? '');
+            })
+          }
         >
           {locale === 'en' ? 'More...' : 'ادامه مطلب...'}
         </button>

@@ -14,7 +14,7 @@ import {
   ChangePasswordLoading,
   ChangePasswordSuccess,
   SetNewPasswordClick,
-} from './bloc/auth_bloc';
+} from '../auth/bloc/auth_bloc';
 import { SecurityAppBar } from './widgets/security_app_bar';
 
 /**

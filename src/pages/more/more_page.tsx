@@ -11,36 +11,37 @@ import { AuthAppBar } from '../auth/auth_views';
 import { LoginPage } from '../auth/auth_screens';
 import { GreedAndFearScreen } from '../greed_and_fear/greed_and_fear_screen';
 import { bottomBarIndex, LEAGUE_TAB, selectedScreenIndex } from '../root_page/root_state';
-import { SettingsPage } from '../settings/settings_screens';
 import { showRequestForCallForm } from '../support/support_placeholders';
 import { TradePageScreen } from '../trade/trade_screen';
 import {
   AuthenticationLevelInfoPage,
   AuthenticationPage,
+} from '../authentication/authentication_screens';
+import {
   BankCardPage,
   DepositCryptoPage,
   DepositFiatPage,
+  HistoryPage,
+  SellBuyPage,
+  WalletsPage,
+  WithdrawFiatPage,
+} from '../shared_screens';
+import {
   FortuneWheelScreen,
   FrequentlyAsksScreen,
   GiftCardPage,
   GiftPage,
-  HistoryPage,
   IncomePage,
-  MarketView,
   PortfoiScreen,
-  RulesPage,
-  SecurityPage,
-  SellBuyPage,
   SupportPage,
   SupportTicketPage,
-  WagePage,
-  WalletsPage,
-  WeblogPage,
-  WithdrawFiatPage,
-} from './dashboard_screens';
-import { openSupportChat } from './open_support_chat';
-import { screenTapAllowed } from './screen_tap';
-import { FitLabel } from './widgets/dashboard_card_parts';
+} from '../dashboard/dashboard_screens';
+import { MarketView, RulesPage, WagePage } from '../site/site_screens';
+import { SecurityPage, SettingsPage } from '../settings/settings_screens';
+import { WeblogPage } from '../weblog/weblog_screens';
+import { openSupportChat } from '../widgets/open_support_chat';
+import { screenTapAllowed, tapOnce } from '../widgets/screen_tap';
+import { FitLabel } from '../widgets/fit_label';
 
 /** A screen a tile opens: made fresh at each tap; the name is the route's. */
 export interface MoreTarget {
@@ -242,15 +243,20 @@ export const SUPPORT_ACTIONS: readonly {
       if (screenTapAllowed('more:CallRequest')) openCallRequest(context);
     },
   },
-  { label: trKey('support'), icon: 'q_online_chat', run: () => openSupportChat() },
+  {
+    label: trKey('support'),
+    icon: 'q_online_chat',
+    run: () => tapOnce('more:support', openSupportChat),
+  },
   {
     label: trKey('TelegramSup'),
     icon: 'q_telegram_support',
-    run: () => {
-      dropFocus();
-      // Not awaited: when no application takes the link, nothing is shown.
-      void openAppLink(appLinks.supportMessenger());
-    },
+    run: () =>
+      tapOnce('more:TelegramSup', () => {
+        dropFocus();
+        // Not awaited: when no application takes the link, nothing is shown.
+        void openAppLink(appLinks.supportMessenger());
+      }),
   },
 ];
 
@@ -375,7 +381,7 @@ function SupportBox() {
           type="button"
           data-testid="more-support-phone"
           className="flex h-full min-w-0 flex-1 items-center justify-center gap-[4px] rounded-[10px] border-[0.1px] border-primary"
-          onClick={callSupport}
+          onClick={() => tapOnce('more:phone', callSupport)}
         >
           {icon('q_call_calling')}
           <span className="flex min-w-0 flex-col items-start text-on-background">

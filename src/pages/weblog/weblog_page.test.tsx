@@ -13,7 +13,7 @@ import {
   GetWeblogLoading,
   GetWeblogPageStart,
   GetWeblogSuccess,
-} from './bloc/dashboard_bloc';
+} from '../dashboard/bloc/dashboard_bloc';
 import { sanitizeExcerpt } from './excerpt_html';
 import { WeblogPage } from './weblog_page';
 import { FakeHolder } from '../../test/fake_holder';

@@ -244,6 +244,19 @@ describe('MorePage support box', () => {
   });
 
   it.each([
+    ['TelegramSup', /messenger/],
+    ['support', /support\?/],
+  ])('a double tap on %s launches its application once', async (label, link) => {
+    const opened: string[] = [];
+    setAppLinkOpenerForTests({ open: async (url) => (opened.push(url), true) });
+    const { context } = stacks();
+    action(label).run(context);
+    action(label).run(context);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toEqual([expect.stringMatching(link)]);
+  });
+
+  it.each([
     ['en', '021-91001234', '021-91001234'],
     ['fa', '021-91001234', '۰۲۱-۹۱۰۰۱۲۳۴'],
     ['en', '۰۲۱-۹۱۰۰۱۲۳۴', '021-91001234'],

@@ -12,7 +12,7 @@ import { useBloc, useBlocListener } from '../../common/state/hooks';
 import { TextEditingController } from '../../common/widgets/text_editing_controller';
 import type { AuthEntity } from '../../data/entities/auth';
 import type { Twofa } from '../../data/entities/settings';
-import { SettingsBloc, SettingsPageStart } from '../settings/bloc/settings_bloc';
+import { SettingsBloc, SettingsPageStart } from './bloc/settings_bloc';
 import { CustomLoading } from '../widgets/custom_loading';
 import { CustomLoadingWidget2 } from '../widgets/custom_loading_widget2';
 import { assetUrl } from '../widgets/kit_icons';
@@ -27,9 +27,10 @@ import {
   TwoFaSuccess,
   TwoFaSuccessOptions,
   type AuthState,
-} from './bloc/auth_bloc';
+} from '../auth/bloc/auth_bloc';
 import { decodeDataUriImage } from './security_rules';
 import { SecurityAppBar } from './widgets/security_app_bar';
+import { tapOnce } from '../widgets/screen_tap';
 
 const RED = '#ED4448';
 const CODE_LENGTH = 6;
@@ -211,10 +212,12 @@ function Guide() {
             key={store}
             type="button"
             className="flex h-[48px] items-center gap-[12px] rounded-[7px] bg-tertiary px-[12px] text-[14px] font-medium text-on-tertiary"
-            onClick={() => {
-              dropFocus();
-              void openAppLink(appLinks.authenticatorStore(store));
-            }}
+            onClick={() =>
+              tapOnce(`store:${store}`, () => {
+                dropFocus();
+                void openAppLink(appLinks.authenticatorStore(store));
+              })
+            }
             data-testid={`store-${store}`}
           >
             <img src={assetUrl(icon)} width={28} height={28} alt="" className="h-[28px] w-[28px]" />

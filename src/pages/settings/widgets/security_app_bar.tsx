@@ -1,6 +1,6 @@
 import { useTr } from '../../../common/localization';
 import { TintedAsset, assetUrl } from '../../widgets/kit_icons';
-import { AuthBackButton } from '../auth_views';
+import { AuthBackButton } from '../../auth/auth_views';
 
 /** The app bar of the security screens: the title, a back control and the lock icon. */
 export function SecurityAppBar() {

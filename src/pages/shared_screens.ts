@@ -1,0 +1,31 @@
+// The screens that several features open (the root tabs, the dashboard, the
+// more page, the profile), each loaded with its first opening. Every opener
+// imports them from here, so a screen has one entry whichever way it is
+// reached; a screen not built yet stands in under its own name behind its
+// entry until its feature lands.
+import { lazyScreen } from './widgets/lazy_screen';
+
+const placeholders = () => import('./placeholder_screens');
+
+export const HistoryPage = lazyScreen<{ initialTab?: number; coin?: string }>(() =>
+  placeholders().then((m) => m.HistoryPage),
+);
+export const SellBuyPage = lazyScreen<{ preselection: number }>(() =>
+  import('./sell_buy/sell_buy_page').then((m) => m.SellBuyPage),
+);
+export const WalletsPage = lazyScreen<object>(() =>
+  import('./wallets/wallets_page').then((m) => m.WalletsPage),
+);
+export const DepositFiatPage = lazyScreen<object>(() =>
+  import('./deposit_fiat/deposit_fiat_page').then((m) => m.DepositFiatPage),
+);
+export const WithdrawFiatPage = lazyScreen<object>(() =>
+  import('./withdraw_fiat/withdraw_fiat_page').then((m) => m.WithdrawFiatPage),
+);
+export const DepositCryptoPage = lazyScreen<{ symbol?: string | null }>(() =>
+  import('./deposit_crypto/deposit_crypto_page').then((m) => m.DepositCryptoPage),
+);
+export const WithdrawCryptoPage = lazyScreen<{ symbol?: string | null; transfer: boolean }>(() =>
+  import('./withdraw_crypto/withdraw_crypto_page').then((m) => m.WithdrawCryptoPage),
+);
+export const BankCardPage = lazyScreen<object>(() => placeholders().then((m) => m.BankCardPage));
