@@ -23,7 +23,7 @@ export function StoryMediaPlaceholder(props: { onRetry?: () => void }) {
     >
       {props.onRetry ? (
         <div
-          className="absolute inset-x-[32px] top-[calc(50%+110px)] rounded-[8px] bg-tertiary px-[12px] py-[8px]"
+          className="absolute inset-x-[32px] top-[calc(50%+110px)] z-[1] rounded-[8px] bg-tertiary px-[12px] py-[8px]"
           onPointerDown={(e) => e.stopPropagation()}
           data-testid="story-media-retry"
         >
