@@ -204,7 +204,10 @@ export function AuthenticationPage() {
             <CustomLoading height={200} width={getScreenWidth()} backgroundColor="transparent" />
           </div>
           {failed ? (
-            <RetryView onRetry={() => void bloc.add(new AuthenticationPageStart())} />
+            <RetryView
+              message={t('UnknownError')}
+              onRetry={() => void bloc.add(new AuthenticationPageStart())}
+            />
           ) : null}
         </div>
       ) : (

@@ -288,6 +288,7 @@ function CoinListContent(props: {
   scroller: () => HTMLDivElement | null;
   onRetry: () => void;
 }) {
+  const t = useTr();
   const state = useBlocState(props.bloc);
   const tab = useValue(selectedCryptocurrenciesTab);
   // Drawn from the holder's states and the tab's notices only: a list
@@ -312,7 +313,10 @@ function CoinListContent(props: {
   // the current query's answer is still to come.
   if (loading || currentQueryAwaited()) return <CoinListSkeleton rows={9} />;
   // A failed query is not an empty result: it says so, and offers it again.
-  if (currentQueryFailed()) return <RetryView className="min-h-[60vh]" onRetry={props.onRetry} />;
+  if (currentQueryFailed())
+    return (
+      <RetryView className="min-h-[60vh]" message={t('UnknownError')} onRetry={props.onRetry} />
+    );
   return <EmptyState text={tab === FAVORITES_TAB ? NO_FAVORITES_TEXT : NOTHING_FOUND_TEXT} />;
 }
 

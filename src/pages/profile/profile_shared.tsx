@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { isLogin } from '../../common/app_globals';
-import { useLocale } from '../../common/localization';
+import { useLocale, useTr } from '../../common/localization';
 import { errorMessage } from '../../common/messages';
 import { useNavigator, useRoute, useViewContext } from '../../common/navigator';
 import { useBloc, useBlocState, useValue } from '../../common/state/hooks';
@@ -52,6 +52,7 @@ export function ProfileScreen(props: {
   transparent?: boolean;
   body: () => ReactNode;
 }) {
+  const t = useTr();
   const bloc = useBloc(GeneralInfoBloc);
   const [load, setLoad] = useState<ProfileLoad>(() =>
     bloc.state instanceof ProfileSuccess ? 'shown' : 'loading',
@@ -94,7 +95,10 @@ export function ProfileScreen(props: {
               <CustomLoading />
             </div>
             {load === 'failed' ? (
-              <RetryView onRetry={() => void bloc.add(new ProfilePageStart())} />
+              <RetryView
+                message={t('UnknownError')}
+                onRetry={() => void bloc.add(new ProfilePageStart())}
+              />
             ) : null}
           </div>
         )}
