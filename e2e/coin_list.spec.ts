@@ -256,7 +256,7 @@ test.describe('coin list tab', () => {
         'هیچ مورد علاقه ای وجود ندارد!',
       );
       await shot(page, `no-favourites-${tag}`);
-      // A slow answer shows the skeleton, a failed one the empty picture.
+      // A slow answer shows the skeleton, a failed one a retry (never the empty picture).
       await setFault('slow', { path: 'list-cryptocurrencies', ms: 3000, times: 1 });
       await page.getByTestId('coin-tabs').getByRole('tab').nth(2).click();
       await expect(page.getByTestId('coin-list-skeleton')).toBeVisible();
@@ -264,8 +264,12 @@ test.describe('coin list tab', () => {
       await expect(cards(page).first()).toBeVisible({ timeout: 8000 });
       await setFault('error-status', { path: 'list-cryptocurrencies', status: 500, times: 1 });
       await page.getByTestId('coin-tabs').getByRole('tab').nth(3).click();
-      await expect(page.getByTestId('coin-list-empty')).toBeVisible();
+      await expect(page.getByTestId('retry-view')).toBeVisible();
+      await expect(page.getByTestId('coin-list-empty')).toHaveCount(0);
       await expect(page.getByTestId('coin-list-skeleton')).toHaveCount(0);
+      await shot(page, `failed-${tag}`);
+      await page.getByTestId('retry-button').click();
+      await expect(cards(page).first()).toBeVisible();
     });
   }
 });

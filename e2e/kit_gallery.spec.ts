@@ -22,6 +22,7 @@ const SECTIONS = [
   'webframe',
   'countdown',
   'outline',
+  'retry',
 ];
 
 async function openGallery(
@@ -290,10 +291,12 @@ test('framed web pages load, and an unreachable one offers a retry', async ({ pa
   await expect(pageView).toBeHidden();
 
   await section.getByTestId('open-web-frame-failing').click();
-  await expect(page.getByTestId('retry-view')).toBeVisible();
-  await expect(page.getByTestId('retry-button')).toHaveText('تلاش مجدد');
+  // The gallery shows retry views of its own; this one is the framed page's.
+  const failed = pageView.getByTestId('retry-view');
+  await expect(failed).toBeVisible();
+  await expect(failed.getByTestId('retry-button')).toHaveText('تلاش مجدد');
   await page.screenshot({ path: 'test-results/shots/kit-web-frame-failed.png' });
-  await page.getByTestId('retry-button').click();
-  await expect(page.getByTestId('retry-view')).toBeVisible();
+  await failed.getByTestId('retry-button').click();
+  await expect(failed).toBeVisible();
   await page.getByTestId('web-frame-back').click();
 });

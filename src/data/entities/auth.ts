@@ -29,6 +29,15 @@ export class TwoFaData {
     return TwoFaData.read(JsonReader.of(json));
   }
 
+  /**
+   * Whether a login's "data" is a challenge the code step can answer: it
+   * names the factor, and holds the challenge token and the user's id that
+   * go back with the code. Anything less asks for a code never sent.
+   */
+  isChallenge(): boolean {
+    return !!this.twofaType && !!this.token2fa && this.id_user !== null;
+  }
+
   toJson(): Record<string, unknown> {
     return {
       twofa: this.twofa,

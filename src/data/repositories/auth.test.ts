@@ -207,6 +207,40 @@ describe('login', () => {
     expect(paths()).toEqual([`POST /api/v3/${path}`]);
   });
 
+  it.each([
+    ['a "data" holding no challenge', { status: true, data: { data: { data: null } } }],
+    ['an empty "data"', { status: true, data: {} }],
+    ['a challenge without its token', { status: true, data: { twofaType: 'sms', id_user: 2 } }],
+    ['a challenge without its factor', { data: { token2fa: 't', id_user: 2 } }],
+    ['a success without a token', { status: true, msg: 'ok' }],
+  ])(
+    'fails a login answer that is neither a login nor a challenge (%s) before anything is stored',
+    async (_name, body) => {
+      harness.answerWith('login', 200, body);
+      await expect(login('09120000001')).rejects.toThrow();
+      expect(prefs.getString('access_token')).toBeNull();
+      expect(authChangeNotifier.value).toBeNull();
+      expect(authEntity.value).toBeNull();
+      expect(paths()).toEqual(['POST /api/v3/login']);
+    },
+  );
+
+  it('reads a refusal or a login whose "data" is no challenge without it', async () => {
+    harness.answerWith('login', 200, { status: false, msg: 'no', data: {} });
+    const refusal = await login('09120000001');
+    expect(refusal).toMatchObject({ status: false, msg: 'no', data: null });
+    harness.answerWith('login', 200, {
+      status: true,
+      jwtToken: 'token-1',
+      user: { id: 1, email_verified_at: null },
+      data: { twofa: false },
+    });
+    const passed = await login('09120000001');
+    expect(passed).toMatchObject({ status: true, jwtToken: 'token-1', data: null });
+    expect(authEntity.value).toBe(passed);
+    expect(prefs.getString('access_token')).toBe('token-1');
+  });
+
   it('fails on status 201 before anything is read or stored', async () => {
     harness.answerWith('login', 201, { status: true, jwtToken: 'x' });
     await expect(login('09120000001')).rejects.toEqual(new AppException('خطای نامشخص'));

@@ -2,8 +2,8 @@ import { CustomSharedPref } from '../../common/custom_shared_pref';
 import { authChangeNotifier, authEntity } from '../auth_session';
 import { AuthRemoteDataSource, type IAuthDataSource } from '../data_sources/auth';
 import {
+  AuthEntity,
   AuthInfo,
-  type AuthEntity,
   type AuthParams,
   type ForgetPasswordEntity,
   type TwoFaData,
@@ -25,6 +25,34 @@ export interface IAuthRepository extends IAuthDataSource {
 function requireStatus(answer: AuthEntity): void {
   if (answer.status === null)
     throw new JsonFormatError('$.status: the answer does not say whether it succeeded');
+}
+
+/**
+ * A login answer is a second-factor challenge, a login ("status" true with
+ * a token) or a refusal ("status" false). A "data" that is no readable
+ * challenge is not taken for one: the answer is read without it, and one
+ * that is then neither a login nor a refusal fails before anything of it is
+ * stored.
+ */
+function readLoginAnswer(answer: AuthEntity): AuthEntity {
+  if (answer.data?.isChallenge()) return answer;
+  const read =
+    answer.data === null
+      ? answer
+      : new AuthEntity(answer.user, {
+          status: answer.status,
+          msg: answer.msg,
+          jwtToken: answer.jwtToken,
+          inlineUrl: answer.inlineUrl,
+          secret: answer.secret,
+          email: answer.email,
+          login: answer.login,
+          done: answer.done,
+        });
+  requireStatus(read);
+  if (read.status === true && !read.jwtToken)
+    throw new JsonFormatError('$: neither a login with a token nor a second-factor challenge');
+  return read;
 }
 
 /** Tells the listeners of the signed-in user also when the answer is the record already held. */
@@ -76,9 +104,8 @@ export class AuthRepository implements IAuthRepository {
   }
 
   async login(params: AuthParams): Promise<AuthEntity> {
-    const answer = await this.dataSource.login(params);
     // A second-factor challenge needs no status; it carries no token either.
-    if (answer.data === null) requireStatus(answer);
+    const answer = readLoginAnswer(await this.dataSource.login(params));
     authEntity.value = answer;
     await AuthRepository.persistAuthTokens(new AuthInfo(answer.jwtToken));
     if (answer.data === null && answer.status === true && answer.user?.email_verified_at != null) {

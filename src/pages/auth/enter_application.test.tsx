@@ -37,6 +37,12 @@ describe('where a login leads', () => {
     ['a verified e-mail', new AuthEntity(verified), verified, 'enter'],
     ['no e-mail address', new AuthEntity(noEmail), noEmail, 'enter'],
     ['no user', new AuthEntity(null), null, 'enter'],
+    [
+      'a "data" that is no challenge',
+      new AuthEntity(verified, { data: new TwoFaData(null, null, null, null, null) }),
+      verified,
+      'enter',
+    ],
   ] as const)('%s: %s', (_label, answer, user, expected) => {
     expect(loginDestination(answer, user)).toBe(expected);
   });

@@ -30,7 +30,7 @@ export function loginDestination(
   answer: AuthEntity,
   user: User | null | undefined,
 ): 'secondFactor' | 'verifyEmail' | 'enter' {
-  if (answer.data) return 'secondFactor';
+  if (answer.data?.isChallenge()) return 'secondFactor';
   if (user && user.email !== null && user.email_verified_at === null) return 'verifyEmail';
   return 'enter';
 }

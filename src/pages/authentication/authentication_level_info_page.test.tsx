@@ -229,6 +229,18 @@ describe('failures', () => {
     await panel();
     await act(async () => load.reject(new Error('Network Error')));
     expect(screen.getByTestId('level-info-error')).toHaveTextContent('fa:UnknownError');
+    expect(screen.queryByTestId('level-info-panel')).toBeNull();
+  });
+
+  it('offers a retry that asks for the level information again', async () => {
+    levelRepo.getLevelInfo.mockRejectedValueOnce(new Error('Network Error'));
+    showPage();
+    await waitFor(() => expect(levelRepo.getLevelInfo).toHaveBeenCalledTimes(1));
+    const error = await screen.findByTestId('level-info-error');
+    fireEvent.click(within(error).getByRole('button', { name: 'fa:tryAgain' }));
+    await waitFor(() => expect(levelRepo.getLevelInfo).toHaveBeenCalledTimes(2));
+    expect(await panel()).toBeInTheDocument();
+    expect(screen.queryByTestId('level-info-error')).toBeNull();
   });
 });
 

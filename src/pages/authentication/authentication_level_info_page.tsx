@@ -21,6 +21,7 @@ import { SlideEffect } from '../widgets/custom_smooth_page_indicator/effects/sli
 import { SmoothPageIndicator } from '../widgets/custom_smooth_page_indicator/smooth_page_indicator';
 import { assetUrl } from '../widgets/kit_icons';
 import { PageView } from '../widgets/page_view';
+import { RetryView } from '../widgets/retry_view';
 import { RadialGauge } from '../widgets/radial_gauge';
 import { TabBar, TabBarView } from '../widgets/tab_bar';
 import { TabController } from '../widgets/tab_controller';
@@ -401,11 +402,11 @@ export function AuthenticationLevelInfoPage() {
       ) : state instanceof GetLevelInfoSuccess ? (
         <Panel info={state.levelInfoEntity} tabs={tabs} />
       ) : (
-        <div
-          className="flex flex-1 items-center justify-center text-[14px]"
-          data-testid="level-info-error"
-        >
-          {t('UnknownError')}
+        <div className="flex flex-1 items-center justify-center" data-testid="level-info-error">
+          <RetryView
+            message={t('UnknownError')}
+            onRetry={() => void bloc.add(new GetLevelInfoPageStart())}
+          />
         </div>
       )}
     </div>

@@ -106,14 +106,24 @@ const submitButton = () => screen.getByTestId('level1-submit');
 const form = () => screen.findByTestId('authentication-level1-page', {}, { timeout: 3000 });
 
 describe('the page', () => {
-  it('shows the loading view until a record arrives, and keeps it when the first load fails', async () => {
+  it('shows the loading view until a record arrives, and keeps it when the first load fails, with a retry under it', async () => {
     const load = deferred<AuthenticationEntity>();
     repo.getUserInfo.mockReturnValueOnce(load.promise);
     showPage();
     expect(screen.getByTestId('authentication-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('retry-view')).toBeNull();
     await act(async () => load.reject(new Error('Network Error')));
     expect(screen.getByTestId('authentication-loading')).toBeInTheDocument();
     expect(screen.queryByTestId('error-bar')).toBeNull();
+
+    const again = deferred<AuthenticationEntity>();
+    repo.getUserInfo.mockReturnValueOnce(again.promise);
+    fireEvent.click(within(screen.getByTestId('retry-view')).getByTestId('retry-button'));
+    expect(repo.getUserInfo).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('retry-view')).toBeNull();
+    await act(async () => again.resolve(record({ level: 0 })));
+    expect(screen.getByTestId('authentication-body')).toBeInTheDocument();
+    expect(screen.queryByTestId('retry-view')).toBeNull();
   });
 
   it('a second visit shows the record of the earlier one at once, then the new one', async () => {

@@ -9,6 +9,7 @@ import type { AuthenticationEntity } from '../../data/entities/authentication';
 import { AuthBackButton, PersonIcon } from '../auth/auth_views';
 import { AuthGetUser, AuthGetUserSuccess, GeneralInfoBloc } from '../splash/bloc/general_info_bloc';
 import { CustomLoading } from '../widgets/custom_loading';
+import { RetryView } from '../widgets/retry_view';
 import { useIsDarkTheme } from '../widgets/kit_theme';
 import { TabBar, TabBarView } from '../widgets/tab_bar';
 import { TabController } from '../widgets/tab_controller';
@@ -20,6 +21,8 @@ import {
 } from './authentication_screens';
 import {
   AuthenticationBloc,
+  AuthenticationPageError,
+  AuthenticationPageLoading,
   AuthenticationPageStart,
   AuthenticationPageSucces,
 } from './bloc/authentication_bloc';
@@ -147,6 +150,9 @@ export function AuthenticationPage() {
       ? { record: bloc.state.authenticationEntity, count: 1 }
       : null,
   );
+  // The last load of the record failed: with no record to draw, the loading
+  // view gets a retry under it.
+  const [failed, setFailed] = useState(false);
   const started = useRef(false);
 
   useBlocListener(bloc, (state) => {
@@ -155,6 +161,9 @@ export function AuthenticationPage() {
         record: state.authenticationEntity,
         count: (previous?.count ?? 0) + 1,
       }));
+    if (state instanceof AuthenticationPageLoading || state instanceof AuthenticationPageSucces)
+      setFailed(false);
+    else if (state instanceof AuthenticationPageError) setFailed(true);
   });
 
   useEffect(() => {
@@ -189,11 +198,16 @@ export function AuthenticationPage() {
     <div className="flex h-full w-full flex-col bg-page" data-testid="authentication-page">
       <AppBar />
       {drawing === null ? (
-        <div
-          className="flex flex-1 items-center justify-center"
-          data-testid="authentication-loading"
-        >
-          <CustomLoading height={200} width={getScreenWidth()} backgroundColor="transparent" />
+        <div className="flex flex-1 flex-col items-center justify-center">
+          <div data-testid="authentication-loading">
+            <CustomLoading height={200} width={getScreenWidth()} backgroundColor="transparent" />
+          </div>
+          {failed ? (
+            <RetryView
+              message={t('UnknownError')}
+              onRetry={() => void bloc.add(new AuthenticationPageStart())}
+            />
+          ) : null}
         </div>
       ) : (
         <div

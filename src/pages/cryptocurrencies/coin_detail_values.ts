@@ -2,6 +2,7 @@
 import type { CryptocurrencyDetail } from '../../data/entities/crypto_currency';
 import type { Cryptocurrency, Volume } from '../../data/entities/general_info';
 import {
+  GetCryptocurrencyDetailError,
   GetCryptocurrencyDetailSuccess,
   type CryptocurrenciesState,
 } from './bloc/cryptocurrencies_bloc';
@@ -30,9 +31,29 @@ export function keptDetail(
   kept: CryptocurrencyDetail | null,
 ): CryptocurrencyDetail | null {
   if (!(state instanceof GetCryptocurrencyDetailSuccess)) return kept;
-  const answered = state.detail.symbol;
-  if (answered === null || answered.toUpperCase() !== symbol.toUpperCase()) return kept;
+  if (!sameSymbol(state.detail.symbol, symbol)) return kept;
   return state.detail;
+}
+
+const sameSymbol = (a: string | null, b: string) =>
+  a !== null && a.toUpperCase() === b.toUpperCase();
+
+/**
+ * Whether the sheet's prices are left without an end after a state of the
+ * coin list's holder: its own detail request failed, or was answered without
+ * a price to show. Null when the state is not the end of its request (a list
+ * state, another coin's detail, a loading state).
+ */
+export function detailFailedAfter(
+  state: CryptocurrenciesState,
+  symbol: string,
+  kept: CryptocurrencyDetail | null,
+): boolean | null {
+  if (state instanceof GetCryptocurrencyDetailError)
+    return sameSymbol(state.symbol, symbol) ? true : null;
+  if (state instanceof GetCryptocurrencyDetailSuccess && sameSymbol(state.detail.symbol, symbol))
+    return detailPrice(kept, 'buy') === null || detailPrice(kept, 'sell') === null;
+  return null;
 }
 
 /** A row counts as disabled unless its flag is false: a row without the flag gets the short sheet. */

@@ -15,6 +15,7 @@ import {
   beginCoinListQuery,
   coinListAnswerAction,
   currentQueryAwaited,
+  currentQueryFailed,
   currentQueryTag,
   cryptocurrenciesList,
   cryptocurrenciesPage,
@@ -245,6 +246,52 @@ describe('paging and the mends of the query table', () => {
     triggers.onState(new GetCryptocurrenciesListError(bloc.last().tag));
     triggers.scrolledToEnd();
     expect(bloc.bodies().map((b) => b[0])).toEqual([2, 2]);
+  });
+
+  describe('a failed query and its retry', () => {
+    const failLast = () => triggers.onState(new GetCryptocurrenciesListError(bloc.last().tag));
+    const search = (text: string) => {
+      triggers.searchChanged(() => text);
+      vi.advanceTimersByTime(1000);
+    };
+
+    it.each<[string, number, string[], (t: CoinListTriggers) => void, Body]>([
+      ['a sorted tab', 4, [], (t) => t.refresh(), [null, null, 3, null]],
+      ['the favourites', 0, ['BTC', 'ETH'], (t) => t.tapTab(0), [1, null, 7, ['BTC', 'ETH']]],
+      ['a search on a sorted tab', 2, [], () => search('BT'), [1, 'BT', 1, null]],
+      ['a search on the favourites', 0, ['BTC'], () => search('B'), [1, 'B', 7, ['BTC']]],
+    ])('sends the same query again: %s', (_name, tab, favorites, query, body) => {
+      setUp(tab, favorites);
+      query(triggers);
+      expect(bloc.bodies()).toEqual([body]);
+      failLast();
+      expect(currentQueryFailed()).toBe(true);
+      expect(currentQueryAwaited()).toBe(false);
+      triggers.retry();
+      expect(bloc.bodies()).toEqual([body, body]);
+      expect(currentQueryFailed()).toBe(false);
+      expect(currentQueryAwaited()).toBe(true);
+      answerLast('BTC');
+      expect(symbols()).toEqual(['BTC']);
+    });
+
+    it("drops a late answer of the failed query's first sending, and counts only the current query's failures", () => {
+      setUp(3, []);
+      triggers.refresh();
+      const first = bloc.last();
+      failLast();
+      triggers.retry();
+      // An answer tagged with the content left behind lands nowhere.
+      triggers.onState(new GetCryptocurrenciesListSuccess([row('OLD')], 2, first.tag));
+      expect(symbols()).toEqual([]);
+      triggers.onState(new GetCryptocurrenciesListError(first.tag));
+      expect(currentQueryFailed()).toBe(false);
+      // Nor does a failed page of a list that has rows count as a failed list.
+      answerLast('BTC');
+      triggers.scrolledToEnd();
+      failLast();
+      expect(symbols()).toEqual(['BTC']);
+    });
   });
 
   describe('after a sign-out or a login elsewhere in the app', () => {

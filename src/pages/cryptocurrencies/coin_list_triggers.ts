@@ -157,6 +157,25 @@ export class CoinListTriggers {
     this.send();
   }
 
+  /**
+   * The retry of a list whose query failed: the same query again (the
+   * selected tab's order with the search text it was sent with), as a new
+   * content, so a late answer of the failed one cannot land in it.
+   */
+  retry(): void {
+    const query = currentCoinListQuery();
+    const sort = sortOfTab(this.tab);
+    const search = query.sort === sort ? query.search : null;
+    beginCoinListQuery(sort, search);
+    if (search === null) {
+      this.send();
+      return;
+    }
+    const favorites =
+      this.tab === FAVORITES_TAB ? [...favoriteCryptocurrenciesListSymbols.value] : null;
+    addCurrentQuery({ page: cryptocurrenciesPage.value, favorite: favorites }, this.bloc);
+  }
+
   /** Every change clears the list; the query goes once typing has been quiet for a second. */
   searchChanged(readText: () => string): void {
     beginCoinListQuery(sortOfTab(this.tab), readText());

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization } from '../../common/localization';
 import { Navigator, NavigatorState } from '../../common/navigator';
@@ -58,11 +58,15 @@ const detail = (symbol: string | null, buy: string, sell: string) =>
 
 /** Answers of the detail requests, resolved by the test in any order. */
 const pending = new Map<string, (d: CryptocurrencyDetail) => void>();
+const failing = new Map<string, (error: Error) => void>();
+const detailAsked: string[] = [];
 const repository: CryptocurrenciesBlocRepository = {
   getCryptocurrencies: () => new Promise(() => undefined),
   getCryptocurrencyDetail: (symbol) =>
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
+      detailAsked.push(symbol);
       pending.set(symbol, resolve);
+      failing.set(symbol, reject);
     }),
 };
 let bloc: CryptocurrenciesBloc;
@@ -80,6 +84,8 @@ beforeEach(async () => {
   resetCoinListStateForTests();
   resetSellBuyStateForTests();
   pending.clear();
+  failing.clear();
+  detailAsked.length = 0;
   bloc = new CryptocurrenciesBloc(repository);
   registerLazy(CryptocurrenciesBloc, () => bloc);
   await freshPrefs({});
@@ -134,11 +140,45 @@ describe('the coin detail sheet', () => {
     expect(keptDetail({ detail: d } as never, 'BTC', kept)).toBe(kept);
   });
 
-  it('keeps the loading dots for a detail without prices', async () => {
+  it('keeps the loading dots for a detail without prices, with a retry under them', async () => {
     void bloc.add(new GetCryptocurrencyDetail('BTC'));
     openSheet({ row: row('BTC', false) });
     await act(async () => pending.get('BTC')!(detail('BTC', 'null', 'null')));
     expect(screen.getByTestId('sheet-buy-price')).not.toHaveAttribute('data-loaded');
+    expect(screen.getByTestId('sheet-price-retry')).toBeInTheDocument();
+  });
+
+  it('a failed detail request keeps the loading dots with a retry under them that asks again', async () => {
+    void bloc.add(new GetCryptocurrencyDetail('ETH'));
+    void bloc.add(new GetCryptocurrencyDetail('BTC'));
+    openSheet({ row: row('BTC', false) });
+    // Another coin's failure is not this sheet's.
+    await act(async () => failing.get('ETH')!(new Error('Network Error')));
+    expect(screen.queryByTestId('sheet-price-retry')).toBeNull();
+    await act(async () => failing.get('BTC')!(new Error('Network Error')));
+    expect(screen.getByTestId('sheet-buy-price')).not.toHaveAttribute('data-loaded');
+    expect(screen.getByTestId('sheet-sell-price')).not.toHaveAttribute('data-loaded');
+
+    fireEvent.click(within(screen.getByTestId('sheet-price-retry')).getByRole('button'));
+    expect(detailAsked).toEqual(['ETH', 'BTC', 'BTC']);
+    expect(screen.queryByTestId('sheet-price-retry')).toBeNull();
+    await act(async () => pending.get('BTC')!(detail('BTC', '4118763600', '4098169782')));
+    expect(screen.getByTestId('sheet-buy-toman')).toHaveTextContent('4,118,763,600');
+    expect(screen.queryByTestId('sheet-price-retry')).toBeNull();
+  });
+
+  it('reads an answer or a failure that came before the sheet was in place', async () => {
+    void bloc.add(new GetCryptocurrencyDetail('BTC'));
+    await act(async () => failing.get('BTC')!(new Error('Network Error')));
+    openSheet({ row: row('BTC', false) });
+    expect(screen.getByTestId('sheet-price-retry')).toBeInTheDocument();
+    act(() => nav.pop());
+
+    void bloc.add(new GetCryptocurrencyDetail('BTC'));
+    await act(async () => pending.get('BTC')!(detail('BTC', '5', '4')));
+    openSheet({ row: row('BTC', false) });
+    expect(screen.getByTestId('sheet-buy-toman')).toHaveTextContent('5');
+    expect(screen.queryByTestId('sheet-price-retry')).toBeNull();
   });
 
   it.each([

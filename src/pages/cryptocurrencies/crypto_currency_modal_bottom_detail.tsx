@@ -11,13 +11,15 @@ import { presetCoinOnSellBuy } from '../sell_buy/sell_buy_state';
 import { CustomLoadingWidget2 } from '../widgets/custom_loading_widget2';
 import { ChevronDownIcon, TintedAsset, assetUrl } from '../widgets/kit_icons';
 import { useIsDarkTheme } from '../widgets/kit_theme';
+import { RetryView } from '../widgets/retry_view';
 import { RPSCustomPainter } from '../widgets/rps_custom_painter';
 import { WebFrame } from '../widgets/web_frame_page';
-import { CryptocurrenciesBloc } from './bloc/cryptocurrencies_bloc';
+import { CryptocurrenciesBloc, GetCryptocurrencyDetail } from './bloc/cryptocurrencies_bloc';
 import { chartPageUrl, isApiHostAddress } from './chart_address';
 import { CryptocurrencyFullChartScreen } from './coin_detail_sheet';
 import {
   CHART_HEIGHT,
+  detailFailedAfter,
   detailPrice,
   isRowDisabled,
   keptDetail,
@@ -212,8 +214,30 @@ export function CryptoCurrencyModalBottomDetail(props: CoinDetailSheetArgs) {
   const color = changeColor(row.priceChangePercent);
   const blend = useChartBlend();
 
-  const [detail, setDetail] = useState<CryptocurrencyDetail | null>(null);
-  useBlocListener(bloc, (state) => setDetail((kept) => keptDetail(state, symbol, kept)));
+  // The opener has asked for the detail; an answer that came before the
+  // sheet was in place is read from the holder's last state.
+  const kept = useRef<CryptocurrencyDetail | null>(null);
+  const [detail, setDetail] = useState<CryptocurrencyDetail | null>(() => {
+    kept.current = keptDetail(bloc.state, symbol, null);
+    return kept.current;
+  });
+  // The request ended without prices to show: a retry goes under the placeholders.
+  const [failed, setFailed] = useState(
+    () => detailFailedAfter(bloc.state, symbol, kept.current) === true,
+  );
+  useBlocListener(bloc, (state) => {
+    const next = keptDetail(state, symbol, kept.current);
+    kept.current = next;
+    setDetail(next);
+    const ended = detailFailedAfter(state, symbol, next);
+    if (ended !== null) setFailed(ended);
+  });
+  const buyPrice = detailPrice(detail, 'buy');
+  const sellPrice = detailPrice(detail, 'sell');
+  const retryDetail = () => {
+    setFailed(false);
+    void bloc.add(new GetCryptocurrencyDetail(symbol));
+  };
 
   // The chart's address is fixed when the sheet starts, in the theme shown then.
   const [chartUrl] = useState(() => chartPageUrl(symbol, dark));
@@ -378,16 +402,21 @@ export function CryptoCurrencyModalBottomDetail(props: CoinDetailSheetArgs) {
           <PriceBox
             side="buy"
             title={`${t('buy')} ${name}`}
-            price={detailPrice(detail, 'buy')}
+            price={buyPrice}
             onClick={() => act('buy')}
           />
           <PriceBox
             side="sell"
             title={`${t('sell')} ${name}`}
-            price={detailPrice(detail, 'sell')}
+            price={sellPrice}
             onClick={() => act('sell')}
           />
         </div>
+        {failed && (buyPrice === null || sellPrice === null) ? (
+          <div className="mt-[8px] shrink-0" data-testid="sheet-price-retry">
+            <RetryView compact message={t('UnknownError')} onRetry={retryDetail} />
+          </div>
+        ) : null}
         <div className="flex-1" />
         {chart}
         {/* A disabled coin's chart is set up too, though it is never shown. */}

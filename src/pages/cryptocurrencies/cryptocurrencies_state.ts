@@ -87,6 +87,12 @@ let pageOnItsWay: number | null = null;
  */
 let awaitedGeneration: number | null = null;
 /**
+ * The generation of the list's last query whose answer failed: while it is
+ * the current one and the list is empty, the list shows a retry instead of
+ * the picture of an empty result.
+ */
+let failedGeneration: number | null = null;
+/**
  * A page brought nothing new: the list is complete, and asking on would only
  * repeat (the end-of-list spinner coming and going moves the scroll offset,
  * which would ask again and again).
@@ -100,6 +106,11 @@ export function currentCoinListQuery(): CoinListQuery {
 /** Whether the current query has been sent and its answer is still to come. */
 export function currentQueryAwaited(): boolean {
   return awaitedGeneration === current.generation;
+}
+
+/** Whether the current query's last answer was a failure rather than rows. */
+export function currentQueryFailed(): boolean {
+  return failedGeneration === current.generation;
 }
 
 /**
@@ -212,6 +223,7 @@ function settlePage(tag: CoinListQueryTag | null, succeeded: boolean): void {
   if (tag === null || tag.generation !== current.generation) return;
   if (tag.sort !== current.sort || tag.search !== current.search) return;
   awaitedGeneration = null;
+  failedGeneration = succeeded ? null : current.generation;
   if (tag.page !== pageOnItsWay) return;
   pageOnItsWay = null;
   if (!succeeded && cryptocurrenciesPage.value === tag.page) cryptocurrenciesPage.value -= 1;
@@ -304,6 +316,7 @@ export function resetCoinListStateForTests(): void {
   generation = 0;
   pageOnItsWay = null;
   awaitedGeneration = null;
+  failedGeneration = null;
   listComplete = false;
   selectedCryptocurrenciesTab.value = 1;
   cryptoCurrenciesTabController = null;

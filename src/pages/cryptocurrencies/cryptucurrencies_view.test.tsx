@@ -20,7 +20,7 @@ function deferred<T>() {
 }
 
 describe('CryptucurrenciesView', () => {
-  it('shows the skeleton, then the field and tabs with the loading, empty and failed views of each tab', async () => {
+  it('shows the skeleton, then the field and tabs with the loading, empty, failed and retried views of each tab', async () => {
     resetRegistryForTests();
     resetCoinListStateForTests();
     await freshPrefs({ user_favorite_coins: JSON.stringify({ guest: [] }) });
@@ -72,10 +72,19 @@ describe('CryptucurrenciesView', () => {
       'هیچ مورد علاقه ای وجود ندارد!',
     );
 
+    // A failed query is no empty result: a retry sends it again.
     fireEvent.click(within(screen.getByTestId('coin-tabs')).getAllByRole('tab')[3]!);
     expect(screen.getByTestId('coin-list-skeleton')).toBeInTheDocument();
     await act(async () => answers.at(-1)!.reject(new Error('offline')));
     expect(screen.queryByTestId('coin-list-skeleton')).toBeNull();
+    expect(screen.queryByTestId('coin-list-empty')).toBeNull();
+    const sent = asked.length;
+    fireEvent.click(within(screen.getByTestId('retry-view')).getByTestId('retry-button'));
+    expect(asked).toHaveLength(sent + 1);
+    expect(asked.at(-1)).toEqual(asked.at(-2));
+    expect(screen.getByTestId('coin-list-skeleton')).toBeInTheDocument();
+    await act(async () => answers.at(-1)!.resolve(empty(2)));
+    expect(screen.queryByTestId('retry-view')).toBeNull();
     expect(screen.getByTestId('coin-list-empty')).toBeInTheDocument();
 
     // A late answer of the tab left is dropped: the skeleton stays until the

@@ -19,6 +19,7 @@ import {
 import { CustomLoading } from '../widgets/custom_loading';
 import { EmptyStatePage } from '../widgets/empty_state_page';
 import { RefreshIcon } from '../widgets/kit_icons';
+import { RetryView } from '../widgets/retry_view';
 import { useIsDarkTheme } from '../widgets/kit_theme';
 import { AppropriateSvgIcon } from '../../common/utils_views';
 import { CryptocurrenciesBloc, GetCryptocurrenciesListLoading } from './bloc/cryptocurrencies_bloc';
@@ -29,6 +30,7 @@ import {
   createCryptoCurrenciesTabController,
   cryptocurrenciesList,
   currentQueryAwaited,
+  currentQueryFailed,
   selectedCryptocurrenciesTab,
 } from './cryptocurrencies_state';
 import { CoinListSkeleton } from './widgets/coin_list_skeleton';
@@ -280,11 +282,13 @@ const CoinTabs = memo(function CoinTabs(props: { onTap: (index: number) => void 
   );
 });
 
-/** The header, the cards or the tab's empty view, by the holder's state and the rows. */
+/** The header, the cards, a retry or the tab's empty view, by the holder's state and the rows. */
 function CoinListContent(props: {
   bloc: CryptocurrenciesBloc;
   scroller: () => HTMLDivElement | null;
+  onRetry: () => void;
 }) {
+  const t = useTr();
   const state = useBlocState(props.bloc);
   const tab = useValue(selectedCryptocurrenciesTab);
   // Drawn from the holder's states and the tab's notices only: a list
@@ -308,6 +312,11 @@ function CoinListContent(props: {
   // A late answer of an earlier query ends the holder's loading state while
   // the current query's answer is still to come.
   if (loading || currentQueryAwaited()) return <CoinListSkeleton rows={9} />;
+  // A failed query is not an empty result: it says so, and offers it again.
+  if (currentQueryFailed())
+    return (
+      <RetryView className="min-h-[60vh]" message={t('UnknownError')} onRetry={props.onRetry} />
+    );
   return <EmptyState text={tab === FAVORITES_TAB ? NO_FAVORITES_TEXT : NOTHING_FOUND_TEXT} />;
 }
 
@@ -320,6 +329,7 @@ export function CryptucurrenciesView() {
   const [t] = useState(() => coinListTriggers(bloc));
   const getScroller = useCallback(() => scroller.current, []);
   const onRefresh = useCallback(() => t.refresh(), [t]);
+  const onRetry = useCallback(() => t.retry(), [t]);
   const onSearch = useCallback(() => t.searchChanged(() => searchText.text), [t]);
   const onTap = useCallback((index: number) => t.tapTab(index), [t]);
 
@@ -358,7 +368,7 @@ export function CryptucurrenciesView() {
         >
           <SearchField onChanged={onSearch} />
           <CoinTabs onTap={onTap} />
-          <CoinListContent bloc={bloc} scroller={getScroller} />
+          <CoinListContent bloc={bloc} scroller={getScroller} onRetry={onRetry} />
           <div style={{ height: BOTTOM_SPACE }} />
         </div>
       ) : (

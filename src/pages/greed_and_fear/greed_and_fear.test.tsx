@@ -140,11 +140,20 @@ describe('the fear-and-greed page', () => {
       },
     ],
     ['an answer without data', async () => new GreedAndFearEntity()],
-  ])('keeps the spinner after %s and draws no needle', async (_, next) => {
-    answer = next;
-    await act(async () => void render(<GreedAndFear />));
-    expect(screen.getByTestId('greed-and-fear-loading')).toBeInTheDocument();
-    expect(screen.queryByTestId('gauge-needle')).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+  ])(
+    'keeps the spinner after %s, draws no needle, and puts a retry under it that asks again',
+    async (_, next) => {
+      answer = next;
+      await act(async () => void render(<GreedAndFear />));
+      expect(screen.getByTestId('greed-and-fear-loading')).toBeInTheDocument();
+      expect(screen.queryByTestId('gauge-needle')).toBeNull();
+      expect(asked).toBe(1);
+
+      answer = async () => new GreedAndFearEntity('9', 'Extreme Fear', '48', 'Neutral');
+      await act(async () => fireEvent.click(screen.getByTestId('retry-button')));
+      expect(asked).toBe(2);
+      expect(screen.getByTestId('gauge-annotation')).toHaveTextContent('9 Extreme Fear');
+      expect(screen.queryByTestId('retry-view')).toBeNull();
+    },
+  );
 });

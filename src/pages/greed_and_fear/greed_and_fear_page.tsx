@@ -7,6 +7,7 @@ import { CustomLoadingWidget3 } from '../widgets/custom_loading_widget3';
 import { BackChevronIcon, TintedAsset, assetUrl } from '../widgets/kit_icons';
 import { useIsDarkTheme } from '../widgets/kit_theme';
 import { RadialGauge } from '../widgets/radial_gauge';
+import { RetryView } from '../widgets/retry_view';
 import {
   GetGreedAndFearInfo,
   GetGreedAndFearInfoErr,
@@ -59,6 +60,11 @@ export function GreedAndFear() {
     void bloc.add(new GetGreedAndFearInfo());
   }, [bloc]);
 
+  const retry = () => {
+    setFailed(false);
+    void bloc.add(new GetGreedAndFearInfo());
+  };
+
   const iconColor = dark ? '#FFFFFF' : '#000000';
   const back = () => {
     dropFocus();
@@ -89,11 +95,12 @@ export function GreedAndFear() {
         </span>
       </header>
       {kept === null || failed ? (
-        <div
-          className="flex flex-1 items-center justify-center"
-          data-testid="greed-and-fear-loading"
-        >
-          <CustomLoadingWidget3 color={AMBER} size={50} />
+        // After a failure the spinner stays, and a retry under it asks again.
+        <div className="flex flex-1 flex-col items-center justify-center">
+          <div data-testid="greed-and-fear-loading">
+            <CustomLoadingWidget3 color={AMBER} size={50} />
+          </div>
+          {failed ? <RetryView message={t('UnknownError')} onRetry={retry} /> : null}
         </div>
       ) : (
         <div className="flex flex-1 flex-col overflow-y-auto px-[10px] pt-[16px]">

@@ -34,6 +34,7 @@ import { assetUrl } from '../widgets/kit_icons';
 import { GradientPainter, UnicornOutlineButton } from '../widgets/unicorn_outline_button';
 import { RPSCustomPainter } from '../widgets/rps_custom_painter';
 import { AppSwitch } from '../widgets/app_switch';
+import { RetryView } from '../widgets/retry_view';
 import { Section } from './kit_gallery_section';
 import {
   CodeFieldDemo,
@@ -527,6 +528,9 @@ export default function KitGalleryPage() {
             ))}
           </div>
         </Section>
+        <Section id="retry" title="RetryView · compact">
+          <RetrySample />
+        </Section>
       </main>
     </div>
   );
@@ -540,5 +544,20 @@ function SwitchSample() {
       <AppSwitch checked={on} onChange={setOn} label="on and off" testId="kit-switch" />
       <AppSwitch checked={false} onChange={() => undefined} label="disabled" disabled />
     </div>
+  );
+}
+
+/** The retry view of a failed load, in its full form and in its one-row form. */
+function RetrySample() {
+  const tr = useTr();
+  return (
+    <>
+      <div className="rounded-[7px] bg-page">
+        <RetryView onRetry={() => undefined} />
+      </div>
+      <div className="rounded-[7px] bg-page px-[12px] py-[8px]">
+        <RetryView compact message={tr('UnknownError')} onRetry={() => undefined} />
+      </div>
+    </>
   );
 }

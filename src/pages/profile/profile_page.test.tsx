@@ -83,12 +83,41 @@ describe('ProfilePage', () => {
     expect(screen.queryByTestId('profile-page')).toBeNull();
   });
 
-  it('keeps the loading view when the first load fails', async () => {
-    load = () => Promise.reject(new Error('Network Error'));
+  it('keeps the loading view when the first load fails, with a retry that loads it again', async () => {
+    let calls = 0;
+    let fail = true;
+    load = async () => {
+      calls += 1;
+      if (fail) throw new Error('Network Error');
+      return profile;
+    };
     showPage();
     expect(screen.getByTestId('profile-loading')).toBeInTheDocument();
-    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.queryByTestId('retry-view')).toBeNull();
+    await screen.findByTestId('retry-view');
     expect(screen.getByTestId('profile-loading')).toBeInTheDocument();
+    expect(calls).toBe(1);
+
+    fail = false;
+    act(() => screen.getByTestId('retry-button').click());
+    expect(await screen.findByTestId('personal-info-card')).toBeInTheDocument();
+    expect(calls).toBe(2);
+    expect(screen.queryByTestId('retry-view')).toBeNull();
+  });
+
+  it("keeps the profile through the states of the holder's other loads, a failed reload of the user included", async () => {
+    showPage();
+    await screen.findByTestId('personal-info-card');
+    // The identity page, opened over the profile, reloads the user.
+    const bloc = lookup(GeneralInfoBloc);
+    const getUser = vi.fn(() => Promise.reject(new Error('Network Error')));
+    Object.assign((bloc as unknown as { deps: GeneralInfoDeps }).deps, { getUser });
+    await act(async () => {
+      await bloc.add(new AuthGetUser());
+    });
+    expect(getUser).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('personal-info-card')).toBeInTheDocument();
+    expect(screen.queryByTestId('profile-loading')).toBeNull();
   });
 
   it('shows the cards: present values only, the limits, the wallet, no upgrade at level 3', async () => {

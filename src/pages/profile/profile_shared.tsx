@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { isLogin } from '../../common/app_globals';
-import { useLocale } from '../../common/localization';
+import { useLocale, useTr } from '../../common/localization';
 import { errorMessage } from '../../common/messages';
 import { useNavigator, useRoute, useViewContext } from '../../common/navigator';
 import { useBloc, useBlocState, useValue } from '../../common/state/hooks';
@@ -12,18 +12,39 @@ import { AuthBackButton } from '../auth/auth_views';
 import {
   GeneralInfoBloc,
   GeneralInfoError,
+  ProfileError,
+  ProfileLoading,
   ProfilePageStart,
   ProfileSuccess,
+  type GeneralInfoState,
 } from '../splash/bloc/general_info_bloc';
 import { CustomLoading } from '../widgets/custom_loading';
+import { RetryView } from '../widgets/retry_view';
 import { TintedAsset, assetUrl } from '../widgets/kit_icons';
 import { profileChartEntity } from './profile_chart_entity';
 import { avatarInitials } from './profile_rules';
 import { defaultSignOutSteps, profileSignOut } from './profile_sign_out';
 
+/** Where the profile's own load stands. */
+type ProfileLoad = 'loading' | 'shown' | 'failed';
+
+/**
+ * The profile's load after a state of the holder. The holder also carries
+ * the start-up load, the user's reload and the notifications; their states
+ * say nothing about the profile, so they leave it as it is: a reload of the
+ * user that fails on another screen must not leave the profile loading.
+ */
+export function profileLoadAfter(load: ProfileLoad, state: GeneralInfoState): ProfileLoad {
+  if (state instanceof ProfileSuccess) return 'shown';
+  if (state instanceof ProfileLoading) return 'loading';
+  if (state instanceof ProfileError) return 'failed';
+  return load;
+}
+
 /**
  * What both profile screens share: the start, the login rule, the body rule
- * and the listener. `body` draws the profile once it is there.
+ * and the listener. `body` draws the profile once it is there; a load that
+ * failed with nothing to show keeps the loading view, with a retry under it.
  */
 export function ProfileScreen(props: {
   testId: string;
@@ -31,12 +52,18 @@ export function ProfileScreen(props: {
   transparent?: boolean;
   body: () => ReactNode;
 }) {
+  const t = useTr();
   const bloc = useBloc(GeneralInfoBloc);
-  const state = useBlocState(bloc);
+  const [load, setLoad] = useState<ProfileLoad>(() =>
+    bloc.state instanceof ProfileSuccess ? 'shown' : 'loading',
+  );
+  // Every state redraws the body: a fresh profile replaces the cached one in the cards.
+  useBlocState(bloc);
   const loggedIn = useValue(isLogin);
   const context = useViewContext();
 
   useBlocListener(bloc, (s) => {
+    setLoad((current) => profileLoadAfter(current, s));
     if (s instanceof ProfileSuccess) profileChartEntity.value = cachedProfileEntity;
     else if (s instanceof GeneralInfoError) errorMessage(context, s.exception.message);
   });
@@ -60,11 +87,19 @@ export function ProfileScreen(props: {
         <SignOutButton />
       </header>
       <div className="relative min-h-0 flex-1">
-        {state instanceof ProfileSuccess ? (
+        {load === 'shown' ? (
           props.body()
         ) : (
-          <div className="flex justify-center pt-[80px]" data-testid="profile-loading">
-            <CustomLoading />
+          <div className="flex flex-col items-center pt-[80px]">
+            <div data-testid="profile-loading">
+              <CustomLoading />
+            </div>
+            {load === 'failed' ? (
+              <RetryView
+                message={t('UnknownError')}
+                onRetry={() => void bloc.add(new ProfilePageStart())}
+              />
+            ) : null}
           </div>
         )}
       </div>

@@ -82,6 +82,19 @@ describe('WeblogPage', () => {
     expect(bars()).toEqual([UNKNOWN_ERROR]);
     expect(titles()).toEqual(after);
     expect(screen.getByTestId('weblog-show-all')).toBeTruthy();
+    // A retry is offered only where nothing is shown.
+    expect(screen.queryByTestId('retry-view') !== null).toBe(before === null);
+  });
+
+  it('a retry after an error with no posts shows the loading view and asks again', () => {
+    const bloc = mount(new GetWeblogLoading());
+    bloc.emit(new GetWeblogError(new AppException(UNKNOWN_ERROR)));
+    fireEvent.click(screen.getByTestId('retry-button'));
+    expect(bloc.added).toEqual([new GetWeblogPageStart(10), new GetWeblogPageStart(10)]);
+    expect(screen.getByTestId('weblog-loading')).toBeTruthy();
+    bloc.emit(new GetWeblogSuccess([post('back')]));
+    expect(titles()).toEqual(['back']);
+    expect(screen.queryByTestId('retry-view')).toBeNull();
   });
 
   it('opens a post outside the app, nothing for a post without a link, and the blog', () => {

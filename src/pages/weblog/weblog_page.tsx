@@ -10,6 +10,7 @@ import type { WeblogEntity } from '../../data/entities/dashboard';
 import { AuthAppBar } from '../auth/auth_views';
 import { CustomLoading } from '../widgets/custom_loading';
 import { PullToRefresh, RefreshController } from '../widgets/pull_to_refresh';
+import { RetryView } from '../widgets/retry_view';
 import {
   DashboardBloc,
   GetWeblogError,
@@ -48,18 +49,28 @@ export function WeblogPage() {
   const [posts, setPosts] = useState<readonly WeblogEntity[] | null>(() =>
     bloc.state instanceof GetWeblogSuccess ? bloc.state.posts : null,
   );
+  // The last load failed; with no posts to show, the page offers it again.
+  const [failed, setFailed] = useState(false);
   const controller = useRef<RefreshController | null>(null);
   controller.current ??= new RefreshController();
   const refresh = controller.current;
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof GetWeblogSuccess) refresh.refreshCompleted();
-    else if (state instanceof GetWeblogError) {
+    if (state instanceof GetWeblogSuccess) {
+      refresh.refreshCompleted();
+      setFailed(false);
+    } else if (state instanceof GetWeblogError) {
       refresh.refreshFailed();
+      setFailed(true);
       errorMessage(context, state.error.message);
     } else if (!(state instanceof GetWeblogLoading)) return;
     setPosts((current) => nextWeblogPosts(current, state));
   });
+  const retry = () => {
+    setFailed(false);
+    setPosts(null);
+    void bloc.add(new GetWeblogPageStart(WEBLOG_POSTS));
+  };
 
   useEffect(() => {
     void bloc.add(new GetWeblogPageStart(WEBLOG_POSTS));
@@ -87,6 +98,9 @@ export function WeblogPage() {
             });
           }}
         >
+          {failed && posts.length === 0 ? (
+            <RetryView message={t('UnknownError')} onRetry={retry} className="pt-[40px]" />
+          ) : null}
           <WeblogList posts={posts} />
         </PullToRefresh>
       )}

@@ -240,7 +240,7 @@ async function quietly(call: () => Promise<unknown>): Promise<boolean> {
 
 /** A second-factor challenge rides on a login answer whose "status" is true or absent. */
 function loginAccepted(answer: AuthEntity): boolean {
-  return answer.status === true || (answer.data !== null && answer.status === null);
+  return answer.status === true || (answer.data?.isChallenge() === true && answer.status === null);
 }
 
 /**

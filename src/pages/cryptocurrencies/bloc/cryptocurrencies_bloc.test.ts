@@ -9,6 +9,7 @@ import type {
   CryptocurrenciesState,
   GetCryptocurrenciesListSuccess,
   GetCryptocurrencyDetailSuccess,
+  GetCryptocurrencyDetailError,
 } from './cryptocurrencies_bloc';
 import {
   CryptocurrenciesBloc,
@@ -163,5 +164,7 @@ describe('CryptocurrenciesBloc', () => {
       'GetCryptocurrencyDetailLoading',
       'GetCryptocurrencyDetailError',
     ]);
+    // The failure names its coin, so only that coin's sheet offers a retry.
+    expect((bloc.state as GetCryptocurrencyDetailError).symbol).toBe('NOPE');
   });
 });

@@ -62,7 +62,12 @@ export class GetCryptocurrencyDetailSuccess extends CryptocurrenciesState {
     super();
   }
 }
-export class GetCryptocurrencyDetailError extends CryptocurrenciesState {}
+/** The detail request for `symbol` failed; the symbol tells the sheet it was its own. */
+export class GetCryptocurrencyDetailError extends CryptocurrenciesState {
+  constructor(readonly symbol: string | null = null) {
+    super();
+  }
+}
 
 export type CryptocurrenciesBlocRepository = Pick<
   CryptocurrencyRepository,
@@ -100,7 +105,7 @@ export class CryptocurrenciesBloc extends Bloc<CryptocurrenciesEvent, Cryptocurr
           ),
         );
       } catch {
-        emit(new GetCryptocurrencyDetailError());
+        emit(new GetCryptocurrencyDetailError(event.symbol));
       }
     });
   }

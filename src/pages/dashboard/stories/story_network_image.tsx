@@ -7,12 +7,20 @@ const later = (work: () => void) => setTimeout(work, 0);
 /**
  * A story's picture, covering the screen. While it loads the placeholder
  * holds the viewer paused (asked again on every drawing); once the picture
- * is there the viewer plays on. A picture that fails keeps the placeholder.
+ * is there the viewer plays on. A picture that fails keeps the placeholder,
+ * with a retry that loads it again.
  */
 export function StoryNetworkImage(props: { url: string; storyController: StoryController }) {
   const { url, storyController } = props;
   const [loaded, setLoaded] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  // A new element asks for the picture anew.
+  const [attempt, setAttempt] = useState(0);
   const done = loaded === url;
+  const retry = () => {
+    setFailed(null);
+    setAttempt((n) => n + 1);
+  };
 
   useEffect(() => {
     if (!done) later(() => storyController.pauseStory());
@@ -20,8 +28,9 @@ export function StoryNetworkImage(props: { url: string; storyController: StoryCo
 
   return (
     <div className="relative h-full w-full" data-testid="story-image">
-      {done ? null : <StoryMediaPlaceholder />}
+      {done ? null : <StoryMediaPlaceholder onRetry={failed === url ? retry : undefined} />}
       <img
+        key={attempt}
         // The browser's cache keeps the picture for the next showing.
         src={url}
         alt=""
@@ -33,6 +42,7 @@ export function StoryNetworkImage(props: { url: string; storyController: StoryCo
           setLoaded(url);
           later(() => storyController.playStory());
         }}
+        onError={() => setFailed(url)}
       />
     </div>
   );

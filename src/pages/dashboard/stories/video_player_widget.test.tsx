@@ -70,14 +70,37 @@ describe('VideoPlayerWidget', () => {
     expect(release).toHaveBeenCalledExactlyOnceWith('blob:clip');
   });
 
-  it('keeps the placeholder and the viewer paused when the file cannot be fetched', async () => {
-    cacheWith(() => Promise.reject(new Error('offline')));
+  it('keeps the placeholder and the viewer paused when the file cannot be fetched, with a retry that fetches it again', async () => {
+    let fail = true;
+    const download = vi.fn(() =>
+      fail ? Promise.reject(new Error('offline')) : Promise.resolve('blob:clip'),
+    );
+    cacheWith(download);
     const { pause, resume } = mount();
+    expect(screen.queryByTestId('story-media-retry')).toBeNull();
     await act(async () => vi.advanceTimersByTimeAsync(50));
     expect(screen.getByTestId('story-media-placeholder')).toBeInTheDocument();
     expect(screen.queryByTestId('story-video-player')).toBeNull();
     expect(pause).toHaveBeenCalled();
     expect(resume).not.toHaveBeenCalled();
+
+    fail = false;
+    fireEvent.click(screen.getByTestId('retry-button'));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(download).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('story-media-retry')).toBeNull();
+    fireEvent.loadedData(screen.getByTestId('story-video-player'));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(screen.queryByTestId('story-media-placeholder')).toBeNull();
+    expect(resume).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the retry for a fetched file that cannot be played', async () => {
+    cacheWith(() => Promise.resolve('blob:broken'));
+    mount();
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    fireEvent.error(screen.getByTestId('story-video-player'));
+    expect(screen.getByTestId('story-media-retry')).toBeInTheDocument();
   });
 
   it('lets go of a file that arrives after the view has gone', async () => {

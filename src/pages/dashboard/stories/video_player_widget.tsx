@@ -19,7 +19,7 @@ const later = (work: () => void) => setTimeout(work, 0);
  * A story's video: fetched once into the file cache and played from there
  * in an endless loop. Until it can play, the viewer is held paused and the
  * placeholder shows; a video that cannot be fetched or played keeps it so
- * (the user can still tap on). Its sound is left as it is, and it does not
+ * (the user can still tap on), with a retry that fetches it again. Its sound is left as it is, and it does not
  * pause with the card.
  */
 export function VideoPlayerWidget(props: { url: string; storyController: StoryController }) {
@@ -27,25 +27,31 @@ export function VideoPlayerWidget(props: { url: string; storyController: StoryCo
   const [src, setSrc] = useState<string | null>(null);
   const [ready, setReady] = useState(false);
   const [ratio, setRatio] = useState(1);
+  // The video could not be fetched or played: a retry fetches it again.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let alive = true;
     let playable: string | null = null;
     setSrc(null);
     setReady(false);
+    setFailed(false);
     cacheVideo(url).then(
       (address) => {
         if (!alive) return videoFileCache().release(address);
         playable = address;
         setSrc(address);
       },
-      () => undefined,
+      () => {
+        if (alive) setFailed(true);
+      },
     );
     return () => {
       alive = false;
       if (playable !== null) videoFileCache().release(playable);
     };
-  }, [url]);
+  }, [url, attempt]);
 
   // Every drawing before the video can play holds the viewer.
   useEffect(() => {
@@ -54,7 +60,9 @@ export function VideoPlayerWidget(props: { url: string; storyController: StoryCo
 
   return (
     <div className="flex h-full w-full items-center justify-center" data-testid="story-video">
-      {ready ? null : <StoryMediaPlaceholder />}
+      {ready ? null : (
+        <StoryMediaPlaceholder onRetry={failed ? () => setAttempt((n) => n + 1) : undefined} />
+      )}
       {src === null ? null : (
         <video
           ref={releaseOnRemoval}
@@ -74,6 +82,7 @@ export function VideoPlayerWidget(props: { url: string; storyController: StoryCo
             void el.play()?.catch(() => undefined);
             later(() => storyController.playStory());
           }}
+          onError={() => setFailed(true)}
           onEnded={(e) => {
             const el = e.currentTarget;
             el.currentTime = 0;
