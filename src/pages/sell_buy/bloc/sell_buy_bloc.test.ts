@@ -277,7 +277,7 @@ describe('coin orders, against the sandbox', () => {
       await bloc.add(new SellBuyCryptoClick(false, params));
       expect(names(seen)).toEqual(['SellBuyCryptoClickLoading', 'SellBuyCryptoClickFailure']);
       expect(seen[1]).toBeInstanceOf(SellBuyCryptoClickFailure);
-    const failure = seen[1] as SellBuyCryptoClickFailure;
+      const failure = seen[1] as SellBuyCryptoClickFailure;
       expect(failure.exception).toBeInstanceOf(AppException);
       expect(failure.params).toBe(params);
       expect(lockScreen.value).toBe(false);
