@@ -71,7 +71,7 @@ export const AuthenticationLevelInfoPage = lazyScreen<object>(() =>
     (m) => m.AuthenticationLevelInfoPage,
   ),
 );
-export const SellBuyPage = lazyScreen<{ preselection: number }>(() =>
+export const SellBuyPage = lazyScreen<{ preselect: number }>(() =>
   import('../sell_buy/sell_buy_page').then((m) => m.SellBuyPage),
 );
 export const WalletsPage = lazyScreen<object>(() =>

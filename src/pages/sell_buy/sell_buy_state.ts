@@ -96,6 +96,31 @@ export function setSellBuyControllers(tabs: TabController, status: TabController
   sellBuyStatusController = status;
 }
 
+// The controllers of the pages that are open, the most recently started last.
+const controllerOwners: Array<readonly [TabController, TabController]> = [];
+
+/**
+ * A starting page makes its controllers the shared ones; when it closes,
+ * those of the page started before it (still open) are shared again, so
+ * an entry from another screen moves the page the user sees.
+ */
+export function claimSellBuyControllers(tabs: TabController, status: TabController): () => void {
+  const entry = [tabs, status] as const;
+  controllerOwners.push(entry);
+  setSellBuyControllers(tabs, status);
+  return () => {
+    const at = controllerOwners.indexOf(entry);
+    if (at >= 0) controllerOwners.splice(at, 1);
+    if (sellBuyTabController !== tabs) return;
+    const previous = controllerOwners.at(-1);
+    if (previous) setSellBuyControllers(previous[0], previous[1]);
+    else {
+      sellBuyTabController = null;
+      sellBuyStatusController = null;
+    }
+  };
+}
+
 /** The buy and sell tab of the root page. */
 export const SELL_BUY_TAB = 1;
 
@@ -185,4 +210,5 @@ export function resetSellBuyStateForTests(): void {
   cryptoFinalPriceController.text = '';
   sellBuyTabController = null;
   sellBuyStatusController = null;
+  controllerOwners.length = 0;
 }
