@@ -7,6 +7,7 @@ import { registerSignOutResets } from '../../start_up_wiring';
 import { bottomBarIndex, screenHistory, selectedScreenIndex } from '../root_page/root_state';
 import { TabController } from '../widgets/tab_controller';
 import {
+  claimSellBuyControllers,
   coinPreselectPending,
   cryptoAmountController,
   cryptoBuy,
@@ -207,5 +208,28 @@ describe('the values of the signed-in user', () => {
       first: true,
       side: false,
     });
+  });
+});
+
+describe('the shared tab controllers', () => {
+  afterEach(() => {
+    resetSellBuyStateForTests();
+    screenHistory.length = 0;
+    selectedScreenIndex.value = 2;
+    bottomBarIndex.value = 2;
+  });
+
+  it("go back to the root page's when a pushed page closes, so an entry moves what is shown", () => {
+    const root = [new TabController(2, 1), new TabController(2, 0)] as const;
+    const pushed = [new TabController(2, 0), new TabController(2, 0)] as const;
+    const releaseRoot = claimSellBuyControllers(...root);
+    const releasePushed = claimSellBuyControllers(...pushed);
+    expect([sellBuyTabController, sellBuyStatusController]).toEqual([...pushed]);
+    releasePushed();
+    expect(sellBuyTabController).toBe(root[0]);
+    presetCoinOnSellBuy({ symbol: 'BTC', side: 'sell', selectCoinTab: true, notifyRebuild: true });
+    expect([root[0].index.value, root[1].index.value]).toEqual([0, 1]);
+    releaseRoot();
+    expect([sellBuyTabController, sellBuyStatusController]).toEqual([null, null]);
   });
 });
