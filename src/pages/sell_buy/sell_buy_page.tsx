@@ -142,7 +142,11 @@ function SellBuyContent(props: {
     >
       <div className="flex shrink-0 flex-col gap-[10px] px-[12px] pt-[12px]">
         <SellBuySwitch tabs={props.tabs} status={props.status} />
-        <DigitalCryptoCheckBox orderInfo={orderInfo} tabs={props.tabs} status={props.status} />
+        <DigitalCryptoCheckBox
+          offered={Boolean(orderInfo.digitalCurrency?.length)}
+          tabs={props.tabs}
+          status={props.status}
+        />
       </div>
       <TabBarView controller={props.tabs} swipe={false} className="min-h-0 flex-1">
         {[

@@ -36,10 +36,11 @@ export function SellBuyCryptoTab(props: { orderInfo: OrderInfoResponse }) {
   const bloc = useBloc(SellBuyBloc);
   const [orderInfo, setOrderInfo] = useState(props.orderInfo);
   // The lists may be newer than the coin, when the tab was not shown as they came.
-  useLayoutEffect(() => reselectCoin(orderInfo), [orderInfo]);
+  useLayoutEffect(() => reselectCoin(props.orderInfo), [props.orderInfo]);
   useBlocListener(bloc, (state) => {
     if (!(state instanceof OrderInfoSuccessState)) return;
     setOrderInfo(state.orderInfo);
+    reselectCoin(state.orderInfo);
   });
   useValue(selectedSymbolFromWallet);
   const coin = useValue(selectedCoin);

@@ -1,7 +1,7 @@
 import { Checkbox } from '@base-ui/react/checkbox';
+import { memo } from 'react';
 import { useTr } from '../../../common/localization';
 import { useValue } from '../../../common/state/hooks';
-import type { OrderInfoResponse } from '../../../data/entities/sell_buy';
 import { CheckIcon } from '../../widgets/kit_icons';
 import type { TabController } from '../../widgets/tab_controller';
 import { chooseCoinTab, chooseDigitalTab, chooseSide } from '../sell_buy_choices';
@@ -14,7 +14,10 @@ export const SELL_COLOR = '#F00500';
  * The buy and sell switch: the selected half filled green while buying
  * and red while selling, its label white.
  */
-export function SellBuySwitch(props: { tabs: TabController; status: TabController }) {
+export const SellBuySwitch = memo(function SellBuySwitch(props: {
+  tabs: TabController;
+  status: TabController;
+}) {
   const t = useTr();
   const purchase = useValue(selectedPurchaseStatus);
   const selected = useValue(props.status.index);
@@ -48,7 +51,7 @@ export function SellBuySwitch(props: { tabs: TabController; status: TabControlle
       })}
     </div>
   );
-}
+});
 
 function Choice(props: { label: string; checked: boolean; onChoose: () => void; testId: string }) {
   return (
@@ -73,15 +76,16 @@ function Choice(props: { label: string; checked: boolean; onChoose: () => void; 
  * the exchange offers electronic currencies. Either choice returns both
  * sides to buying.
  */
-export function DigitalCryptoCheckBox(props: {
-  orderInfo: OrderInfoResponse;
+export const DigitalCryptoCheckBox = memo(function DigitalCryptoCheckBox(props: {
+  /** The price lists offer at least one electronic currency. */
+  offered: boolean;
   tabs: TabController;
   status: TabController;
 }) {
   const t = useTr();
   const coins = useValue(cryptoBuy);
   const digital = useValue(digitalCryptoBuy);
-  if (!props.orderInfo.digitalCurrency?.length) return null;
+  if (!props.offered) return null;
   return (
     <div className="flex items-center justify-between px-[4px]" data-testid="sell-buy-selector">
       <Choice
@@ -98,4 +102,4 @@ export function DigitalCryptoCheckBox(props: {
       />
     </div>
   );
-}
+});

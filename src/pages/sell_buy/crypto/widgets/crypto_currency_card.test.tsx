@@ -264,6 +264,7 @@ describe('what the card shows', () => {
     ['210000000.50', true, ' 210,000,000.5 '],
     ['0.0012300', false, ' ۰.۰۰۱۲۳ '],
     ['1500.000', true, ' 1,500 '],
+    ['1e300000', false, ' - '],
   ])('the price %s (English %s) reads %j', (price, english, text) => {
     expect(coinPriceText(new Amount(price), english)).toBe(text);
   });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { amountText, type Amount } from '../../../../common/amount';
+import { amountText, isWritableAmount, type Amount } from '../../../../common/amount';
 import { toPersianDigits } from '../../../../common/digits';
 import { groupThousands, toRemoveTrailingZeros } from '../../../../common/extensions';
 import { useLocale, useTr } from '../../../../common/localization';
@@ -33,7 +33,8 @@ import { RefreshRing } from './refresh_ring';
  * English, with a space on each side.
  */
 export function coinPriceText(price: Amount | null, english: boolean): string {
-  if (price === null) return ' - ';
+  // A price far beyond any real one ("1e300000") would be written out digit by digit.
+  if (price === null || !price.isFinite() || !isWritableAmount(price)) return ' - ';
   const text = groupThousands(toRemoveTrailingZeros(amountText(price)));
   return ` ${english ? text : toPersianDigits(text)} `;
 }
