@@ -7,6 +7,7 @@ import {
   sandboxControl,
   setFault,
   signIn,
+  switchPopupOff,
 } from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
@@ -216,4 +217,37 @@ test('without electronic currencies on offer the selector is absent', async ({ p
   await openTab(page);
   await expect(page.getByTestId('sell-buy-switch')).toBeVisible();
   await expect(page.getByTestId('sell-buy-selector')).toHaveCount(0);
+});
+
+test('a user opens the order history from the app bar', async ({ page }) => {
+  await openTab(page);
+  await page.getByTestId('sell-buy-history').first().click();
+  await expect(page.locator('[data-route="HistoryPage:0"]')).toBeVisible({ timeout: 15000 });
+});
+
+test('a sign-out leaves no balance or selection of the user: the guest starts afresh', async ({
+  page,
+}) => {
+  await switchPopupOff();
+  await openTab(page);
+  await expect.poll(async () => (await sellBuy(page)).tomanBalance).not.toBeNull();
+  await page.getByTestId('sell-buy-switch-sell').click();
+  // The next request finds the login expired and its renewal refused: the user is signed out.
+  await setFault('expire-token');
+  await setFault('refresh-fail');
+  const area = page.getByTestId('sell-buy-refresh').first();
+  await area.evaluate((el) => el.dispatchEvent(new Event('tv-request-refresh')));
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.access_token')))
+    .toBeNull();
+  await expect(page.getByTestId('root-page')).toBeVisible({ timeout: 15000 });
+  await page.waitForFunction(() => '__tolvDev' in window);
+  expect(await sellBuy(page)).toMatchObject({ tomanBalance: null, lockScreen: false });
+  await tapTab(page, 1);
+  await expect(card(page)).toHaveAttribute('data-symbol', 'BTC', { timeout: 15000 });
+  expect(await sellBuy(page)).toMatchObject({
+    tomanBalance: null,
+    selectedCoin: 'BTC',
+    isFirstOrderInfoLoad: false,
+  });
 });

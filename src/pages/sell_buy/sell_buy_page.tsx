@@ -47,7 +47,7 @@ const SellBuyDigitalCryptoTab = lazyScreen<{ orderInfo: OrderInfoResponse }>(() 
   import('./tabs/sell_buy_digital_crypto_tab').then((m) => m.SellBuyDigitalCryptoTab),
 );
 
-/** The content's height: the header and the tabs, 0.78 of the screen. */
+/** The height of the tabs (and of the loading view in their place): 0.78 of the screen. */
 const CONTENT_HEIGHT = '78dvh';
 
 function isContentState(state: SellBuyState): boolean {
@@ -135,11 +135,7 @@ function SellBuyContent(props: {
     );
   }
   return (
-    <div
-      className="flex flex-col"
-      style={{ height: CONTENT_HEIGHT }}
-      data-testid="sell-buy-content"
-    >
+    <div className="flex flex-col" data-testid="sell-buy-content">
       <div className="flex shrink-0 flex-col gap-[10px] px-[12px] pt-[12px]">
         <SellBuySwitch tabs={props.tabs} status={props.status} />
         <DigitalCryptoCheckBox
@@ -148,12 +144,14 @@ function SellBuyContent(props: {
           status={props.status}
         />
       </div>
-      <TabBarView controller={props.tabs} swipe={false} className="min-h-0 flex-1">
+      <TabBarView controller={props.tabs} swipe={false} className="h-[78dvh] shrink-0">
         {[
           <SellBuyCryptoTab key="coins" orderInfo={orderInfo} />,
           <SellBuyDigitalCryptoTab key="digital" orderInfo={orderInfo} />,
         ]}
       </TabBarView>
+      {/* The tabs stand clear of the bottom bar when scrolled to the end. */}
+      <div className="h-[70px] shrink-0" />
     </div>
   );
 }
