@@ -165,11 +165,17 @@ for (const side of ['buy', 'sell'] as const) {
       isCryptoBuying: side === 'buy',
       selectedPurchaseStatus: side === 'buy' ? 0 : 1,
       selectedSymbolFromWallet: 'ETH',
-      coinPreselectPending: true,
       cryptoBuy: true,
       digitalCryptoBuy: false,
       isDigitalCryptoBuying: true,
     });
+    // The coin card selects the coin, once: the flag is lowered.
+    await expect(page.getByTestId('selected-coin-card').first()).toHaveAttribute(
+      'data-symbol',
+      'ETH',
+      { timeout: 15000 },
+    );
+    expect(await sellBuy(page)).toMatchObject({ coinPreselectPending: false, selectedCoin: 'ETH' });
     const history = (await sellBuy(page)).screenHistory as number[];
     expect(history.at(-1)).toBe(0);
     expect(history.filter((t) => t === 0)).toHaveLength(1);

@@ -104,7 +104,10 @@ test.describe('dashboard cards', () => {
         selectedSymbolFromWallet: 'SOL',
         selectedPurchaseStatus: 0,
       });
-      await expect(page.getByTestId('tab-SellBuyPage')).toBeVisible();
+      // The coin card selects the coin on the side given.
+      const card = page.getByTestId('selected-coin-card').first();
+      await expect(card).toHaveAttribute('data-symbol', 'SOL', { timeout: 15000 });
+      await expect(page.getByTestId('sell-buy-switch').first()).toHaveAttribute('data-status', '0');
       // The row springs back and stays.
       await backToDashboard(page);
       await expect(sol).toBeVisible();
@@ -120,6 +123,8 @@ test.describe('dashboard cards', () => {
         selectedSymbolFromWallet: 'DOGE',
         selectedPurchaseStatus: 1,
       });
+      await expect(card).toHaveAttribute('data-symbol', 'DOGE');
+      await expect(page.getByTestId('sell-buy-switch').first()).toHaveAttribute('data-status', '1');
     });
   }
 

@@ -200,7 +200,7 @@ test.describe('dashboard page', () => {
     await openDashboard(page, {}, 1);
     await setFault('slow', { path: 'get-general-info', ms: 1200, times: 1 });
     const area = page.getByTestId('dashboard-refresh');
-    const text = page.getByTestId('refresh-text');
+    const text = area.getByTestId('refresh-text');
     const box = (await area.boundingBox())!;
     const x = box.x + box.width / 2;
     await page.mouse.move(x, box.y + 20);
@@ -212,7 +212,7 @@ test.describe('dashboard page', () => {
     await page.mouse.up();
     await expect(text).toHaveText('درحال به روزرسانی');
     await expect(text).toHaveText('با موفقیت انجام شد', { timeout: 10000 });
-    await expect(page.getByTestId('refresh-header')).toBeEmpty({ timeout: 3000 });
+    await expect(area.getByTestId('refresh-header')).toBeEmpty({ timeout: 3000 });
   });
 
   test('dragged on past its end, the page gives and springs back on release', async ({ page }) => {
@@ -240,7 +240,10 @@ test.describe('dashboard page', () => {
     await openDashboard(page);
     await setFault('error-status', { path: 'get-general-info', times: 1 });
     await page.getByTestId('dashboard-refresh').dispatchEvent('tv-request-refresh');
-    await expect(page.getByTestId('refresh-text')).toHaveText('خطای نامشخص', { timeout: 10000 });
+    await expect(page.getByTestId('dashboard-refresh').getByTestId('refresh-text')).toHaveText(
+      'خطای نامشخص',
+      { timeout: 10000 },
+    );
     await expect(page.getByTestId('dashboard-sections')).toBeVisible();
   });
 

@@ -25,6 +25,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { coinListTableRows, measureCoinList } from './bench_coin_list.mjs';
+import { measureSellBuy, sellBuyTableRows } from './bench_sell_buy.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -514,6 +515,10 @@ try {
 } catch (error) {
   console.error('coin list measurement failed:', error.message);
 }
+const sellBuy = await measureSellBuy(browser, { app: APP, sandbox: SANDBOX }).catch((error) => {
+  console.error('buy and sell measurement failed:', error.message);
+  return [];
+});
 await browser.close();
 browser = null;
 
@@ -548,6 +553,7 @@ for (const [label, key] of [
 ])
   console.log(`| Lighthouse ${label} | ${Number.isFinite(lh[key]) ? `${lh[key]} ms` : 'n/a'} | |`);
 for (const row of coinListTableRows(coinList)) console.log(`| ${row.join(' | ')} |`);
+for (const row of sellBuyTableRows(sellBuy)) console.log(`| ${row.join(' | ')} |`);
 
 mkdirSync('bench-results', { recursive: true });
 writeFileSync(
@@ -560,6 +566,7 @@ writeFileSync(
       initialJs: js,
       lighthouse: lh,
       coinList,
+      sellBuy,
       runs: results,
     },
     null,

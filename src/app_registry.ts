@@ -6,6 +6,7 @@ import { dashboardRepository } from './data/repositories/dashboard';
 import { settingsRepository } from './data/repositories/settings';
 import type { CryptocurrencyRepository } from './data/repositories/crypto_currency';
 import type { HistoryRepository } from './data/repositories/history';
+import type { ISellBuyRepository } from './data/repositories/sell_buy';
 
 import { GeneralInfoBloc } from './pages/splash/bloc/general_info_bloc';
 import { AuthBloc } from './pages/auth/bloc/auth_bloc';
@@ -94,6 +95,21 @@ const giftRepository = loadedOnce(
 const lazyGiftRepository: FortuneWheelBlocRepository = {
   getFortuneWheelInfo: async () => (await giftRepository()).getFortuneWheelInfo(),
 };
+// The buy and sell data code (its entities and decimal amounts) loads with
+// the first price request; the quote sheet's own holder uses the same
+// repository.
+const sellBuyRepository = loadedOnce(
+  async () => (await import('./data/repositories/sell_buy')).sellBuyRepository,
+);
+const lazySellBuyRepository: ISellBuyRepository = {
+  getBalance: async () => (await sellBuyRepository()).getBalance(),
+  getCoinInfoPerSymbol: async (symbol) => (await sellBuyRepository()).getCoinInfoPerSymbol(symbol),
+  getOrderInfo: async () => (await sellBuyRepository()).getOrderInfo(),
+  buyCrypto: async (params) => (await sellBuyRepository()).buyCrypto(params),
+  sellCrypto: async (params) => (await sellBuyRepository()).sellCrypto(params),
+  digitalBuyCrypto: async (params) => (await sellBuyRepository()).digitalBuyCrypto(params),
+  digitalSellCrypto: async (params) => (await sellBuyRepository()).digitalSellCrypto(params),
+};
 /**
  * The application-wide state holders, in registration order. Each is made
  * on the first lookup of its type and lives for the whole run. Each carries
@@ -122,7 +138,7 @@ export function registerStateHolders(): void {
   registerLazy(CryptocurrenciesBloc, () => new CryptocurrenciesBloc(lazyCryptocurrencyRepository), {
     perUser: false,
   });
-  registerLazy(SellBuyBloc, () => new SellBuyBloc());
+  registerLazy(SellBuyBloc, () => new SellBuyBloc(lazySellBuyRepository));
   registerLazy(TradeBloc, () => new TradeBloc());
   registerLazy(UpdateOrderBookBloc, () => new UpdateOrderBookBloc());
   registerLazy(FortuneWheelBloc, () => new FortuneWheelBloc(lazyGiftRepository));

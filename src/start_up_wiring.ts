@@ -14,6 +14,7 @@ import { lookup, resetUserStateHolders } from './common/state/registry';
 import { HistoryBloc, TradeOpenHistoryPageStart } from './pages/history/bloc/history_bloc';
 import { MarketsBloc, MarketsPageUpdate } from './pages/markets/bloc/markets_bloc';
 import { profileChartEntity } from './pages/profile/profile_chart_entity';
+import { resetSellBuyUserValues } from './pages/sell_buy/sell_buy_state';
 import { setSocketStarter } from './pages/root_page/root_hooks';
 
 /**
@@ -53,6 +54,9 @@ export function registerSignOutResets(): void {
   onSignOut('toman wallet balance', () => {
     walletBlanaceNotifier.value = null;
   });
+  // The buy and sell tab's balance, price lists (with the user's coin
+  // balances), selected coin and typed amounts.
+  onSignOut('sell and buy values', resetSellBuyUserValues);
   // The user's own wins belong to that user only.
   onSignOut('currentUserLastWins', () => {
     currentUserLastWins.value = [];

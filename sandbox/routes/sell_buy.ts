@@ -4,11 +4,15 @@ import type { Sandbox, SandboxAnswer, SandboxRequest } from '../server';
 import { UNAUTHENTICATED, bearerOf } from '../tokens';
 import {
   DIGITAL_COINS,
+  LISTED_COINS,
   MARKET_COINS,
+  type ListedCoin,
   type MarketCoin,
   digitalCoin,
   marketCoin,
 } from '../fixtures/markets';
+import { coinBySymbol } from '../fixtures/general_info';
+import { controlBody } from './control';
 import { MIN_ORDER_TOMAN, WAGE_PERCENT, quotes, vouchers } from '../fixtures/orders';
 import {
   amountFromText,
@@ -31,6 +35,46 @@ function coinJson(c: MarketCoin, userId: number | null): Record<string, unknown>
     wageBuy: WAGE_PERCENT.toFixed(),
     wageSell: WAGE_PERCENT.toFixed(),
     balance: userId === null ? null : wallets.balance(userId, c.symbol),
+  };
+}
+
+/** A coin of the general information offered at its listed prices (the bench's long list). */
+function listedCoinJson(c: ListedCoin, userId: number | null): Record<string, unknown> {
+  const seed = coinBySymbol(c.symbol);
+  return {
+    id: c.id,
+    name: c.name,
+    icon: seed?.icon ?? null,
+    percent: seed?.percent ?? 8,
+    symbol: c.symbol,
+    price: { buy: new Decimal(c.buy), sell: new Decimal(c.sell) },
+    wageBuy: WAGE_PERCENT.toFixed(),
+    wageSell: WAGE_PERCENT.toFixed(),
+    balance: userId === null ? null : wallets.balance(userId, c.symbol),
+  };
+}
+
+/**
+ * What the price lists offer, set by the test-only controls: every coin of
+ * the general information instead of the traded ones, and no electronic
+ * currency at all.
+ */
+const orderInfoOffer = {
+  allCoins: false,
+  noDigitalCurrency: false,
+  reset(): void {
+    this.allCoins = false;
+    this.noDigitalCurrency = false;
+  },
+};
+
+function flagControl(key: string, set: (on: boolean) => void) {
+  return (req: SandboxRequest): SandboxAnswer => {
+    const on = controlBody(req)[key];
+    if (typeof on !== 'boolean')
+      return { status: 400, body: { ok: false, msg: `${key} must be true or false` } };
+    set(on);
+    return { body: { ok: true, [key]: on } };
   };
 }
 
@@ -225,7 +269,22 @@ export function registerSellBuyRoutes(sandbox: Sandbox): void {
   sandbox.onReset(() => {
     quotes.reset();
     vouchers.reset();
+    orderInfoOffer.reset();
   });
+
+  // Test-only: {"all": true} offers every coin of the general information
+  // (1,541, priced from their tether price) in place of the traded ones.
+  sandbox.control(
+    'POST',
+    'order-info/coins',
+    flagControl('all', (on) => (orderInfoOffer.allCoins = on)),
+  );
+  // Test-only: {"empty": true} answers the price lists with no electronic currency.
+  sandbox.control(
+    'POST',
+    'order-info/digital-currency',
+    flagControl('empty', (on) => (orderInfoOffer.noDigitalCurrency = on)),
+  );
 
   sandbox.api('POST', 'wallets/internal/balance', (req) => {
     const user = userOf(req);
@@ -239,8 +298,10 @@ export function registerSellBuyRoutes(sandbox: Sandbox): void {
     const user = guestOrUser(req);
     if (user !== null && typeof user === 'object') return user;
     return answer({
-      coins: MARKET_COINS.filter((c) => !c.isDisable).map((c) => coinJson(c, user)),
-      digitalCurrency: DIGITAL_COINS.map((d) => ({
+      coins: orderInfoOffer.allCoins
+        ? LISTED_COINS.map((c) => listedCoinJson(c, user))
+        : MARKET_COINS.filter((c) => !c.isDisable).map((c) => coinJson(c, user)),
+      digitalCurrency: (orderInfoOffer.noDigitalCurrency ? [] : DIGITAL_COINS).map((d) => ({
         name: d.name,
         icon: d.icon,
         percent: d.percent,

@@ -6,9 +6,15 @@ import { setExternalLinkOpenerForTests } from '../common/external_links';
 import { screenModeJournal } from '../common/platform/screen_modes';
 import { selectedCryptocurrenciesTab } from '../pages/cryptocurrencies/cryptocurrencies_state';
 import { pendingScreenTaps } from '../pages/widgets/screen_tap';
-import { bottomBarIndex, screenHistory, selectedScreenIndex } from '../pages/root_page/root_state';
+import {
+  bottomBarIndex,
+  lockScreen,
+  screenHistory,
+  selectedScreenIndex,
+} from '../pages/root_page/root_state';
 import {
   coinPreselectPending,
+  coinPriceUpdateTime,
   cryptoAmountController,
   cryptoBuy,
   cryptoFinalPriceController,
@@ -16,8 +22,16 @@ import {
   digitalCryptoBuy,
   isCryptoBuying,
   isDigitalCryptoBuying,
+  isFirstOrderInfoLoad,
+  isQuoteSheetOpen,
+  lastOrderInfo,
+  orderInfoRefreshTimer,
+  priceProgressTimer,
+  selectedCoin,
+  selectedCoinPrice,
   selectedPurchaseStatus,
   selectedSymbolFromWallet,
+  tomanBalance,
 } from '../pages/sell_buy/sell_buy_state';
 
 export interface DevHooks {
@@ -53,6 +67,26 @@ export function installDevHooks(): void {
       cryptoAmount: cryptoAmountController.value.text,
       cryptoFinalPrice: cryptoFinalPriceController.text,
       cryptoSliderValue: cryptoSliderValue.value,
+      lockScreen: lockScreen.value,
+      selectedCoin: selectedCoin.value?.symbol ?? null,
+      selectedCoinPrice: selectedCoinPrice.value?.toFixed() ?? null,
+      coinPriceUpdateTime: coinPriceUpdateTime.value,
+      tomanBalance: tomanBalance.value
+        ? {
+            balance: tomanBalance.value.balance?.toFixed() ?? null,
+            balanceAvailable: tomanBalance.value.balance_available?.toFixed() ?? null,
+          }
+        : null,
+      lastOrderInfo: lastOrderInfo.value
+        ? {
+            coins: lastOrderInfo.value.coins?.map((c) => c.symbol) ?? null,
+            digitalCurrency: lastOrderInfo.value.digitalCurrency?.map((d) => d.symbol) ?? null,
+          }
+        : null,
+      isQuoteSheetOpen: isQuoteSheetOpen.value,
+      isFirstOrderInfoLoad: isFirstOrderInfoLoad.value,
+      orderInfoRefreshTimer: orderInfoRefreshTimer?.isActive ?? false,
+      priceProgressTimer: priceProgressTimer?.isActive ?? false,
     }),
     coinListTab: () => selectedCryptocurrenciesTab.value,
     screenModes: () => [...screenModeJournal],

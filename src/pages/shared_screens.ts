@@ -10,7 +10,7 @@ const placeholders = () => import('./placeholder_screens');
 export const HistoryPage = lazyScreen<{ initialTab?: number; coin?: string }>(() =>
   placeholders().then((m) => m.HistoryPage),
 );
-export const SellBuyPage = lazyScreen<{ preselection: number }>(() =>
+export const SellBuyPage = lazyScreen<{ preselect: number }>(() =>
   import('./sell_buy/sell_buy_page').then((m) => m.SellBuyPage),
 );
 export const WalletsPage = lazyScreen<object>(() =>

@@ -121,8 +121,8 @@ describe('MorePage table', () => {
   it('hands each screen its arguments, and the tiles shown twice one screen', () => {
     const props = (t: { make: () => unknown }) =>
       (t.make() as ReactElement<Record<string, unknown>>).props;
-    expect(props(MORE_TARGETS.sell)).toEqual({ preselection: 2 });
-    expect(props(MORE_TARGETS.buy)).toEqual({ preselection: 1 });
+    expect(props(MORE_TARGETS.sell)).toEqual({ preselect: 2 });
+    expect(props(MORE_TARGETS.buy)).toEqual({ preselect: 1 });
     expect(props(MORE_TARGETS.history)).toEqual({});
     expect(props(MORE_TARGETS.depositCrypto)).toEqual({});
     expect(

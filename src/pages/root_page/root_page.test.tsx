@@ -125,7 +125,8 @@ describe('RootPage', () => {
     // The coin list is built; the other tabs still show their placeholders.
     // Its code is imported on idle; a busy machine takes more than a second for it.
     expect(await screen.findByTestId('coin-list', {}, { timeout: 5000 })).toBeInTheDocument();
-    expect(await screen.findByTestId('tab-SellBuyPage')).toBeInTheDocument();
+    // The buy and sell page waits for the general information.
+    expect(await screen.findByTestId('sell-buy-page-loading')).toBeInTheDocument();
     expect(await screen.findByTestId('dashboard-page', {}, { timeout: 5000 })).toBeInTheDocument();
     // A guest sees the login in place of the league and the wallets.
     expect(screen.queryByTestId('tab-LeagueScreen')).toBeNull();

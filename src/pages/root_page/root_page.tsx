@@ -59,7 +59,7 @@ const TAB_SCREENS = [CryptucurrenciesView, SellBuyPage, DashboardPage, LeagueScr
 
 const TAB_VIEWS: Array<() => ReactNode> = [
   () => <CryptucurrenciesView />,
-  () => <SellBuyPage preselection={0} />,
+  () => <SellBuyPage preselect={0} />,
   () => (
     <AfterFirstPaint placeholder={<DashboardPageSkeleton />}>
       <DashboardPage />

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Amount } from '../../common/amount';
+import { Coins, OrderInfoResponse, Price } from '../../data/entities/sell_buy';
+import { WalletsInternal } from '../../data/entities/withdraw_internal';
+import { runSignOutResets } from '../../data/sign_out_registry';
+import { registerSignOutResets } from '../../start_up_wiring';
 import { bottomBarIndex, screenHistory, selectedScreenIndex } from '../root_page/root_state';
 import { TabController } from '../widgets/tab_controller';
 import {
+  claimSellBuyControllers,
   coinPreselectPending,
   cryptoAmountController,
   cryptoBuy,
@@ -10,11 +16,16 @@ import {
   digitalCryptoBuy,
   isCryptoBuying,
   isDigitalCryptoBuying,
+  isFirstOrderInfoLoad,
+  lastOrderInfo,
   presetCoinOnSellBuy,
   rebuildSellBuy,
   resetSellBuyStateForTests,
+  selectedCoin,
+  selectedCoinPrice,
   selectedPurchaseStatus,
   selectedSymbolFromWallet,
+  tomanBalance,
   sellBuyStatusController,
   sellBuyTabController,
   setSellBuyControllers,
@@ -149,5 +160,76 @@ describe('presetting the coin tab from another screen', () => {
     const replaced = cryptoAmountController.value;
     presetCoinOnSellBuy({ symbol: 'BTC', side: 'buy', selectCoinTab: true, notifyRebuild: true });
     expect(replaced.text).toBe('');
+  });
+});
+
+describe('the values of the signed-in user', () => {
+  afterEach(() => resetSellBuyStateForTests());
+
+  it('are emptied at sign-out, and the next price lists count as the first', async () => {
+    const btc = new Coins({
+      symbol: 'BTC',
+      price: new Price(new Amount(10), new Amount(9)),
+      balance: new Amount('0.3'),
+    });
+    tomanBalance.value = new WalletsInternal(new Amount(5000000), new Amount(4000000));
+    lastOrderInfo.value = new OrderInfoResponse([btc], []);
+    selectedCoin.value = btc;
+    selectedCoinPrice.value = new Amount(10);
+    dirtyState();
+    coinPreselectPending.value = true;
+    isFirstOrderInfoLoad.value = false;
+    // Chosen by the user, not of the user: kept.
+    isCryptoBuying.value = false;
+    registerSignOutResets();
+    await runSignOutResets();
+    expect({
+      balance: tomanBalance.value,
+      prices: lastOrderInfo.value,
+      coin: selectedCoin.value,
+      price: selectedCoinPrice.value,
+      amount: cryptoAmountController.value.text,
+      total: cryptoFinalPriceController.text,
+      slider: cryptoSliderValue.value,
+      symbol: selectedSymbolFromWallet.value,
+      pending: coinPreselectPending.value,
+      first: isFirstOrderInfoLoad.value,
+      side: isCryptoBuying.value,
+    }).toEqual({
+      balance: null,
+      prices: null,
+      coin: null,
+      price: null,
+      amount: '',
+      total: '',
+      slider: 0,
+      symbol: null,
+      pending: false,
+      first: true,
+      side: false,
+    });
+  });
+});
+
+describe('the shared tab controllers', () => {
+  afterEach(() => {
+    resetSellBuyStateForTests();
+    screenHistory.length = 0;
+    selectedScreenIndex.value = 2;
+    bottomBarIndex.value = 2;
+  });
+
+  it("go back to the root page's when a pushed page closes, so an entry moves what is shown", () => {
+    const root = [new TabController(2, 1), new TabController(2, 0)] as const;
+    const pushed = [new TabController(2, 0), new TabController(2, 0)] as const;
+    const releaseRoot = claimSellBuyControllers(...root);
+    const releasePushed = claimSellBuyControllers(...pushed);
+    expect([sellBuyTabController, sellBuyStatusController]).toEqual([...pushed]);
+    releasePushed();
+    expect(sellBuyTabController).toBe(root[0]);
+    presetCoinOnSellBuy({ symbol: 'BTC', side: 'sell', selectCoinTab: true, notifyRebuild: true });
+    expect([root[0].index.value, root[1].index.value]).toEqual([0, 1]);
+    releaseRoot();
+    expect([sellBuyTabController, sellBuyStatusController]).toEqual([null, null]);
   });
 });

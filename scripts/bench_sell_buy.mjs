@@ -1,0 +1,227 @@
+// The buy and sell tab's speed row of the benchmark, at 4x CPU throttling
+// (median of 5): a price-list answer with every offered coin (1,541 rows,
+// the sandbox's "order-info/coins" control) applied and the coin card
+// redrawn, to the next paint, as a ratio to a floor page reading the same
+// answer body and painting one line from it (scripts/bench_floor/price_list.html),
+// measured in the same rounds.
+//
+// bench.mjs calls `measureSellBuy` with its browser and servers, and
+// `sellBuyTableRows` for its table. On its own, `node scripts/bench_sell_buy.mjs`
+// measures an app and a sandbox that are already running (BENCH_APP_URL,
+// BENCH_SANDBOX_URL).
+/* global window, document, MutationObserver, requestAnimationFrame, requestIdleCallback -- code run inside the page */
+import { readFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+
+export const SELL_BUY_TARGET_RATIO = 1.5;
+const RUNS = 5;
+const PRICES = '**/api/v3/order/get-info-v2';
+const FLOOR_PAGE = readFileSync(new URL('./bench_floor/price_list.html', import.meta.url), 'utf8');
+
+const median = (values) => {
+  const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  return done.length ? done[Math.floor(done.length / 2)] : null;
+};
+
+async function control(sandbox, path, body) {
+  const r = await fetch(`${sandbox}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
+}
+
+/** The next animation frame, then the browser idle: what came before has been drawn. */
+const idle = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 3000 })),
+      ),
+  );
+
+/**
+ * Milliseconds from a pulled price-list answer arriving to the paint that
+ * shows the card redrawn from it. The request is held in the browser until
+ * the pull's own frames are drawn and the page is idle, so the answer lands
+ * on a page that has only the landing to do.
+ */
+async function oneRefresh(page) {
+  let asked;
+  let release;
+  const seen = new Promise((resolve) => {
+    asked = resolve;
+  });
+  const gate = new Promise((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    PRICES,
+    async (route) => {
+      asked();
+      await gate;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  await page.evaluate(() => {
+    window.__sellBuyMeasure = new Promise((resolve) => {
+      performance.clearResourceTimings();
+      const price = document.querySelector('[data-testid="selected-coin-price"]');
+      const observer = new MutationObserver(() => {
+        // The card is redrawn from the answer once its price stops shimmering.
+        if (price.hasAttribute('data-loading')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const painted = performance.now();
+            const answer = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.endsWith('/order/get-info-v2'))
+              .at(-1);
+            resolve(answer ? painted - answer.responseEnd : null);
+          };
+          channel.port2.postMessage(null);
+        });
+      });
+      observer.observe(price, { attributes: true, attributeFilter: ['data-loading'] });
+    });
+  });
+  // The pull, as the area's own test hook starts it.
+  await page
+    .getByTestId('sell-buy-refresh')
+    .first()
+    .evaluate((el) => el.dispatchEvent(new Event('tv-request-refresh')));
+  await seen;
+  await idle(page);
+  release();
+  const ms = await page.evaluate(() => window.__sellBuyMeasure);
+  await page.getByTestId('sell-buy-refresh').first().waitFor({ state: 'attached' });
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="sell-buy-refresh"]')?.getAttribute('data-phase') ===
+      'idle',
+  );
+  return ms;
+}
+
+/** The floor: the same body fetched, read and one line of it painted. */
+async function oneFloor(page, url) {
+  await idle(page);
+  return page.evaluate((u) => window.__priceListFloor(u), url);
+}
+
+/**
+ * Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs,
+ * ratio, targetRatio }. The sandbox offers its traded coins again afterwards.
+ */
+export async function measureSellBuy(browser, { app, sandbox }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const appRuns = [];
+  const floorRuns = [];
+  try {
+    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
+    await control(sandbox, 'general-info/popup', { popup: null });
+    await control(sandbox, 'order-info/coins', { all: true });
+
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    let body = null;
+    page.on('response', (response) => {
+      if (response.url().endsWith('/order/get-info-v2') && response.ok())
+        void response.text().then((text) => (body ??= text));
+    });
+    await page.goto(app);
+    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await page.getByTestId('tab-button-1').tap();
+    await page.getByTestId('selected-coin-card').first().waitFor({ timeout: 60000 });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="sell-buy-refresh"]')?.getAttribute('data-phase') ===
+        'idle',
+    );
+    for (let i = 0; i < 50 && body === null; i++) await page.waitForTimeout(100);
+    if (body === null) throw new Error('the price lists were never answered');
+
+    // The floor page on the app's origin, answered by the benchmark itself.
+    const floor = await context.newPage();
+    const floorCdp = await context.newCDPSession(floor);
+    const floorUrl = new URL('__bench/price_list.html', app).href;
+    const bodyUrl = new URL('__bench/price_list.json', app).href;
+    await floor.route(floorUrl, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
+    );
+    await floor.route(bodyUrl, (route) => route.fulfill({ contentType: 'application/json', body }));
+    await floor.goto(floorUrl);
+
+    // Interleaved, run by run, so a noisy machine moves both alike.
+    for (let i = 0; i < RUNS; i++) {
+      await page.bringToFront();
+      await idle(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      appRuns.push(await oneRefresh(page));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+      await floor.bringToFront();
+      await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      floorRuns.push(await oneFloor(floor, bodyUrl));
+      await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+  } finally {
+    await control(sandbox, 'order-info/coins', { all: false }).catch(() => undefined);
+    await context.close();
+  }
+  const appMedian = median(appRuns);
+  const floorMedian = median(floorRuns);
+  return [
+    {
+      name: `buy and sell: price lists of 1,541 coins applied and the card redrawn, to next paint, 4x CPU (median of ${RUNS}), / floor reading the same body`,
+      medianMs: appMedian,
+      runsMs: appRuns,
+      floorMedianMs: floorMedian,
+      floorRunsMs: floorRuns,
+      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
+      targetRatio: SELL_BUY_TARGET_RATIO,
+    },
+  ];
+}
+
+/** The rows as lines of the benchmark's table: measure, value, target. */
+export function sellBuyTableRows(results) {
+  return results.map((r) => [
+    r.name,
+    r.ratio === null
+      ? 'not measured'
+      : `${r.ratio.toFixed(2)}x (${Math.round(r.medianMs)} ms / ${Math.round(r.floorMedianMs)} ms)`,
+    `<= ${r.targetRatio}x`,
+  ]);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const { chromium } = await import('playwright-core');
+  const { chromiumPath } = await import('./ensure.mjs');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run'],
+  });
+  try {
+    const results = await measureSellBuy(browser, {
+      app: process.env.BENCH_APP_URL ?? 'http://127.0.0.1:4175/',
+      sandbox: process.env.BENCH_SANDBOX_URL ?? 'http://127.0.0.1:8787',
+    });
+    console.log('\n| measure | value | target |\n|---|---|---|');
+    for (const row of sellBuyTableRows(results)) console.log(`| ${row.join(' | ')} |`);
+    console.log(
+      JSON.stringify(results.map((r) => ({ runsMs: r.runsMs, floorRunsMs: r.floorRunsMs }))),
+    );
+  } finally {
+    await browser.close();
+  }
+}
