@@ -40,6 +40,14 @@ import {
   GetCryptocurrencyDetail,
 } from './pages/cryptocurrencies/bloc/cryptocurrencies_bloc';
 import { MarketsBloc, MarketsPageStart } from './pages/markets/bloc/markets_bloc';
+import { GetBalance, GetOrderInfoEvent, SellBuyBloc } from './pages/sell_buy/bloc/sell_buy_bloc';
+import {
+  accountLevelsModels,
+  cachedLevelInfo,
+  setCachedLevelInfo,
+} from './pages/authentication/level_info_values';
+import type { LevelInfoEntity } from './data/entities/authentication';
+import { runSignOutResets } from './data/sign_out_registry';
 
 startTestSandbox();
 
@@ -62,6 +70,7 @@ const LOADS = new Map<HolderType, () => object[]>([
   [FortuneWheelBloc, () => [new GetFortuneWheelInfo()]],
   [CryptocurrenciesBloc, () => [new GetCryptocurrencies(), new GetCryptocurrencyDetail('BTC')]],
   [MarketsBloc, () => [new MarketsPageStart()]],
+  [SellBuyBloc, () => [new GetOrderInfoEvent(), new GetBalance()]],
 ]);
 
 /**
@@ -155,5 +164,16 @@ describe('the sign-out and the state holders', () => {
       expect(lookup(type), type.name).toBe(holder);
       if (perUser) expect(holder.state, type.name).toBe(initial);
     }
+  });
+
+  it("forgets the level information page's last levels and volume", async () => {
+    setCachedLevelInfo({
+      sum_30days_all: '123456789',
+      levels_account: [{ id: 1 }],
+    } as unknown as LevelInfoEntity);
+    expect(accountLevelsModels).toHaveLength(1);
+    await runSignOutResets();
+    expect(cachedLevelInfo).toBeNull();
+    expect(accountLevelsModels).toEqual([]);
   });
 });

@@ -63,6 +63,11 @@ export function registerSignOutResets(): void {
   });
   // The identity photos on screen belong to the user signing out.
   onSignOut('identity photos', () => identityPhotos.dropAll());
+  // The level information page's last answer (levels, 30-day volume) is
+  // the signing-out user's. Its module loads here if it has not yet.
+  onSignOut('level information values', async () =>
+    (await import('./pages/authentication/level_info_values')).forgetLevelInfo(),
+  );
   // The coin list's favourites become the guest's again, and a page it was
   // waiting for will not come.
   onSignOut('favoriteCryptocurrenciesListSymbols', async () => {

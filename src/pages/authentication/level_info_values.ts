@@ -43,6 +43,12 @@ export function setCachedLevelInfo(info: LevelInfoEntity): void {
   accountLevelsModels = info.levels_account ?? [];
 }
 
+/** The sign-out forgets the last user's levels and 30-day volume. */
+export function forgetLevelInfo(): void {
+  cachedLevelInfo = null;
+  accountLevelsModels = [];
+}
+
 export function setCurrentIndex(index: number): void {
   currentIndex = index;
 }
