@@ -239,15 +239,27 @@ export const OTHER_BANK_LOGO = 'shetab.png';
 /**
  * The logo address of a bank. A name that no row holds (or none at all)
  * would address the logo folder itself; the logo of "other banks" stands in.
+ * An empty or blank name counts as none: every row's name contains it, so
+ * it would pick the last row's logo.
  */
 export function bankLogoUrl(bankName?: string | null): string {
-  const file = getBankImageFileName(bankName ?? 'sayer') || OTHER_BANK_LOGO;
+  const name = bankName == null || bankName.trim() === '' ? 'sayer' : bankName;
+  const file = getBankImageFileName(name) || OTHER_BANK_LOGO;
   return `${buildSettings.apiUrl}/images/banklogo/${file}`;
 }
 
-export function BankLogo(props: { bankName?: string | null; size?: number }) {
+export function BankLogo(props: {
+  bankName?: string | null;
+  size?: number;
+  /**
+   * Called with the drawn picture once it has loaded. The picture is then
+   * fetched with CORS, so that a canvas may read its pixels.
+   */
+  onLoaded?: (image: HTMLImageElement) => void;
+}) {
   const size = props.size ?? 30;
   const url = bankLogoUrl(props.bankName);
+  const onLoaded = props.onLoaded;
   const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
   useEffect(() => setState('loading'), [url]);
   return (
@@ -267,8 +279,12 @@ export function BankLogo(props: { bankName?: string | null; size?: number }) {
           alt=""
           width={size}
           height={size}
+          crossOrigin={onLoaded ? 'anonymous' : undefined}
           style={{ width: size, height: size, visibility: state === 'done' ? 'visible' : 'hidden' }}
-          onLoad={() => setState('done')}
+          onLoad={(event) => {
+            setState('done');
+            onLoaded?.(event.currentTarget);
+          }}
           onError={() => setState('failed')}
         />
       )}
