@@ -86,7 +86,7 @@ describe('bank table', () => {
   });
 
   it.each(['', '   '])(
-    'gives a card without a bank (%j) the other-banks logo, not the last row\'s',
+    "gives a card without a bank (%j) the other-banks logo, not the last row's",
     (name) => {
       expect(Utils.bankLogoUrl(name)).toBe(`${buildSettings.apiUrl}/images/banklogo/shetab.png`);
     },

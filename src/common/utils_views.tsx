@@ -251,10 +251,7 @@ export function bankLogoUrl(bankName?: string | null): string {
 export function BankLogo(props: {
   bankName?: string | null;
   size?: number;
-  /**
-   * Called with the drawn picture once it has loaded. The picture is then
-   * fetched with CORS, so that a canvas may read its pixels.
-   */
+  /** Called with the drawn picture once it has loaded. */
   onLoaded?: (image: HTMLImageElement) => void;
 }) {
   const size = props.size ?? 30;
@@ -279,7 +276,10 @@ export function BankLogo(props: {
           alt=""
           width={size}
           height={size}
-          crossOrigin={onLoaded ? 'anonymous' : undefined}
+          // Always fetched with CORS, so a canvas may read its colours: a
+          // logo cached from a request without CORS could not be read, or
+          // even drawn, by a view that needs it with CORS.
+          crossOrigin="anonymous"
           style={{ width: size, height: size, visibility: state === 'done' ? 'visible' : 'hidden' }}
           onLoad={(event) => {
             setState('done');

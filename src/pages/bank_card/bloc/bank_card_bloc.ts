@@ -125,7 +125,9 @@ export class BankCardBloc extends Bloc<BankCardEvent, BankCardState> {
         return;
       }
       const verdict = verdictOf(entity);
-      emit(verdict instanceof AppException ? new BankCardError(verdict) : new BankCardSuccess(verdict));
+      emit(
+        verdict instanceof AppException ? new BankCardError(verdict) : new BankCardSuccess(verdict),
+      );
     });
   }
 
