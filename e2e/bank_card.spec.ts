@@ -22,6 +22,10 @@ async function openBankCards(page: Page): Promise<void> {
   await expect(page.getByTestId('bank-card-page')).toBeVisible({ timeout: 15000 });
 }
 
+/** "#RRGGBB" as the browser writes a computed colour. */
+const cssRgb = (hex: string) =>
+  `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
 const rows = (page: Page) => page.getByTestId('bank-card-row');
 const input = (page: Page) => page.getByTestId('card-number-input');
 
@@ -135,9 +139,20 @@ test.describe('bank cards', () => {
         await input(page).pressSequentially('6037991234567893');
         await expect(page.getByTestId('card-preview-bank')).toContainText('بانک ملی');
         await expect(page.getByTestId('card-number-prefix').locator('img')).toBeVisible();
+        // The preview takes the colour of the bank's logo, and shows it once its change has run.
+        const preview = page.getByTestId('card-preview');
+        await expect(preview).not.toHaveAttribute('data-color', '#323136');
+        const target = await preview.getAttribute('data-color');
+        await expect
+          .poll(() =>
+            preview
+              .locator('.bank-card-colour')
+              .evaluate((e) => getComputedStyle(e).backgroundColor),
+          )
+          .toBe(cssRgb(target!));
         await shot(page, `${tag}-filled`);
-        await page.getByTestId('card-preview').click();
-        await expect(page.getByTestId('card-preview').locator('[data-side="back"]')).toBeVisible();
+        await preview.click();
+        await expect(preview).toHaveAttribute('data-shown', 'back');
         await shot(page, `${tag}-back`);
         await rows(page).last().scrollIntoViewIfNeeded();
         await shot(page, `${tag}-list`);

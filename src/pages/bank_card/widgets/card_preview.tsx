@@ -81,6 +81,8 @@ export function CardPreview(props: {
 }) {
   const color = opaque(useValue(cardColorNotifier));
   const [back, setBack] = useState(false);
+  // The side facing the user once the turn has ended.
+  const [shown, setShown] = useState<'front' | 'back'>('front');
   return (
     <div
       className="bank-card-flip h-[200px] w-full cursor-pointer select-none"
@@ -91,8 +93,16 @@ export function CardPreview(props: {
         if (event.key === 'Enter' || event.key === ' ') setBack((b) => !b);
       }}
       data-testid="card-preview"
+      data-color={color}
+      data-shown={shown}
     >
-      <div className="bank-card-flip-inner" data-side={back ? 'back' : 'front'}>
+      <div
+        className="bank-card-flip-inner"
+        data-side={back ? 'back' : 'front'}
+        onTransitionEnd={(event) => {
+          if (event.target === event.currentTarget) setShown(back ? 'back' : 'front');
+        }}
+      >
         <div className="bank-card-face" aria-hidden={back} data-testid="card-preview-front">
           <div className="bank-card-colour" style={{ backgroundColor: color }} />
           <div className="absolute inset-0 backdrop-blur-[1.5px]">
