@@ -248,6 +248,8 @@ export function bankLogoUrl(bankName?: string | null): string {
   return `${buildSettings.apiUrl}/images/banklogo/${file}`;
 }
 
+const loadedBankLogos = new Set<string>();
+
 export function BankLogo(props: {
   bankName?: string | null;
   size?: number;
@@ -257,8 +259,12 @@ export function BankLogo(props: {
   const size = props.size ?? 30;
   const url = bankLogoUrl(props.bankName);
   const onLoaded = props.onLoaded;
-  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
-  useEffect(() => setState('loading'), [url]);
+  // A logo already drawn in this run comes from the memory cache: no loader
+  // is drawn (and taken down a frame later) for it.
+  const [state, setState] = useState<'loading' | 'done' | 'failed'>(() =>
+    loadedBankLogos.has(url) ? 'done' : 'loading',
+  );
+  useEffect(() => setState(loadedBankLogos.has(url) ? 'done' : 'loading'), [url]);
   return (
     <span
       className="relative inline-block shrink-0"
@@ -282,6 +288,7 @@ export function BankLogo(props: {
           crossOrigin="anonymous"
           style={{ width: size, height: size, visibility: state === 'done' ? 'visible' : 'hidden' }}
           onLoad={(event) => {
+            loadedBankLogos.add(url);
             setState('done');
             onLoaded?.(event.currentTarget);
           }}
