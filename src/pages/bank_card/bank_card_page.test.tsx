@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { prefs } from '../../common/app_globals';
 import { initLocalization } from '../../common/localization';
 import { Navigator, NavigatorState } from '../../common/navigator';
 import { FakeClipboard, setClipboard } from '../../common/platform/clipboard';
@@ -8,7 +9,7 @@ import { resetUserStateHolders } from '../../common/state/registry';
 import { registerStateHolders } from '../../app_registry';
 import { BankCardEntity, Data, type BankParams } from '../../data/entities/card_bank';
 import { freshPrefs } from '../../test/prefs';
-import { BankCardBloc, BankCardPageStart } from './bloc/bank_card_bloc';
+import { BANK_CARD_LIST_KEY, BankCardBloc, BankCardPageStart } from './bloc/bank_card_bloc';
 import { BankCardPage } from './bank_card_page';
 
 vi.mock('../../common/debug_log', () => ({ logDebug: vi.fn() }));
@@ -124,12 +125,25 @@ describe('the card list', () => {
     expect(rows.map((r) => r.getAttribute('data-card-number'))).toEqual(['6219861999999997']);
   });
 
+  it('a first list that fails gives way to a retry instead of a loader that never ends', async () => {
+    repository.getBankCardList.mockRejectedValueOnce(new Error('Network Error'));
+    show();
+    expect(await screen.findByTestId('retry-view')).toBeTruthy();
+    expect(screen.queryByTestId('bank-card-loading')).toBeNull();
+    expect(bars('error-bar')).toContain('خطای نامشخص');
+    fireEvent.click(screen.getByTestId('retry-button'));
+    expect(await screen.findAllByTestId('bank-card-row')).toHaveLength(CARDS.length);
+  });
+
   it('keeps the list it shows when the server refuses the next one', async () => {
     show();
     await screen.findAllByTestId('bank-card-row');
+    // What the data source stored of the last answer shows first.
+    await prefs.setString(BANK_CARD_LIST_KEY, JSON.stringify(answer().toJson()));
     repository.getBankCardList.mockResolvedValue(new BankCardEntity(false, 'نشد', null));
     await act(() => lookup(BankCardBloc).add(new BankCardPageStart()));
     expect(bars('error-bar')).toContain('نشد');
+    expect(screen.getAllByTestId('bank-card-row')).toHaveLength(CARDS.length);
   });
 });
 

@@ -18,6 +18,7 @@ import { BankParams, type BankCardEntity } from '../../data/entities/card_bank';
 import { AuthBackButton } from '../auth/auth_views';
 import { CustomLoading } from '../widgets/custom_loading';
 import { CustomLoadingWidget2 } from '../widgets/custom_loading_widget2';
+import { RetryView } from '../widgets/retry_view';
 import {
   AddBankCardClick,
   BankCardBloc,
@@ -42,7 +43,10 @@ const FORMATTERS = [
 
 const HINT = '_ _ _ _       _ _ _ _      _ _ _ _      _ _ _ _';
 
-type ListView = { kind: 'loading' } | { kind: 'list'; entity: BankCardEntity };
+type ListView =
+  | { kind: 'loading' }
+  | { kind: 'list'; entity: BankCardEntity }
+  | { kind: 'failed'; message: string };
 
 function BankCardAppBar() {
   const t = useTr();
@@ -121,8 +125,9 @@ function CardNumberField(props: {
   );
 }
 
-function CardList(props: { view: ListView }) {
+function CardList(props: { view: ListView; onRetry: () => void }) {
   const { view } = props;
+  if (view.kind === 'failed') return <RetryView message={view.message} onRetry={props.onRetry} />;
   if (view.kind === 'loading')
     return (
       <div className="flex h-[200px] items-center justify-center" data-testid="bank-card-loading">
@@ -163,8 +168,13 @@ export function BankCardPage() {
     if (state instanceof GetBankCardsLoading || state instanceof BankCardInitial)
       setList({ kind: 'loading' });
     else if (state instanceof GetBankCardsSuccess) setList({ kind: 'list', entity: state.entity });
-    else if (state instanceof GetBankCardsError) errorMessage(context, state.exception.message);
-    else if (addingRef.current && state instanceof BankCardSuccess) {
+    else if (state instanceof GetBankCardsError) {
+      errorMessage(context, state.exception.message);
+      // A list on screen stays; a loader with nothing to show gives way to a retry.
+      setList((shown) =>
+        shown.kind === 'loading' ? { kind: 'failed', message: state.exception.message } : shown,
+      );
+    } else if (addingRef.current && state instanceof BankCardSuccess) {
       successMessage(context, state.entity.msg ?? '');
       void bloc.add(new BankCardPageStart());
       // The preview keeps the bank it showed until the field is edited.
@@ -221,7 +231,7 @@ export function BankCardPage() {
           </button>
         </form>
         <div className="mt-[20px]">
-          <CardList view={list} />
+          <CardList view={list} onRetry={() => void bloc.add(new BankCardPageStart())} />
         </div>
       </div>
     </div>
