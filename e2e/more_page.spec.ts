@@ -101,6 +101,7 @@ const BUILT_MORE_TILES: readonly BuiltScreen[] = [
   RULES,
   WAGE,
   ['SettingsPage', shows('دریافت پیامک پس از هر ورود')],
+  ['BankCardPage', shows('کارت‌های بانکی من')],
 ];
 
 /** The dashboard's quick-access tiles of built screens, for a user and for a guest. */

@@ -26,6 +26,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { coinListTableRows, measureCoinList } from './bench_coin_list.mjs';
 import { measureSellBuy, sellBuyTableRows } from './bench_sell_buy.mjs';
+import { bankCardTableRows, measureBankCard } from './bench_bank_card.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -519,6 +520,9 @@ const sellBuy = await measureSellBuy(browser, { app: APP, sandbox: SANDBOX }).ca
   console.error('buy and sell measurement failed:', error.message);
   return [];
 });
+const bankCard = await measureBankCard(browser, { app: APP, sandbox: SANDBOX }).catch(
+  (e) => (console.error('bank card measurement failed:', e.message), []),
+);
 await browser.close();
 browser = null;
 
@@ -554,6 +558,7 @@ for (const [label, key] of [
   console.log(`| Lighthouse ${label} | ${Number.isFinite(lh[key]) ? `${lh[key]} ms` : 'n/a'} | |`);
 for (const row of coinListTableRows(coinList)) console.log(`| ${row.join(' | ')} |`);
 for (const row of sellBuyTableRows(sellBuy)) console.log(`| ${row.join(' | ')} |`);
+for (const row of bankCardTableRows(bankCard)) console.log(`| ${row.join(' | ')} |`);
 
 mkdirSync('bench-results', { recursive: true });
 writeFileSync(

@@ -5,6 +5,8 @@ import {
   CardNumberFormatter,
   CommaTextInputFormatter,
   CustomFormatter,
+  DigitsOnlyFormatter,
+  LengthLimitingFormatter,
   useFormattedInput,
   type TextEditingValue,
   type TextInputFormatter,
@@ -90,12 +92,33 @@ describe('CardNumberFormatter', () => {
     ['6|104-3355', '|104-3355', '|104-3355'],
     ['6|', '|', '|'],
     ['|', '6104 3355x|', '6104-3355|'],
+    // Persian and Arabic-Indic digits are the digits they stand for
+    ['|', '۶۰۳۷۹۹|', '6037-99|'],
+    ['6037|', '6037٩|', '6037-9|'],
   ])('%s → %s gives %s', (before, after, expected) => {
     expect(edit(f, before, after)).toBe(expected);
   });
 
   it('16 digits give 19 characters', () => {
     expect(f.formatEditUpdate(v('|'), v('6037991234567890|')).text).toHaveLength(19);
+  });
+});
+
+describe('DigitsOnlyFormatter and LengthLimitingFormatter', () => {
+  it.each([
+    ['|', '6a0-3|', '603|'],
+    ['|', '۶۰۳۷|', '6037|'],
+    ['60|37', '60x|37', '60|37'],
+  ])('digits only: %s → %s gives %s', (before, after, expected) => {
+    expect(edit(new DigitsOnlyFormatter(), before, after)).toBe(expected);
+  });
+
+  it.each([
+    ['|', '12345|', '1234|'],
+    ['|', '1234|', '1234|'],
+    ['|', '12|345', '12|34'],
+  ])('four at most: %s → %s gives %s', (before, after, expected) => {
+    expect(edit(new LengthLimitingFormatter(4), before, after)).toBe(expected);
   });
 });
 

@@ -76,13 +76,41 @@ export class CardNumberFormatter implements TextInputFormatter {
     // A caret at the start is how a cleared field stays empty, and lets an
     // edit of the first character through as typed.
     if (newValue.selection.baseOffset === 0) return newValue;
-    const digits = newValue.text.replace(/[^0-9]/g, '');
+    // Persian and Arabic-Indic digits count as the digits they are.
+    const digits = latinDigitsOnly(newValue.text);
     let out = '';
     for (let i = 0; i < digits.length; i++) {
       if (i > 0 && i % 4 === 0) out += '-';
       out += digits[i];
     }
     return textValue(out);
+  }
+}
+
+/**
+ * Only the digits of what was typed, as Latin digits (Persian and
+ * Arabic-Indic ones turned); the caret stays after the same digits.
+ */
+export class DigitsOnlyFormatter implements TextInputFormatter {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const caret = Math.min(Math.max(newValue.selection.baseOffset, 0), newValue.text.length);
+    return textValue(
+      latinDigitsOnly(newValue.text),
+      latinDigitsOnly(newValue.text.slice(0, caret)).length,
+    );
+  }
+}
+
+/** At most `max` characters: the rest is cut off, the caret kept inside the text. */
+export class LengthLimitingFormatter implements TextInputFormatter {
+  constructor(readonly max: number) {}
+
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    if (newValue.text.length <= this.max) return newValue;
+    return textValue(
+      newValue.text.slice(0, this.max),
+      Math.min(newValue.selection.baseOffset, this.max),
+    );
   }
 }
 

@@ -84,6 +84,13 @@ describe('bank table', () => {
     expect(Utils.bankLogoUrl()).toBe(`${base}shetab.png`);
     expect(Utils.bankLogoUrl('Unknown bank')).toBe(`${base}shetab.png`);
   });
+
+  it.each(['', '   '])(
+    "gives a card without a bank (%j) the other-banks logo, not the last row's",
+    (name) => {
+      expect(Utils.bankLogoUrl(name)).toBe(`${buildSettings.apiUrl}/images/banklogo/shetab.png`);
+    },
+  );
 });
 
 describe('digitalCoin', () => {

@@ -239,17 +239,32 @@ export const OTHER_BANK_LOGO = 'shetab.png';
 /**
  * The logo address of a bank. A name that no row holds (or none at all)
  * would address the logo folder itself; the logo of "other banks" stands in.
+ * An empty or blank name counts as none: every row's name contains it, so
+ * it would pick the last row's logo.
  */
 export function bankLogoUrl(bankName?: string | null): string {
-  const file = getBankImageFileName(bankName ?? 'sayer') || OTHER_BANK_LOGO;
+  const name = bankName == null || bankName.trim() === '' ? 'sayer' : bankName;
+  const file = getBankImageFileName(name) || OTHER_BANK_LOGO;
   return `${buildSettings.apiUrl}/images/banklogo/${file}`;
 }
 
-export function BankLogo(props: { bankName?: string | null; size?: number }) {
+const loadedBankLogos = new Set<string>();
+
+export function BankLogo(props: {
+  bankName?: string | null;
+  size?: number;
+  /** Called with the drawn picture once it has loaded. */
+  onLoaded?: (image: HTMLImageElement) => void;
+}) {
   const size = props.size ?? 30;
   const url = bankLogoUrl(props.bankName);
-  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
-  useEffect(() => setState('loading'), [url]);
+  const onLoaded = props.onLoaded;
+  // A logo already drawn in this run comes from the memory cache: no loader
+  // is drawn (and taken down a frame later) for it.
+  const [state, setState] = useState<'loading' | 'done' | 'failed'>(() =>
+    loadedBankLogos.has(url) ? 'done' : 'loading',
+  );
+  useEffect(() => setState(loadedBankLogos.has(url) ? 'done' : 'loading'), [url]);
   return (
     <span
       className="relative inline-block shrink-0"
@@ -267,8 +282,16 @@ export function BankLogo(props: { bankName?: string | null; size?: number }) {
           alt=""
           width={size}
           height={size}
+          // Always fetched with CORS, so a canvas may read its colours: a
+          // logo cached from a request without CORS could not be read, or
+          // even drawn, by a view that needs it with CORS.
+          crossOrigin="anonymous"
           style={{ width: size, height: size, visibility: state === 'done' ? 'visible' : 'hidden' }}
-          onLoad={() => setState('done')}
+          onLoad={(event) => {
+            loadedBankLogos.add(url);
+            setState('done');
+            onLoaded?.(event.currentTarget);
+          }}
           onError={() => setState('failed')}
         />
       )}

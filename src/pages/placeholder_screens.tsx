@@ -16,7 +16,6 @@ const stand = (name: string) =>
     );
   };
 
-export const BankCardPage = stand('BankCardPage');
 export const HistoryPage = stand('HistoryPage');
 export const FrequentlyAsksScreen = stand('FrequentlyAsksScreen');
 export const FortuneWheelScreen = stand('FortuneWheelScreen');

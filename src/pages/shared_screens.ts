@@ -28,4 +28,6 @@ export const DepositCryptoPage = lazyScreen<{ symbol?: string | null }>(() =>
 export const WithdrawCryptoPage = lazyScreen<{ symbol?: string | null; transfer: boolean }>(() =>
   import('./withdraw_crypto/withdraw_crypto_page').then((m) => m.WithdrawCryptoPage),
 );
-export const BankCardPage = lazyScreen<object>(() => placeholders().then((m) => m.BankCardPage));
+export const BankCardPage = lazyScreen<object>(() =>
+  import('./bank_card/bank_card_page').then((m) => m.BankCardPage),
+);
