@@ -12,6 +12,7 @@ import {
   type CoinPicture,
 } from './utils';
 import { initLocalization, setLocale } from './localization';
+import { BankLogo } from './utils_views';
 import { setIsDarkTheme } from './app_globals';
 import { FakeBiometrics, setBiometrics, capacitorBiometrics } from './platform/biometrics';
 import { freshPrefs } from '../test/prefs';
@@ -435,5 +436,18 @@ describe('fingerPrint', () => {
     device.answers = [new Error('locked out')];
     setBiometrics(device);
     await expect(Utils.fingerPrint()).rejects.toThrow('locked out');
+  });
+});
+
+describe('bank logo', () => {
+  it('asks a host that refuses CORS for the logo again without it, and gives up only then', () => {
+    const { container } = render(<BankLogo bankName="ملت" />);
+    const img = () => container.querySelector('img');
+    expect(img()?.getAttribute('crossorigin')).toBe('anonymous');
+    act(() => void img()?.dispatchEvent(new Event('error')));
+    expect(img()).not.toBeNull();
+    expect(img()?.hasAttribute('crossorigin')).toBe(false);
+    act(() => void img()?.dispatchEvent(new Event('error')));
+    expect(img()).toBeNull();
   });
 });

@@ -264,7 +264,13 @@ export function BankLogo(props: {
   const [state, setState] = useState<'loading' | 'done' | 'failed'>(() =>
     loadedBankLogos.has(url) ? 'done' : 'loading',
   );
-  useEffect(() => setState(loadedBankLogos.has(url) ? 'done' : 'loading'), [url]);
+  // A host that refuses CORS still gets its logo drawn: the picture is
+  // asked for again without it (the card's colour then stays as it was).
+  const [cors, setCors] = useState(true);
+  useEffect(() => {
+    setState(loadedBankLogos.has(url) ? 'done' : 'loading');
+    setCors(true);
+  }, [url]);
   return (
     <span
       className="relative inline-block shrink-0"
@@ -285,14 +291,15 @@ export function BankLogo(props: {
           // Always fetched with CORS, so a canvas may read its colours: a
           // logo cached from a request without CORS could not be read, or
           // even drawn, by a view that needs it with CORS.
-          crossOrigin="anonymous"
+          key={cors ? 'cors' : 'plain'}
+          crossOrigin={cors ? 'anonymous' : undefined}
           style={{ width: size, height: size, visibility: state === 'done' ? 'visible' : 'hidden' }}
           onLoad={(event) => {
             loadedBankLogos.add(url);
             setState('done');
             onLoaded?.(event.currentTarget);
           }}
-          onError={() => setState('failed')}
+          onError={() => (cors ? setCors(false) : setState('failed'))}
         />
       )}
     </span>
