@@ -13,6 +13,9 @@ import {
 } from '../../../data/entities/withdraw_crypto';
 import { WalletsInternal } from '../../../data/entities/withdraw_internal';
 import { walletBlanaceNotifier } from '../../../data/wallet_state';
+import type {
+  GetDepositCryptoSuccess,
+  WithdrawCryptoInfoError} from './wallets_bloc';
 import {
   CreateDedicatedWallet,
   CreateDedicatedWalletError,
@@ -23,7 +26,6 @@ import {
   DepositByTxIDSuccess,
   GetDepositCrypto,
   GetDepositCryptoError,
-  GetDepositCryptoSuccess,
   WalletsBloc,
   type WalletsBlocRepository,
   type WalletsBlocWithdrawRepository,
@@ -36,7 +38,6 @@ import {
   WalletsSearchLoading,
   WalletsSearchSuccess,
   type WalletsState,
-  WithdrawCryptoInfoError,
   WithdrawCryptoInfoEvent,
   WithdrawCryptoInfoLoading,
   WithdrawCryptoInfoSucess,
