@@ -13,9 +13,7 @@ import {
 } from '../../../data/entities/withdraw_crypto';
 import { WalletsInternal } from '../../../data/entities/withdraw_internal';
 import { walletBlanaceNotifier } from '../../../data/wallet_state';
-import type {
-  GetDepositCryptoSuccess,
-  WithdrawCryptoInfoError} from './wallets_bloc';
+import type { GetDepositCryptoSuccess, WithdrawCryptoInfoError } from './wallets_bloc';
 import {
   CreateDedicatedWallet,
   CreateDedicatedWalletError,
