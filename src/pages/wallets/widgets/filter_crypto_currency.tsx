@@ -160,7 +160,7 @@ export function FilterCryptoCurrency() {
             type="checkbox"
             checked={justBalance}
             onChange={(e) => onBox(e.target.checked)}
-            className="size-[25px] accent-[var(--color-primary)]"
+            className="size-[25px] accent-[var(--tv-primary)]"
             data-testid="wallets-just-balance"
           />
           {t('inventoryCurrencies')}

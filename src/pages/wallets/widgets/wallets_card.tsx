@@ -153,7 +153,7 @@ export function WalletsCard() {
             <Action
               label={t('depositWithCrypto')}
               icon="icons/variz.svg"
-              color="var(--color-primary)"
+              color="var(--tv-primary)"
               testId="wallets-crypto-deposit"
               onTap={depositCrypto}
             />
@@ -169,7 +169,7 @@ export function WalletsCard() {
             <Action
               label={locale === 'en' ? `${t('transactionsHisoty')}  ` : t('transactionsHisoty')}
               icon="icons/sell_buy.svg"
-              color="var(--color-on-surface)"
+              color="var(--tv-on-surface)"
               testId="wallets-toman-history"
               onTap={() => open(context, 'HistoryPage:1', <HistoryPage initialTab={1} />)}
             />
