@@ -26,6 +26,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { coinListTableRows, measureCoinList } from './bench_coin_list.mjs';
 import { measureSellBuy, sellBuyTableRows } from './bench_sell_buy.mjs';
+import { measureWallets, walletsTableRows } from './bench_wallets.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -519,6 +520,10 @@ const sellBuy = await measureSellBuy(browser, { app: APP, sandbox: SANDBOX }).ca
   console.error('buy and sell measurement failed:', error.message);
   return [];
 });
+const wallets = await measureWallets(browser, { app: APP, sandbox: SANDBOX }).catch((e) => {
+  console.error('wallets measurement failed:', e.message);
+  return [];
+});
 await browser.close();
 browser = null;
 
@@ -554,6 +559,7 @@ for (const [label, key] of [
   console.log(`| Lighthouse ${label} | ${Number.isFinite(lh[key]) ? `${lh[key]} ms` : 'n/a'} | |`);
 for (const row of coinListTableRows(coinList)) console.log(`| ${row.join(' | ')} |`);
 for (const row of sellBuyTableRows(sellBuy)) console.log(`| ${row.join(' | ')} |`);
+for (const row of walletsTableRows(wallets)) console.log(`| ${row.join(' | ')} |`);
 
 mkdirSync('bench-results', { recursive: true });
 writeFileSync(
@@ -567,6 +573,7 @@ writeFileSync(
       lighthouse: lh,
       coinList,
       sellBuy,
+      wallets,
       runs: results,
     },
     null,
