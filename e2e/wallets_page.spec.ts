@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, requestsTo, resetSandbox, signIn, type JournalEntry } from './helpers';
+import { openApp, requestsTo, resetSandbox, setFault, signIn, type JournalEntry } from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
 const shot = (page: Page, name: string) =>
@@ -38,8 +38,9 @@ test('a guest sees the login form in place of the wallets', async ({ page }) => 
   await openApp(page);
   await expect(page.getByTestId('root-page')).toBeVisible({ timeout: 15000 });
   await tapTab(page, 4);
-  await expect(page.getByTestId('wallets-page')).toHaveCount(0);
-  await expect(page.getByTestId('login-form').last()).toBeVisible();
+  const tab = page.locator('[data-tab="4"]');
+  await expect(tab.getByTestId('login-page')).toBeVisible();
+  await expect(tab.getByTestId('wallets-page')).toHaveCount(0);
 });
 
 for (const locale of ['fa', 'en'] as const) {
@@ -62,6 +63,10 @@ for (const locale of ['fa', 'en'] as const) {
       await expect(value).toContainText(locale === 'fa' ? 'تومان' : 'Toman');
       await page.getByTestId('wallets-currency-tether').click();
       await expect(value).toContainText(locale === 'fa' ? 'تتر' : 'Tether');
+      // The switch's thumb slides to its place.
+      await page
+        .getByTestId('wallets-currency')
+        .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
       await shot(page, `${locale}-${theme.name}-tether`);
       expect((await requestsTo('wallets')).length).toBe(before);
       await card.click({ position: { x: 60, y: 25 } });
@@ -108,4 +113,45 @@ test("the menu's update asks for page 1 replacing the list", async ({ page }) =>
   await expect.poll(async () => (await requestsTo('wallets')).length).toBe(3);
   await expect(page.getByTestId('wallet-rows')).toHaveAttribute('data-count', '20');
   expect(bodies(await requestsTo('wallets')).map((b) => b.page)).toEqual([1, 2, 1]);
+});
+
+/** A pull, as the area's own test hook starts it. */
+const pullToRefresh = (page: Page) =>
+  page
+    .getByTestId('wallets-refresh')
+    .evaluate((el) => el.dispatchEvent(new Event('tv-request-refresh')));
+
+test('a pull that fails keeps the rows and says so; one that works says it is done', async ({
+  page,
+}) => {
+  await openWallets(page, 5);
+  const rows = page.getByTestId('wallet-rows');
+  await expect(rows).toHaveAttribute('data-count', '20');
+  await setFault('error-status', { path: 'wallets', times: 1 });
+  await pullToRefresh(page);
+  await expect(page.getByTestId('wallets-refresh').getByTestId('refresh-text')).toHaveText(
+    'خطای نامشخص',
+  );
+  await expect(rows).toHaveAttribute('data-count', '20');
+  await expect(page.getByTestId('wallets-refresh')).toHaveAttribute('data-phase', 'idle');
+  await pullToRefresh(page);
+  await expect(page.getByTestId('wallets-refresh').getByTestId('refresh-text')).toHaveText(
+    'با موفقیت انجام شد',
+  );
+  await expect(rows).toHaveAttribute('data-count', '20');
+  expect(bodies(await requestsTo('wallets')).map((b) => [b.page, b.search])).toEqual([
+    [1, ''],
+    [1, ''],
+    [1, ''],
+  ]);
+});
+
+test('a first load that fails shows the error bar and a retry', async ({ page }) => {
+  await signIn(page, 5);
+  await setFault('drop', { path: 'wallets', times: 1 });
+  await tapTab(page, 4);
+  await expect(page.getByTestId('retry-view')).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId('error-bar').filter({ hasText: 'خطای نامشخص' })).toBeVisible();
+  await page.getByTestId('retry-view').getByRole('button').click();
+  await expect(page.getByTestId('wallet-rows')).toHaveAttribute('data-count', '20');
 });
