@@ -60,6 +60,11 @@ async function sixtyRows(page) {
     () =>
       document.querySelector('[data-testid="wallet-rows"]')?.getAttribute('data-count') === '20',
   );
+  // From the top, as a user scrolls down a fresh list.
+  await page
+    .getByTestId('wallets-refresh')
+    .getByTestId('refresh-content')
+    .evaluate((el) => el.scrollTo(0, 0));
   for (const n of [40, 60]) {
     await idle(page);
     await toEnd(page);

@@ -148,8 +148,16 @@ function WalletsRows(props: {
   useEffect(() => {
     const box = scroller();
     if (!box) return;
+    let last = box.scrollTop;
     const check = () => {
-      if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) onEnd.current();
+      // Only a scroll down to the end: a column that shrinks for a moment
+      // (a loader giving way to rows, a hidden tab) pulls the offset back to
+      // its end by itself, and that asks for nothing.
+      const top = box.scrollTop;
+      const down = top > last;
+      last = top;
+      if (!down || box.clientHeight === 0) return;
+      if (top + box.clientHeight >= box.scrollHeight - 1) onEnd.current();
     };
     box.addEventListener('scroll', check, { passive: true });
     return () => box.removeEventListener('scroll', check);
