@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { isLogin } from '../../common/app_globals';
 import { UNKNOWN_ERROR } from '../../common/http_response_validator';
 import { useTr } from '../../common/localization';
@@ -75,7 +75,7 @@ function updateHeader(state: WalletsState): void {
     walletsHeaderTexts.cryptoTomanValueText.value = update.cryptoTomanValueText;
 }
 
-function WalletsAppBar(props: { onUpdate: () => void }) {
+const WalletsAppBar = memo(function WalletsAppBar(props: { onUpdate: () => void }) {
   const t = useTr();
   const dark = useIsDarkTheme();
   const context = useViewContext();
@@ -105,7 +105,7 @@ function WalletsAppBar(props: { onUpdate: () => void }) {
       />
     </header>
   );
-}
+});
 
 /**
  * The rows, virtualised inside the page's scrolled column; the next page is
@@ -175,7 +175,7 @@ function WalletsRows(props: {
     <div ref={holder}>
       <div
         className="relative px-[16px]"
-        style={{ height: virtualizer.getTotalSize() }}
+        style={{ height: virtualizer.getTotalSize(), contain: 'layout paint' }}
         data-testid="wallet-rows"
         data-count={rows.length}
       >
@@ -185,7 +185,12 @@ function WalletsRows(props: {
             <div
               key={item.key}
               className="absolute inset-x-[16px] top-0"
-              style={{ transform: `translateY(${item.start - margin}px)`, height: item.size }}
+              // Each row is laid out, painted and hit-tested on its own.
+              style={{
+                transform: `translateY(${item.start - margin}px)`,
+                height: item.size,
+                contain: 'strict',
+              }}
             >
               <CryptoCurrenyCard
                 wallet={wallet}
@@ -199,6 +204,16 @@ function WalletsRows(props: {
     </div>
   );
 }
+
+/** The header card and the filter bar: they redraw on their own values, not with the rows. */
+const WalletsHeader = memo(function WalletsHeader() {
+  return (
+    <>
+      <WalletsCard />
+      <FilterCryptoCurrency />
+    </>
+  );
+});
 
 /** The wallets tab; a guest sees the login form in its place. */
 export function WalletsPage() {
@@ -274,10 +289,10 @@ function WalletsBody() {
     });
   };
 
-  const onUpdate = () => {
+  const onUpdate = useCallback(() => {
     void loadFirstPage();
     if (cachedGeneralInfoEntity === null) void lookup(GeneralInfoBloc).add(new SplashPageStart());
-  };
+  }, [loadFirstPage]);
 
   const onEnd = () => {
     const fields = walletsList.nextPageFields();
@@ -326,8 +341,7 @@ function WalletsBody() {
         onRefresh={onRefresh}
       >
         <div ref={anchor} className="flex flex-col">
-          <WalletsCard />
-          <FilterCryptoCurrency />
+          <WalletsHeader />
           {list}
           <div className="h-[120px] shrink-0" />
         </div>
