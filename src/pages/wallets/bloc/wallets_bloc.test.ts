@@ -94,7 +94,7 @@ afterEach(() => {
 describe('WalletsBloc list and search', () => {
   it('publishes the toman wallet on every page success, also when it is equal', async () => {
     const { bloc, seen } = blocWith({
-      wallets: [list(true, toman(500)), list(true, toman(500)), list(true, null)],
+      wallets: [list(true, toman(500)), list(true, toman(500)), list(true, null), list(true, null)],
     });
     let told = 0;
     const off = walletBlanaceNotifier.addListener(() => told++);
@@ -105,8 +105,13 @@ describe('WalletsBloc list and search', () => {
     // No toman wallet in the answer: none is published, and told again.
     await bloc.add(new WalletsPageStart(params(), false));
     expect([walletBlanaceNotifier.value, told]).toEqual([null, 3]);
+    // The very same value (none again) is told too.
+    await bloc.add(new WalletsPageStart(params(), false));
+    expect([walletBlanaceNotifier.value, told]).toEqual([null, 4]);
     off();
     expect(seen.map((s) => s.constructor)).toEqual([
+      WalletsPageLoading,
+      WalletsPageSuccess,
       WalletsPageLoading,
       WalletsPageSuccess,
       WalletsPageLoading,
