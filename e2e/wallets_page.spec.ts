@@ -147,11 +147,16 @@ test('a pull that fails keeps the rows and says so; one that works says it is do
 });
 
 test('a first load that fails shows the error bar and a retry', async ({ page }) => {
+  // The tab is built when the browser is first idle, and asks at once. (A
+  // dropped connection would be sent again by the browser itself.)
+  await setFault('error-status', { path: 'wallets', times: 1 });
   await signIn(page, 5);
-  await setFault('drop', { path: 'wallets', times: 1 });
   await tapTab(page, 4);
   await expect(page.getByTestId('retry-view')).toBeVisible({ timeout: 15000 });
-  await expect(page.getByTestId('error-bar').filter({ hasText: 'خطای نامشخص' })).toBeVisible();
+  await expect(
+    page.getByTestId('error-bar').filter({ hasText: 'خطای نامشخص' }).first(),
+  ).toBeVisible();
+  expect(await requestsTo('wallets')).toHaveLength(1);
   await page.getByTestId('retry-view').getByRole('button').click();
   await expect(page.getByTestId('wallet-rows')).toHaveAttribute('data-count', '20');
 });

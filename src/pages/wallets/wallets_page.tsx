@@ -270,11 +270,13 @@ function WalletsBody() {
     return bloc.add(firstPage());
   }, [bloc]);
 
-  // The page's start, and every login while it exists, ask for page 1.
+  // The page's start, and every login while it exists, ask for page 1,
+  // unless a list request is already on its way (a page built again).
   useEffect(() => {
-    if (isLogin.value && walletsList.rows.value.length === 0) void loadFirstPage();
+    if (isLogin.value && walletsList.rows.value.length === 0 && !walletsList.pageLoading)
+      void loadFirstPage();
     return isLogin.addListener(() => {
-      if (isLogin.value) void loadFirstPage();
+      if (isLogin.value && !walletsList.pageLoading) void loadFirstPage();
     });
   }, [loadFirstPage]);
 
