@@ -41,7 +41,7 @@ test.describe('logging in', () => {
     await expect(shownLogin(page)).toHaveCount(0);
     // The wallets tab, a login gate, now shows its own content.
     await tapTab(page, 4);
-    await expect(page.getByTestId('tab-WalletsPage').filter({ visible: true })).toBeVisible();
+    await expect(page.getByTestId('wallets-page').filter({ visible: true })).toBeVisible();
     const stored = await page.evaluate(() =>
       localStorage.getItem('CapacitorStorage.user_favorite_coins'),
     );
@@ -64,7 +64,7 @@ test.describe('logging in', () => {
     await expect(dashboard(page)).toBeVisible({ timeout: 10000 });
     await expect(page.getByTestId('root-page')).toHaveCount(1);
     await tapTab(page, 4);
-    await expect(wallets.getByTestId('tab-WalletsPage')).toBeVisible();
+    await expect(wallets.getByTestId('wallets-page')).toBeVisible();
   });
 
   test('a wrong password shows the message in the red bar; the button and fields stay', async ({
@@ -193,7 +193,7 @@ test.describe('logging in', () => {
     await expect(dashboard(page)).toBeVisible({ timeout: 10000 });
     expect(await sent('get-user')).toBeGreaterThanOrEqual(1);
     await tapTab(page, 4);
-    await expect(page.getByTestId('tab-WalletsPage').filter({ visible: true })).toBeVisible();
+    await expect(page.getByTestId('wallets-page').filter({ visible: true })).toBeVisible();
   });
 
   test('an unknown second factor shows the authenticator text without its picture and fails without a request', async ({

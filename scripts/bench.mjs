@@ -27,6 +27,7 @@ import { chromium } from 'playwright-core';
 import { coinListTableRows, measureCoinList } from './bench_coin_list.mjs';
 import { measureSellBuy, sellBuyTableRows } from './bench_sell_buy.mjs';
 import { bankCardTableRows, measureBankCard } from './bench_bank_card.mjs';
+import { measureWallets, walletsTableRows } from './bench_wallets.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -523,6 +524,10 @@ const sellBuy = await measureSellBuy(browser, { app: APP, sandbox: SANDBOX }).ca
 const bankCard = await measureBankCard(browser, { app: APP, sandbox: SANDBOX }).catch(
   (e) => (console.error('bank card measurement failed:', e.message), []),
 );
+const wallets = await measureWallets(browser, { app: APP, sandbox: SANDBOX }).catch((e) => {
+  console.error('wallets measurement failed:', e.message);
+  return [];
+});
 await browser.close();
 browser = null;
 
@@ -559,6 +564,7 @@ for (const [label, key] of [
 for (const row of coinListTableRows(coinList)) console.log(`| ${row.join(' | ')} |`);
 for (const row of sellBuyTableRows(sellBuy)) console.log(`| ${row.join(' | ')} |`);
 for (const row of bankCardTableRows(bankCard)) console.log(`| ${row.join(' | ')} |`);
+for (const row of walletsTableRows(wallets)) console.log(`| ${row.join(' | ')} |`);
 
 mkdirSync('bench-results', { recursive: true });
 writeFileSync(
@@ -572,6 +578,7 @@ writeFileSync(
       lighthouse: lh,
       coinList,
       sellBuy,
+      wallets,
       runs: results,
     },
     null,

@@ -7,6 +7,10 @@ import { settingsRepository } from './data/repositories/settings';
 import type { CryptocurrencyRepository } from './data/repositories/crypto_currency';
 import type { HistoryRepository } from './data/repositories/history';
 import type { ISellBuyRepository } from './data/repositories/sell_buy';
+import type {
+  WalletsBlocRepository,
+  WalletsBlocWithdrawRepository,
+} from './pages/wallets/bloc/wallets_bloc';
 
 import { GeneralInfoBloc } from './pages/splash/bloc/general_info_bloc';
 import { AuthBloc } from './pages/auth/bloc/auth_bloc';
@@ -110,6 +114,27 @@ const lazySellBuyRepository: ISellBuyRepository = {
   digitalBuyCrypto: async (params) => (await sellBuyRepository()).digitalBuyCrypto(params),
   digitalSellCrypto: async (params) => (await sellBuyRepository()).digitalSellCrypto(params),
 };
+// The wallets data code (entities with decimal amounts) loads with the first
+// wallets request, as the buy and sell one does.
+const walletsRepository = loadedOnce(
+  async () => (await import('./data/repositories/wallets')).walletsRepository,
+);
+const lazyWalletsRepository: WalletsBlocRepository = {
+  getWallets: async (params) => (await walletsRepository()).getWallets(params),
+  withdrawCrypto: async (params) => (await walletsRepository()).withdrawCrypto(params),
+  withdrawCryptoBetweenUser: async (params) =>
+    (await walletsRepository()).withdrawCryptoBetweenUser(params),
+  getWalletDepositCrypto: async () => (await walletsRepository()).getWalletDepositCrypto(),
+  createDedicatedWallet: async (symbol, network) =>
+    (await walletsRepository()).createDedicatedWallet(symbol, network),
+  depositByTxID: async (symbol, txid) => (await walletsRepository()).depositByTxID(symbol, txid),
+};
+const withdrawCryptoRepository = loadedOnce(
+  async () => (await import('./data/repositories/withdraw_crypto')).withdrawCryptoRepository,
+);
+const lazyWithdrawCryptoRepository: WalletsBlocWithdrawRepository = {
+  getWithdrawInfo: async () => (await withdrawCryptoRepository()).getWithdrawInfo(),
+};
 /**
  * The application-wide state holders, in registration order. Each is made
  * on the first lookup of its type and lives for the whole run. Each carries
@@ -130,7 +155,10 @@ export function registerStateHolders(): void {
   registerLazy(GiftBloc, () => new GiftBloc());
   registerLazy(HistoryBloc, () => new HistoryBloc(lazyHistoryRepository));
   registerLazy(IncomeBloc, () => new IncomeBloc());
-  registerLazy(WalletsBloc, () => new WalletsBloc());
+  registerLazy(
+    WalletsBloc,
+    () => new WalletsBloc(lazyWalletsRepository, lazyWithdrawCryptoRepository),
+  );
   // Its only state marks the markets page as loading; it holds no data.
   registerLazy(MarketsBloc, () => new MarketsBloc(), { perUser: false });
   // Coin list pages and a coin's prices are the same for everyone (the

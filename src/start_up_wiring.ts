@@ -16,6 +16,7 @@ import { MarketsBloc, MarketsPageUpdate } from './pages/markets/bloc/markets_blo
 import { profileChartEntity } from './pages/profile/profile_chart_entity';
 import { resetSellBuyUserValues } from './pages/sell_buy/sell_buy_state';
 import { setSocketStarter } from './pages/root_page/root_hooks';
+import { resetWalletsPageValues } from './pages/wallets/wallets_list_state';
 
 /**
  * The start-up's wiring of the data layer: the client to the token store,
@@ -57,6 +58,8 @@ export function registerSignOutResets(): void {
   // The buy and sell tab's balance, price lists (with the user's coin
   // balances), selected coin and typed amounts.
   onSignOut('sell and buy values', resetSellBuyUserValues);
+  // The wallets page's rows, page number, header texts and card's look.
+  onSignOut('wallets page values', resetWalletsPageValues);
   // The user's own wins belong to that user only.
   onSignOut('currentUserLastWins', () => {
     currentUserLastWins.value = [];

@@ -130,13 +130,12 @@ describe('RootPage', () => {
     expect(await screen.findByTestId('dashboard-page', {}, { timeout: 5000 })).toBeInTheDocument();
     // A guest sees the login in place of the league and the wallets.
     expect(screen.queryByTestId('tab-LeagueScreen')).toBeNull();
-    expect(screen.queryByTestId('tab-WalletsPage')).toBeNull();
+    expect(screen.queryByTestId('wallets-page')).toBeNull();
     act(() => {
       isLogin.value = true;
     });
-    for (const id of ['LeagueScreen', 'WalletsPage']) {
-      expect(await screen.findByTestId(`tab-${id}`)).toBeInTheDocument();
-    }
+    expect(await screen.findByTestId('tab-LeagueScreen')).toBeInTheDocument();
+    expect(await screen.findByTestId('wallets-page')).toBeInTheDocument();
     expect(screen.getByTestId('dashboard-page').closest('[data-tab]')).toHaveAttribute(
       'data-tab',
       '2',

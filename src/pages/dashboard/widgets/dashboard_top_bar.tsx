@@ -15,6 +15,7 @@ import { userLevelImage, userLevelShimmerColors } from '../../auth/account_level
 import { profileChartEntity } from '../../profile/profile_chart_entity';
 import { GeneralInfoBloc } from '../../splash/bloc/general_info_bloc';
 import { useIsDarkTheme } from '../../widgets/kit_theme';
+import { isPopupMenuOpened, popupMenuKey } from '../../wallets/wallet_filters_state';
 import { TintedAsset, assetUrl } from '../../widgets/kit_icons';
 import { useInHiddenTab } from '../../widgets/lazy_screen';
 import { isVipUser } from '../dashboard_rules';
@@ -40,6 +41,8 @@ const argb = (value: number) => {
 
 /** The theme toggle's tap: the stored choice turned over, then the application's theme. */
 export async function toggleTheme(): Promise<void> {
+  // The wallets tab's menu, kept open behind the dashboard, closes first.
+  if (isPopupMenuOpened.value) popupMenuKey.current?.close();
   dropFocus();
   // "isDark" true means the light theme is chosen.
   const lightChosen = await getCurrentBrightness();

@@ -1,0 +1,260 @@
+// The wallets tab's paging row of the benchmark, at 4x CPU throttling
+// (median of 5): with 60 wallets listed, the next page of 20 arriving and
+// appended, to the next paint, as a ratio to a floor page appending 20
+// plain rows from the same answer body to 60
+// (scripts/bench_floor/wallet_rows.html), measured in the same rounds.
+//
+// bench.mjs calls `measureWallets` with its browser and servers, and
+// `walletsTableRows` for its table. On its own, `node scripts/bench_wallets.mjs`
+// measures an app and a sandbox that are already running (BENCH_APP_URL,
+// BENCH_SANDBOX_URL).
+/* global window, document, MutationObserver, requestAnimationFrame, requestIdleCallback -- code run inside the page */
+import { readFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+
+export const WALLETS_TARGET_RATIO = 1.5;
+const RUNS = 5;
+const WALLETS = '**/api/v3/wallets';
+const FLOOR_PAGE = readFileSync(new URL('./bench_floor/wallet_rows.html', import.meta.url), 'utf8');
+// A user of the sandbox whose wallets run over many pages.
+const USER = 5;
+
+const median = (values) => {
+  const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  return done.length ? done[Math.floor(done.length / 2)] : null;
+};
+
+async function control(sandbox, path, body) {
+  const r = await fetch(`${sandbox}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
+  return r.json();
+}
+
+/** The next animation frame, then the browser idle: what came before has been drawn. */
+const idle = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 3000 })),
+      ),
+  );
+
+const count = (page) =>
+  page.getByTestId('wallet-rows').evaluate((el) => Number(el.getAttribute('data-count')));
+
+const toEnd = (page) =>
+  page
+    .getByTestId('wallets-refresh')
+    .getByTestId('refresh-content')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+
+/** Back to 60 rows listed: the menu's update (page 1), then two pages at the end. */
+async function sixtyRows(page) {
+  await page.getByTestId('wallets-menu-button').click();
+  await page.getByTestId('wallets-menu-update').click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="wallet-rows"]')?.getAttribute('data-count') === '20',
+  );
+  // From the top, as a user scrolls down a fresh list.
+  await page
+    .getByTestId('wallets-refresh')
+    .getByTestId('refresh-content')
+    .evaluate((el) => el.scrollTo(0, 0));
+  for (const n of [40, 60]) {
+    await idle(page);
+    await toEnd(page);
+    await page.waitForFunction(
+      (want) =>
+        document.querySelector('[data-testid="wallet-rows"]')?.getAttribute('data-count') ===
+        String(want),
+      n,
+    );
+  }
+  await page.waitForFunction(() => !document.querySelector('[data-testid="wallets-page-loading"]'));
+}
+
+/**
+ * Milliseconds from the next page's answer arriving to the paint that
+ * shows it appended. The request is held until the page is idle, so the
+ * answer lands on a page that has only the appending to do.
+ */
+async function oneAppend(page, keepBody) {
+  let asked;
+  let release;
+  const seen = new Promise((resolve) => (asked = resolve));
+  const gate = new Promise((resolve) => (release = resolve));
+  await page.route(
+    WALLETS,
+    async (route) => {
+      asked();
+      await gate;
+      const response = await route.fetch();
+      const body = await response.text();
+      keepBody(body);
+      await route.fulfill({ response, body });
+    },
+    { times: 1 },
+  );
+  await page.evaluate(() => {
+    window.__walletsMeasure = new Promise((resolve) => {
+      performance.clearResourceTimings();
+      const rows = document.querySelector('[data-testid="wallet-rows"]');
+      const observer = new MutationObserver(() => {
+        if (rows.getAttribute('data-count') !== '80') return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const painted = performance.now();
+            const answer = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.endsWith('/api/v3/wallets'))
+              .at(-1);
+            resolve(answer ? painted - answer.responseEnd : null);
+          };
+          channel.port2.postMessage(null);
+        });
+      });
+      observer.observe(rows, { attributes: true, attributeFilter: ['data-count'] });
+    });
+  });
+  await toEnd(page);
+  await seen;
+  await idle(page);
+  release();
+  return page.evaluate(() => window.__walletsMeasure);
+}
+
+/** The floor: 60 plain rows, then the same body fetched, read and its 20 rows appended. */
+async function oneFloor(page, url) {
+  await page.evaluate(() => window.__walletRowsReset());
+  await idle(page);
+  return page.evaluate((u) => window.__walletRowsFloor(u), url);
+}
+
+/** Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
+export async function measureWallets(browser, { app, sandbox }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const appRuns = [];
+  const floorRuns = [];
+  try {
+    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
+    await control(sandbox, 'general-info/popup', { popup: null });
+    const login = await control(sandbox, `users/${USER}/sign-in`);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await storeLogin(page, app, login);
+    await page.goto(app);
+    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await page.getByTestId('tab-button-4').tap();
+    await page.getByTestId('wallet-row').first().waitFor({ timeout: 60000 });
+
+    let body = null;
+    const floor = await context.newPage();
+    const floorCdp = await context.newCDPSession(floor);
+    const floorUrl = new URL('__bench/wallet_rows.html', app).href;
+    const bodyUrl = new URL('__bench/wallets.json', app).href;
+    await floor.route(floorUrl, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
+    );
+    await floor.route(bodyUrl, (route) =>
+      route.fulfill({ contentType: 'application/json', body: body ?? '{"wallets":[]}' }),
+    );
+    await floor.goto(floorUrl);
+
+    // Interleaved, run by run, so a noisy machine moves both alike.
+    for (let i = 0; i < RUNS; i++) {
+      await page.bringToFront();
+      await sixtyRows(page);
+      if ((await count(page)) !== 60) throw new Error('the wallets list did not reach 60 rows');
+      await idle(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      appRuns.push(await oneAppend(page, (text) => (body = text)));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+      await floor.bringToFront();
+      await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      floorRuns.push(await oneFloor(floor, bodyUrl));
+      await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+  } finally {
+    await context.close();
+  }
+  const appMedian = median(appRuns);
+  const floorMedian = median(floorRuns);
+  return [
+    {
+      name: `wallets: a page of 20 appended to 60 listed, to next paint, 4x CPU (median of ${RUNS}), / floor appending 20 plain rows to 60`,
+      medianMs: appMedian,
+      runsMs: appRuns,
+      floorMedianMs: floorMedian,
+      floorRunsMs: floorRuns,
+      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
+      targetRatio: WALLETS_TARGET_RATIO,
+    },
+  ];
+}
+
+/** Stores what a passed login stores, from a blank page of the app's origin. */
+async function storeLogin(page, app, login) {
+  const blank = new URL('__bench/blank.html', app).href;
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto(blank);
+  await page.unroute(blank);
+  await page.evaluate(
+    (entries) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(entries))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    },
+    {
+      access_token: login.jwtToken,
+      userInfo: JSON.stringify(login.user),
+    },
+  );
+}
+
+/** The rows as lines of the benchmark's table: measure, value, target. */
+export function walletsTableRows(results) {
+  return results.map((r) => [
+    r.name,
+    r.ratio === null
+      ? 'not measured'
+      : `${r.ratio.toFixed(2)}x (${Math.round(r.medianMs)} ms / ${Math.round(r.floorMedianMs)} ms)`,
+    `<= ${r.targetRatio}x`,
+  ]);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const { chromium } = await import('playwright-core');
+  const { chromiumPath } = await import('./ensure.mjs');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run'],
+  });
+  try {
+    const results = await measureWallets(browser, {
+      app: process.env.BENCH_APP_URL ?? 'http://127.0.0.1:4175/',
+      sandbox: process.env.BENCH_SANDBOX_URL ?? 'http://127.0.0.1:8787',
+    });
+    console.log('\n| measure | value | target |\n|---|---|---|');
+    for (const row of walletsTableRows(results)) console.log(`| ${row.join(' | ')} |`);
+    console.log(
+      JSON.stringify(results.map((r) => ({ runsMs: r.runsMs, floorRunsMs: r.floorRunsMs }))),
+    );
+  } finally {
+    await browser.close();
+  }
+}
