@@ -27,7 +27,7 @@ export const CryptoCurrenyCard = memo(function CryptoCurrenyCard(props: {
   const t = useTr();
   const locale = useLocale();
   const toman = useValue(isToman);
-  const font = locale === 'fa' ? 'IranYekanFA' : 'Gilroy';
+  const font = `${locale === 'fa' ? '"IranYekanFA"' : '"Gilroy"'}, var(--tv-font)`;
   const value = toman
     ? walletTomanValueText(wallet, t('toman'))
     : walletTetherValueText(wallet, t('tether'));

@@ -87,7 +87,7 @@ export function WalletsCard() {
   const dollar = useValue(walletsHeaderTexts.cryptoDollarValueText);
   const tomanValue = useValue(walletsHeaderTexts.cryptoTomanValueText);
   useValue(walletsList.changes);
-  const font = locale === 'fa' ? 'IranYekanFA' : 'Gilroy';
+  const font = `${locale === 'fa' ? '"IranYekanFA"' : '"Gilroy"'}, var(--tv-font)`;
   // Nothing to show until the first list answer came.
   const loading = walletsList.pageLoading && toman === '';
 
