@@ -12,6 +12,7 @@ import {
   favoriteCryptocurrenciesListSymbols,
   getFavoriteCryptocurrencies,
 } from '../../../cryptocurrencies/cryptocurrencies_state';
+import { EmptyStatePage } from '../../../widgets/empty_state_page';
 import { ChevronDownIcon } from '../../../widgets/kit_icons';
 import { useScreenSize } from '../../../widgets/screen_size';
 import { UnicornOutlineButton } from '../../../widgets/unicorn_outline_button';
@@ -186,6 +187,18 @@ function PickerList(props: {
     initialRect: { width: 360, height: props.height },
     useFlushSync: false,
   });
+  if (coins.length === 0) {
+    return (
+      <div
+        className="flex w-[90%] items-center justify-center"
+        style={{ height: props.height }}
+        data-testid="picker-list"
+        data-count={0}
+      >
+        <EmptyStatePage imageSize={120} />
+      </div>
+    );
+  }
   return (
     <div
       ref={scroller}
