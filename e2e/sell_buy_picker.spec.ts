@@ -139,3 +139,20 @@ test('the coin sheet uncovers its chart without reloading it and opens the full 
   await expect(full).toHaveAttribute('data-symbol', 'BTC');
   expect(await screenModes(page)).toEqual(['orientation:landscape', 'bars:hidden']);
 });
+
+test("a link of the chart page to another host is refused by the app's frame policy", async ({
+  page,
+}) => {
+  await openTab(page);
+  await card(page).getByTestId('selected-coin-chart').click();
+  const sheet = page.getByTestId('sell-buy-coin-sheet');
+  await sheet.getByTestId('show-chart').click();
+  const chart = page.frameLocator('[data-testid="sell-buy-coin-sheet"] iframe');
+  await expect(chart.locator('[data-theme]')).toHaveAttribute('data-theme', 'dark');
+  const refused = page.waitForEvent('console', {
+    predicate: (m) => /frame-src/.test(m.text()) && /example\.invalid/.test(m.text()),
+  });
+  await chart.locator('[data-away]').click();
+  await refused;
+  expect(page.frames().some((f) => f.url().includes('example.invalid'))).toBe(false);
+});
