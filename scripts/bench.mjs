@@ -26,6 +26,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { coinListTableRows, measureCoinList } from './bench_coin_list.mjs';
 import { measureSellBuy, sellBuyTableRows } from './bench_sell_buy.mjs';
+import { measureSellBuyPicker } from './bench_sell_buy_picker.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -519,6 +520,7 @@ const sellBuy = await measureSellBuy(browser, { app: APP, sandbox: SANDBOX }).ca
   console.error('buy and sell measurement failed:', error.message);
   return [];
 });
+sellBuy.push(...(await measureSellBuyPicker(browser, { app: APP, sandbox: SANDBOX })));
 await browser.close();
 browser = null;
 
