@@ -202,8 +202,13 @@ function PickerList(props: {
   return (
     <div
       ref={scroller}
-      className="tv-picker-scroll w-[90%] overflow-y-scroll overscroll-contain"
-      style={{ height: props.height }}
+      className="w-[90%] overflow-y-scroll overscroll-contain"
+      // A styled scroll bar is a classic one, its thumb drawn at rest too.
+      style={{
+        height: props.height,
+        scrollbarWidth: 'thin',
+        scrollbarColor: 'var(--tv-primary) transparent',
+      }}
       data-testid="picker-list"
       data-count={coins.length}
     >

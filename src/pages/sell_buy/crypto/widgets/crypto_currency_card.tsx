@@ -3,13 +3,12 @@ import { amountText, isWritableAmount, type Amount } from '../../../../common/am
 import { toPersianDigits } from '../../../../common/digits';
 import { groupThousands, toRemoveTrailingZeros } from '../../../../common/extensions';
 import { useLocale, useTr } from '../../../../common/localization';
-import { dropFocus } from '../../../../common/navigator';
+import { dropFocus, navigatorKey, type NavigatorState } from '../../../../common/navigator';
 import { useBloc, useBlocListener, useValue } from '../../../../common/state/hooks';
 import { Utils } from '../../../../common/utils';
 import { CustomShimmer } from '../../../../common/widgets/custom_shimmer';
 import { isLogin } from '../../../../common/app_globals';
 import { lookup } from '../../../../common/state/registry';
-import { navigatorKey, type NavigatorState } from '../../../../common/navigator';
 import { Cryptocurrency } from '../../../../data/entities/general_info';
 import {
   CryptocurrenciesBloc,
@@ -142,13 +141,16 @@ export async function showSellBuyCrypto(
   state.open();
   void getFavoriteCryptocurrencies().catch(() => undefined);
   await navigator.root.push(
-    <CoinPickerScreen
-      state={state}
-      onChoose={(coin, close) => {
-        chooseCoin(coin);
-        close();
-      }}
-    />,
+    // Until its code is in, the sheet's place shows the loading view at its height.
+    <div className="grid min-h-[75vh]">
+      <CoinPickerScreen
+        state={state}
+        onChoose={(coin, close) => {
+          chooseCoin(coin);
+          close();
+        }}
+      />
+    </div>,
     { kind: 'sheet', name: 'coin-picker' },
   );
   addFavoritesQuery();
