@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useRef, useState } from 'react';
 import { amountText, isWritableAmount, type Amount } from '../../../../common/amount';
 import { CoinFavoritesExtension } from '../../../../common/custom_shared_pref';
 import { groupThousands, toRemoveTrailingZeros } from '../../../../common/extensions';
@@ -174,7 +174,8 @@ function PickerList(props: {
   height: number;
   onChoose: (coin: Coins) => void;
 }) {
-  const coins = useValue(props.state.shownCoins);
+  // The typed letter is drawn first; the rows follow as soon as they are ready.
+  const coins = useDeferredValue(useValue(props.state.shownCoins));
   const buying = useValue(isCryptoBuying);
   const english = useLocale() === 'en';
   const scroller = useRef<HTMLDivElement>(null);
@@ -183,7 +184,6 @@ function PickerList(props: {
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT + ROW_GAP,
     overscan: 4,
-    getItemKey: (index) => coins[index]?.symbol ?? index,
     initialRect: { width: 360, height: props.height },
     useFlushSync: false,
   });
@@ -238,7 +238,7 @@ function PickerList(props: {
 
 function SearchField(props: { state: CoinPickerState; width: number }) {
   const t = useTr();
-  const [text, setText] = useState(props.state.searchText);
+  // The field keeps its own text: a keystroke redraws nothing of the field itself.
   return (
     <label
       className="flex h-[40px] items-center gap-[8px] rounded-[7px] border border-muted/40 bg-field px-[10px]"
@@ -253,11 +253,8 @@ function SearchField(props: { state: CoinPickerState; width: number }) {
         placeholder={`${t('SearchByCryptoSymbolOrName')}...`}
         autoComplete="off"
         enterKeyHint="search"
-        value={text}
-        onChange={(e) => {
-          setText(e.target.value);
-          props.state.search(e.target.value);
-        }}
+        defaultValue={props.state.searchText}
+        onChange={(e) => props.state.search(e.target.value)}
         data-testid="picker-search"
       />
     </label>
