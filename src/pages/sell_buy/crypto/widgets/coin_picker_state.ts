@@ -19,13 +19,35 @@ export type PickerTab = 0 | 1 | 2 | 3;
 /** The history is written once the search text has stayed unchanged this long. */
 export const SEARCH_SAVE_DELAY_MS = 1000;
 
+// The names by symbol, made once per general-information answer.
+let namesFrom: unknown = undefined;
+let names = new Map<string, Cryptocurrency>();
+
 /** The general-information coins by symbol, the first of each symbol winning. */
 function generalCoinsBySymbol(): Map<string, Cryptocurrency> {
+  if (namesFrom === cachedGeneralInfoEntity) return names;
   const bySymbol = new Map<string, Cryptocurrency>();
   for (const coin of cachedGeneralInfoEntity?.cryptocurrency ?? []) {
     if (coin.symbol !== null && !bySymbol.has(coin.symbol)) bySymbol.set(coin.symbol, coin);
   }
+  namesFrom = cachedGeneralInfoEntity;
+  names = bySymbol;
   return bySymbol;
+}
+
+// What a search looks through, per coin: its two names and its symbol in
+// lower case, apart (a typed text never holds the separator, so it cannot
+// match across two of them). Made again whenever the names are copied in.
+const SEPARATOR = '\u0000';
+const searchKeys = new WeakMap<Coins, string>();
+
+function searchKeyOf(coin: Coins): string {
+  let key = searchKeys.get(coin);
+  if (key === undefined) {
+    key = [coin.persianName, coin.englishName, coin.symbol ?? ''].join(SEPARATOR).toLowerCase();
+    searchKeys.set(coin, key);
+  }
+  return key;
 }
 
 /**
@@ -34,11 +56,16 @@ function generalCoinsBySymbol(): Map<string, Cryptocurrency> {
  * lacks a name for) keeps empty names and is shown under its symbol.
  */
 export function getCoins(coins: readonly Coins[]): Coins[] {
-  const names = generalCoinsBySymbol();
+  const bySymbol = generalCoinsBySymbol();
   return coins.map((coin) => {
-    const info = coin.symbol === null ? undefined : names.get(coin.symbol);
-    coin.persianName = info?.locale?.fa?.name ?? '';
-    coin.englishName = info?.locale?.en?.name ?? '';
+    const info = coin.symbol === null ? undefined : bySymbol.get(coin.symbol);
+    const persian = info?.locale?.fa?.name ?? '';
+    const english = info?.locale?.en?.name ?? '';
+    if (coin.persianName !== persian || coin.englishName !== english) {
+      coin.persianName = persian;
+      coin.englishName = english;
+      searchKeys.delete(coin);
+    }
     return coin;
   });
 }
@@ -72,15 +99,17 @@ export function setByBalanceList(coins: readonly Coins[]): Coins[] {
  * coin (its keys, its prices) is searched.
  */
 export function coinMatches(coin: Coins, text: string): boolean {
-  const wanted = text.toLowerCase();
-  return [coin.persianName, coin.englishName, coin.symbol ?? ''].some((field) =>
-    field.toLowerCase().includes(wanted),
-  );
+  return matchesLowerCase(coin, text.toLowerCase());
+}
+
+function matchesLowerCase(coin: Coins, wanted: string): boolean {
+  return !wanted.includes(SEPARATOR) && searchKeyOf(coin).includes(wanted);
 }
 
 /** The coins of a list that answer a search, in its order. */
 export function searchCoins(coins: readonly Coins[], text: string): Coins[] {
-  return coins.filter((c) => coinMatches(c, text));
+  const wanted = text.toLowerCase();
+  return coins.filter((c) => matchesLowerCase(c, wanted));
 }
 
 /**
@@ -119,6 +148,8 @@ export class CoinPickerState {
   readonly searchDebouncer = new Debouncer(SEARCH_SAVE_DELAY_MS);
   /** The card's list as prepared at opening: the favourites and held tabs come from it. */
   private pickerCoins: Coins[] = [];
+  /** The card's list last prepared, and what it was prepared from. */
+  private prepared: { from: readonly Coins[]; coins: Coins[] } | null = null;
 
   constructor(
     /** The card's list of offers now. */
@@ -127,9 +158,17 @@ export class CoinPickerState {
     private readonly favorites: () => readonly string[],
   ) {}
 
+  /** The card's list now, with its names; prepared again only when the card has a new list. */
+  private allCoins(): Coins[] {
+    const from = this.cardCoins();
+    if (this.prepared?.from !== from) this.prepared = { from, coins: getCoins(from) };
+    return this.prepared.coins;
+  }
+
   /** A new opening: all coins of the card's list, tab 0, an empty search. */
   open(): void {
-    this.pickerCoins = getCoins(this.cardCoins());
+    this.prepared = null;
+    this.pickerCoins = this.allCoins();
     this.pickerTab.value = PICKER_ALL;
     this.shownCoins.value = [...this.pickerCoins];
     this.searchText = '';
@@ -143,9 +182,9 @@ export class CoinPickerState {
       case PICKER_HELD:
         return setByBalanceList(this.pickerCoins);
       case PICKER_RECENT:
-        return recentOffers(loadSearchHistory(), getCoins(this.cardCoins()));
+        return recentOffers(loadSearchHistory(), this.allCoins());
       default:
-        return getCoins(this.cardCoins());
+        return [...this.allCoins()];
     }
   }
 
@@ -170,7 +209,7 @@ export class CoinPickerState {
       this.shownCoins.value = this.listOf(tab);
       return;
     }
-    const base = tab === PICKER_ALL ? getCoins(this.cardCoins()) : this.listOf(tab);
+    const base = tab === PICKER_ALL ? this.allCoins() : this.listOf(tab);
     this.searchResultCoins = searchCoins(base, text);
     this.shownCoins.value = this.searchResultCoins;
     this.searchDebouncer.run(() => this.saveSearchHistoryCoins(text));
