@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useDeferredValue, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { amountText, isWritableAmount, type Amount } from '../../../../common/amount';
 import { CoinFavoritesExtension } from '../../../../common/custom_shared_pref';
 import { groupThousands, toRemoveTrailingZeros } from '../../../../common/extensions';
@@ -174,8 +174,14 @@ function PickerList(props: {
   height: number;
   onChoose: (coin: Coins) => void;
 }) {
-  // The typed letter is drawn first; the rows follow as soon as they are ready.
-  const coins = useDeferredValue(useValue(props.state.shownCoins));
+  // The typed letter is drawn first; the rows follow as soon as they are
+  // ready, never holding up the keystroke's own frame.
+  const shown = props.state.shownCoins;
+  const [coins, setCoins] = useState(() => shown.value);
+  useEffect(() => {
+    setCoins(shown.value);
+    return shown.addListener(() => startTransition(() => setCoins(shown.value)));
+  }, [shown]);
   const buying = useValue(isCryptoBuying);
   const english = useLocale() === 'en';
   const scroller = useRef<HTMLDivElement>(null);
