@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { inlineSvg } from './vite_inline_svg.ts';
+import { framePolicy } from './vite_frame_policy.ts';
 
 /**
  * The build settings a release bundle cannot run without, each with the
@@ -195,6 +196,7 @@ export default defineConfig({
   base: './',
   plugins: [
     requireReleaseSettings(),
+    framePolicy(),
     inlineSvg(),
     react(),
     tailwindcss(),

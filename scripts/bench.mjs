@@ -28,6 +28,7 @@ import { coinListTableRows, measureCoinList } from './bench_coin_list.mjs';
 import { measureSellBuy, sellBuyTableRows } from './bench_sell_buy.mjs';
 import { bankCardTableRows, measureBankCard } from './bench_bank_card.mjs';
 import { measureWallets, walletsTableRows } from './bench_wallets.mjs';
+import { measureSellBuyPicker } from './bench_sell_buy_picker.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -528,6 +529,7 @@ const wallets = await measureWallets(browser, { app: APP, sandbox: SANDBOX }).ca
   console.error('wallets measurement failed:', e.message);
   return [];
 });
+sellBuy.push(...(await measureSellBuyPicker(browser, { app: APP, sandbox: SANDBOX })));
 await browser.close();
 browser = null;
 

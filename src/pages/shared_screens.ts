@@ -3,6 +3,7 @@
 // imports them from here, so a screen has one entry whichever way it is
 // reached; a screen not built yet stands in under its own name behind its
 // entry until its feature lands.
+import type { Cryptocurrency } from '../data/entities/general_info';
 import { lazyScreen } from './widgets/lazy_screen';
 
 const placeholders = () => import('./placeholder_screens');
@@ -30,4 +31,8 @@ export const WithdrawCryptoPage = lazyScreen<{ symbol?: string | null; transfer:
 );
 export const BankCardPage = lazyScreen<object>(() =>
   import('./bank_card/bank_card_page').then((m) => m.BankCardPage),
+);
+/** The chart of one coin over the whole screen, opened from the coin sheets. */
+export const CryptocurrencyFullChartScreen = lazyScreen<{ coin: Cryptocurrency }>(() =>
+  import('./cryptocurrencies/cryptocurrency_full_chart').then((m) => m.CryptocurrencyFullChart),
 );

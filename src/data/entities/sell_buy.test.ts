@@ -51,7 +51,7 @@ describe('order information', () => {
     const coin = Coins.fromJson(btc);
     coin.persianName = 'بیت کوین';
     expect(JSON.stringify(coin.toJson())).toBe(
-      '{"id":2,"name":"Bitcoin","icon":"btc.svg","percent":8,"symbol":"BTC","price":{"buy":4118766,"sell":4098172.5},' +
+      '{"id":2,"name":"Bitcoin","icon":"btc.svg","percent":8,"symbol":"BTC","price":{"buy":"4118766","sell":"4098172.5"},' +
         '"wageBuy":"0.35","wageSell":"null","balance":0.5}',
     );
     expect(Object.keys(Coins.fromJson({ symbol: 'ETH' }).toJson())).toEqual([
@@ -114,6 +114,18 @@ describe('search history', () => {
     const back = searchHistoryFromText(searchHistoryText(stored));
     expect(back.map((c) => c.symbol)).toEqual(stored.slice(0, 10).map((c) => c.symbol));
     expect(back[3]?.price?.sell.toFixed()).toBe('4098172.5');
+  });
+
+  it('reads back every digit of the prices it stored', () => {
+    const stored = Coins.fromJson({
+      ...btc,
+      price: { buy: '0.123456789012345678901', sell: '98765432109876543.21' },
+    });
+    const [back] = searchHistoryFromText(searchHistoryText([stored]));
+    expect([back?.price?.buy.toFixed(), back?.price?.sell.toFixed()]).toEqual([
+      '0.123456789012345678901',
+      '98765432109876543.21',
+    ]);
   });
 
   it.each([null, '', 'not json', '{"data":"x"}', '{"data":[{"id":"x"}]}'])(

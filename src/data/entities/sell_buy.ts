@@ -1,4 +1,4 @@
-import { type Amount, readRealFromText, readAmount } from '../amounts';
+import { type Amount, amountText, readRealFromText, readAmount } from '../amounts';
 import { JsonReader, isJsonObject, jsonValueText } from '../json_reader';
 
 // Records of instant buying and selling of coins and electronic currencies.
@@ -67,8 +67,13 @@ export class Price {
     return new Price(buy, readRealFromText(r, 'sell'));
   }
 
+  /**
+   * The prices as decimal texts, every digit kept: a stored coin read back
+   * shows the very price it was stored with (a JSON number would lose the
+   * digits beyond a binary fraction's).
+   */
   toJson(): Record<string, unknown> {
-    return { buy: this.buy.toNumber(), sell: this.sell.toNumber() };
+    return { buy: amountText(this.buy), sell: amountText(this.sell) };
   }
 }
 

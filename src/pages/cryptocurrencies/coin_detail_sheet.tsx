@@ -1,18 +1,14 @@
 import { navigatorKey, type NavigatorState } from '../../common/navigator';
-import type { Cryptocurrency } from '../../data/entities/general_info';
 import { lazyScreen } from '../widgets/lazy_screen';
 import type { CoinDetailSheetArgs } from './coin_detail_values';
 
-// The coin detail sheet and the full chart load as modules of their own.
+// The coin detail sheet loads as a module of its own (the full chart too,
+// from the shared screens).
 // The coin list asks for the sheet's code when it loads, so the first tap
 // opens it without a wait.
 
 export const CryptoCurrencyModalBottomDetailScreen = lazyScreen<CoinDetailSheetArgs>(() =>
   import('./crypto_currency_modal_bottom_detail').then((m) => m.CryptoCurrencyModalBottomDetail),
-);
-
-export const CryptocurrencyFullChartScreen = lazyScreen<{ coin: Cryptocurrency }>(() =>
-  import('./cryptocurrency_full_chart').then((m) => m.CryptocurrencyFullChart),
 );
 
 export type { CoinDetailSheetArgs };

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { CoinFavoritesExtension } from '../../common/custom_shared_pref';
 import { useLocale, useTr } from '../../common/localization';
@@ -9,14 +8,14 @@ import { Utils } from '../../common/utils';
 import type { CryptocurrencyDetail } from '../../data/entities/crypto_currency';
 import { presetCoinOnSellBuy } from '../sell_buy/sell_buy_state';
 import { CustomLoadingWidget2 } from '../widgets/custom_loading_widget2';
-import { ChevronDownIcon, TintedAsset, assetUrl } from '../widgets/kit_icons';
+import { ChevronDownIcon } from '../widgets/kit_icons';
 import { useIsDarkTheme } from '../widgets/kit_theme';
 import { RetryView } from '../widgets/retry_view';
 import { RPSCustomPainter } from '../widgets/rps_custom_painter';
-import { WebFrame } from '../widgets/web_frame_page';
+import { ChartCornerButton, ChartCover, ChartWebView, useChartBlend } from '../widgets/chart_frame';
 import { CryptocurrenciesBloc, GetCryptocurrencyDetail } from './bloc/cryptocurrencies_bloc';
-import { chartPageUrl, isApiHostAddress } from './chart_address';
-import { CryptocurrencyFullChartScreen } from './coin_detail_sheet';
+import { chartPageUrl } from '../widgets/chart_address';
+import { CryptocurrencyFullChartScreen } from '../shared_screens';
 import {
   CHART_HEIGHT,
   detailFailedAfter,
@@ -32,7 +31,7 @@ import {
   favoriteCryptocurrenciesListSymbols,
   getFavoriteCryptocurrencies,
 } from './cryptocurrencies_state';
-import { useScreenSize } from './screen_size';
+import { useScreenSize } from '../widgets/screen_size';
 import { DayChart, ShrinkToFit, StarIcon, coinDisplayName } from './widgets/crypto_currency_card';
 import { screenTapAllowed } from '../widgets/screen_tap';
 
@@ -43,81 +42,6 @@ const AMBER = '#FFB600';
 const DARK_PANEL = '#242428';
 /** A drag down by more than this closes the sheet. */
 const DRAG_CLOSE_PX = 80;
-
-/**
- * A chart page may run its scripts and keep its own storage, but never
- * navigate the app, open windows or reach the app's origin.
- */
-export const CHART_FRAME_SANDBOX = 'allow-scripts allow-same-origin';
-
-/** Tests read whether the chart is blended; Android's web view is the only one that does. */
-export function chartBlendsOnThisPlatform(): boolean {
-  return Capacitor.getPlatform() === 'android';
-}
-
-/**
- * The chart of a coin in a frame, or nothing when the address is not on the
- * API host. Every gesture that starts on it stays with it.
- */
-export function ChartWebView(props: { url: string; title: string; blend: string | null }) {
-  if (!isApiHostAddress(props.url)) return null;
-  return (
-    <div
-      className="relative h-full w-full touch-none"
-      onPointerDown={(e) => e.stopPropagation()}
-      data-testid="chart-web-view"
-    >
-      <WebFrame url={props.url} title={props.title} sandbox={CHART_FRAME_SANDBOX} />
-      {props.blend ? (
-        <div
-          aria-hidden="true"
-          data-testid="chart-blend"
-          className="pointer-events-none absolute inset-0"
-          style={{ background: props.blend, mixBlendMode: 'lighten' }}
-        />
-      ) : null}
-    </div>
-  );
-}
-
-/** The blend over a chart: the tertiary colour in the dark theme on Android, else none. */
-export function useChartBlend(): string | null {
-  const dark = useIsDarkTheme();
-  return dark && chartBlendsOnThisPlatform() ? 'var(--tv-tertiary)' : null;
-}
-
-function FullScreenIcon(props: { exit?: boolean }) {
-  return (
-    <TintedAsset
-      src={assetUrl(props.exit ? 'icons/fullscreen_exit.svg' : 'icons/fullscreen.svg')}
-      color="var(--tv-on-background)"
-      width={20}
-      height={20}
-    />
-  );
-}
-
-/** The round button over a chart that enters or leaves the full chart. */
-export function ChartCornerButton(props: {
-  exit?: boolean;
-  left: number;
-  bottom: number;
-  label: string;
-  onClick: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      aria-label={props.label}
-      data-testid={props.exit ? 'full-chart-exit' : 'chart-full-screen'}
-      onClick={props.onClick}
-      className="absolute flex size-[46px] items-center justify-center rounded-full bg-page"
-      style={{ left: props.left, bottom: props.bottom }}
-    >
-      <FullScreenIcon exit={props.exit} />
-    </button>
-  );
-}
 
 function Star(props: { symbol: string }) {
   const t = useTr();
@@ -311,26 +235,7 @@ export function CryptoCurrencyModalBottomDetail(props: CoinDetailSheetArgs) {
           onClick={() => void openFullChart()}
         />
         {chartShown ? null : (
-          <div
-            className="absolute inset-0 flex items-center justify-center rounded-[12px]"
-            style={{
-              backdropFilter: 'blur(6px)',
-              WebkitBackdropFilter: 'blur(6px)',
-              background: dark ? 'rgb(33 33 33 / 0.5)' : 'rgb(224 224 224 / 0.5)',
-            }}
-            onPointerDown={(e) => e.stopPropagation()}
-            onClick={(e) => e.stopPropagation()}
-            data-testid="chart-cover"
-          >
-            <button
-              type="button"
-              onClick={() => setChartShown(true)}
-              className="h-[40px] w-[100px] rounded-[7px] border border-primary text-[14px] text-primary"
-              data-testid="show-chart"
-            >
-              {t('showChart')}
-            </button>
-          </div>
+          <ChartCover dark={dark} label={t('showChart')} onShow={() => setChartShown(true)} />
         )}
       </div>
     );

@@ -4,12 +4,8 @@ import { useNavigator, useRoute } from '../../common/navigator';
 import { screenModes } from '../../common/platform/screen_modes';
 import type { Cryptocurrency } from '../../data/entities/general_info';
 import { useIsDarkTheme } from '../widgets/kit_theme';
-import { chartPageUrl } from './chart_address';
-import {
-  ChartCornerButton,
-  ChartWebView,
-  useChartBlend,
-} from './crypto_currency_modal_bottom_detail';
+import { chartPageUrl } from '../widgets/chart_address';
+import { ChartCornerButton, ChartWebView, useChartBlend } from '../widgets/chart_frame';
 
 /**
  * Puts the screen back as the rest of the app wants it: portrait, then the

@@ -3,15 +3,30 @@ import { amountText, isWritableAmount, type Amount } from '../../../../common/am
 import { toPersianDigits } from '../../../../common/digits';
 import { groupThousands, toRemoveTrailingZeros } from '../../../../common/extensions';
 import { useLocale, useTr } from '../../../../common/localization';
-import { dropFocus } from '../../../../common/navigator';
+import { dropFocus, navigatorKey, type NavigatorState } from '../../../../common/navigator';
 import { useBloc, useBlocListener, useValue } from '../../../../common/state/hooks';
 import { Utils } from '../../../../common/utils';
 import { CustomShimmer } from '../../../../common/widgets/custom_shimmer';
-import type { Cryptocurrency } from '../../../../data/entities/general_info';
+import { isLogin } from '../../../../common/app_globals';
+import { lookup } from '../../../../common/state/registry';
+import { Cryptocurrency } from '../../../../data/entities/general_info';
+import {
+  CryptocurrenciesBloc,
+  GetCryptocurrencyDetail,
+} from '../../../cryptocurrencies/bloc/cryptocurrencies_bloc';
+import {
+  addFavoritesQuery,
+  favoriteCryptocurrenciesListSymbols,
+  getFavoriteCryptocurrencies,
+} from '../../../cryptocurrencies/cryptocurrencies_state';
+import { lazyScreen } from '../../../widgets/lazy_screen';
+import { CoinPickerState } from './coin_picker_state';
 import type { Coins } from '../../../../data/entities/sell_buy';
 import { ChevronDownIcon } from '../../../widgets/kit_icons';
 import { screenTapAllowed } from '../../../widgets/screen_tap';
 import {
+  GetBalance,
+  GetOrderInfoEvent,
   OrderInfoLoadingState,
   OrderInfoSuccessState,
   SellBuyBloc,
@@ -19,12 +34,15 @@ import {
 import {
   coinPreselectPending,
   coinPriceUpdateTime,
+  cryptoAmountController,
+  cryptoFinalPriceController,
+  cryptoSliderValue,
   isCryptoBuying,
   selectedCoin,
   selectedSymbolFromWallet,
   unitPriceOf,
 } from '../../sell_buy_state';
-import { cancelPriceRefreshTimers, watchRootTab } from './price_refresh';
+import { cancelPriceRefreshTimers, startPriceRefreshTimers, watchRootTab } from './price_refresh';
 import { RefreshRing } from './refresh_ring';
 
 /**
@@ -72,7 +90,7 @@ export function applyCoinPreselection(coins: readonly Coins[] | null): void {
 }
 
 /** A coin with no picture of its own: a ring with its first letter. */
-function DefaultCoinIcon(props: { symbol: string }) {
+export function DefaultCoinIcon(props: { symbol: string }) {
   return (
     <span
       className="flex size-[30px] shrink-0 items-center justify-center rounded-full border border-muted text-[13px] font-bold text-muted"
@@ -83,11 +101,81 @@ function DefaultCoinIcon(props: { symbol: string }) {
   );
 }
 
-/** The picker is not built yet: the coin box opens nothing. */
-function showSellBuyCrypto(_coins: readonly Coins[]): void {}
+// The picker and the coin sheet load with their first opening.
+const CoinPickerScreen = lazyScreen<{
+  state: CoinPickerState;
+  onChoose: (coin: Coins, close: () => void) => void;
+}>(() => import('./coin_picker_sheet').then((m) => m.CoinPickerSheet));
+const CryptoCurrencyBottomSheetScreen = lazyScreen<{ coin: Cryptocurrency; row: Cryptocurrency }>(
+  () => import('./crypto_currency_bottom_sheet').then((m) => m.CryptoCurrencyBottomSheet),
+);
 
-/** The coin's detail sheet is not built yet: the chart button opens nothing. */
-function showCoinDetail(_coin: Cryptocurrency | null): void {}
+/**
+ * A coin chosen in the picker, in this order: it becomes the selected coin,
+ * the amount and total fields and the slider are emptied, the price lists
+ * (and, for a user, the toman balance) are asked for, and the price refresh
+ * starts again with an empty ring. Nothing is sent to the exchange but these
+ * reloads.
+ */
+export function chooseCoin(coin: Coins): void {
+  selectedCoin.value = coin;
+  cryptoFinalPriceController.text = '';
+  cryptoAmountController.value.text = '';
+  cryptoSliderValue.value = 0;
+  const bloc = lookup(SellBuyBloc);
+  void bloc.add(new GetOrderInfoEvent());
+  if (isLogin.value) void bloc.add(new GetBalance());
+  startPriceRefreshTimers();
+  coinPriceUpdateTime.value = 0;
+}
+
+/**
+ * Opens the coin picker over the tab bar on a fresh opening of its state.
+ * However it closes, the coin list is then asked for the favourites, so
+ * that stars changed here show there; the price refresh is left alone.
+ */
+export async function showSellBuyCrypto(
+  state: CoinPickerState,
+  navigator: NavigatorState = navigatorKey.current,
+): Promise<void> {
+  state.open();
+  void getFavoriteCryptocurrencies().catch(() => undefined);
+  await navigator.root.push(
+    // Until its code is in, the sheet's place shows the loading view at its height.
+    <div className="grid min-h-[75vh]">
+      <CoinPickerScreen
+        state={state}
+        onChoose={(coin, close) => {
+          chooseCoin(coin);
+          close();
+        }}
+      />
+    </div>,
+    { kind: 'sheet', name: 'coin-picker' },
+  );
+  addFavoritesQuery();
+}
+
+/**
+ * Asks the coin list's holder for the coin's live prices, then opens its
+ * sheet. A coin the general information lacks is shown by its symbol alone.
+ */
+export function showCoinDetail(
+  coin: Coins | null,
+  info: Cryptocurrency | null,
+  navigator: NavigatorState = navigatorKey.current,
+): Promise<unknown> | null {
+  const symbol = info?.symbol ?? coin?.symbol;
+  if (!symbol) return null;
+  const shown = info ?? new Cryptocurrency({ symbol, list: [] });
+  void lookup(CryptocurrenciesBloc).add(new GetCryptocurrencyDetail(symbol));
+  return navigator.root.push(
+    <div className="grid min-h-[34vh]">
+      <CryptoCurrencyBottomSheetScreen coin={shown} row={shown} />
+    </div>,
+    { kind: 'sheet', name: 'sell-buy-coin-sheet' },
+  );
+}
 
 /**
  * The card of the selected coin at the top of the coin tab: its icon and
@@ -107,6 +195,13 @@ export function CryptoCurrencyCard(props: { coins: readonly Coins[] | null }) {
   const [watching, setWatching] = useState(false);
   const coins = useRef(props.coins);
   coins.current = props.coins;
+  const [picker] = useState(
+    () =>
+      new CoinPickerState(
+        () => coins.current ?? [],
+        () => favoriteCryptocurrenciesListSymbols.value,
+      ),
+  );
 
   useBlocListener(bloc, (state) => {
     if (state instanceof OrderInfoLoadingState) {
@@ -153,12 +248,12 @@ export function CryptoCurrencyCard(props: { coins: readonly Coins[] | null }) {
     const list = coins.current;
     if (!list) return;
     if (!screenTapAllowed('sell-buy:coin-box')) return;
-    showSellBuyCrypto(list);
+    void showSellBuyCrypto(picker);
   };
   const openChart = () => {
     dropFocus();
     if (!screenTapAllowed('sell-buy:coin-chart')) return;
-    showCoinDetail(info);
+    void showCoinDetail(coin, info);
   };
 
   return (
