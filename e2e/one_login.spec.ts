@@ -85,4 +85,25 @@ test.describe('one root page', () => {
       await expect(page.getByTestId('root-page')).toHaveCount(1);
     }
   });
+
+  test('a page over the root page puts the dashboard at rest and draws nothing of it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const track = page.locator('[data-tab="2"] [data-testid="ticker-track"]');
+    await expect(track).toBeVisible({ timeout: 15000 });
+    await expect(track).toHaveAttribute('data-running', 'true');
+    await shown(page, 'dashboard-profile-button').click();
+    await expect(shown(page, 'login-page')).toBeVisible();
+    const rootLayer = page.locator('[data-navigator="root"] > [data-covered]');
+    await expect(rootLayer).toHaveCount(1);
+    await expect(rootLayer.getByTestId('root-page')).toHaveCount(1);
+    await expect(rootLayer).toHaveCSS('content-visibility', 'hidden');
+    await expect(track).not.toHaveAttribute('data-running');
+    await page.getByTestId('back-button').filter({ visible: true }).click();
+    await expect(track).toHaveAttribute('data-running', 'true');
+    await expect(page.locator('[data-navigator="root"] > [data-covered]')).toHaveCount(0);
+  });
 });
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
