@@ -92,8 +92,8 @@ export function NewsTickerLoop(props: { texts: readonly string[]; speed: number 
   const view = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const round = useRef<HTMLDivElement>(null);
-  /** Where the strip stood when its animation last ended, along its round. */
-  const offset = useRef(0);
+  /** Where the strip stood when its animation last ended, along its round, and in which direction. */
+  const offset = useRef({ px: 0, english });
   const [roundWidth, setRoundWidth] = useState(0);
   // One round is drawn first (it is wider than the view); the round that
   // follows it on wrapping comes once the first has been laid out.
@@ -127,13 +127,18 @@ export function NewsTickerLoop(props: { texts: readonly string[]; speed: number 
       [{ transform: 'translateX(0px)' }, { transform: `translateX(${end}px)` }],
       { duration: roundWidth / pxPerMs, iterations: Infinity, easing: 'linear' },
     );
-    // On from where it stood (before it was hidden, or before a new width).
-    animation.currentTime = (offset.current % roundWidth) / pxPerMs;
+    // On from where it stood (before it was hidden, or before a new width);
+    // a change of language turns the strip round, and it starts afresh.
+    const from = (offset.current.english === english ? offset.current.px : 0) % roundWidth;
+    animation.currentTime = from / pxPerMs;
+    // The animation draws the strip from here on; the still place it had is let go.
+    el.style.transform = '';
     el.dataset.running = 'true';
     return () => {
-      offset.current = offsetAt(animation, pxPerMs, roundWidth);
+      const px = offsetAt(animation, pxPerMs, roundWidth);
+      offset.current = { px, english };
       // At rest where it stood, with no animation left to make frames.
-      el.style.transform = `translateX(${english ? -offset.current : offset.current}px)`;
+      el.style.transform = `translateX(${english ? -px : px}px)`;
       delete el.dataset.running;
       animation.cancel();
     };
