@@ -156,7 +156,11 @@ const TYPES = {
 };
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg']);
 
-/** Serves a built folder as a static host does: gzip for text, no caching. */
+/**
+ * Serves a built folder as a static host does, without caching: a text
+ * file's precompressed ".br" beside it to a browser that accepts brotli,
+ * else the text gzipped.
+ */
 async function serveStatic(dir, port) {
   const cache = new Map();
   const server = createServer((req, res) => {
@@ -180,14 +184,28 @@ async function serveStatic(dir, port) {
       return;
     }
     const ext = extname(file);
-    const gzip = COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
-    const key = `${file}|${gzip}`;
-    if (!cache.has(key)) cache.set(key, gzip ? gzipSync(readFileSync(file)) : readFileSync(file));
+    const accepts = String(req.headers['accept-encoding']);
+    const encoding =
+      /\bbr\b/.test(accepts) && existsSync(`${file}.br`)
+        ? 'br'
+        : COMPRESSED.has(ext) && /\bgzip\b/.test(accepts)
+          ? 'gzip'
+          : null;
+    const key = `${file}|${encoding}`;
+    if (!cache.has(key))
+      cache.set(
+        key,
+        encoding === 'br'
+          ? readFileSync(`${file}.br`)
+          : encoding === 'gzip'
+            ? gzipSync(readFileSync(file))
+            : readFileSync(file),
+      );
     const headers = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
     };
-    if (gzip) headers['Content-Encoding'] = 'gzip';
+    if (encoding) headers['Content-Encoding'] = encoding;
     res.writeHead(200, headers).end(cache.get(key));
   });
   await new Promise((done) => server.listen(port, '127.0.0.1', done));
@@ -199,6 +217,8 @@ async function serveStatic(dir, port) {
 const appDir = resolve(work, 'app');
 const floorDir = resolve(work, 'floor');
 const appEnv = {
+  // The web build: its text files precompressed (the floor's too).
+  TOLV_WEB_BUILD: 'true',
   // A release-like bundle: the sandbox's settings without the development tools.
   VITE_DEV_TOOLS: 'false',
   VITE_API_URL: SANDBOX,
@@ -235,7 +255,7 @@ function build() {
       '--outDir',
       floorDir,
     ],
-    { stdio: 'inherit' },
+    { stdio: 'inherit', env: { ...process.env, TOLV_WEB_BUILD: appEnv.TOLV_WEB_BUILD } },
   );
 }
 
@@ -244,7 +264,11 @@ function initialJs() {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8');
   const files = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
   const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(appDir, f))).length, 0);
-  return { files, kib: bytes / 1024 };
+  const br = files.reduce((sum, f) => {
+    const packed = join(appDir, `${f}.br`);
+    return sum + (existsSync(packed) ? readFileSync(packed).length : NaN);
+  }, 0);
+  return { files, kib: bytes / 1024, brKib: br / 1024 };
 }
 
 // ---- a login for the logged-in start ----
@@ -676,6 +700,9 @@ if (logins.length > 0) {
 }
 console.log(
   `| initial JavaScript (gzip) | ${js.kib.toFixed(1)} KiB | | | <= ${TARGETS.initialJsKiB} KiB | ${verdict(js.kib, TARGETS.initialJsKiB)} |`,
+);
+console.log(
+  `| initial JavaScript as the web build serves it (brotli) | ${Number.isFinite(js.brKib) ? `${js.brKib.toFixed(1)} KiB` : '-'} | | | | |`,
 );
 if (ONLY.has('lighthouse')) {
   console.log(
