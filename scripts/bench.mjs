@@ -266,7 +266,8 @@ function initialJs() {
   const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(appDir, f))).length, 0);
   const br = files.reduce((sum, f) => {
     const packed = join(appDir, `${f}.br`);
-    return sum + (existsSync(packed) ? readFileSync(packed).length : NaN);
+    // A file too small to be worth compressing is sent as it stands.
+    return sum + readFileSync(existsSync(packed) ? packed : join(appDir, f)).length;
   }, 0);
   return { files, kib: bytes / 1024, brKib: br / 1024 };
 }

@@ -58,9 +58,11 @@ export async function measureLogins(browser, { app, sandbox }) {
       await login.getByTestId('login-button').click();
       await loggedInDashboard.getByTestId('dashboard-sections').waitFor({ timeout: 30000 });
       await shown('login-page').waitFor({ state: 'detached', timeout: 30000 });
-      await quietPage(cdp);
+      const idle = IDLE_AFTER.includes(round);
+      // Before an idle reading the start's tail is let run out, as after a fresh start.
+      await quietPage(cdp, idle ? 2000 : 500, 20000, idle ? 2000 : 0);
       const entry = { round, ...(await counts(page, cdp)) };
-      if (IDLE_AFTER.includes(round)) entry.idleShare = await mainThreadShare(cdp);
+      if (idle) entry.idleShare = await mainThreadShare(cdp);
       rounds.push(entry);
       process.stdout.write('.');
 

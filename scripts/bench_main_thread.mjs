@@ -2,11 +2,17 @@
 // window of wall time the renderer's main thread spent running tasks, read
 // from the browser's own task counter over the DevTools protocol.
 
-/** Resolves once the page has fetched nothing for a while and has had an idle moment. */
-export async function quietPage(cdp, quietMs = 1000, timeoutMs = 15000) {
+/**
+ * Resolves once the page has fetched nothing for `quietMs` and has had an
+ * idle moment, then lets `settleMs` more pass: what the start left to do
+ * (the tabs fetched when idle, their pictures) is over by then.
+ */
+export async function quietPage(cdp, quietMs = 2000, timeoutMs = 20000, settleMs = 2000) {
   await cdp.send('Runtime.evaluate', {
     awaitPromise: true,
     expression: `new Promise((resolve) => {
+      // A full timing buffer would stop counting what arrives.
+      performance.setResourceTimingBufferSize(100000);
       const until = performance.now() + ${timeoutMs};
       let seen = -1;
       let since = performance.now();
@@ -20,6 +26,7 @@ export async function quietPage(cdp, quietMs = 1000, timeoutMs = 15000) {
       check();
     })`,
   });
+  await new Promise((resolve) => setTimeout(resolve, settleMs));
 }
 
 async function taskClock(cdp) {
@@ -32,7 +39,7 @@ async function taskClock(cdp) {
  * The main thread's busy share (0 to 1) over `windowMs` at CPU throttling
  * `rate`; the throttling is put back to 1x afterwards.
  */
-export async function mainThreadShare(cdp, { windowMs = 3000, rate = 4 } = {}) {
+export async function mainThreadShare(cdp, { windowMs = 5000, rate = 4 } = {}) {
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   try {
