@@ -98,6 +98,13 @@ export const pusherClientFactory: ChannelClientFactory = (settings) => {
       const subscription = pusher.subscribe(channel);
       return { bind: (event, handler) => void subscription.bind(event, handler) };
     },
-    disconnect: () => pusher.disconnect(),
+    disconnect: () => {
+      pusher.disconnect();
+      // The library keeps every client it ever made in a list of its own;
+      // left there, each login's closed client stayed in memory for the run.
+      // (The list is changed in place: the module's default export may be a copy of the class.)
+      const at = Pusher.instances.indexOf(pusher);
+      if (at >= 0) Pusher.instances.splice(at, 1);
+    },
   };
 };
