@@ -658,7 +658,7 @@ if (logins.length > 0) {
       last.rootPages <= TARGETS.rootPages ? 'met' : 'not met',
     ],
     [
-      `after ${last.round} rounds: heap`,
+      `after ${last.round} rounds: heap, at the end of a round`,
       `${(last.heapBytes / 1048576).toFixed(1)} MiB`,
       `round 1: ${(first.heapBytes / 1048576).toFixed(1)} MiB`,
       times(ratio(last.heapBytes, first.heapBytes)),
@@ -666,7 +666,7 @@ if (logins.length > 0) {
       verdict(ratio(last.heapBytes, first.heapBytes), TARGETS.heapAfterLogins),
     ],
     [
-      `after ${last.round} rounds: elements`,
+      `after ${last.round} rounds: elements, at the end of a round`,
       String(last.elements),
       `round 1: ${first.elements}`,
       times(ratio(last.elements, first.elements)),

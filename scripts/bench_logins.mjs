@@ -1,9 +1,10 @@
 // Logins and sign-outs in one run, through the screens: a guest's start,
 // then rounds of the dashboard's profile button, the login form, the
 // dashboard logged in, the profile's sign-out and the guest's dashboard
-// again. After each login it counts the root pages mounted, the elements
-// of the document and the heap after a collection; after the first and
-// the tenth login it reads the idle dashboard's main-thread share at 4x.
+// again. Each round counts the root pages mounted (after the login and
+// after the sign-out), and at its end the elements of the document and the
+// heap after a collection; after the first and the tenth login it reads
+// the idle dashboard's main-thread share at 4x.
 // Unthrottled between readings, so the rounds take seconds, not minutes.
 /* global document -- code run inside the page */
 import { mainThreadShare, quietPage } from './bench_main_thread.mjs';
@@ -24,8 +25,8 @@ async function counts(page, cdp) {
 }
 
 /**
- * The rounds, one entry per login: { round, rootPages, elements, heapBytes,
- * idleShare (after the rounds of IDLE_AFTER) }.
+ * The rounds, one entry each: { round, rootPages (the most seen in the
+ * round), elements, heapBytes, idleShare (after the logins of IDLE_AFTER) }.
  */
 export async function measureLogins(browser, { app, sandbox }) {
   const context = await browser.newContext({
@@ -61,15 +62,27 @@ export async function measureLogins(browser, { app, sandbox }) {
       const idle = IDLE_AFTER.includes(round);
       // Before an idle reading the start's tail is let run out, as after a fresh start.
       await quietPage(cdp, idle ? 2000 : 500, 20000, idle ? 2000 : 0);
-      const entry = { round, ...(await counts(page, cdp)) };
-      if (idle) entry.idleShare = await mainThreadShare(cdp);
-      rounds.push(entry);
-      process.stdout.write('.');
+      const loggedIn = await page.evaluate(
+        () => document.querySelectorAll('[data-testid="root-page"]').length,
+      );
+      const idleShare = idle ? await mainThreadShare(cdp) : undefined;
 
       await shown('dashboard-profile-button').click();
       await shown('profile-sign-out').click();
       await page.getByTestId('profile-page').waitFor({ state: 'detached', timeout: 30000 });
       await shown('dashboard-avatar-default').waitFor({ timeout: 30000 });
+      await quietPage(cdp, 500, 20000, 0);
+      // Read at the end of the round, so that round 1 holds the code of every
+      // screen a round opens (the login, the profile) and later rounds show
+      // only what each one leaves behind.
+      const after = await counts(page, cdp);
+      rounds.push({
+        round,
+        ...after,
+        rootPages: Math.max(loggedIn, after.rootPages),
+        ...(idle ? { idleShare } : {}),
+      });
+      process.stdout.write('.');
     }
   } finally {
     await context.close();
