@@ -10,6 +10,7 @@ class FakeAnimation {
   currentTime: number | null = 0;
   cancelled = false;
   constructor(
+    readonly target: HTMLElement,
     readonly frames: Keyframe[],
     readonly options: KeyframeAnimationOptions,
   ) {}
@@ -46,6 +47,7 @@ describe('NewsTickerLoop', () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(VIEW_WIDTH);
     HTMLElement.prototype.animate = function (frames, options) {
       const animation = new FakeAnimation(
+        this,
         frames as Keyframe[],
         options as KeyframeAnimationOptions,
       );
@@ -114,8 +116,13 @@ describe('NewsTickerLoop', () => {
       </DeferLazyScreens>
     );
     const { rerender } = render(strip(false));
-    // Each arrow pulses to 30 % and back, 600 ms each way.
-    expect(pulsing()).toHaveLength(screen.getAllByTestId('ticker-row').length);
+    // Every arrow pulses to 30 % and back, 600 ms each way, through one
+    // animation of the strip's copy that holds the arrows.
+    expect(pulsing()).toHaveLength(1);
+    expect(pulsing()[0]!.target).toBe(screen.getByTestId('ticker-arrows'));
+    expect(screen.getByTestId('ticker-arrows').querySelectorAll('svg')).toHaveLength(
+      screen.getAllByTestId('ticker-row').length,
+    );
     expect(pulsing()[0]!.frames).toEqual([{ opacity: 1 }, { opacity: 0.3 }]);
     expect(pulsing()[0]!.options).toEqual({
       duration: 600,

@@ -43,8 +43,18 @@ export function LoopingIcon(props: { isNegative: boolean }) {
   );
 }
 
-function TickerRow(props: { text: string; english: boolean }) {
+/**
+ * One text of the strip. The strip is drawn twice, one copy over the other:
+ * the texts with their arrows' places kept, and the arrows alone with their
+ * texts' places kept, so that one pulse of the arrows' copy makes every
+ * arrow pulse (an animation per arrow made the browser sort out a layer per
+ * arrow at every frame of the page).
+ */
+function TickerRow(props: { text: string; english: boolean; part: 'texts' | 'arrows' }) {
   const negative = props.text.includes('-');
+  const arrows = props.part === 'arrows';
+  const Icon = negative ? ChevronDownIcon : ChevronUpIcon;
+  const hidden = { visibility: 'hidden' } as const;
   return (
     // The arrow stands at the right of its text in both languages.
     // 4 px between the arrow and its text, 20 px after the text.
@@ -52,12 +62,19 @@ function TickerRow(props: { text: string; english: boolean }) {
       className="flex shrink-0 items-center gap-[4px] whitespace-nowrap pe-[20px]"
       dir="rtl"
       style={{ height: HEIGHT }}
-      data-testid="ticker-row"
+      data-testid={arrows ? undefined : 'ticker-row'}
     >
-      <LoopingIcon isNegative={negative} />
+      <span
+        className="inline-flex shrink-0"
+        style={arrows ? undefined : hidden}
+        data-testid={arrows ? undefined : negative ? 'ticker-down' : 'ticker-up'}
+      >
+        <Icon size={18} color={negative ? '#F00500' : '#5BC806'} strokeWidth={2.5} />
+      </span>
       <span
         dir="auto"
         className={`text-[14px] text-on-secondary ${props.english ? 'text-left' : 'text-right'}`}
+        style={arrows ? hidden : undefined}
       >
         {props.text.replaceAll('-', '')}
       </span>
@@ -92,6 +109,7 @@ export function NewsTickerLoop(props: { texts: readonly string[]; speed: number 
   const view = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const round = useRef<HTMLDivElement>(null);
+  const arrows = useRef<HTMLDivElement>(null);
   /** Where the strip stood when its animation last ended, along its round, and in which direction. */
   const offset = useRef({ px: 0, english });
   const [roundWidth, setRoundWidth] = useState(0);
@@ -114,6 +132,15 @@ export function NewsTickerLoop(props: { texts: readonly string[]; speed: number 
     observer.observe(strip);
     return () => observer.disconnect();
   }, [texts.length]);
+
+  // Every arrow's pulse at once: the copy of the strip that holds the arrows.
+  useEffect(() => {
+    const el = arrows.current;
+    // Element.animate is missing where there is no layout engine (unit tests).
+    if (!el || hidden || typeof el.animate !== 'function') return;
+    const pulse = el.animate(PULSE_FRAMES, PULSE_TIMING);
+    return () => pulse.cancel();
+  }, [hidden, texts.length]);
 
   useEffect(() => {
     const el = track.current;
@@ -153,14 +180,28 @@ export function NewsTickerLoop(props: { texts: readonly string[]; speed: number 
       style={{ height: HEIGHT }}
       data-testid="news-ticker"
     >
-      <div ref={track} className="flex w-max" data-testid="ticker-track">
+      <div ref={track} className="relative flex w-max" data-testid="ticker-track">
         {Array.from({ length: rounds }, (_, r) => (
           <div key={r} ref={r === 0 ? round : undefined} className="flex shrink-0">
             {texts.map((text, i) => (
-              <TickerRow key={i} text={text} english={english} />
+              <TickerRow key={i} text={text} english={english} part="texts" />
             ))}
           </div>
         ))}
+        <div
+          ref={arrows}
+          aria-hidden="true"
+          className="absolute inset-0 flex"
+          data-testid="ticker-arrows"
+        >
+          {Array.from({ length: rounds }, (_, r) => (
+            <div key={r} className="flex shrink-0">
+              {texts.map((text, i) => (
+                <TickerRow key={i} text={text} english={english} part="arrows" />
+              ))}
+            </div>
+          ))}
+        </div>
       </div>
     </div>
   );
