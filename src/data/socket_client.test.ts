@@ -29,4 +29,17 @@ describe('the channel client', () => {
     open.disconnect();
     expect(Pusher.instances).toHaveLength(before);
   });
+
+  it("a closed client's connection no longer listens to the device's network state", () => {
+    // The library's own registry, read here only to see what it holds.
+    const network = Pusher.Runtime.getNetwork() as unknown as {
+      callbacks: { get(event: string): unknown[] | undefined };
+    };
+    const listening = () => network.callbacks.get('online')?.length ?? 0;
+    for (let login = 0; login < 3; login++) pusherClientFactory(settings).disconnect();
+    const open = pusherClientFactory(settings);
+    expect(listening()).toBe(1);
+    open.disconnect();
+    expect(listening()).toBe(0);
+  });
 });

@@ -100,11 +100,17 @@ export const pusherClientFactory: ChannelClientFactory = (settings) => {
     },
     disconnect: () => {
       pusher.disconnect();
-      // The library keeps every client it ever made in a list of its own;
-      // left there, each login's closed client stayed in memory for the run.
+      // The library keeps every client it ever made in a list of its own,
+      // and each client's connection listens to the device's network state
+      // for good: left so, each login's closed client stayed in memory for
+      // the run. The app holds one client at a time and closes it before it
+      // makes the next, so the closed one takes those listeners with it.
       // (The list is changed in place: the module's default export may be a copy of the class.)
       const at = Pusher.instances.indexOf(pusher);
       if (at >= 0) Pusher.instances.splice(at, 1);
+      const network = Pusher.Runtime?.getNetwork?.();
+      network?.unbind('online');
+      network?.unbind('offline');
     },
   };
 };
