@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { inlineSvg } from './vite_inline_svg.ts';
 import { framePolicy } from './vite_frame_policy.ts';
+import { precompressForTheWeb } from './vite_precompress.ts';
 
 /**
  * The build settings a release bundle cannot run without, each with the
@@ -206,6 +207,7 @@ export default defineConfig({
     preloadScripts('/src/app_main.tsx', []),
     // Every file the start is cut into (below) is run at every start.
     compileStartScriptsEagerly(START_FILES.map((group) => group.debugName)),
+    precompressForTheWeb(),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },

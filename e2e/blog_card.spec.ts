@@ -24,9 +24,11 @@ const strip = (page: Page) => page.getByTestId('new-blog-post-card');
 const avatar = (page: Page) => page.getByTestId('story-avatar');
 const viewer = (page: Page) => page.getByTestId('story-viewer');
 
-/** The ticker's moved distance, read from its track. */
-const tickerOffset = async (page: Page) =>
-  Number(await page.getByTestId('ticker-track').getAttribute('data-offset'));
+/** The ticker's moved distance, read from its track's transform as the browser draws it. */
+const tickerOffset = (page: Page) =>
+  page
+    .getByTestId('ticker-track')
+    .evaluate((el) => Math.abs(new DOMMatrix(getComputedStyle(el).transform).m41));
 
 /** Taps the avatar, lets its 2 s spin run out, and waits for the viewer to have grown. */
 async function openViewer(page: Page) {
@@ -75,9 +77,9 @@ test.describe('blog and stories strip', () => {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const rows = page.getByTestId('ticker-row');
     await expect(rows.first()).toBeVisible();
+    // The strip moves on the browser's own animation clock, not the test's.
     const before = await tickerOffset(page);
-    await page.clock.runFor(1600);
-    expect(await tickerOffset(page)).toBeGreaterThan(before);
+    await expect.poll(() => tickerOffset(page)).toBeGreaterThan(before);
 
     await avatar(page).click();
     await expect(page.getByTestId('story-ring')).toHaveAttribute('data-spinning', 'true');

@@ -27,6 +27,8 @@ async function openDashboard(page: Page, stored: Stored = {}, user?: number): Pr
   if (user) await signIn(page, user, stored);
   else await openApp(page, stored);
   await expect(page.getByTestId('dashboard-sections')).toBeVisible({ timeout: 15000 });
+  // The sections below the first screen come one at a time after it; the last is the social row.
+  await expect(page.locator('[data-section="social"]')).toBeAttached({ timeout: 15000 });
 }
 
 const stored = (page: Page, key: string) =>
@@ -63,6 +65,50 @@ test.describe('dashboard page', () => {
     await expect(login).toBeVisible();
     await login.getByTestId('back-button').click();
     await expect(login).toHaveCount(0);
+  });
+
+  test('the first frame with the sections holds the first screen; those below follow one at a time', async ({
+    page,
+  }) => {
+    // Notes each batch of sections put into the dashboard's tab, in order.
+    await page.addInitScript(() => {
+      const w = window as unknown as { sectionBatches: string[][] };
+      w.sectionBatches = [];
+      new MutationObserver((records) => {
+        const added = records
+          .flatMap((r) => [...r.addedNodes])
+          .flatMap((n) =>
+            n instanceof Element ? [n, ...n.querySelectorAll('[data-section]')] : [],
+          )
+          .filter((e) => e.matches('[data-section]') && e.closest('[data-tab="2"]'))
+          .map((e) => e.getAttribute('data-section')!);
+        if (added.length > 0) w.sectionBatches.push(added);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openDashboard(page, {}, 1);
+    const batches = await page.evaluate(
+      () => (window as unknown as { sectionBatches: string[][] }).sectionBatches,
+    );
+    expect(batches[0]).toEqual([
+      'blog',
+      'level',
+      'banners',
+      'quick-access',
+      'total-value',
+      'top-coins-heading',
+      'top-coins',
+    ]);
+    expect(batches.slice(1)).toEqual([
+      ['middle-cards'],
+      ['discount-banner'],
+      ['coin-table'],
+      ['social'],
+    ]);
+    // Out of view, the browser skips drawing them.
+    await expect(page.locator('[data-section="coin-table"]')).toHaveCSS(
+      'content-visibility',
+      'auto',
+    );
   });
 
   test('a user at level 1: the level card, total assets, the discount banner and notifications', async ({

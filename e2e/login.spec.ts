@@ -132,7 +132,10 @@ test.describe('logging in', () => {
     await page.getByTestId('confirm-button').click();
     await expect(page.getByTestId('success-bar')).toBeVisible({ timeout: 10000 });
     await expect(dashboard(page)).toBeVisible();
-    await expect(page.getByTestId('verify-email-page')).toHaveCount(1); // below the new root page
+    // The new root page stands alone: the code screen, the login and the guest's root page are gone.
+    await expect(page.getByTestId('verify-email-page')).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(page.getByTestId('root-page')).toHaveCount(1);
   });
 
   test('user 2 sees the SMS heading; the sixth digit sends by itself; the resend counts down', async ({

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SANDBOX, resetSandbox, setFault, signIn, switchPopupOff } from './helpers';
+import { SANDBOX, openApp, resetSandbox, setFault, signIn, switchPopupOff } from './helpers';
 
 async function journal(): Promise<string[]> {
   const answer = await fetch(`${SANDBOX}/__sandbox/journal`);
@@ -47,3 +47,63 @@ test.describe('one login at a time', () => {
     await page.screenshot({ path: '/tmp/s14/shots/after-failed-refresh.png' });
   });
 });
+
+test.describe('one root page', () => {
+  test.beforeEach(async () => {
+    await resetSandbox();
+    // A sign-out forgets that the start-up popup was seen; it would come over every dashboard.
+    await switchPopupOff();
+  });
+  test.afterEach(async () => {
+    await resetSandbox();
+  });
+
+  test('twenty logins from the dashboard and sign-outs from the profile leave one root page', async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    const shown = (testId: string) => page.getByTestId(testId).filter({ visible: true });
+    await openApp(page);
+    await expect(shown('dashboard-profile-button')).toBeVisible({ timeout: 15000 });
+    for (let round = 1; round <= 20; round++) {
+      await shown('dashboard-profile-button').click();
+      const login = shown('login-page');
+      await login.getByTestId('identifier-input').fill('09120000001');
+      await login.getByTestId('password-input').fill('Sandbox#1234');
+      await login.getByTestId('login-button').click();
+      await expect(page.locator('[data-tab="2"] [data-logged-in]:visible')).toBeVisible({
+        timeout: 15000,
+      });
+      // The root page the login was opened from is gone with the login.
+      await expect(page.getByTestId('root-page')).toHaveCount(1);
+      await expect(rootRoutes(page)).toHaveCount(1);
+
+      await shown('dashboard-profile-button').click();
+      await shown('profile-sign-out').click();
+      await expect(page.getByTestId('profile-page')).toHaveCount(0, { timeout: 15000 });
+      await expect(shown('dashboard-avatar-default')).toBeVisible({ timeout: 15000 });
+      await expect(page.getByTestId('root-page')).toHaveCount(1);
+    }
+  });
+
+  test('a page over the root page puts the dashboard at rest and draws nothing of it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const track = page.locator('[data-tab="2"] [data-testid="ticker-track"]');
+    await expect(track).toBeVisible({ timeout: 15000 });
+    await expect(track).toHaveAttribute('data-running', 'true');
+    await shown(page, 'dashboard-profile-button').click();
+    await expect(shown(page, 'login-page')).toBeVisible();
+    const rootLayer = page.locator('[data-navigator="root"] > [data-covered]');
+    await expect(rootLayer).toHaveCount(1);
+    await expect(rootLayer.getByTestId('root-page')).toHaveCount(1);
+    await expect(rootLayer).toHaveCSS('content-visibility', 'hidden');
+    await expect(track).not.toHaveAttribute('data-running');
+    await page.getByTestId('back-button').filter({ visible: true }).click();
+    await expect(track).toHaveAttribute('data-running', 'true');
+    await expect(page.locator('[data-navigator="root"] > [data-covered]')).toHaveCount(0);
+  });
+});
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });

@@ -1,20 +1,30 @@
-// npm run bench: start-up speed of the built app on the sandbox, at 4x CPU
-// and 390x844. A benchmark, not a test: it prints tables, writes
-// bench-results/startup.json and exits 0 unless it cannot run.
+// npm run bench: the speed of the built app on the sandbox, at 4x CPU and
+// 390x844. A benchmark, not a test: it prints tables, writes
+// bench-results/startup.json and exits 0 unless it cannot run. Every row is
+// a ratio to a floor measured in the same run, interleaved with it, so a
+// noisy machine still gives a stable figure; each is printed beside its
+// target.
 //
-// Two profiles, interleaved run by run with a floor (a minimal React page
-// served the same way), so a noisy machine still gives a stable ratio:
+// Start-up: two profiles, interleaved run by run with a floor (a minimal
+// React page served the same way):
 //   web    the whole bundle and the API over a 150 ms, 1.6 Mbps link;
 //   phone  the bundle local and unthrottled (the app reads it from its
 //          package), only the API over that link; the phone sends through
 //          native HTTP and pays no CORS preflight, so the browser's preflight
 //          cache is warmed before each start.
-// Each profile measures a guest start and a logged-in start.
+// Each profile measures a guest start and a logged-in start, as steps (the
+// breakdown of a start) and as ratios to the floor's first paint. The
+// phone-like starts then read the idle dashboard's main-thread share.
+// Then the coin list (bench_coin_list.mjs), the login and sign-out rounds
+// (bench_logins.mjs) and Lighthouse.
 //
 // Ports: BENCH_PORT_BASE (default 4175) and the four after it: the app, the
-// sandbox, its channel server, its index service, the floor page. Everything
+// sandbox, its channel server, its index service, the floor pages. Everything
 // the benchmark starts is stopped when it ends, also on an error or Ctrl-C.
-// BENCH_RUNS sets the runs per profile and start (default 5).
+// BENCH_RUNS sets the runs per profile and start (default 5); BENCH_ONLY
+// (a comma-separated list of starts, coin-list, features, logins,
+// lighthouse) runs
+// only those parts.
 /* global window -- code run inside the page */
 import { spawn, execFileSync } from 'node:child_process';
 import { createHmac } from 'node:crypto';
@@ -24,10 +34,12 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { coinListTableRows, measureCoinList } from './bench_coin_list.mjs';
-import { measureSellBuy, sellBuyTableRows } from './bench_sell_buy.mjs';
-import { bankCardTableRows, measureBankCard } from './bench_bank_card.mjs';
-import { measureWallets, walletsTableRows } from './bench_wallets.mjs';
+import { coinListTableRows, measureCoinList, median } from './bench_coin_list.mjs';
+import { LOGIN_ROUNDS, measureLogins } from './bench_logins.mjs';
+import { mainThreadShare, quietPage } from './bench_main_thread.mjs';
+import { measureSellBuy } from './bench_sell_buy.mjs';
+import { measureBankCard } from './bench_bank_card.mjs';
+import { measureWallets } from './bench_wallets.mjs';
 import { measureSellBuyPicker } from './bench_sell_buy_picker.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
@@ -41,12 +53,28 @@ const APP = `http://127.0.0.1:${PORTS.app}/`;
 const FLOOR = `http://127.0.0.1:${PORTS.floor}/`;
 const SANDBOX = `http://127.0.0.1:${PORTS.sandbox}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ONLY = new Set(
+  (process.env.BENCH_ONLY ?? 'starts,coin-list,features,logins,lighthouse')
+    .split(',')
+    .map((s) => s.trim()),
+);
+/** Ratios to the row's floor, at most; the idle share as a fraction of the main thread. */
 const TARGETS = {
-  guestWebMs: 1500,
-  guestPhoneMs: 1000,
+  start: {
+    phone: {
+      guest: { firstFrame: 2.0, sections: 3.0 },
+      loggedIn: { firstFrame: 3.0, sections: 4.0 },
+    },
+    web: { guest: { firstFrame: 1.7, sections: 2.3 }, loggedIn: null },
+  },
+  coinList: { keyBare: 2.0, keyInDoc: 1.3, appendFloor: 1.5, appendPictures: 1.3 },
+  idleShare: 0.15,
+  idleAfterLogins: 1.1,
+  rootPages: 1,
+  heapAfterLogins: 1.2,
+  elementsAfterLogins: 1.2,
   initialJsKiB: 150,
   lighthouse: 95,
-  dashboardSectionsMs: 2000,
 };
 const LINK = {
   latency: 150,
@@ -135,7 +163,11 @@ const TYPES = {
 };
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg']);
 
-/** Serves a built folder as a static host does: gzip for text, no caching. */
+/**
+ * Serves a built folder as a static host does, without caching: a text
+ * file's precompressed ".br" beside it to a browser that accepts brotli,
+ * else the text gzipped.
+ */
 async function serveStatic(dir, port) {
   const cache = new Map();
   const server = createServer((req, res) => {
@@ -146,20 +178,41 @@ async function serveStatic(dir, port) {
         .end('<!doctype html><title>blank</title>');
       return;
     }
+    if (path === '/__bench/rows') {
+      // The rows floor's next page: 20 plain rows.
+      const from = Number(new URL(req.url ?? '/', 'http://x').searchParams.get('from') ?? 0);
+      const rows = Array.from({ length: 20 }, (_, i) => `row ${from + i}`);
+      res.writeHead(200, { 'Content-Type': TYPES['.json'] }).end(JSON.stringify(rows));
+      return;
+    }
     const file = normalize(join(dir, path === '/' ? 'index.html' : path));
     if (!file.startsWith(dir) || !existsSync(file)) {
       res.writeHead(404).end();
       return;
     }
     const ext = extname(file);
-    const gzip = COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
-    const key = `${file}|${gzip}`;
-    if (!cache.has(key)) cache.set(key, gzip ? gzipSync(readFileSync(file)) : readFileSync(file));
+    const accepts = String(req.headers['accept-encoding']);
+    const encoding =
+      /\bbr\b/.test(accepts) && existsSync(`${file}.br`)
+        ? 'br'
+        : COMPRESSED.has(ext) && /\bgzip\b/.test(accepts)
+          ? 'gzip'
+          : null;
+    const key = `${file}|${encoding}`;
+    if (!cache.has(key))
+      cache.set(
+        key,
+        encoding === 'br'
+          ? readFileSync(`${file}.br`)
+          : encoding === 'gzip'
+            ? gzipSync(readFileSync(file))
+            : readFileSync(file),
+      );
     const headers = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
     };
-    if (gzip) headers['Content-Encoding'] = 'gzip';
+    if (encoding) headers['Content-Encoding'] = encoding;
     res.writeHead(200, headers).end(cache.get(key));
   });
   await new Promise((done) => server.listen(port, '127.0.0.1', done));
@@ -171,6 +224,8 @@ async function serveStatic(dir, port) {
 const appDir = resolve(work, 'app');
 const floorDir = resolve(work, 'floor');
 const appEnv = {
+  // The web build: its text files precompressed (the floor's too).
+  TOLV_WEB_BUILD: 'true',
   // A release-like bundle: the sandbox's settings without the development tools.
   VITE_DEV_TOOLS: 'false',
   VITE_API_URL: SANDBOX,
@@ -185,7 +240,7 @@ const vite = resolve('node_modules/vite/bin/vite.js');
 function build() {
   execFileSync(
     process.execPath,
-    [vite, 'build', '--mode', 'sandbox', '--logLevel', 'warn', '--outDir', appDir],
+    [vite, 'build', '--mode', 'sandbox', '--logLevel', 'warn', '--emptyOutDir', '--outDir', appDir],
     {
       stdio: 'inherit',
       env: { ...process.env, ...appEnv },
@@ -197,14 +252,17 @@ function build() {
       vite,
       'build',
       'scripts/bench_floor',
+      '--config',
+      'scripts/bench_floor/vite.config.mjs',
       '--base',
       './',
       '--logLevel',
       'warn',
+      '--emptyOutDir',
       '--outDir',
       floorDir,
     ],
-    { stdio: 'inherit' },
+    { stdio: 'inherit', env: { ...process.env, TOLV_WEB_BUILD: appEnv.TOLV_WEB_BUILD } },
   );
 }
 
@@ -213,7 +271,12 @@ function initialJs() {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8');
   const files = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
   const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(appDir, f))).length, 0);
-  return { files, kib: bytes / 1024 };
+  const br = files.reduce((sum, f) => {
+    const packed = join(appDir, `${f}.br`);
+    // A file too small to be worth compressing is sent as it stands.
+    return sum + readFileSync(existsSync(packed) ? packed : join(appDir, f)).length;
+  }, 0);
+  return { files, kib: bytes / 1024, brKib: br / 1024 };
 }
 
 // ---- a login for the logged-in start ----
@@ -348,7 +411,14 @@ async function measure(profile, kind, js) {
         "window.__tolvPainted?.['dashboard-sections-painted'] !== undefined",
         15000,
       );
-    return await page.evaluate(
+    // The phone-like starts go on to the idle dashboard: once nothing more
+    // arrives, how much of the main thread the page keeps busy on its own.
+    let idleShare = null;
+    if (!floor && profile === 'phone') {
+      await quietPage(cdp);
+      idleShare = await mainThreadShare(cdp, { rate: 4 });
+    }
+    const timings = await page.evaluate(
       ({ floor, initial, apiPaths }) => {
         const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
         const nav = performance.getEntriesByType('navigation')[0];
@@ -380,6 +450,7 @@ async function measure(profile, kind, js) {
       },
       { floor, initial: js.files, apiPaths: API_PATHS },
     );
+    return floor ? timings : { ...timings, idleShare };
   } finally {
     await context.close();
   }
@@ -422,13 +493,11 @@ async function lighthouseScore() {
 
 // ---- the report ----
 
-function median(values) {
-  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
-  if (!v.length) return null;
-  const mid = Math.floor(v.length / 2);
-  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
-}
 const ms = (v) => (v === null ? '-' : `${Math.round(v)} ms`);
+const times = (v) => (v === null ? '-' : `${v.toFixed(2)}x`);
+const percent = (v) => (v === null ? '-' : `${(v * 100).toFixed(0)} %`);
+const verdict = (value, target) =>
+  value === null ? 'not measured' : value <= target ? 'met' : 'not met';
 
 const STEPS = [
   ['document arrived', 'document'],
@@ -441,46 +510,57 @@ const STEPS = [
   ['dashboard sections painted', 'sectionsPainted'],
 ];
 
-function profileTable(name, target, runs) {
-  const pick = (kind, key) => median(runs.map((r) => r[kind]?.[key] ?? null));
-  const ratio = (kind) =>
-    median(
-      runs.map((r) =>
-        r[kind]?.firstFrame && r.floor?.firstPaint ? r[kind].firstFrame / r.floor.firstPaint : null,
-      ),
-    );
-  const reached = (kind) => runs.filter((r) => r[kind]?.firstFrame).length;
-  console.log(`\n### ${name} (median of ${runs.length})\n`);
-  console.log('| step | guest | logged-in |\n|---|---|---|');
-  for (const [label, key] of STEPS)
-    console.log(`| ${label} | ${ms(pick('guest', key))} | ${ms(pick('loggedIn', key))} |`);
-  const g = ratio('guest');
-  const l = ratio('loggedIn');
-  console.log(
-    `| floor first paint | ${ms(median(runs.map((r) => r.floor?.firstPaint ?? null)))} | |`,
-  );
-  console.log(
-    `| first frame / floor first paint | ${g === null ? '-' : g.toFixed(2)} | ${l === null ? '-' : l.toFixed(2)} |`,
-  );
-  console.log(
-    `| starts that reached the root page | ${reached('guest')}/${runs.length} | ${reached('loggedIn')}/${runs.length} |`,
-  );
-  const guest = pick('guest', 'firstFrame');
-  console.log(
-    `\nguest first frame ${ms(guest)}, target <= ${target} ms: ${guest !== null && guest <= target ? 'met' : 'not met'}`,
-  );
-  const sections = pick('guest', 'sectionsPainted');
-  console.log(
-    `guest dashboard sections painted ${ms(sections)}, target <= ${TARGETS.dashboardSectionsMs} ms: ${sections !== null && sections <= TARGETS.dashboardSectionsMs ? 'met' : 'not met'}`,
-  );
+/** The median over the runs of a step of `kind`, in milliseconds and as a ratio to the run's floor. */
+function step(runs, kind, key) {
   return {
-    guestMs: guest,
-    sectionsMs: sections,
-    loggedInSectionsMs: pick('loggedIn', 'sectionsPainted'),
-    loggedInMs: pick('loggedIn', 'firstFrame'),
-    ratioGuest: g,
-    ratioLoggedIn: l,
+    ms: median(runs.map((r) => r[kind]?.[key] ?? null)),
+    ratio: median(
+      runs.map((r) =>
+        typeof r[kind]?.[key] === 'number' && r.floor?.firstPaint
+          ? r[kind][key] / r.floor.firstPaint
+          : null,
+      ),
+    ),
   };
+}
+
+/** One profile's breakdown of a start and its ratio rows; returns the summary. */
+function profileTable(name, profile, runs) {
+  const targets = TARGETS.start[profile];
+  console.log(`\n### ${name} (median of ${runs.length})\n`);
+  console.log(
+    '| step | guest | guest / floor | logged-in | logged-in / floor |\n|---|---|---|---|---|',
+  );
+  for (const [label, key] of STEPS) {
+    const g = step(runs, 'guest', key);
+    const l = step(runs, 'loggedIn', key);
+    console.log(`| ${label} | ${ms(g.ms)} | ${times(g.ratio)} | ${ms(l.ms)} | ${times(l.ratio)} |`);
+  }
+  const floorPaint = median(runs.map((r) => r.floor?.firstPaint ?? null));
+  console.log(`| floor first paint | ${ms(floorPaint)} | 1.00x | | |`);
+  const reached = (kind) => runs.filter((r) => r[kind]?.firstFrame).length;
+  console.log(
+    `| starts that reached the root page | ${reached('guest')}/${runs.length} | | ${reached('loggedIn')}/${runs.length} | |`,
+  );
+  const summary = { floorFirstPaintMs: floorPaint };
+  console.log('\n| row | ratio to the floor | target | |\n|---|---|---|---|');
+  for (const [kind, label] of [
+    ['guest', 'guest'],
+    ['loggedIn', 'logged in'],
+  ]) {
+    const frame = step(runs, kind, 'firstFrame');
+    const sections = step(runs, kind, 'sectionsPainted');
+    summary[kind] = { firstFrame: frame, sections };
+    const t = targets[kind];
+    for (const [rowName, value, target] of [
+      ['root page first useful frame', frame.ratio, t?.firstFrame],
+      ['dashboard sections painted', sections.ratio, t?.sections],
+    ])
+      console.log(
+        `| ${name.split(':')[0]}, ${label}: ${rowName} | ${times(value)} | ${target ? `<= ${target.toFixed(1)}x` : ''} | ${target ? verdict(value, target) : ''} |`,
+      );
+  }
+  return summary;
 }
 
 // ---- the run ----
@@ -502,71 +582,172 @@ await waitFor(`${SANDBOX}/__sandbox/health`);
 
 browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
 const results = { web: [], phone: [] };
-for (let i = 0; i < RUNS; i++) {
-  for (const profile of ['web', 'phone']) {
-    const run = {};
-    run.floor = await measure(profile, 'floor', js);
-    run.guest = await measure(profile, 'guest', js);
-    run.loggedIn = await measure(profile, 'logged-in', js);
-    results[profile].push(run);
-    process.stdout.write('.');
+if (ONLY.has('starts')) {
+  for (let i = 0; i < RUNS; i++) {
+    for (const profile of ['web', 'phone']) {
+      const run = {};
+      run.floor = await measure(profile, 'floor', js);
+      run.guest = await measure(profile, 'guest', js);
+      run.loggedIn = await measure(profile, 'logged-in', js);
+      results[profile].push(run);
+      process.stdout.write('.');
+    }
   }
 }
-let coinList = [];
-try {
-  coinList = await measureCoinList(browser, { app: APP, sandbox: SANDBOX });
-} catch (error) {
-  console.error('coin list measurement failed:', error.message);
+let coinList = null;
+if (ONLY.has('coin-list')) {
+  try {
+    coinList = await measureCoinList(browser, { app: APP, sandbox: SANDBOX, floor: FLOOR });
+  } catch (error) {
+    console.error('coin list measurement failed:', error.message);
+  }
 }
-const sellBuy = await measureSellBuy(browser, { app: APP, sandbox: SANDBOX }).catch((error) => {
-  console.error('buy and sell measurement failed:', error.message);
-  return [];
-});
-const bankCard = await measureBankCard(browser, { app: APP, sandbox: SANDBOX }).catch(
-  (e) => (console.error('bank card measurement failed:', e.message), []),
-);
-const wallets = await measureWallets(browser, { app: APP, sandbox: SANDBOX }).catch((e) => {
-  console.error('wallets measurement failed:', e.message);
-  return [];
-});
-sellBuy.push(...(await measureSellBuyPicker(browser, { app: APP, sandbox: SANDBOX })));
+let logins = [];
+if (ONLY.has('logins')) {
+  try {
+    logins = await measureLogins(browser, { app: APP, sandbox: SANDBOX });
+  } catch (error) {
+    console.error('login rounds failed:', error.message);
+  }
+}
+// The feature screens' rows, each against its own floor of the same rounds.
+const features = [];
+if (ONLY.has('features')) {
+  for (const [name, measureRows] of [
+    ['buy and sell', measureSellBuy],
+    ['buy and sell picker', measureSellBuyPicker],
+    ['bank card', measureBankCard],
+    ['wallets', measureWallets],
+  ]) {
+    try {
+      features.push(...(await measureRows(browser, { app: APP, sandbox: SANDBOX })));
+    } catch (error) {
+      console.error(`${name} measurement failed:`, error.message);
+    }
+  }
+}
 await browser.close();
 browser = null;
 
 let lh = { score: null, tbtMs: null };
-try {
-  lh = await lighthouseScore();
-} catch (error) {
-  console.error('lighthouse failed:', error.message);
+if (ONLY.has('lighthouse')) {
+  try {
+    lh = await lighthouseScore();
+  } catch (error) {
+    console.error('lighthouse failed:', error.message);
+  }
 }
 
 console.log('\n\n## Start-up (4x CPU, 390x844)');
-const web = profileTable(
-  'web delivery: bundle and API over 150 ms / 1.6 Mbps',
-  TARGETS.guestWebMs,
-  results.web,
-);
-const phone = profileTable(
-  'phone-like: bundle local, API over 150 ms / 1.6 Mbps',
-  TARGETS.guestPhoneMs,
-  results.phone,
-);
-console.log('\n| measure | value | target |\n|---|---|---|');
+const summary = {};
+if (ONLY.has('starts')) {
+  summary.web = profileTable('web: bundle and API over 150 ms / 1.6 Mbps', 'web', results.web);
+  summary.phone = profileTable(
+    'phone-like: bundle local, API over 150 ms / 1.6 Mbps',
+    'phone',
+    results.phone,
+  );
+}
+
+console.log('\n## Rows against their floors\n');
+console.log('| row | median | floor | ratio | target | |\n|---|---|---|---|---|---|');
+const idle = (kind) => median(results.phone.map((r) => r[kind]?.idleShare ?? null));
+const idleGuest = idle('guest');
+const idleLoggedIn = idle('loggedIn');
+summary.idle = { guest: idleGuest, loggedIn: idleLoggedIn };
+if (ONLY.has('starts')) {
+  for (const [label, value] of [
+    ['guest', idleGuest],
+    ['logged in', idleLoggedIn],
+  ])
+    console.log(
+      `| idle dashboard, phone-like ${label}: main thread busy, 4x CPU | ${percent(value)} | a page doing nothing: 0 % | | <= ${percent(TARGETS.idleShare)} | ${verdict(value, TARGETS.idleShare)} |`,
+    );
+}
+for (const row of coinListTableRows(coinList, TARGETS.coinList))
+  console.log(`| ${row.join(' | ')} |`);
+for (const r of features) {
+  const met = r.ratio === null ? 'not measured' : r.ratio <= r.targetRatio ? 'met' : 'not met';
+  console.log(
+    `| ${r.name} | ${r.ratio === null ? '-' : `${Math.round(r.medianMs)} ms`} | ${r.ratio === null ? '-' : `${Math.round(r.floorMedianMs)} ms`} | ${r.ratio === null ? '-' : `${r.ratio.toFixed(2)}x`} | <= ${r.targetRatio}x | ${met} |`,
+  );
+}
+if (logins.length > 0) {
+  const first = logins[0];
+  const last = logins.at(-1);
+  const tenth = logins.find((r) => r.round === 10) ?? null;
+  const ratio = (a, b) => (typeof a === 'number' && b ? a / b : null);
+  const rows = [
+    [
+      `after ${last.round} login and sign-out rounds: root pages mounted`,
+      String(last.rootPages),
+      'one root page',
+      '',
+      `${TARGETS.rootPages}`,
+      last.rootPages <= TARGETS.rootPages ? 'met' : 'not met',
+    ],
+    [
+      `after ${last.round} rounds: heap, at the end of a round`,
+      `${(last.heapBytes / 1048576).toFixed(1)} MiB`,
+      `round 1: ${(first.heapBytes / 1048576).toFixed(1)} MiB`,
+      times(ratio(last.heapBytes, first.heapBytes)),
+      `<= ${TARGETS.heapAfterLogins}x`,
+      verdict(ratio(last.heapBytes, first.heapBytes), TARGETS.heapAfterLogins),
+    ],
+    [
+      `after ${last.round} rounds: elements, at the end of a round`,
+      String(last.elements),
+      `round 1: ${first.elements}`,
+      times(ratio(last.elements, first.elements)),
+      `<= ${TARGETS.elementsAfterLogins}x`,
+      verdict(ratio(last.elements, first.elements), TARGETS.elementsAfterLogins),
+    ],
+  ];
+  if (tenth) {
+    const fresh = idleLoggedIn;
+    rows.push(
+      [
+        'idle dashboard after 10 logins: main thread busy, 4x CPU',
+        percent(tenth.idleShare),
+        `a fresh logged-in start: ${percent(fresh)}`,
+        times(ratio(tenth.idleShare, fresh)),
+        `<= ${TARGETS.idleAfterLogins}x`,
+        fresh === null
+          ? 'not measured'
+          : verdict(ratio(tenth.idleShare, fresh), TARGETS.idleAfterLogins),
+      ],
+      [
+        'idle dashboard after 10 logins, against the first login',
+        percent(tenth.idleShare),
+        `after 1 login: ${percent(first.idleShare)}`,
+        times(ratio(tenth.idleShare, first.idleShare)),
+        '',
+        '',
+      ],
+    );
+  }
+  for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+}
 console.log(
-  `| initial JavaScript (gzip) | ${js.kib.toFixed(1)} KiB | <= ${TARGETS.initialJsKiB} KiB |`,
+  `| initial JavaScript (gzip) | ${js.kib.toFixed(1)} KiB | | | <= ${TARGETS.initialJsKiB} KiB | ${verdict(js.kib, TARGETS.initialJsKiB)} |`,
 );
-console.log(`| Lighthouse mobile performance | ${lh.score ?? 'n/a'} | >= ${TARGETS.lighthouse} |`);
-for (const [label, key] of [
-  ['total blocking time', 'tbtMs'],
-  ['first contentful paint', 'fcpMs'],
-  ['largest contentful paint', 'lcpMs'],
-  ['speed index', 'speedIndexMs'],
-])
-  console.log(`| Lighthouse ${label} | ${Number.isFinite(lh[key]) ? `${lh[key]} ms` : 'n/a'} | |`);
-for (const row of coinListTableRows(coinList)) console.log(`| ${row.join(' | ')} |`);
-for (const row of sellBuyTableRows(sellBuy)) console.log(`| ${row.join(' | ')} |`);
-for (const row of bankCardTableRows(bankCard)) console.log(`| ${row.join(' | ')} |`);
-for (const row of walletsTableRows(wallets)) console.log(`| ${row.join(' | ')} |`);
+console.log(
+  `| initial JavaScript as the web build serves it (brotli) | ${Number.isFinite(js.brKib) ? `${js.brKib.toFixed(1)} KiB` : '-'} | | | | |`,
+);
+if (ONLY.has('lighthouse')) {
+  console.log(
+    `| Lighthouse mobile performance | ${lh.score ?? 'n/a'} | | | >= ${TARGETS.lighthouse} | ${lh.score === null ? 'not measured' : lh.score >= TARGETS.lighthouse ? 'met' : 'not met'} |`,
+  );
+  for (const [label, key] of [
+    ['total blocking time', 'tbtMs'],
+    ['first contentful paint', 'fcpMs'],
+    ['largest contentful paint', 'lcpMs'],
+    ['speed index', 'speedIndexMs'],
+  ])
+    console.log(
+      `| Lighthouse ${label} | ${Number.isFinite(lh[key]) ? `${lh[key]} ms` : 'n/a'} | | | | |`,
+    );
+}
 
 mkdirSync('bench-results', { recursive: true });
 writeFileSync(
@@ -575,12 +756,13 @@ writeFileSync(
     {
       at: new Date().toISOString(),
       targets: TARGETS,
-      summary: { web, phone },
+      summary,
       initialJs: js,
       lighthouse: lh,
       coinList,
-      sellBuy,
-      wallets,
+      features,
+      logins,
+      loginRounds: LOGIN_ROUNDS,
       runs: results,
     },
     null,

@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { Navigator, NavigatorState, goScreen, usePopScope } from './navigator';
+import {
+  HiddenScope,
+  Navigator,
+  NavigatorState,
+  goScreen,
+  useDrawnHidden,
+  usePopScope,
+} from './navigator';
 import { handleBackButton } from './back_button';
 import { navigatorKey } from './navigator';
 
@@ -156,5 +163,67 @@ describe('a page with keyframes of its own', () => {
     act(() => void nav.push(<span>top</span>));
     const base = screen.getByText('base').closest('[data-route]') as HTMLElement;
     expect(base.style.visibility).toBe('hidden');
+  });
+});
+
+describe('a covered route', () => {
+  /** Shows whether its place counts as hidden, with a nested part its owner shows. */
+  function Probe(props: { name: string }) {
+    return (
+      <>
+        <span data-testid={`${props.name}-hidden`}>{String(useDrawnHidden())}</span>
+        <HiddenScope hidden={false}>
+          <NestedProbe name={props.name} />
+        </HiddenScope>
+      </>
+    );
+  }
+  function NestedProbe(props: { name: string }) {
+    return <span data-testid={`${props.name}-nested`}>{String(useDrawnHidden())}</span>;
+  }
+  const hidden = (name: string) => screen.getByTestId(`${name}-hidden`).textContent;
+  const nested = (name: string) => screen.getByTestId(`${name}-nested`).textContent;
+  const layer = (name: string) =>
+    screen.getByTestId(`${name}-hidden`).closest('[data-route]') as HTMLElement;
+
+  it('counts as hidden, nested parts shown by their owner included, and is drawn again once uncovered', () => {
+    const nav = new NavigatorState();
+    void nav.push(<Probe name="base" />, { name: 'base' });
+    render(<Navigator state={nav} />);
+    expect([hidden('base'), nested('base')]).toEqual(['false', 'false']);
+
+    // A dialog or a sheet leaves the page below in sight.
+    act(() => void nav.push(<Probe name="dialog" />, { kind: 'dialog', name: 'dialog' }));
+    expect([hidden('base'), hidden('dialog')]).toEqual(['false', 'false']);
+    expect(layer('base').style.contentVisibility).toBe('');
+
+    // A page covers both.
+    act(() => void nav.push(<Probe name="top" />, { name: 'top' }));
+    expect([hidden('base'), nested('base'), hidden('dialog'), hidden('top')]).toEqual([
+      'true',
+      'true',
+      'true',
+      'false',
+    ]);
+    expect(layer('base').style.contentVisibility).toBe('hidden');
+    expect(layer('base').style.visibility).toBe('hidden');
+    expect(layer('dialog').style.contentVisibility).toBe('hidden');
+    expect(layer('top').style.contentVisibility).toBe('');
+
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    expect([hidden('base'), nested('base')]).toEqual(['false', 'false']);
+    expect(layer('base').style.contentVisibility).toBe('');
+  });
+
+  it('inside a part hidden by its owner, the top route is hidden too', () => {
+    const nav = new NavigatorState();
+    void nav.push(<Probe name="only" />);
+    render(
+      <HiddenScope hidden>
+        <Navigator state={nav} />
+      </HiddenScope>,
+    );
+    expect([hidden('only'), nested('only')]).toEqual(['true', 'true']);
   });
 });

@@ -186,6 +186,28 @@ export const navigatorKey = {
 
 const NavigatorContext = createContext<NavigatorState>(navigatorKey.current);
 const RouteContext = createContext<Route | undefined>(undefined);
+const HiddenContext = createContext(false);
+
+/**
+ * Whether what calls it is drawn where nobody sees it: in a route covered by
+ * another page, or in a part its owner keeps hidden (a root tab not shown).
+ * Work that only moves the picture (a running ticker, a sliding banner)
+ * rests there until it is shown again.
+ */
+export function useDrawnHidden(): boolean {
+  return useContext(HiddenContext);
+}
+
+/** Marks what it holds as hidden when `hidden` is true; inside a hidden part it stays hidden. */
+export function HiddenScope(props: { hidden: boolean; children: ReactNode }) {
+  const outer = useContext(HiddenContext);
+  return (
+    <HiddenContext.Provider value={outer || props.hidden}>{props.children}</HiddenContext.Provider>
+  );
+}
+
+/** A covered route keeps its state and its place; the browser skips drawing it. */
+const COVERED_STYLE = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
 
 export function useNavigator(): NavigatorState {
   return useContext(NavigatorContext);
@@ -261,26 +283,35 @@ function RouteLayer(props: {
   const layer = useRouteKeyframes(route, leaving);
   // A route opened without a transition shows at once.
   const style = { animationDuration: `${route.transitionMs}ms` };
+  // A covered route is hidden like a root tab not shown: the browser skips
+  // drawing it, and its views put their running animations at rest.
+  const content = (
+    <HiddenScope hidden={covered}>
+      <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+    </HiddenScope>
+  );
   if (route.kind === 'page') {
     return (
       <div
         ref={layer}
         className="absolute inset-0 overflow-hidden"
-        style={{ zIndex: index, visibility: covered ? 'hidden' : undefined }}
+        style={covered ? { zIndex: index, ...COVERED_STYLE } : { zIndex: index }}
         aria-hidden={outOfReach || leaving || undefined}
         inert={outOfReach || leaving || undefined}
         data-route={route.name}
         data-leaving={leaving || undefined}
+        data-covered={covered || undefined}
       >
-        <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+        {content}
       </div>
     );
   }
   return (
     <div
       className="absolute inset-0"
-      style={{ zIndex: index }}
+      style={covered ? { zIndex: index, ...COVERED_STYLE } : { zIndex: index }}
       data-route={route.name}
+      data-covered={covered || undefined}
       inert={outOfReach || undefined}
     >
       <div
@@ -299,9 +330,7 @@ function RouteLayer(props: {
         }
         style={style}
       >
-        <div className="pointer-events-auto w-full">
-          <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
-        </div>
+        <div className="pointer-events-auto w-full">{content}</div>
       </div>
     </div>
   );
@@ -338,7 +367,8 @@ function useLeavingRoutes(routes: readonly Route[]): Route[] {
 
 /**
  * Draws a stack. Every route stays mounted, so a page keeps its state while
- * another page covers it; only the pages under the topmost page are hidden.
+ * another page covers it; the routes under the topmost page are hidden
+ * (`useDrawnHidden`).
  */
 export function Navigator(props: {
   state: NavigatorState;

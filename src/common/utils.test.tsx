@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import {
   AMBER,
   DEEP_ORANGE_ACCENT,
@@ -331,6 +332,45 @@ describe('coin picture rules', () => {
     });
     expect(screen.queryByTestId('custom-loading')).toBeNull();
   });
+
+  it.each([
+    ['an svg coin icon', { symbol: 'X', icon: 'x.svg' }, 'network-svg'],
+    ['a raster coin icon', { symbol: 'Y', icon: 'y.png' }, 'network-raster'],
+  ])(
+    '%s the browser already has, loaded before the view has settled, shows and stays shown; a new address waits again',
+    (_label, coin, kind) => {
+      // Loads the picture in the same commit as it is drawn, as a cached one can, before any later effect.
+      function LoadedAtOnce() {
+        useLayoutEffect(() => {
+          document
+            .querySelector(`[data-coin-picture="${kind}"] img`)!
+            .dispatchEvent(new Event('load'));
+        });
+        return null;
+      }
+      const view = (c: { symbol: string; icon: string }) => (
+        <>
+          {Utils.getCoinIconWidget({ cryptocurrency: c })}
+          <LoadedAtOnce />
+        </>
+      );
+      const { container, rerender } = render(view(coin));
+      const img = () => container.querySelector('img')!;
+      expect(screen.queryByTestId('custom-loading')).toBeNull();
+      if (kind === 'network-svg') expect(img().style.visibility).toBe('visible');
+      act(() => void img().dispatchEvent(new Event('error')));
+      expect(container.querySelector('img')).toBeNull();
+      // Another picture in the same place starts afresh.
+      rerender(
+        <>
+          {Utils.getCoinIconWidget({
+            cryptocurrency: { ...coin, icon: `z.${coin.icon.split('.')[1]}` },
+          })}
+        </>,
+      );
+      expect(container.querySelector('img')).not.toBeNull();
+    },
+  );
 });
 
 describe('getCoinFromGeneralInfo', () => {

@@ -53,9 +53,24 @@ function requestCoinIconFont(): void {
 // ---------------------------------------------------------------------------
 // Coin picture
 
+type LoadState = 'loading' | 'done' | 'failed';
+
+/**
+ * The load state of a picture at `url`, kept with the address it belongs
+ * to: a new address starts at "loading" in the same drawing. (Put back by an
+ * effect instead, it could come after the load event of a picture the
+ * browser already had, and the picture then stayed hidden behind its
+ * loading view for good.)
+ */
+function usePictureLoad(url: string): [LoadState, (state: LoadState) => void] {
+  const [held, setHeld] = useState<{ url: string; state: LoadState }>({ url, state: 'loading' });
+  const state = held.url === url ? held.state : 'loading';
+  return [state, (next) => setHeld({ url, state: next })];
+}
+
 function NetworkRaster(props: { url: string; size: number }) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [props.url]);
+  const [state, setState] = usePictureLoad(props.url);
+  const failed = state === 'failed';
   return (
     <span
       className="inline-block shrink-0"
@@ -69,7 +84,7 @@ function NetworkRaster(props: { url: string; size: number }) {
           width={props.size}
           height={props.size}
           className="block size-full object-contain"
-          onError={() => setFailed(true)}
+          onError={() => setState('failed')}
         />
       )}
     </span>
@@ -77,8 +92,7 @@ function NetworkRaster(props: { url: string; size: number }) {
 }
 
 function NetworkSvg(props: { url: string; size: number }) {
-  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
-  useEffect(() => setState('loading'), [props.url]);
+  const [state, setState] = usePictureLoad(props.url);
   return (
     <span
       // The picture sits at the middle of the box's left side in either direction.
@@ -288,9 +302,9 @@ export function BankLogo(props: {
           alt=""
           width={size}
           height={size}
-          // Always fetched with CORS, so a canvas may read its colours: a
-          // logo cached from a request without CORS could not be read, or
-          // even drawn, by a view that needs it with CORS.
+          // Fetched with CORS, so a canvas may read its colours: a logo
+          // cached from a request without CORS could not be read, or even
+          // drawn, by a view that needs it with CORS.
           key={cors ? 'cors' : 'plain'}
           crossOrigin={cors ? 'anonymous' : undefined}
           style={{ width: size, height: size, visibility: state === 'done' ? 'visible' : 'hidden' }}

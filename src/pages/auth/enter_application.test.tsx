@@ -15,7 +15,12 @@ import { DashboardBloc, GetDashboradInfoEvent } from '../dashboard/bloc/dashboar
 import { RootPage } from '../root_page/root_page';
 import { bottomBarIndex, selectedScreenIndex } from '../root_page/root_state';
 import { userLevelTitle } from './account_level';
-import { enterFromLogin, enterFromSecondFactor, loginDestination } from './enter_application';
+import {
+  enterFromEmailVerification,
+  enterFromLogin,
+  enterFromSecondFactor,
+  loginDestination,
+} from './enter_application';
 
 vi.mock('../../common/debug_log', () => ({ logDebug: vi.fn() }));
 
@@ -70,25 +75,39 @@ describe('entering the application', () => {
     await vi.runAllTimersAsync();
   };
 
-  it('from a login on the root stack: a root page in place of the login route, the routes below stay', async () => {
+  const rootPageAlone = (nav: NavigatorState) => {
+    const routes = nav.routes.value;
+    expect(routes).toHaveLength(1);
+    expect((routes[0]!.element as { type: unknown }).type).toBe(RootPage);
+  };
+
+  it('from a login on the root stack: a root page alone, the routes below and above closed', async () => {
     void root.push(<div>root</div>);
     void root.push(<div>login</div>);
     void root.push(<div>bar-less dialog</div>, { kind: 'dialog' });
     const [below, login, dialog] = root.routes.value;
+    const closed = Promise.all([below!.popped, dialog!.popped]);
     enterFromLogin({ navigator: root, route: login });
     expect(isLogin.value).toBe(true);
     expect([selectedScreenIndex.value, bottomBarIndex.value]).toEqual([2, 2]);
     // Before the coin list was ever shown its tab controller does not exist.
     expect(logDebug).toHaveBeenCalledTimes(1);
     await flush();
-    const routes = root.routes.value;
-    expect(routes).toHaveLength(3);
-    expect(routes[0]).toBe(below);
-    expect((routes[1]!.element as { type: unknown }).type).toBe(RootPage);
-    expect(routes[2]).toBe(dialog);
+    rootPageAlone(root);
+    await expect(closed).resolves.toEqual([undefined, undefined]);
     expect(userLevelTitle.value).toBe('طلایی');
     expect(await CoinFavoritesExtension.getFavoritesList()).toEqual(['BTC', 'ETH', 'SHIB']);
     expect(dashboardAdd).not.toHaveBeenCalled();
+  });
+
+  it('from a passed e-mail verification over a login over a root page: a root page alone', async () => {
+    void root.push(<div>root page</div>);
+    void root.push(<div>login</div>);
+    void root.push(<div>e-mail code</div>);
+    enterFromEmailVerification({ navigator: root, route: root.routes.value[2] });
+    await flush();
+    rootPageAlone(root);
+    expect(isLogin.value).toBe(true);
   });
 
   it('from a login inside a root tab: the root page stays, shows the dashboard and starts its logged-in work', async () => {
@@ -114,9 +133,10 @@ describe('entering the application', () => {
     const controller = createCryptoCurrenciesTabController();
     controller.animateTo(5);
     selectedCryptocurrenciesTab.value = 5;
+    void root.push(<div>root page</div>);
     void root.push(<div>two-fa</div>);
     enterFromSecondFactor(
-      { navigator: root, route: root.routes.value[0] },
+      { navigator: root, route: root.routes.value[1] },
       new AuthEntity(null, { status: true }),
     );
     expect(controller.index.value).toBe(1);
@@ -124,6 +144,6 @@ describe('entering the application', () => {
     // A user-less answer does not log in.
     expect(isLogin.value).toBe(false);
     await flush();
-    expect((root.routes.value[0]!.element as { type: unknown }).type).toBe(RootPage);
+    rootPageAlone(root);
   });
 });

@@ -1,12 +1,12 @@
 // What every way of logging in does once it succeeds, and the moves between
-// the login screens. The login screen replaces only its own route; the
-// e-mail verification pushes the root page over everything; the second
-// factor replaces itself.
+// the login screens. A login on the root stack, a passed e-mail verification
+// and a passed second factor leave a new root page as the only route of the
+// root stack; the second factor replaces itself on the way.
 import type { ReactNode } from 'react';
 import { isLogin, prefs } from '../../common/app_globals';
 import { CoinFavoritesExtension } from '../../common/custom_shared_pref';
 import { logDebug } from '../../common/debug_log';
-import { dropFocus, type ViewContext } from '../../common/navigator';
+import { dropFocus, goScreen, type ViewContext } from '../../common/navigator';
 import { lookup } from '../../common/state/registry';
 import { authEntity } from '../../data/auth_session';
 import type { AuthEntity, User } from '../../data/entities/auth';
@@ -58,10 +58,15 @@ export function replaceScreen(context: ViewContext, screen: ReactNode, fullScree
   }, 0);
 }
 
-/** Pushes `screen` on the root stack, over everything, on the next turn. */
-export function pushOverEverything(context: ViewContext, screen: ReactNode): void {
-  dropFocus();
-  setTimeout(() => void context.navigator.root.push(screen, { transitionMs: 0 }), 0);
+/**
+ * A new root page as the only route of the root stack, on the next turn
+ * without a transition. What stood below the login (the root page it was
+ * opened from among it) is closed and disposed: no back gesture leads there
+ * any more, and a root page kept below would go on running its tabs for
+ * the rest of the run, one more with every login.
+ */
+export function enterRootPageAlone(context: ViewContext): void {
+  goScreen(context, <RootPage />, { resetStack: true, name: 'root' });
 }
 
 /**
@@ -84,17 +89,17 @@ export function determineAccountLevelAfterFrame(): void {
 }
 
 /**
- * A login on the login screen: the dashboard tab of a new root page in
- * place of the login's route. Inside a root tab (whose stack is the tab's
- * own) a new root page would nest in the tab; there the current root page
- * stays, shows the dashboard tab, and starts the work a root page starts for
- * a logged-in user.
+ * A login on the login screen: the dashboard tab of a new root page, alone
+ * on the root stack. Inside a root tab (whose stack is the tab's own) a new
+ * root page would nest in the tab; there the current root page stays, shows
+ * the dashboard tab, and starts the work a root page starts for a logged-in
+ * user.
  */
 export function enterFromLogin(context: ViewContext): void {
   isLogin.value = true;
   switchToTab(DASHBOARD_TAB);
   if (context.navigator.parent === null) {
-    replaceScreen(context, <RootPage />);
+    enterRootPageAlone(context);
   } else {
     const { navigator, route } = context;
     if (route && navigator.routes.value[0] !== route) navigator.removeRoute(route);
@@ -113,23 +118,23 @@ function startLoggedInWork(): void {
   if (firebaseToken) void lookup(AuthBloc).add(new CallFirebaseToken(firebaseToken));
 }
 
-/** A passed e-mail verification: a new root page over everything. */
+/** A passed e-mail verification: a new root page, alone on the root stack. */
 export function enterFromEmailVerification(context: ViewContext): void {
   isLogin.value = true;
-  pushOverEverything(context, <RootPage />);
+  enterRootPageAlone(context);
   void CoinFavoritesExtension.setDefaultFavCoins();
   selectDefaultCoinListTab();
   determineAccountLevelAfterFrame();
 }
 
-/** A passed second factor: a new root page on the dashboard tab in place of the code screen. */
+/** A passed second factor: a new root page on the dashboard tab, alone on the root stack. */
 export function enterFromSecondFactor(context: ViewContext, answer: AuthEntity): void {
   if (answer.user) {
     authEntity.value = answer;
     isLogin.value = true;
   }
   switchToTab(DASHBOARD_TAB);
-  replaceScreen(context, <RootPage />, true);
+  enterRootPageAlone(context);
   determineAccountLevelAfterFrame();
   void CoinFavoritesExtension.setDefaultFavCoins();
   selectDefaultCoinListTab();

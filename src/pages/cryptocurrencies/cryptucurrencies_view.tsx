@@ -38,7 +38,7 @@ import { TabBar } from '../widgets/tab_bar';
 import type { Cryptocurrency } from '../../data/entities/general_info';
 import { COIN_CARD_ROW_HEIGHT, CryptoCurrencyCard } from './widgets/crypto_currency_card';
 import { HorizontalDragTracker } from './widgets/horizontal_drag';
-import { whenIdle } from './widgets/idle_work';
+import { holdIdleWork, whenIdle } from './widgets/idle_work';
 import { knownRows, rowsToDraw } from './coin_rows_to_draw';
 
 /** The eight tabs in order, by their label keys. */
@@ -216,6 +216,11 @@ function CoinCards(props: {
     useFlushSync: false,
   });
   const coins = cachedGeneralInfoEntity?.coinsBySymbol;
+  const items = virtualizer.getVirtualItems();
+  // The rows drawn stand by their `top` inside one box moved to the first of
+  // them: a transform and a containment of each row's own made the browser
+  // sort out a layer of its own per row at each frame that changed the list.
+  const first = items[0]?.start ?? margin;
   return (
     <div ref={holder}>
       <div
@@ -224,23 +229,24 @@ function CoinCards(props: {
         data-testid="coin-cards"
         data-count={rows.length}
       >
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index]!;
-          return (
-            <div
-              key={item.key}
-              className="absolute inset-x-[16px] top-0"
-              // Each row is laid out, painted and hit-tested on its own.
-              style={{
-                transform: `translateY(${item.start - margin}px)`,
-                height: item.size,
-                contain: 'strict',
-              }}
-            >
-              <CryptoCurrencyCard row={row} coin={coins?.get(row.symbol ?? '') ?? null} />
-            </div>
-          );
-        })}
+        <div
+          className="absolute inset-x-[16px] top-0"
+          style={{ transform: `translateY(${first - margin}px)` }}
+          data-testid="coin-rows"
+        >
+          {items.map((item) => {
+            const row = rows[item.index]!;
+            return (
+              <div
+                key={item.key}
+                className="absolute inset-x-0"
+                style={{ top: item.start - first, height: item.size }}
+              >
+                <CryptoCurrencyCard row={row} coin={coins?.get(row.symbol ?? '') ?? null} />
+              </div>
+            );
+          })}
+        </div>
       </div>
     </div>
   );
@@ -282,6 +288,29 @@ const CoinTabs = memo(function CoinTabs(props: { onTap: (index: number) => void 
   );
 });
 
+/**
+ * No card starts a picture while the list waits for an answer: pictures
+ * started then would arrive with the rows and be built in the frame that
+ * draws them. They start once the rows that came are painted.
+ */
+function useHoldPicturesWhile(loading: boolean): void {
+  useEffect(() => {
+    if (loading) {
+      holdIdleWork(true);
+      return;
+    }
+    let task: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from a frame's callback runs once that frame is painted.
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => holdIdleWork(false), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, [loading]);
+}
+
 /** The header, the cards, a retry or the tab's empty view, by the holder's state and the rows. */
 function CoinListContent(props: {
   bloc: CryptocurrenciesBloc;
@@ -296,6 +325,7 @@ function CoinListContent(props: {
   // empty-state picture only ever follows an answer.
   const rows = cryptocurrenciesList.value;
   const loading = state instanceof GetCryptocurrenciesListLoading;
+  useHoldPicturesWhile(loading);
   if (rows.length > 0) {
     return (
       <>

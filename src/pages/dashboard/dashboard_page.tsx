@@ -17,21 +17,48 @@ import {
   SplashPageStart,
 } from '../splash/bloc/general_info_bloc';
 import { CustomImageSlider } from '../widgets/custom_image_slider';
-import { whenIdle } from '../widgets/lazy_screen';
+import { lazyScreen, whenIdle } from '../widgets/lazy_screen';
 import { PullToRefresh, RefreshController } from '../widgets/pull_to_refresh';
 import { checkStartUpPopup, popupToCheck } from './start_up_popup';
-import { DashboardCryptoTableCard } from './widgets/dashboard_crypto_table_card';
 import { useGeneralInfoRedraw } from './widgets/dashboard_card_parts';
 import { DashboardSkeleton } from './dashboard_skeleton';
 import { DashboardTopBar } from './widgets/dashboard_top_bar';
-import { DiscountBanner } from './widgets/discount_banner';
-import { MiddleCards } from './widgets/middle_cards';
 import { NewBlogPostCard } from './widgets/new_blog_post_card';
 import { QuickAccessWidget } from './widgets/quick_access_widget';
 import { TopCoinStrip } from './widgets/top_coins_card_widget';
-import { SocialLinksRow } from './widgets/social_links_row';
 import { TotalValueContainer } from './widgets/total_value_container';
 import { UserLevelCard } from './widgets/user_level_card';
+
+// The sections below the first screen are modules of their own: their code
+// (the coin table's tab bar, the new-coin carousel, the countdown) is not
+// read before the first screen is drawn, and arrives while it is shown.
+const nothing = () => null;
+const MiddleCards = lazyScreen(() => import('./widgets/middle_cards').then((m) => m.MiddleCards), {
+  loading: nothing,
+});
+const DiscountBanner = lazyScreen(
+  () => import('./widgets/discount_banner').then((m) => m.DiscountBanner),
+  { loading: nothing },
+);
+const DashboardCryptoTableCard = lazyScreen(
+  () => import('./widgets/dashboard_crypto_table_card').then((m) => m.DashboardCryptoTableCard),
+  { loading: nothing },
+);
+const SocialLinksRow = lazyScreen(
+  () => import('./widgets/social_links_row').then((m) => m.SocialLinksRow),
+  { loading: nothing },
+);
+const BELOW_THE_FOLD = [MiddleCards, DiscountBanner, DashboardCryptoTableCard, SocialLinksRow];
+
+/**
+ * A section below the first screen: while it is out of view the browser
+ * skips its layout and paint (a countdown ticking down there, or the slide
+ * of a carousel, then costs the page no frame); until it has been drawn
+ * once it takes about the room it will need.
+ */
+function offScreenSkipped(heightPx: number) {
+  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${heightPx}px` } as const;
+}
 
 /** Runs `work` once the next frame has been drawn; the returned function takes it back. */
 function afterNextFrame(work: () => void): () => void {
@@ -112,15 +139,31 @@ function DashboardBody(props: { loggedIn: boolean }) {
 }
 
 /**
- * Whether the sections below the first screen are drawn: from the frame
- * after the first one with the sections, so that first frame carries only
- * what the user sees.
+ * How many of the sections below the first screen are drawn: none in the
+ * first frame with the sections, so that frame carries only what the user
+ * sees; then one more at each idle moment, their code fetched meanwhile.
  */
-function useBelowTheFold(drawn: boolean): boolean {
-  const [shown, setShown] = useState(false);
+function useBelowTheFold(drawn: boolean): number {
+  const [shown, setShown] = useState(0);
   useEffect(() => {
-    if (!drawn || shown) return;
-    return afterNextFrame(() => setShown(true));
+    if (!drawn || shown >= BELOW_THE_FOLD.length) return;
+    let live = true;
+    const next = () => {
+      if (live) setShown((n) => n + 1);
+    };
+    let undo: (() => void) | undefined;
+    if (shown === 0) {
+      undo = afterNextFrame(() => {
+        for (const section of BELOW_THE_FOLD) void section.preload();
+        whenIdle(next);
+      });
+    } else {
+      whenIdle(next);
+    }
+    return () => {
+      live = false;
+      undo?.();
+    };
   }, [drawn, shown]);
   return shown;
 }
@@ -171,23 +214,25 @@ function DashboardSections(props: { loggedIn: boolean }) {
       <section data-section="top-coins" className="px-[12px]">
         <TopCoinStrip />
       </section>
-      <section data-section="middle-cards" className="px-[12px]">
-        <MiddleCards />
-      </section>
-      {rest ? (
-        <>
-          {props.loggedIn && giftPlan ? (
-            <section data-section="discount-banner">
-              <DiscountBanner gift={giftPlan} />
-            </section>
-          ) : null}
-          <section data-section="coin-table" className="px-[12px]">
-            <DashboardCryptoTableCard />
-          </section>
-          <section data-section="social">
-            <SocialLinksRow />
-          </section>
-        </>
+      {rest >= 1 ? (
+        <section data-section="middle-cards" className="px-[12px]" style={offScreenSkipped(340)}>
+          <MiddleCards />
+        </section>
+      ) : null}
+      {rest >= 2 && props.loggedIn && giftPlan ? (
+        <section data-section="discount-banner" style={offScreenSkipped(110)}>
+          <DiscountBanner gift={giftPlan} />
+        </section>
+      ) : null}
+      {rest >= 3 ? (
+        <section data-section="coin-table" className="px-[12px]" style={offScreenSkipped(620)}>
+          <DashboardCryptoTableCard />
+        </section>
+      ) : null}
+      {rest >= 4 ? (
+        <section data-section="social" style={offScreenSkipped(60)}>
+          <SocialLinksRow />
+        </section>
       ) : null}
       <div className="h-[140px] shrink-0" />
     </div>

@@ -1,4 +1,5 @@
 import '../widgets/kit.css';
+import { useShimmerClass } from '../widgets/shimmer';
 
 /**
  * The page's look before the general information exists: placeholder blocks
@@ -6,11 +7,13 @@ import '../widgets/kit.css';
  */
 export function DashboardSkeleton() {
   const block = 'rounded-[12px] bg-current';
+  const shimmer = useShimmerClass();
   return (
     <div
+      key={shimmer}
       data-testid="dashboard-skeleton"
       aria-busy="true"
-      className="tv-kit-shimmer flex flex-col gap-[16px] px-[12px] pt-[12px]"
+      className={`${shimmer} flex flex-col gap-[16px] px-[12px] pt-[12px]`}
       style={{
         color: 'rgba(255, 255, 255, 0.1)',
         backgroundImage:

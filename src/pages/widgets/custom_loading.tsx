@@ -2,6 +2,7 @@ import './kit.css';
 import { useTr } from '../../common/localization';
 import { useIsDarkTheme } from './kit_theme';
 import { assetUrl } from './kit_icons';
+import { useShimmerClass } from './shimmer';
 
 /** The logo tint is the secondary colour at alpha 30 of 255. */
 const LOGO_ALPHA = 30 / 255;
@@ -22,6 +23,7 @@ export function CustomLoading(props: {
   const base = isDark ? '#FFFFFF' : '#000000';
   const highlight = 'rgba(0, 0, 0, 0.12)';
   const mask = `url("${assetUrl('images/newlogo.png')}") center / contain no-repeat`;
+  const shimmer = useShimmerClass();
   return (
     <div
       role="progressbar"
@@ -35,9 +37,10 @@ export function CustomLoading(props: {
       }}
     >
       <span
+        key={shimmer}
         aria-hidden="true"
         data-testid="custom-loading-logo"
-        className="tv-kit-shimmer block shrink-0"
+        className={`${shimmer} block shrink-0`}
         style={{
           width: height,
           height,

@@ -1,12 +1,6 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useSyncExternalStore,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { useTr } from '../../common/localization';
+import { HiddenScope, useDrawnHidden } from '../../common/navigator';
 import { CustomLoading } from './custom_loading';
 import { RefreshIcon, assetUrl } from './kit_icons';
 
@@ -99,27 +93,25 @@ class ScreenSlot<P> {
 }
 
 /**
- * Screens inside a part that is not shown (a hidden tab kept alive) wait
- * for a background `preload` instead of fetching their code at once.
- */
-const DeferredContext = createContext(false);
-
-/**
- * Whether what calls it is drawn in a tab that is not the one shown: work
- * that only moves the picture (a running ticker) waits until it is shown.
- * A CSS animation there would still have the browser make a frame at every
- * refresh of the screen, and the browser leaves a hidden tab's styles as
+ * Whether what calls it is drawn where nobody sees it: in a tab that is not
+ * the one shown, or in a route covered by another page. Work that only
+ * moves the picture (a running ticker) waits until it is shown. A CSS
+ * animation there would still have the browser make a frame at every
+ * refresh of the screen, and the browser leaves a hidden part's styles as
  * they were until it is shown again: so an animated element is swapped for
  * a still one (a new key) rather than restyled.
  */
 export function useInHiddenTab(): boolean {
-  return useContext(DeferredContext);
+  return useDrawnHidden();
 }
 
+/**
+ * Screens inside a part that is not shown (a hidden tab kept alive, a
+ * covered route) wait for a background `preload` instead of fetching their
+ * code at once.
+ */
 export function DeferLazyScreens(props: { deferred: boolean; children: ReactNode }) {
-  return (
-    <DeferredContext.Provider value={props.deferred}>{props.children}</DeferredContext.Provider>
-  );
+  return <HiddenScope hidden={props.deferred}>{props.children}</HiddenScope>;
 }
 
 /**
@@ -137,7 +129,7 @@ export function lazyScreen<P extends object>(
 
   function LazyScreenView(props: P): ReactNode {
     useSyncExternalStore(slot.subscribe, slot.snapshot);
-    const deferred = useContext(DeferredContext);
+    const deferred = useDrawnHidden();
     const status = slot.status;
     useEffect(() => {
       if (!deferred && status === 'idle') slot.want();

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { isAppLink, setAppLinkOpenerForTests } from '../../common/app_links';
 import { AuthEntity, AuthInfo, User } from '../../data/entities/auth';
 import { authChangeNotifier, authEntity } from '../../data/auth_session';
-import { openSupportChat, supportChatAddress } from './open_support_chat';
+import { openSupportChat } from './open_support_chat';
+import { supportChatAddress } from './support_chat_address';
 
 const BASE = 'http://127.0.0.1:8787/api/v3/';
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -57,8 +58,7 @@ describe('the support chat address', () => {
     setAppLinkOpenerForTests({ open: async (url) => (opened.push(url), true) });
     authChangeNotifier.value = new AuthInfo('jwt');
     authEntity.value = new AuthEntity(user);
-    openSupportChat();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await openSupportChat();
     expect(opened).toEqual([supportChatAddress(true, user)]);
     expect(isAppLink(`${BASE}support?via=android`)).toBe(true);
     expect(isAppLink(`${BASE}supportx?via=android`)).toBe(false);

@@ -1,37 +1,21 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { openAppLink } from '../../common/app_links';
-import { buildSettings } from '../../common/config';
 import { dropFocus } from '../../common/navigator';
-import type { User } from '../../data/entities/auth';
 import { authChangeNotifier, authEntity } from '../../data/auth_session';
 
-const text = (value: string | number | null | undefined) =>
-  value === null || value === undefined ? 'null' : String(value);
-
 /**
- * The address of the support web chat. A guest gets the plain page; with a
- * stored login the chat page recognises the user by the id and the MD5 of
- * id, e-mail, mobile, name and family ("null" for each absent value). The
- * chat page expects exactly this form: token, id and via in that order, the
- * digest in lower-case hex. The token is built anew each time and is never
- * kept or logged: the app does not treat it as a credential of its own.
+ * Opens the support web chat in the browser, for the login of the moment of
+ * the tap; fire-and-forget, a failure is not shown. The address and its
+ * digest are code of their own, fetched at the first tap: nothing else on
+ * the screens that offer the chat needs them.
  */
-export function supportChatAddress(
-  hasToken: boolean,
-  user: User | null | undefined,
-  apiBase: string = buildSettings.apiBase,
-): string {
-  if (!hasToken) return `${apiBase}support?via=android`;
-  const joined =
-    text(user?.id) + text(user?.email) + text(user?.mobile) + text(user?.name) + text(user?.family);
-  const token = bytesToHex(md5(utf8ToBytes(joined)));
-  return `${apiBase}support?token=${token}&id=${text(user?.id)}&via=android`;
-}
-
-/** Opens the support web chat in the browser; fire-and-forget, a failure is not shown. */
-export function openSupportChat(): void {
+export async function openSupportChat(): Promise<void> {
   dropFocus();
-  const address = supportChatAddress(authChangeNotifier.value !== null, authEntity.value?.user);
-  void openAppLink(address);
+  const hasToken = authChangeNotifier.value !== null;
+  const user = authEntity.value?.user;
+  try {
+    const { supportChatAddress } = await import('./support_chat_address');
+    await openAppLink(supportChatAddress(hasToken, user));
+  } catch {
+    // Not shown, as a link that cannot be opened is not.
+  }
 }

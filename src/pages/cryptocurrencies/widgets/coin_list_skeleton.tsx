@@ -1,12 +1,15 @@
+import { useShimmerClass } from '../../widgets/shimmer';
 import { COIN_CARD_HEIGHT } from './crypto_currency_card';
 
 const SWEEP =
   'linear-gradient(90deg, rgba(162,165,185,0.18) 0%, rgba(162,165,185,0.18) 35%, rgba(162,165,185,0.42) 50%, rgba(162,165,185,0.18) 65%, rgba(162,165,185,0.18) 100%)';
 
 function Bar(props: { width: number; height?: number }) {
+  const shimmer = useShimmerClass();
   return (
     <span
-      className="tv-kit-shimmer block rounded-[6px]"
+      key={shimmer}
+      className={`${shimmer} block rounded-[6px]`}
       style={{ width: props.width, height: props.height ?? 10, backgroundImage: SWEEP }}
     />
   );
@@ -14,6 +17,7 @@ function Bar(props: { width: number; height?: number }) {
 
 /** Shimmering rows shaped like coin cards, while the list has nothing to show yet. */
 export function CoinListSkeleton(props: { rows: number }) {
+  const shimmer = useShimmerClass();
   return (
     <div className="px-[16px]" data-testid="coin-list-skeleton" aria-busy="true">
       {Array.from({ length: props.rows }, (_, i) => (
@@ -23,7 +27,8 @@ export function CoinListSkeleton(props: { rows: number }) {
             style={{ height: COIN_CARD_HEIGHT }}
           >
             <span
-              className="tv-kit-shimmer block size-[36px] shrink-0 rounded-full"
+              key={shimmer}
+              className={`${shimmer} block size-[36px] shrink-0 rounded-full`}
               style={{ backgroundImage: SWEEP }}
             />
             <div className="flex flex-[3] flex-col gap-[8px]">

@@ -7,8 +7,8 @@ import { CryptocurrenciesBloc } from '../bloc/cryptocurrencies_bloc';
 import { resetCoinListStateForTests } from '../cryptocurrencies_state';
 import { Cryptocurrency } from '../../../data/entities/general_info';
 import { DayChart, dayChartUrl } from './crypto_currency_card';
-import { clearDayChartsForTests, loadDayChart } from './day_chart_source';
-import { flushIdleWorkForTests } from './idle_work';
+import { clearDayChartsForTests, loadDayChart, tintedChartSvg } from './day_chart_source';
+import { flushIdleWorkForTests, holdIdleWork, whenIdle } from './idle_work';
 
 const LINE =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 40"><polyline fill="none" stroke="currentColor" points="0,1 2,3"/></svg>';
@@ -76,5 +76,52 @@ describe('the pictures of a card wait for an idle moment', () => {
     await act(async () => flushIdleWorkForTests());
     expect(container.querySelector('[data-coin-picture="waiting"]')).toBeNull();
     expect(container.querySelector('[data-coin-picture="network-svg"] img')).not.toBeNull();
+  });
+});
+
+describe('idle work held while a page is on its way', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // The stand-in for idle moments runs jobs on a timer.
+    vi.stubGlobal('requestIdleCallback', undefined);
+  });
+  afterEach(() => {
+    holdIdleWork(false);
+    vi.useRealTimers();
+  });
+
+  it('starts no job while held, a few at each idle moment once let go, and lets go by itself after 5 s', () => {
+    const ran: number[] = [];
+    holdIdleWork(true);
+    for (let i = 0; i < 5; i++) whenIdle(() => ran.push(i));
+    vi.advanceTimersByTime(100);
+    expect(ran).toEqual([]);
+    holdIdleWork(false);
+    vi.advanceTimersByTime(1);
+    // Not all at once: a batch of pictures would arrive together.
+    expect(ran).toEqual([0, 1, 2]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual([0, 1, 2, 3, 4]);
+
+    holdIdleWork(true);
+    whenIdle(() => ran.push(5));
+    vi.advanceTimersByTime(4999);
+    expect(ran).toHaveLength(5);
+    vi.advanceTimersByTime(2);
+    expect(ran.at(-1)).toBe(5);
+  });
+});
+
+describe('a day chart as a picture', () => {
+  it('is the chart at the card box size, every painted part in the colour, scripts left out', async () => {
+    const markup = await loadDayChart('https://charts.test/t.svg', async () => new Response(LINE));
+    const svg = tintedChartSvg(markup!, '#ED4448')!;
+    const doc = new DOMParser().parseFromString(svg, 'image/svg+xml').documentElement;
+    expect([doc.getAttribute('width'), doc.getAttribute('height')]).toEqual(['70', '20']);
+    expect(doc.getAttribute('viewBox')).toBe('0 0 100 40');
+    expect(doc.getAttribute('style')).toMatch(/color:\s*(#ED4448|rgb\(237, 68, 72\))/i);
+    expect(doc.querySelector('style')!.textContent).toContain('stroke:currentColor');
+    expect(doc.querySelector('polyline')).not.toBeNull();
+    expect(tintedChartSvg('<html><body>no chart</body></html>', '#000')).toBeNull();
   });
 });

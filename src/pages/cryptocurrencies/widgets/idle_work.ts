@@ -11,11 +11,32 @@ interface IdleDeadlineLike {
 
 /** The longest a job waits for an idle moment. */
 const LATEST_MS = 1000;
-/** Jobs started by one idle moment at most: each starts a fetch and a render of its own. */
-const JOBS_PER_IDLE = 8;
+/**
+ * Jobs started by one idle moment at most: each starts a fetch and a render
+ * of its own, and a picture that arrives is built on the main thread, so a
+ * few at a time arrive spread out rather than as a batch.
+ */
+const JOBS_PER_IDLE = 3;
+/** A hold lets go by itself after this long, should its end never come. */
+const LONGEST_HOLD_MS = 5000;
 
 const queue = new Set<Job>();
 let scheduled = false;
+let heldUntil = 0;
+let holdTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * While a page of rows is on its way, no job starts: pictures started then
+ * would arrive with the page and be built in the frame that has to draw
+ * it. The jobs wait, and start at the idle moments after the hold ends.
+ */
+export function holdIdleWork(hold: boolean): void {
+  clearTimeout(holdTimer);
+  holdTimer = undefined;
+  heldUntil = hold ? Date.now() + LONGEST_HOLD_MS : 0;
+  if (hold) holdTimer = setTimeout(() => holdIdleWork(false), LONGEST_HOLD_MS);
+  else schedule();
+}
 
 function schedule(): void {
   if (scheduled || queue.size === 0) return;
@@ -29,6 +50,8 @@ function schedule(): void {
 
 function run(deadline: IdleDeadlineLike | null): void {
   scheduled = false;
+  // The end of the hold asks for an idle moment again.
+  if (heldUntil > Date.now()) return;
   let started = 0;
   for (const job of queue) {
     if (started >= JOBS_PER_IDLE) break;
@@ -53,8 +76,17 @@ export function whenIdle(job: Job): () => void {
   };
 }
 
+/** The next idle moment (after any hold), as a promise. */
+export function nextIdleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    whenIdle(resolve);
+  });
+}
+
 /** Runs every waiting job now (tests). */
 export function flushIdleWorkForTests(): void {
+  clearTimeout(holdTimer);
+  heldUntil = 0;
   for (const job of [...queue]) {
     queue.delete(job);
     job();

@@ -1,10 +1,13 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { navigatorKey, type RouteOptions } from '../../../common/navigator';
 import { lazyScreen } from '../../widgets/lazy_screen';
+import { preloadStoryMedia } from './story_media';
 import { StoryState, type StoryController, type StoryUser } from './story_models';
 
-// The viewer's code arrives the first time a story is opened.
-const LazyStoryboard = lazyScreen(() => import('./storyboard').then((m) => m.Storyboard));
+// The viewer's code arrives the first time a story is opened, with that of the stories' pictures and videos.
+const LazyStoryboard = lazyScreen(() =>
+  Promise.all([import('./storyboard'), preloadStoryMedia()]).then(([m]) => m.Storyboard),
+);
 
 /**
  * Opens the viewer on a group, on the root stack above everything; a group

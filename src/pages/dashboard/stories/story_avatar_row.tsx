@@ -2,9 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import './story_row.css';
 import { useValue } from '../../../common/state/hooks';
 import type { StoryOpener } from './story';
-import type { StoryUser } from './story_models';
+import { LONG_PRESS_MS, type StoryUser } from './story_models';
 import { RotatingBorderPainter, SPIN_MS } from './rotating_border_painter';
-import { LONG_PRESS_MS } from './story_gestures';
 import { UserStoriesExtensions } from './user_stories_extensions';
 
 export const AVATAR_SIZE = 59;

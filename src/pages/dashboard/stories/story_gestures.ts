@@ -1,4 +1,5 @@
 import { easeOut, type Curve } from '../../widgets/curves';
+import { LONG_PRESS_MS } from './story_models';
 
 /** What the storyboard does with one finger's gestures. */
 export interface StoryGestureHandlers {
@@ -20,7 +21,7 @@ export interface StoryGestureHandlers {
   fingerUpWithoutMove(): void;
 }
 
-export const LONG_PRESS_MS = 500;
+export { LONG_PRESS_MS };
 export const TOUCH_SLOP = 18;
 /** Slower releases count as no fling at all. */
 export const MIN_FLING_VELOCITY = 50;

@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { ValueNotifier } from '../../../common/state/value_notifier';
 
 /** A card callback: the index of the card in its group. */
+/** A press held this long counts as a long press, on the avatar row and in the viewer alike. */
+export const LONG_PRESS_MS = 500;
+
 export type CardCallback = (index: number) => void;
 
 /** Handed to the like button's callback. */

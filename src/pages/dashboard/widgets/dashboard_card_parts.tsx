@@ -7,6 +7,7 @@ import type { Cryptocurrency } from '../../../data/entities/general_info';
 import { cachedGeneralInfoEntity } from '../../../data/repositories/general_info';
 import { GeneralInfoBloc } from '../../splash/bloc/general_info_bloc';
 import { TintedAsset, assetUrl } from '../../widgets/kit_icons';
+import { useShimmerClass } from '../../widgets/shimmer';
 
 /** The general information's coin whose symbol is exactly `symbol`, or null. */
 export function coinOfSymbol(symbol: string | null | undefined): Cryptocurrency | null {
@@ -48,6 +49,7 @@ export function DayChart(props: {
   const [loaded, setLoaded] = useState<string | null>(null);
   const done = loaded === url;
   const mask = `url("${url}") center / contain no-repeat`;
+  const shimmer = useShimmerClass();
   const justify =
     props.align === 'left'
       ? 'justify-start'
@@ -69,11 +71,12 @@ export function DayChart(props: {
         />
       ) : (
         <TintedAsset
+          key={shimmer}
           src={assetUrl('icons/red_chart.svg')}
           color={`linear-gradient(90deg, rgba(255,255,255,0.12), ${props.color}, rgba(255,255,255,0.12))`}
           width={props.placeholderSize}
           height={props.placeholderSize}
-          className="tv-kit-shimmer"
+          className={shimmer}
         />
       )}
       {/* Loads the picture once, when near the view; the tinted copy reads it from the cache. */}

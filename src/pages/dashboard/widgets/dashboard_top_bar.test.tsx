@@ -81,7 +81,7 @@ describe('DashboardTopBar', () => {
       isLogin.value = true;
     });
     const sweeping = () =>
-      screen.getByTestId('dashboard-avatar-level').classList.contains('tv-level-shimmer');
+      screen.getByTestId('dashboard-avatar-level-band').classList.contains('tv-level-shimmer');
     expect(sweeping()).toBe(true);
     bar.hide(true);
     expect(sweeping()).toBe(false);

@@ -122,16 +122,25 @@ export function DashboardTopBar() {
           />
         ) : (
           <span
-            key={hidden ? 'still' : 'sweeping'}
             data-testid="dashboard-avatar-level"
             data-asset={image}
-            className={`${hidden ? '' : 'tv-level-shimmer '}inline-block size-[32px] shrink-0`}
+            className="relative inline-block size-[32px] shrink-0 overflow-hidden"
             style={{
-              backgroundImage: `linear-gradient(90deg, ${argb(from)} 0%, ${argb(from)} 35%, ${argb(to)} 50%, ${argb(from)} 65%, ${argb(from)} 100%)`,
               WebkitMask: `url("${import.meta.env.BASE_URL}${image}") center / contain no-repeat`,
               mask: `url("${import.meta.env.BASE_URL}${image}") center / contain no-repeat`,
             }}
-          />
+          >
+            {/* The band is a strip three times as wide, moved rather than repainted: the browser sweeps it off the main thread. */}
+            <span
+              key={hidden ? 'still' : 'sweeping'}
+              aria-hidden="true"
+              className={`${hidden ? '' : 'tv-level-shimmer '}absolute inset-y-0 left-0 w-[300%]`}
+              style={{
+                backgroundImage: `linear-gradient(90deg, ${argb(from)} 0%, ${argb(from)} 35%, ${argb(to)} 50%, ${argb(from)} 65%, ${argb(from)} 100%)`,
+              }}
+              data-testid="dashboard-avatar-level-band"
+            />
+          </span>
         )}
         <span className="text-[18px] font-bold text-on-background" data-testid="dashboard-title">
           {english ? 'Tolv' : 'تولو'}

@@ -20,9 +20,8 @@ import {
   StoryController,
   StoryUser,
 } from '../stories/story_models';
-import { StoryNetworkImage } from '../stories/story_network_image';
+import { StoryNetworkImage, VideoPlayerWidget } from '../stories/story_media';
 import { UserStoriesExtensions, allStoriesVisited } from '../stories/user_stories_extensions';
-import { VideoPlayerWidget } from '../stories/video_player_widget';
 import {
   coinsStatusBuilder,
   storyAgeLabel,

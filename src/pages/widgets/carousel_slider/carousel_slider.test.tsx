@@ -197,3 +197,83 @@ describe('CarouselSlider', () => {
     expect(carousel().dataset.item).toBe('-1');
   });
 });
+
+describe('CarouselSlider where the browser runs animations', () => {
+  /** A stand-in for the browser's animations, finished or cancelled by the test. */
+  class FakeAnimation {
+    currentTime = 0;
+    cancelled = false;
+    private settle!: { resolve: () => void; reject: (e: unknown) => void };
+    readonly finished = new Promise<void>((resolve, reject) => {
+      this.settle = { resolve, reject };
+    });
+    constructor(
+      readonly target: HTMLElement,
+      readonly frames: Keyframe[],
+      readonly options: KeyframeAnimationOptions,
+    ) {
+      this.finished.catch(() => undefined);
+    }
+    cancel() {
+      this.cancelled = true;
+      this.settle.reject(new Error('cancelled'));
+    }
+    finish() {
+      this.currentTime = Number(this.options.duration);
+      this.settle.resolve();
+    }
+  }
+  let animations: FakeAnimation[] = [];
+  const live = () => animations.filter((a) => !a.cancelled);
+  const pageTransform = (page: number) =>
+    carousel().querySelector<HTMLElement>(`[data-carousel-page="${page}"]`)!.style.transform;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    animations = [];
+    HTMLElement.prototype.animate = function (frames, options) {
+      const a = new FakeAnimation(this, frames as Keyframe[], options as KeyframeAnimationOptions);
+      animations.push(a);
+      return a as unknown as Animation;
+    };
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  });
+
+  it('slides by animating its pages, draws nothing until the slide ends, then stands on the next page', async () => {
+    const changes: Array<[number, CarouselPageChangedReason]> = [];
+    render(strip(changes));
+    advance(5000);
+    // The four pages drawn, each moved and scaled: eight animations of 800 ms.
+    expect(live()).toHaveLength(8);
+    expect(live().every((a) => a.options.duration === 800)).toBe(true);
+    const middle = live().find((a) => a.target.dataset.carouselPage === String(REAL_PAGE + 1))!;
+    expect(middle.frames[0]).toMatchObject({ offset: 0, transform: 'translateX(100%)' });
+    expect(middle.frames.at(-1)).toMatchObject({ offset: 1, transform: 'translateX(0%)' });
+    // Nothing is stepped meanwhile.
+    advance(790);
+    expect(carousel().dataset.page).toBe(String(REAL_PAGE));
+    expect(pageTransform(REAL_PAGE + 1)).toBe('translateX(100%)');
+    await act(async () => {
+      for (const a of live()) a.finish();
+      await Promise.resolve();
+    });
+    expect(changes).toEqual([[1, 'timed']]);
+    expect(carousel().dataset.page).toBe(String(REAL_PAGE + 1));
+    expect(pageTransform(REAL_PAGE + 1)).toBe('translateX(0%)');
+    expect(live()).toHaveLength(0);
+  });
+
+  it('a press during a slide stops it where it stands', () => {
+    const changes: Array<[number, CarouselPageChangedReason]> = [];
+    render(strip(changes));
+    advance(5000);
+    for (const a of live()) a.currentTime = 800; // the whole way
+    fireEvent.pointerDown(carousel(), { pointerId: 1, clientX: 100 });
+    expect(live()).toHaveLength(0);
+    expect(pageTransform(REAL_PAGE + 1)).toBe('translateX(0%)');
+    expect(changes).toEqual([]);
+  });
+});

@@ -7,6 +7,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { useLocale } from '../../../common/localization';
 import { useNavigator, useRoute } from '../../../common/navigator';
 import { animateValue } from '../animator';
@@ -33,6 +34,71 @@ export function enlargeScale(offset: number): number {
 
 const DRAG_SLOP = 4;
 const SNAP_MS = 300;
+/** Keyframes per slide: the curve and the enlargement sampled this often, linear between. */
+const SLIDE_SAMPLES = 24;
+
+/** Where a slide's pages are drawn: each page's strip and enlarged box. */
+type PageBoxes = Map<number, { outer: HTMLDivElement; inner: HTMLDivElement }>;
+
+/** A page's transforms at `position`, as the strip draws them. */
+function pageTransforms(page: number, position: number, dir: number) {
+  return {
+    outer: `translateX(${(page - position) * 100 * dir}%)`,
+    inner: `scale(${enlargeScale(position - page)})`,
+  };
+}
+
+/**
+ * Runs a slide from `from` to `to` as animations of the pages' transforms,
+ * which the browser plays off the main thread; returns a function that
+ * stops it and answers where it stood, or null where the browser has no
+ * animations (unit tests), for the stepped way instead.
+ */
+function slideOnCompositor(options: {
+  boxes: PageBoxes;
+  from: number;
+  to: number;
+  durationMs: number;
+  curve: (t: number) => number;
+  dir: number;
+  onDone: () => void;
+}): (() => number) | null {
+  const { boxes, from, to, durationMs, curve, dir, onDone } = options;
+  const first = boxes.values().next().value;
+  if (!first || typeof first.outer.animate !== 'function' || durationMs <= 0) return null;
+  const at = (t: number) => from + (to - from) * curve(t);
+  const animations: Animation[] = [];
+  for (const [page, box] of boxes) {
+    const outer: Keyframe[] = [];
+    const inner: Keyframe[] = [];
+    for (let i = 0; i <= SLIDE_SAMPLES; i++) {
+      const t = i / SLIDE_SAMPLES;
+      const frame = pageTransforms(page, at(t), dir);
+      outer.push({ offset: t, transform: frame.outer });
+      inner.push({ offset: t, transform: frame.inner });
+    }
+    const timing = { duration: durationMs, fill: 'forwards' as const };
+    animations.push(box.outer.animate(outer, timing), box.inner.animate(inner, timing));
+  }
+  let over = false;
+  const end = () => {
+    over = true;
+    for (const a of animations) a.cancel();
+  };
+  void animations[0]!.finished.then(
+    () => {
+      if (over) return;
+      onDone();
+      end();
+    },
+    () => undefined,
+  );
+  return () => {
+    const time = Number(animations[0]!.currentTime ?? 0);
+    const where = at(Math.min(1, time / durationMs));
+    return (end(), where);
+  };
+}
 
 /**
  * A paged strip without end in either direction that moves by itself every
@@ -61,10 +127,12 @@ export function CarouselSlider(props: {
   const pos = useRef(start);
   const reason = useRef<CarouselPageChangedReason>('controller');
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const stopAnimation = useRef<(() => void) | null>(null);
+  // Stops a slide where it is; the strip is drawn there unless it is going away.
+  const stopAnimation = useRef<((redraw?: boolean) => void) | null>(null);
   const lastSettled = useRef(start);
   const drag = useRef<{ id: number; x: number; from: number; dragging: boolean } | null>(null);
   const box = useRef<HTMLDivElement>(null);
+  const boxes = useRef<PageBoxes>(new Map());
   const pageController = useRef<PageController | null>(null);
   if (!pageController.current) pageController.current = new PageController(options.initialPage);
 
@@ -90,17 +158,40 @@ export function CarouselSlider(props: {
   const animateTo = useCallback(
     (target: number, ms: number, curve: (t: number) => number, done?: () => void) => {
       stopAnimation.current?.();
+      const finish = () => {
+        stopAnimation.current = null;
+        settle();
+        done?.();
+      };
+      // The pages drawn now hold both ends of the slide (it is at most a page
+      // long): their transforms move without a redraw, and the strip is drawn
+      // afresh at the end, where it then stands.
+      const stop = slideOnCompositor({
+        boxes: boxes.current,
+        from: pos.current,
+        to: target,
+        durationMs: ms,
+        curve,
+        dir: document.documentElement.dir === 'rtl' ? -1 : 1,
+        onDone: () => {
+          flushSync(() => moveTo(target));
+          finish();
+        },
+      });
+      if (stop) {
+        stopAnimation.current = (redraw = true) => {
+          const where = stop();
+          if (redraw) flushSync(() => moveTo(where));
+        };
+        return;
+      }
       stopAnimation.current = animateValue({
         from: pos.current,
         to: target,
         durationMs: ms,
         curve,
         onUpdate: moveTo,
-        onDone: () => {
-          stopAnimation.current = null;
-          settle();
-          done?.();
-        },
+        onDone: finish,
       });
     },
     [moveTo, settle],
@@ -135,7 +226,7 @@ export function CarouselSlider(props: {
     startTimer();
     return () => {
       stopTimer();
-      stopAnimation.current?.();
+      stopAnimation.current?.(false);
       stopAnimation.current = null;
       pageController.current!.detach(client);
     };
@@ -211,20 +302,25 @@ export function CarouselSlider(props: {
       data-item={itemIndexOfPage(Math.round(position), count)}
     >
       {pages.map((p) => {
-        const offset = position - p;
-        const scale = enlargeScale(offset);
+        const transforms = pageTransforms(p, position, dir);
         const index = itemIndexOfPage(p, count);
         return (
           <div
             key={p}
+            ref={(outer) => {
+              const inner = outer?.firstElementChild;
+              if (outer && inner instanceof HTMLDivElement) boxes.current.set(p, { outer, inner });
+              else boxes.current.delete(p);
+            }}
             className="absolute inset-y-0 start-0 flex w-full items-center justify-center"
-            style={{ transform: `translateX(${(p - position) * 100 * dir}%)` }}
+            style={{ transform: transforms.outer }}
             data-carousel-page={p}
             aria-hidden={Math.round(position) !== p || undefined}
           >
+            {/* The picture is centred in a box of the strip's height, so only the scale enlarges it. */}
             <div
               className="flex w-full items-center justify-center"
-              style={{ height: scale * ((screenWidth * 9) / 16), transform: `scale(${scale})` }}
+              style={{ height: (screenWidth * 9) / 16, transform: transforms.inner }}
             >
               {index >= 0 ? items[index] : <div className="h-full w-full" />}
             </div>
