@@ -116,7 +116,9 @@ describe('a double tap on a dashboard control that opens an outside application 
     const tap = setUp();
     tap();
     tap();
-    await vi.advanceTimersByTimeAsync(0);
+    // The chat's address is worked out by code loaded on the first tap.
+    await vi.waitFor(() => expect(opened).toEqual([expect.stringMatching(link)]));
+    await vi.advanceTimersByTimeAsync(400);
     expect(opened).toEqual([expect.stringMatching(link)]);
   });
 });

@@ -252,7 +252,9 @@ describe('MorePage support box', () => {
     const { context } = stacks();
     action(label).run(context);
     action(label).run(context);
-    await vi.advanceTimersByTimeAsync(0);
+    // The chat's address is worked out by code loaded on the first tap.
+    await vi.waitFor(() => expect(opened).toEqual([expect.stringMatching(link)]));
+    await vi.advanceTimersByTimeAsync(400);
     expect(opened).toEqual([expect.stringMatching(link)]);
   });
 
