@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SANDBOX, clearFault, resetSandbox, sandboxControl, setFault, signIn } from './helpers';
+import {
+  SANDBOX,
+  clearFault,
+  resetSandbox,
+  sandboxControl,
+  screenTapsSettled,
+  setFault,
+  signIn,
+} from './helpers';
 
 const SHOTS = process.env.SECURITY_SHOTS_DIR;
 
@@ -75,6 +83,8 @@ test.describe('account security', () => {
       ['غیرفعال‌سازی', 'فعال‌سازی'],
     ] as const) {
       await expect(smsButton(page)).toHaveText(before);
+      // A round on the sandbox can end within the button's double-tap guard.
+      await screenTapsSettled(page);
       await smsButton(page).click();
       const sms = page.getByTestId('security-sms-page');
       await expect(sms.getByTestId('code-field')).toHaveCount(0);
