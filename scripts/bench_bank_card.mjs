@@ -5,12 +5,11 @@
 // over the app's own page (the in-document floor), measured in the same
 // rounds.
 //
-// bench.mjs calls `measureBankCard` with its browser and servers; the rows
-// are printed with `bankCardTableRows`. On its own, `node
+// bench.mjs calls `measureBankCard` with its browser and servers. On its own, `node
 // scripts/bench_bank_card.mjs` measures an app and a sandbox that are
 // already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
 /* global window, document, requestAnimationFrame, requestIdleCallback -- code run inside the page */
-import { pathToFileURL } from 'node:url';
+import { runAlone, startedAlone } from './bench_feature_alone.mjs';
 
 export const BANK_CARD_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -146,35 +145,4 @@ export async function measureBankCard(browser, { app, sandbox }) {
   ];
 }
 
-/** The rows as lines of the benchmark's table: measure, value, target. */
-export function bankCardTableRows(results) {
-  return results.map((r) => [
-    r.name,
-    r.ratio === null
-      ? 'not measured'
-      : `${r.ratio.toFixed(2)}x (${Math.round(r.medianMs)} ms / ${Math.round(r.floorMedianMs)} ms)`,
-    `<= ${r.targetRatio}x`,
-  ]);
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { chromium } = await import('playwright-core');
-  const { chromiumPath } = await import('./ensure.mjs');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run'],
-  });
-  try {
-    const results = await measureBankCard(browser, {
-      app: process.env.BENCH_APP_URL ?? 'http://127.0.0.1:4175/',
-      sandbox: process.env.BENCH_SANDBOX_URL ?? 'http://127.0.0.1:8787',
-    });
-    console.log('\n| measure | value | target |\n|---|---|---|');
-    for (const row of bankCardTableRows(results)) console.log(`| ${row.join(' | ')} |`);
-    console.log(
-      JSON.stringify(results.map((r) => ({ runsMs: r.runsMs, floorRunsMs: r.floorRunsMs }))),
-    );
-  } finally {
-    await browser.close();
-  }
-}
+if (startedAlone(import.meta.url)) await runAlone(measureBankCard);

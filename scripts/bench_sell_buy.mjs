@@ -5,13 +5,12 @@
 // answer body and painting one line from it (scripts/bench_floor/price_list.html),
 // measured in the same rounds.
 //
-// bench.mjs calls `measureSellBuy` with its browser and servers, and
-// `sellBuyTableRows` for its table. On its own, `node scripts/bench_sell_buy.mjs`
+// bench.mjs calls `measureSellBuy` with its browser and servers. On its own, `node scripts/bench_sell_buy.mjs`
 // measures an app and a sandbox that are already running (BENCH_APP_URL,
 // BENCH_SANDBOX_URL).
 /* global window, document, MutationObserver, requestAnimationFrame, requestIdleCallback -- code run inside the page */
 import { readFileSync } from 'node:fs';
-import { pathToFileURL } from 'node:url';
+import { runAlone, startedAlone } from './bench_feature_alone.mjs';
 
 export const SELL_BUY_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -193,35 +192,4 @@ export async function measureSellBuy(browser, { app, sandbox }) {
   ];
 }
 
-/** The rows as lines of the benchmark's table: measure, value, target. */
-export function sellBuyTableRows(results) {
-  return results.map((r) => [
-    r.name,
-    r.ratio === null
-      ? 'not measured'
-      : `${r.ratio.toFixed(2)}x (${Math.round(r.medianMs)} ms / ${Math.round(r.floorMedianMs)} ms)`,
-    `<= ${r.targetRatio}x`,
-  ]);
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { chromium } = await import('playwright-core');
-  const { chromiumPath } = await import('./ensure.mjs');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run'],
-  });
-  try {
-    const results = await measureSellBuy(browser, {
-      app: process.env.BENCH_APP_URL ?? 'http://127.0.0.1:4175/',
-      sandbox: process.env.BENCH_SANDBOX_URL ?? 'http://127.0.0.1:8787',
-    });
-    console.log('\n| measure | value | target |\n|---|---|---|');
-    for (const row of sellBuyTableRows(results)) console.log(`| ${row.join(' | ')} |`);
-    console.log(
-      JSON.stringify(results.map((r) => ({ runsMs: r.runsMs, floorRunsMs: r.floorRunsMs }))),
-    );
-  } finally {
-    await browser.close();
-  }
-}
+if (startedAlone(import.meta.url)) await runAlone(measureSellBuy);

@@ -10,7 +10,7 @@
 // `node scripts/bench_sell_buy_picker.mjs` measures an app and a sandbox
 // that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
 /* global window, document, requestAnimationFrame, requestIdleCallback -- code run inside the page */
-import { pathToFileURL } from 'node:url';
+import { runAlone, startedAlone } from './bench_feature_alone.mjs';
 
 export const PICKER_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -143,25 +143,4 @@ export async function measureSellBuyPicker(browser, { app, sandbox }) {
   ];
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { chromium } = await import('playwright-core');
-  const { chromiumPath } = await import('./ensure.mjs');
-  const { sellBuyTableRows } = await import('./bench_sell_buy.mjs');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run'],
-  });
-  try {
-    const results = await measureSellBuyPicker(browser, {
-      app: process.env.BENCH_APP_URL ?? 'http://127.0.0.1:4175/',
-      sandbox: process.env.BENCH_SANDBOX_URL ?? 'http://127.0.0.1:8787',
-    });
-    console.log('\n| measure | value | target |\n|---|---|---|');
-    for (const row of sellBuyTableRows(results)) console.log(`| ${row.join(' | ')} |`);
-    console.log(
-      JSON.stringify(results.map((r) => ({ runsMs: r.runsMs, floorRunsMs: r.floorRunsMs }))),
-    );
-  } finally {
-    await browser.close();
-  }
-}
+if (startedAlone(import.meta.url)) await runAlone(measureSellBuyPicker);

@@ -4,13 +4,12 @@
 // plain rows from the same answer body to 60
 // (scripts/bench_floor/wallet_rows.html), measured in the same rounds.
 //
-// bench.mjs calls `measureWallets` with its browser and servers, and
-// `walletsTableRows` for its table. On its own, `node scripts/bench_wallets.mjs`
+// bench.mjs calls `measureWallets` with its browser and servers. On its own, `node scripts/bench_wallets.mjs`
 // measures an app and a sandbox that are already running (BENCH_APP_URL,
 // BENCH_SANDBOX_URL).
 /* global window, document, MutationObserver, requestAnimationFrame, requestIdleCallback -- code run inside the page */
 import { readFileSync } from 'node:fs';
-import { pathToFileURL } from 'node:url';
+import { runAlone, startedAlone } from './bench_feature_alone.mjs';
 
 export const WALLETS_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -226,35 +225,4 @@ async function storeLogin(page, app, login) {
   );
 }
 
-/** The rows as lines of the benchmark's table: measure, value, target. */
-export function walletsTableRows(results) {
-  return results.map((r) => [
-    r.name,
-    r.ratio === null
-      ? 'not measured'
-      : `${r.ratio.toFixed(2)}x (${Math.round(r.medianMs)} ms / ${Math.round(r.floorMedianMs)} ms)`,
-    `<= ${r.targetRatio}x`,
-  ]);
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { chromium } = await import('playwright-core');
-  const { chromiumPath } = await import('./ensure.mjs');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run'],
-  });
-  try {
-    const results = await measureWallets(browser, {
-      app: process.env.BENCH_APP_URL ?? 'http://127.0.0.1:4175/',
-      sandbox: process.env.BENCH_SANDBOX_URL ?? 'http://127.0.0.1:8787',
-    });
-    console.log('\n| measure | value | target |\n|---|---|---|');
-    for (const row of walletsTableRows(results)) console.log(`| ${row.join(' | ')} |`);
-    console.log(
-      JSON.stringify(results.map((r) => ({ runsMs: r.runsMs, floorRunsMs: r.floorRunsMs }))),
-    );
-  } finally {
-    await browser.close();
-  }
-}
+if (startedAlone(import.meta.url)) await runAlone(measureWallets);
