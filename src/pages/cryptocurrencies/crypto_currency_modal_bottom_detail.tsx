@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { CoinFavoritesExtension } from '../../common/custom_shared_pref';
 import { useLocale, useTr } from '../../common/localization';
-import { dropFocus, goScreen, useNavigator, useRoute } from '../../common/navigator';
-import { screenModes } from '../../common/platform/screen_modes';
+import { dropFocus, useNavigator, useRoute } from '../../common/navigator';
 import { useBloc, useBlocListener, useValue } from '../../common/state/hooks';
 import { Utils } from '../../common/utils';
 import type { CryptocurrencyDetail } from '../../data/entities/crypto_currency';
@@ -33,7 +32,7 @@ import {
 } from './cryptocurrencies_state';
 import { useScreenSize } from '../widgets/screen_size';
 import { DayChart, ShrinkToFit, StarIcon, coinDisplayName } from './widgets/crypto_currency_card';
-import { screenTapAllowed } from '../widgets/screen_tap';
+import { useOpenFullChart } from '../widgets/open_full_chart';
 
 const BUY_COLOR = '#5BC806';
 const SELL_COLOR = '#F00500';
@@ -171,7 +170,6 @@ export function CryptoCurrencyModalBottomDetail(props: CoinDetailSheetArgs) {
     if (!disabled) void CryptocurrencyFullChartScreen.preload();
   }, [disabled]);
   const acted = useRef(false);
-  const opening = useRef(false);
   const [drag, setDrag] = useState(0);
   const dragStart = useRef<number | null>(null);
 
@@ -189,21 +187,12 @@ export function CryptoCurrencyModalBottomDetail(props: CoinDetailSheetArgs) {
     presetCoinOnSellBuy({ symbol, side, selectCoinTab: true, notifyRebuild: true });
   };
 
-  const openFullChart = async () => {
-    if (!chartShown || opening.current || !screenTapAllowed('coin-detail:full-chart')) return;
-    opening.current = true;
-    try {
-      const modes = screenModes();
-      await modes.allowOrientations('landscape');
-      await modes.setSystemBarsHidden(true);
-      goScreen({ navigator: navigator.root }, <CryptocurrencyFullChartScreen coin={coin} />, {
-        fullScreen: true,
-        name: 'full-chart',
-      });
-    } finally {
-      opening.current = false;
-    }
-  };
+  const openFullChart = useOpenFullChart({
+    coin,
+    chartShown,
+    navigator,
+    control: 'coin-detail:full-chart',
+  });
 
   const onPointerDown = (e: PointerEvent) => {
     dragStart.current = e.clientY;

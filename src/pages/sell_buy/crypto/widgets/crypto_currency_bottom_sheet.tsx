@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { groupThousands } from '../../../../common/extensions';
 import { useTr } from '../../../../common/localization';
-import { dropFocus, goScreen, useNavigator, useRoute } from '../../../../common/navigator';
-import { screenModes } from '../../../../common/platform/screen_modes';
+import { dropFocus, useNavigator, useRoute } from '../../../../common/navigator';
 import { useBloc, useBlocListener } from '../../../../common/state/hooks';
 import { Utils } from '../../../../common/utils';
 import type { CryptocurrencyDetail } from '../../../../data/entities/crypto_currency';
@@ -24,7 +23,7 @@ import {
 import { ChevronDownIcon } from '../../../widgets/kit_icons';
 import { useIsDarkTheme } from '../../../widgets/kit_theme';
 import { RPSCustomPainter } from '../../../widgets/rps_custom_painter';
-import { screenTapAllowed } from '../../../widgets/screen_tap';
+import { useOpenFullChart } from '../../../widgets/open_full_chart';
 import { useScreenSize } from '../../../widgets/screen_size';
 
 /** The panel's fill in the dark theme; the light theme uses its secondary colour. */
@@ -144,28 +143,18 @@ export function CryptoCurrencyBottomSheet(props: { coin: Cryptocurrency; row: Cr
   useEffect(() => {
     if (withChart) void CryptocurrencyFullChartScreen.preload();
   }, [withChart]);
-  const opening = useRef(false);
 
   const close = () => {
     if (route) navigator.removeRoute(route);
     else navigator.pop();
   };
 
-  const openFullChart = async () => {
-    if (!chartShown || opening.current || !screenTapAllowed('sell-buy:full-chart')) return;
-    opening.current = true;
-    try {
-      const modes = screenModes();
-      await modes.allowOrientations('landscape');
-      await modes.setSystemBarsHidden(true);
-      goScreen({ navigator: navigator.root }, <CryptocurrencyFullChartScreen coin={coin} />, {
-        fullScreen: true,
-        name: 'full-chart',
-      });
-    } finally {
-      opening.current = false;
-    }
-  };
+  const openFullChart = useOpenFullChart({
+    coin,
+    chartShown,
+    navigator,
+    control: 'sell-buy:full-chart',
+  });
 
   return (
     <div
