@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetSandbox, setFault, signIn, switchPopupOff } from './helpers';
+import { resetSandbox, screenTapsSettled, setFault, signIn, switchPopupOff } from './helpers';
 
 const PASSWORD = 'Sandbox#1234';
 const RECORD = 'authentication/get-user';
@@ -86,6 +86,8 @@ test.describe('the next user after a sign-out', () => {
     await watchIdentityPages(page, MARKERS);
 
     // User 1 logs in through the login page.
+    // The sign-out can end within the profile button's double-tap guard.
+    await screenTapsSettled(page);
     await page.getByTestId('dashboard-profile-button').click();
     await shownLogin(page).getByTestId('identifier-input').fill('09120000001');
     await shownLogin(page).getByTestId('password-input').fill(PASSWORD);

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SANDBOX, openApp, resetSandbox, setFault, signIn, switchPopupOff } from './helpers';
+import {
+  SANDBOX,
+  openApp,
+  resetSandbox,
+  screenTapsSettled,
+  setFault,
+  signIn,
+  switchPopupOff,
+} from './helpers';
 
 async function journal(): Promise<string[]> {
   const answer = await fetch(`${SANDBOX}/__sandbox/journal`);
@@ -66,6 +74,9 @@ test.describe('one root page', () => {
     await openApp(page);
     await expect(shown('dashboard-profile-button')).toBeVisible({ timeout: 15000 });
     for (let round = 1; round <= 20; round++) {
+      // A sign-out can end within the profile button's double-tap guard of
+      // the tap that opened the profile; a tap then would be held back.
+      await screenTapsSettled(page);
       await shown('dashboard-profile-button').click();
       const login = shown('login-page');
       await login.getByTestId('identifier-input').fill('09120000001');
@@ -78,6 +89,7 @@ test.describe('one root page', () => {
       await expect(page.getByTestId('root-page')).toHaveCount(1);
       await expect(rootRoutes(page)).toHaveCount(1);
 
+      await screenTapsSettled(page);
       await shown('dashboard-profile-button').click();
       await shown('profile-sign-out').click();
       await expect(page.getByTestId('profile-page')).toHaveCount(0, { timeout: 15000 });

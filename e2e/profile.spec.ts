@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetSandbox, sandboxControl, signIn } from './helpers';
+import { resetSandbox, sandboxControl, screenTapsSettled, signIn } from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
 const shot = (page: Page, name: string) =>
@@ -91,6 +91,8 @@ test.describe('profile', () => {
     await profile.getByTestId('profile-sign-out').click();
     await expect(page.getByTestId('profile-page')).toHaveCount(0, { timeout: 15000 });
     await expect(page.getByTestId('dashboard-avatar-default')).toBeVisible({ timeout: 15000 });
+    // The sign-out can end within the profile button's double-tap guard.
+    await screenTapsSettled(page);
     await page.getByTestId('dashboard-profile-button').click();
     await expect(page.getByTestId('login-page').last()).toBeVisible({
       timeout: 15000,
