@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Haptics } from '@capacitor/haptics';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { logDebug } from '../debug_log';
 import { TolvDevice } from './tolv_device';
 
@@ -12,6 +12,8 @@ import { TolvDevice } from './tolv_device';
 export interface DeviceServices {
   /** Vibrates for `durationMs` at `amplitude` (1 to 255 where the phone supports it). */
   vibrate(durationMs: number, amplitude: number): Promise<void>;
+  /** A light haptic tick, as a slider gives when it passes a step. */
+  lightImpact(): Promise<void>;
   /** The names of the phone's network interfaces. */
   networkInterfaceNames(): Promise<string[]>;
   /** Opens an Android view intent for the link (a store page, for example). */
@@ -27,6 +29,10 @@ const nativeServices: DeviceServices = {
     await TolvDevice.vibrate({ duration: durationMs, amplitude }).catch(() =>
       Haptics.vibrate({ duration: durationMs }),
     );
+  },
+  async lightImpact() {
+    // A phone without a haptic engine simply gives no tick.
+    await Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
   },
   async networkInterfaceNames() {
     return (await TolvDevice.networkInterfaces()).names;
@@ -46,6 +52,8 @@ const webServices: DeviceServices = {
   async vibrate(durationMs) {
     if (typeof navigator !== 'undefined' && 'vibrate' in navigator) navigator.vibrate(durationMs);
   },
+  // A browser's vibration is too coarse for a tick: none is given.
+  async lightImpact() {},
   async networkInterfaceNames() {
     return [];
   },

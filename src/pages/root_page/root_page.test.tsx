@@ -20,6 +20,7 @@ function fakeDevice(names: string[] = []) {
   const calls = { vibrate: 0, exit: [] as number[], intents: [] as string[] };
   const services: DeviceServices = {
     vibrate: async () => void calls.vibrate++,
+    lightImpact: async () => undefined,
     networkInterfaceNames: async () => names,
     launchViewIntent: async (url) => {
       calls.intents.push(url);
