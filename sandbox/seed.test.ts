@@ -173,6 +173,34 @@ describe('orders', () => {
     });
   });
 
+  it('carries out a coin order without a quote under quote-executes, until a reset', async () => {
+    const token = await tokenOf(1);
+    const order = { amountCoin: '10', amount: '612500', id_order: null };
+    expect((await live.post('order/buy/USDT', order, token)).json).toMatchObject({
+      status: false,
+      amount: expect.anything(),
+    });
+    expect((await live.control('quote-executes', { on: 'yes' })).status).toBe(400);
+    expect((await live.control('quote-executes', { on: true })).status).toBe(200);
+    const done = (await live.post('order/buy/USDT', order, token)).json as {
+      status: boolean;
+      id_order: number;
+    };
+    expect(done.status).toBe(true);
+    const list = (await live.post('history/orders', { page: 1 }, token)).json as {
+      orders: Array<{ id: number; symbol: string }>;
+    };
+    expect(list.orders[0]).toMatchObject({ id: done.id_order, symbol: 'USDT' });
+    // A refusal stays a refusal.
+    expect(
+      (await live.post('order/buy/USDT', { amountCoin: '0.1', amount: '' }, token)).json,
+    ).toMatchObject({ status: false, msg: 'حداقل مبلغ سفارش ۵۰,۰۰۰ تومان است' });
+    live.sandbox.reset();
+    expect((await live.post('order/buy/USDT', order, await tokenOf(1))).json).toMatchObject({
+      status: false,
+    });
+  });
+
   it('writes a bought voucher to the history with its codes', async () => {
     const token = await tokenOf(1);
     const body = { amountCoin: '10', amount: '942000', codeOtp: null as string | null };

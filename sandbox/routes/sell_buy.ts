@@ -62,9 +62,12 @@ function listedCoinJson(c: ListedCoin, userId: number | null): Record<string, un
 const orderInfoOffer = {
   allCoins: false,
   noDigitalCurrency: false,
+  /** A coin order without "id_order" is carried out at once instead of quoted. */
+  quoteExecutes: false,
   reset(): void {
     this.allCoins = false;
     this.noDigitalCurrency = false;
+    this.quoteExecutes = false;
   },
 };
 
@@ -131,14 +134,8 @@ function priceRequest(
   return priced;
 }
 
-function quoteAnswer(
-  side: 'buy' | 'sell',
-  c: MarketCoin,
-  userId: number,
-  priced: Priced,
-  msg: string,
-): SandboxAnswer {
-  const q = quotes.add({
+function addQuote(side: 'buy' | 'sell', c: MarketCoin, userId: number, priced: Priced) {
+  return quotes.add({
     userId,
     side,
     symbol: c.symbol,
@@ -147,6 +144,16 @@ function quoteAnswer(
     unitPrice: priced.unit,
     wage: priced.wage,
   });
+}
+
+function quoteAnswer(
+  side: 'buy' | 'sell',
+  c: MarketCoin,
+  userId: number,
+  priced: Priced,
+  msg: string,
+): SandboxAnswer {
+  const q = addQuote(side, c, userId, priced);
   return answer({
     msgOtp: null,
     otp: false,
@@ -177,6 +184,8 @@ function coinOrder(side: 'buy' | 'sell') {
     if (body.id_order === null || body.id_order === undefined) {
       const priced = priceRequest(side, c, user, body);
       if (typeof priced === 'string') return refusal(priced);
+      if (orderInfoOffer.quoteExecutes)
+        return executeQuote(side, c, user, addQuote(side, c, user, priced));
       return quoteAnswer(side, c, user, priced, 'قیمت نهایی را تایید کنید');
     }
     const q = typeof body.id_order === 'number' ? quotes.find(body.id_order) : undefined;
@@ -191,39 +200,49 @@ function coinOrder(side: 'buy' | 'sell') {
       if (typeof priced === 'string') return refusal(priced);
       return quoteAnswer(side, c, user, priced, 'زمان قیمت به پایان رسید؛ قیمت جدید را تایید کنید');
     }
-    const w = wallets.of(user);
-    if (side === 'buy') {
-      if (q.amount.gt(w.toman)) return refusal('موجودی تومان کافی نیست');
-      wallets.setToman(user, w.toman.sub(q.amount));
-      wallets.setBalance(user, c.symbol, wallets.balance(user, c.symbol).add(q.amountCoin));
-    } else {
-      if (q.amountCoin.gt(wallets.balance(user, c.symbol)))
-        return refusal(`موجودی ${c.symbol} کافی نیست`);
-      wallets.setBalance(user, c.symbol, wallets.balance(user, c.symbol).sub(q.amountCoin));
-      wallets.setToman(user, w.toman.add(q.amount));
-    }
-    q.used = true;
-    historyBook.addOrder(user, {
-      id: q.id,
-      type: side,
-      symbol: c.symbol,
-      name: c.name,
-      amount: q.amount.toNumber(),
-      amount_coin: q.amountCoin.toNumber(),
-      fee: q.wage.toNumber(),
-      unitPrice: q.unitPrice.toNumber(),
-    });
-    return answer({
-      status: true,
-      msg: side === 'buy' ? 'خرید با موفقیت انجام شد' : 'فروش با موفقیت انجام شد',
-      fee: q.unitPrice,
-      id_order: q.id,
-      amount_coin: q.amountCoin,
-      amount: q.amount,
-      wage_per: WAGE_PERCENT.toFixed(),
-      wage: q.wage,
-    });
+    return executeQuote(side, c, user, q);
   };
+}
+
+/** Carries out a live quote: the balances move, the order joins the history. */
+function executeQuote(
+  side: 'buy' | 'sell',
+  c: MarketCoin,
+  user: number,
+  q: ReturnType<typeof quotes.add>,
+): SandboxAnswer {
+  const w = wallets.of(user);
+  if (side === 'buy') {
+    if (q.amount.gt(w.toman)) return refusal('موجودی تومان کافی نیست');
+    wallets.setToman(user, w.toman.sub(q.amount));
+    wallets.setBalance(user, c.symbol, wallets.balance(user, c.symbol).add(q.amountCoin));
+  } else {
+    if (q.amountCoin.gt(wallets.balance(user, c.symbol)))
+      return refusal(`موجودی ${c.symbol} کافی نیست`);
+    wallets.setBalance(user, c.symbol, wallets.balance(user, c.symbol).sub(q.amountCoin));
+    wallets.setToman(user, w.toman.add(q.amount));
+  }
+  q.used = true;
+  historyBook.addOrder(user, {
+    id: q.id,
+    type: side,
+    symbol: c.symbol,
+    name: c.name,
+    amount: q.amount.toNumber(),
+    amount_coin: q.amountCoin.toNumber(),
+    fee: q.wage.toNumber(),
+    unitPrice: q.unitPrice.toNumber(),
+  });
+  return answer({
+    status: true,
+    msg: side === 'buy' ? 'خرید با موفقیت انجام شد' : 'فروش با موفقیت انجام شد',
+    fee: q.unitPrice,
+    id_order: q.id,
+    amount_coin: q.amountCoin,
+    amount: q.amount,
+    wage_per: WAGE_PERCENT.toFixed(),
+    wage: q.wage,
+  });
 }
 
 const ACCOUNT_PATTERNS: Record<string, RegExp> = {
@@ -284,6 +303,14 @@ export function registerSellBuyRoutes(sandbox: Sandbox): void {
     'POST',
     'order-info/digital-currency',
     flagControl('empty', (on) => (orderInfoOffer.noDigitalCurrency = on)),
+  );
+
+  // Test-only: {"on": true} carries out a coin order without "id_order" at
+  // once, answered with "status" true, as an exchange that skips the quote.
+  sandbox.control(
+    'POST',
+    'quote-executes',
+    flagControl('on', (on) => (orderInfoOffer.quoteExecutes = on)),
   );
 
   sandbox.api('POST', 'wallets/internal/balance', (req) => {

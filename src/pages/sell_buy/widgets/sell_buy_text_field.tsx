@@ -1,0 +1,136 @@
+import { useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { Field } from '@base-ui/react/field';
+import { useFormattedInput, type TextInputFormatter } from '../../../common/formatters';
+import { Utils } from '../../../common/utils';
+import type { TextEditingController } from '../../../common/widgets/text_editing_controller';
+import { useIsDarkTheme } from '../../widgets/kit_theme';
+
+/**
+ * The form a field stands in: checked only when the form is sent, through
+ * `validate`, which shows the field's message under it and says whether it
+ * passed.
+ */
+export class SellBuyFormKey {
+  private check: (() => boolean) | null = null;
+
+  validate(): boolean {
+    return this.check ? this.check() : true;
+  }
+
+  /** The field's own check while it is shown. */
+  attach(check: () => boolean): () => void {
+    this.check = check;
+    return () => {
+      if (this.check === check) this.check = null;
+    };
+  }
+}
+
+export interface SellBuyTextFieldProps {
+  controller: TextEditingController;
+  labelText: string;
+  /** Shown after the text; nothing without one (or the toman sign with `tomanSign`). */
+  unitText?: string;
+  style?: CSSProperties;
+  /** Runs after each edit the formatters let through, with the new text. */
+  onChanged: (text: string) => void;
+  inputFormatters: readonly TextInputFormatter[];
+  /** The message of a refused text; none when it passes. */
+  validator: (text: string) => string | null;
+  /** The caret's height in px. */
+  cursorHeight?: number;
+  /** The toman sign as the unit. */
+  tomanSign?: boolean;
+  formKey: SellBuyFormKey;
+  testId: string;
+}
+
+/**
+ * A number field of the buy and sell tabs: numeric keyboard, written left
+ * to right, its label in front and its unit behind, inside a rounded box
+ * that shows the primary colour while focused and the error colour after a
+ * refused check, until the next edit.
+ */
+export function SellBuyTextField(props: SellBuyTextFieldProps) {
+  const dark = useIsDarkTheme();
+  const id = useId();
+  const [error, setError] = useState<string | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const input = useFormattedInput(props.controller, props.inputFormatters, (text) => {
+    setError(null);
+    latest.current.onChanged(text);
+  });
+
+  useLayoutEffect(
+    () =>
+      props.formKey.attach(() => {
+        const message = latest.current.validator(latest.current.controller.text);
+        setError(message);
+        return message === null;
+      }),
+    [props.formKey],
+  );
+
+  const suffixColour = dark ? '#FFFFFF' : '#808080';
+  const suffix = props.tomanSign ? (
+    <span className="flex shrink-0 items-center" data-testid={`${props.testId}-toman`}>
+      {Utils.getTomanSvgPic({ color: suffixColour, size: 20 })}
+    </span>
+  ) : props.unitText ? (
+    <span
+      className="shrink-0 text-[16px] font-medium"
+      style={{ color: suffixColour }}
+      data-testid={`${props.testId}-unit`}
+    >
+      {props.unitText}
+    </span>
+  ) : null;
+
+  return (
+    <Field.Root invalid={error !== null} className="flex w-full flex-col gap-[4px]">
+      <div
+        dir="ltr"
+        className={`flex h-[52px] w-full items-center gap-[8px] rounded-[15px] border bg-field px-[14px] ${
+          error !== null ? 'border-error' : 'border-transparent focus-within:border-primary'
+        }`}
+        data-testid={props.testId}
+        data-invalid={error !== null || undefined}
+      >
+        <Field.Label
+          htmlFor={id}
+          className="shrink-0 text-[16px] font-medium text-on-background"
+          data-testid={`${props.testId}-label`}
+        >
+          {props.labelText}
+        </Field.Label>
+        <input
+          id={id}
+          ref={input.ref}
+          value={input.value}
+          onChange={input.onChange}
+          inputMode="decimal"
+          autoComplete="off"
+          dir="ltr"
+          aria-invalid={error !== null || undefined}
+          data-testid={`${props.testId}-input`}
+          className="h-full min-w-0 flex-1 bg-transparent text-start text-[16px] text-on-background caret-primary outline-none"
+          style={{
+            ...props.style,
+            ...(props.cursorHeight ? { lineHeight: `${props.cursorHeight}px` } : null),
+          }}
+        />
+        {suffix}
+      </div>
+      {error !== null && (
+        <Field.Error
+          match
+          className="ps-[12px] text-[12px] text-error"
+          data-testid={`${props.testId}-error`}
+        >
+          {error}
+        </Field.Error>
+      )}
+    </Field.Root>
+  );
+}
