@@ -46,8 +46,9 @@ export interface SellBuyTextFieldProps {
 }
 
 /**
- * A number field of the buy and sell tabs: numeric keyboard, written left
- * to right, its label in front and its unit behind, inside a rounded box
+ * A number field of the buy and sell tabs: numeric keyboard, the number
+ * written left to right, its label at the start of the line and its unit
+ * at the end, inside a rounded box
  * that shows the primary colour while focused and the error colour after a
  * refused check, until the next edit.
  */
@@ -90,7 +91,6 @@ export function SellBuyTextField(props: SellBuyTextFieldProps) {
   return (
     <Field.Root invalid={error !== null} className="flex w-full flex-col gap-[4px]">
       <div
-        dir="ltr"
         className={`flex h-[52px] w-full items-center gap-[8px] rounded-[15px] border bg-field px-[14px] ${
           error !== null ? 'border-error' : 'border-transparent focus-within:border-primary'
         }`}
