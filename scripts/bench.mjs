@@ -41,6 +41,7 @@ import { measureSellBuy } from './bench_sell_buy.mjs';
 import { measureBankCard } from './bench_bank_card.mjs';
 import { measureWallets } from './bench_wallets.mjs';
 import { measureSellBuyPicker } from './bench_sell_buy_picker.mjs';
+import { measureSellBuyForm } from './bench_sell_buy_form.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -616,6 +617,7 @@ if (ONLY.has('features')) {
   for (const [name, measureRows] of [
     ['buy and sell', measureSellBuy],
     ['buy and sell picker', measureSellBuyPicker],
+    ['buy and sell form', measureSellBuyForm],
     ['bank card', measureBankCard],
     ['wallets', measureWallets],
   ]) {

@@ -1,5 +1,4 @@
-import { useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { Field } from '@base-ui/react/field';
+import { memo, useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useFormattedInput, type TextInputFormatter } from '../../../common/formatters';
 import { Utils } from '../../../common/utils';
 import type { TextEditingController } from '../../../common/widgets/text_editing_controller';
@@ -73,37 +72,23 @@ export function SellBuyTextField(props: SellBuyTextFieldProps) {
     [props.formKey],
   );
 
-  const suffixColour = dark ? '#FFFFFF' : '#808080';
-  const suffix = props.tomanSign ? (
-    <span className="flex shrink-0 items-center" data-testid={`${props.testId}-toman`}>
-      {Utils.getTomanSvgPic({ color: suffixColour, size: 20 })}
-    </span>
-  ) : props.unitText ? (
-    <span
-      className="shrink-0 text-[16px] font-medium"
-      style={{ color: suffixColour }}
-      data-testid={`${props.testId}-unit`}
-    >
-      {props.unitText}
-    </span>
-  ) : null;
-
+  const invalid = error !== null;
   return (
-    <Field.Root invalid={error !== null} className="flex w-full flex-col gap-[4px]">
+    <div className="flex w-full flex-col gap-[4px]">
       <div
-        className={`flex h-[52px] w-full items-center gap-[8px] rounded-[15px] border bg-field px-[14px] ${
-          error !== null ? 'border-error' : 'border-transparent focus-within:border-primary'
+        className={`flex h-[52px] w-full items-center [contain:layout_paint] gap-[8px] rounded-[15px] border bg-field px-[14px] ${
+          invalid ? 'border-error' : 'border-transparent focus-within:border-primary'
         }`}
         data-testid={props.testId}
-        data-invalid={error !== null || undefined}
+        data-invalid={invalid || undefined}
       >
-        <Field.Label
+        <label
           htmlFor={id}
           className="shrink-0 text-[16px] font-medium text-on-background"
           data-testid={`${props.testId}-label`}
         >
           {props.labelText}
-        </Field.Label>
+        </label>
         <input
           id={id}
           ref={input.ref}
@@ -112,7 +97,8 @@ export function SellBuyTextField(props: SellBuyTextFieldProps) {
           inputMode="decimal"
           autoComplete="off"
           dir="ltr"
-          aria-invalid={error !== null || undefined}
+          aria-invalid={invalid || undefined}
+          aria-describedby={invalid ? `${id}-error` : undefined}
           data-testid={`${props.testId}-input`}
           className="h-full min-w-0 flex-1 bg-transparent text-start text-[16px] text-on-background caret-primary outline-none"
           style={{
@@ -120,17 +106,49 @@ export function SellBuyTextField(props: SellBuyTextFieldProps) {
             ...(props.cursorHeight ? { lineHeight: `${props.cursorHeight}px` } : null),
           }}
         />
-        {suffix}
+        <Suffix
+          tomanSign={props.tomanSign ?? false}
+          unitText={props.unitText ?? ''}
+          dark={dark}
+          testId={props.testId}
+        />
       </div>
-      {error !== null && (
-        <Field.Error
-          match
+      {invalid && (
+        <p
+          id={`${id}-error`}
+          role="alert"
           className="ps-[12px] text-[12px] text-error"
           data-testid={`${props.testId}-error`}
         >
           {error}
-        </Field.Error>
+        </p>
       )}
-    </Field.Root>
+    </div>
   );
 }
+
+/** The unit behind the number; drawn again only when it changes, not at each keystroke. */
+const Suffix = memo(function Suffix(props: {
+  tomanSign: boolean;
+  unitText: string;
+  dark: boolean;
+  testId: string;
+}) {
+  const colour = props.dark ? '#FFFFFF' : '#808080';
+  if (props.tomanSign)
+    return (
+      <span className="flex shrink-0 items-center" data-testid={`${props.testId}-toman`}>
+        {Utils.getTomanSvgPic({ color: colour, size: 20 })}
+      </span>
+    );
+  if (!props.unitText) return null;
+  return (
+    <span
+      className="shrink-0 text-[16px] font-medium"
+      style={{ color: colour }}
+      data-testid={`${props.testId}-unit`}
+    >
+      {props.unitText}
+    </span>
+  );
+});
