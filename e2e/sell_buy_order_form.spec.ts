@@ -129,6 +129,7 @@ test('empty fields: only the amount message, and nothing is sent', async ({ page
     'لطفا مقدار را وارد کنید',
   );
   await expect(tab(page).getByTestId('sell-buy-total-error')).toHaveCount(0);
+  await shot(page, 'fa-dark-empty');
   await tapTab(page, 2);
   expect(await requestsTo('order/buy/BTC')).toHaveLength(0);
 });

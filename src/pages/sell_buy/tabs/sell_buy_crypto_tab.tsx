@@ -184,8 +184,9 @@ export function SellBuyCryptoTab(props: { orderInfo: OrderInfoResponse }) {
     } else if (state instanceof GetOneCryptosBalanceAndPriceSuccess) {
       takeCoinBalance(state.coin);
     } else if (state instanceof GetBalanceSuccess) {
+      // The page stores the answer itself; only figures it did not store are copied.
       const wallet = tomanBalance.value;
-      if (wallet)
+      if (wallet && wallet !== state.wallet)
         tomanBalance.value = new WalletsInternal(
           state.wallet.balance,
           state.wallet.balance_available,
@@ -308,6 +309,7 @@ export function SellBuyCryptoTab(props: { orderInfo: OrderInfoResponse }) {
 
 /** The slider over the balance of the side; at rest while that balance is not known. */
 function BalanceSlider() {
+  const t = useTr();
   const position = useValue(cryptoSliderValue);
   useValue(isCryptoBuying);
   useValue(tomanBalance);
@@ -319,6 +321,7 @@ function BalanceSlider() {
       balance={balance}
       disabled={balance === null}
       onChanged={sliderMoved}
+      label={t(isCryptoBuying.value ? 'balanceAvailable' : 'balance')}
       testId="sell-buy-slider"
     />
   );

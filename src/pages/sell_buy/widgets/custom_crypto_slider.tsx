@@ -26,6 +26,8 @@ export interface CustomCryptoSliderProps {
   onChanged: (value: Amount) => void;
   /** Held at 0 and not moved. */
   disabled?: boolean;
+  /** What the slider sets, read out by a screen reader. */
+  label?: string;
   testId?: string;
 }
 
@@ -65,6 +67,7 @@ export function CustomCryptoSlider(props: CustomCryptoSliderProps) {
           onPointerDown={() => {
             lastTick.current = Math.trunc(percent);
           }}
+          aria-label={props.label}
           aria-valuetext={`${Math.round(percent)}%`}
           className="tv-crypto-slider relative h-[28px] w-full cursor-pointer appearance-none bg-transparent disabled:cursor-default"
           data-testid={`${testId}-input`}
