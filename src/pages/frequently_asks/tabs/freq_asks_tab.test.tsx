@@ -34,8 +34,7 @@ const shown = () => [
 const openGroups = () =>
   tab.expandablesQuestionsControllers.flatMap((c, i) => (c.expanded ? [i + 1] : []));
 /** Per group: the titles shown, or "all" while it shows its whole table itself. */
-const lists = () =>
-  shown().map((s, i) => (s.value === tables()[i] ? 'all' : [...s.value.keys()]));
+const lists = () => shown().map((s, i) => (s.value === tables()[i] ? 'all' : [...s.value.keys()]));
 
 describe('the content', () => {
   it('holds 44 questions in six groups, each with a controller per position', () => {
@@ -131,11 +130,21 @@ describe('the tab', () => {
     expect(openGroups()).toEqual([]);
 
     fireEvent.click(groupHeader(1));
-    const questions = within(screen.getAllByTestId('freq-group')[0]!).getAllByTestId('freq-question');
+    const questions = within(screen.getAllByTestId('freq-group')[0]!).getAllByTestId(
+      'freq-question',
+    );
     fireEvent.click(within(questions[0]!).getByTestId('expandable-header'));
     fireEvent.click(within(questions[3]!).getByTestId('expandable-header'));
     expect(content.subItems0ExpandableControllers.map((q) => q.expanded)).toEqual([
-      false, false, false, true, false, false, false, false, false,
+      false,
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
     ]);
     // A group tap leaves the questions as they are.
     fireEvent.click(groupHeader(1));
@@ -153,6 +162,8 @@ describe('the tab', () => {
     act(() => {
       tab.searchQuestions('');
     });
-    expect(within(screen.getAllByTestId('freq-group')[5]!).getAllByTestId('freq-question')).toHaveLength(6);
+    expect(
+      within(screen.getAllByTestId('freq-group')[5]!).getAllByTestId('freq-question'),
+    ).toHaveLength(6);
   });
 });

@@ -139,14 +139,20 @@ function QuestionRow(props: {
     <ExpandablePanel
       testId="freq-question"
       controller={props.controllers[props.index]}
-      theme={new ExpandableThemeData({ ...QUESTION_PANEL_THEME.settings, iconColor: props.iconColor })}
+      theme={
+        new ExpandableThemeData({ ...QUESTION_PANEL_THEME.settings, iconColor: props.iconColor })
+      }
       onHeaderTap={() => openOnly(props.controllers, props.index)}
       header={
         <div className="flex min-h-[44px] items-center gap-[8px] ps-[12px]">
           <span className="size-[6px] shrink-0 rounded-full bg-primary" aria-hidden="true" />
           <span className="flex min-w-0 flex-1 justify-start overflow-hidden">
-            <FitLabel text={props.question} className="text-[13px] text-on-background">
-              {props.question}
+            <FitLabel
+              text={props.question}
+              className="text-[13px] text-on-background ltr:origin-left rtl:origin-right"
+            >
+              {/* Persian in both languages of the app. */}
+              <bdi dir="rtl">{props.question}</bdi>
             </FitLabel>
           </span>
         </div>
@@ -192,7 +198,7 @@ export function getExpandableGuideCard(
           header={
             <div className="flex min-h-[52px] items-center overflow-hidden ps-[12px]">
               <FitLabel text={title} className="text-[14px] font-bold text-on-background">
-                {` ${title}`}
+                <bdi dir="rtl">{` ${title}`}</bdi>
               </FitLabel>
             </div>
           }
@@ -272,14 +278,13 @@ export function FreqAsksTab() {
   const dark = useIsDarkTheme();
   const iconColor = dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.54)';
   return (
-    <div
-      className="flex h-full flex-col gap-[10px] overflow-y-auto overscroll-contain px-[16px] py-[12px]"
-      data-testid="freq-asks-tab"
-    >
-      <SearchField />
-      {GROUPS.map((group, index) => (
-        <GroupCard key={index} group={group} index={index} iconColor={iconColor} />
-      ))}
+    <div className="h-full overflow-y-auto overscroll-contain" data-testid="freq-asks-tab">
+      <div className="flex flex-col gap-[10px] px-[16px] py-[12px]">
+        <SearchField />
+        {GROUPS.map((group, index) => (
+          <GroupCard key={index} group={group} index={index} iconColor={iconColor} />
+        ))}
+      </div>
     </div>
   );
 }
