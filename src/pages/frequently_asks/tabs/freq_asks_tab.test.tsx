@@ -2,10 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization } from '../../../common/localization';
 import { freshPrefs } from '../../../test/prefs';
+import type * as TabModule from './freq_asks_tab';
+import type * as ContentModule from './utils/freq_ask_questions';
+
+type Tab = typeof TabModule;
+type Content = typeof ContentModule;
 
 // The tab's state lives for the whole run, so each test loads the modules afresh.
-type Tab = typeof import('./freq_asks_tab');
-type Content = typeof import('./utils/freq_ask_questions');
 let tab: Tab;
 let content: Content;
 

@@ -198,7 +198,9 @@ describe('nested themes', () => {
       </ExpandableTheme>,
     );
     const part = (name: string) =>
-      screen.getByTestId('expandable-icon').querySelector(`[data-icon-part="${name}"]`) as HTMLElement;
+      screen
+        .getByTestId('expandable-icon')
+        .querySelector(`[data-icon-part="${name}"]`) as HTMLElement;
     expect(part('collapse').style.display).toBe('none');
     act(() => {
       controller.toggle();

@@ -42,7 +42,9 @@ export function useExpandableController(
 }
 
 /** The theme of the nearest `ExpandableTheme` above, or the defaults when there is none. */
-export function useExpandableTheme(options: { rebuildOnChange?: boolean } = {}): ExpandableThemeData {
+export function useExpandableTheme(
+  options: { rebuildOnChange?: boolean } = {},
+): ExpandableThemeData {
   const holder = useContext(ThemeContext);
   useWatched(holder, options.rebuildOnChange ?? true);
   return holder?.value ?? ExpandableThemeData.defaults;
@@ -69,7 +71,9 @@ export function ExpandableNotifier(props: {
   const current = useRef(own);
   if (props.controller && props.controller !== current.current) current.current = props.controller;
   return (
-    <ControllerContext.Provider value={current.current}>{props.children}</ControllerContext.Provider>
+    <ControllerContext.Provider value={current.current}>
+      {props.children}
+    </ControllerContext.Provider>
   );
 }
 
@@ -379,7 +383,12 @@ export function ExpandableIcon(props: { theme?: ExpandableThemeData }) {
         <Expand size={size} color={color} />
       </span>
       {differ ? (
-        <span ref={collapseRef} className="flex" style={{ display: 'none' }} data-icon-part="collapse">
+        <span
+          ref={collapseRef}
+          className="flex"
+          style={{ display: 'none' }}
+          data-icon-part="collapse"
+        >
           <Collapse size={size} color={color} />
         </span>
       ) : null}

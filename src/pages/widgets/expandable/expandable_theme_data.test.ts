@@ -56,7 +56,9 @@ describe('the theme record', () => {
 
   it('equality leaves out the icon size and the space around the icon', () => {
     const sizeOnly = new ExpandableThemeData({ iconSize: 40 });
-    const paddingOnly = new ExpandableThemeData({ iconPadding: { top: 1, right: 1, bottom: 1, left: 1 } });
+    const paddingOnly = new ExpandableThemeData({
+      iconPadding: { top: 1, right: 1, bottom: 1, left: 1 },
+    });
     expect(sizeOnly.equals(empty)).toBe(true);
     expect(sizeOnly.isEmpty).toBe(true);
     expect(paddingOnly.isEmpty).toBe(true);

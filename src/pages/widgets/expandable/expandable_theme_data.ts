@@ -143,7 +143,10 @@ export class ExpandableThemeData {
    * `a` (the empty theme when `a` is absent too); an absent or empty `a`
    * gives `b`; a complete `a` is kept as it is.
    */
-  static combine(a?: ExpandableThemeData | null, b?: ExpandableThemeData | null): ExpandableThemeData {
+  static combine(
+    a?: ExpandableThemeData | null,
+    b?: ExpandableThemeData | null,
+  ): ExpandableThemeData {
     if (!b || b.isEmpty) return a ?? ExpandableThemeData.empty;
     if (!a || a.isEmpty) return b;
     if (a.isFull) return a;
