@@ -117,31 +117,36 @@ function openOnly(controllers: readonly ExpandableController[], index: number): 
 }
 
 const GROUP_THEME = new ExpandableThemeData({ collapseIcon: ChevronUpIcon });
-const GROUP_PANEL_THEME = new ExpandableThemeData({
-  headerAlignment: 'center',
-  bodyAlignment: 'center',
-  alignment: 'center',
+const panelThemes = (iconColor: string) => ({
+  group: new ExpandableThemeData({
+    headerAlignment: 'center',
+    bodyAlignment: 'center',
+    alignment: 'center',
+    iconColor,
+  }),
+  question: new ExpandableThemeData({
+    headerAlignment: 'center',
+    bodyAlignment: 'center',
+    alignment: 'bottomCenter',
+    iconColor,
+  }),
 });
-const QUESTION_PANEL_THEME = new ExpandableThemeData({
-  headerAlignment: 'center',
-  bodyAlignment: 'center',
-  alignment: 'bottomCenter',
-});
+// One record per theme's icon colour, so a redrawn card hands its panels the same settings.
+const THEMES = { dark: panelThemes('#FFFFFF'), light: panelThemes('rgba(0, 0, 0, 0.54)') };
+type PanelThemes = (typeof THEMES)['dark'];
 
 function QuestionRow(props: {
   question: string;
   answer: string;
   controllers: readonly ExpandableController[];
   index: number;
-  iconColor: string;
+  themes: PanelThemes;
 }) {
   return (
     <ExpandablePanel
       testId="freq-question"
       controller={props.controllers[props.index]}
-      theme={
-        new ExpandableThemeData({ ...QUESTION_PANEL_THEME.settings, iconColor: props.iconColor })
-      }
+      theme={props.themes.question}
       onHeaderTap={() => openOnly(props.controllers, props.index)}
       header={
         <div className="flex min-h-[44px] items-center gap-[8px] ps-[12px]">
@@ -182,7 +187,7 @@ export function getExpandableGuideCard(
   questionControllers: readonly ExpandableController[],
   answers: readonly string[],
   questions: readonly string[],
-  iconColor: string,
+  themes: PanelThemes,
 ) {
   return (
     <ExpandableTheme data={GROUP_THEME}>
@@ -193,7 +198,7 @@ export function getExpandableGuideCard(
       >
         <ExpandablePanel
           controller={groupController}
-          theme={new ExpandableThemeData({ ...GROUP_PANEL_THEME.settings, iconColor })}
+          theme={themes.group}
           onHeaderTap={() => openOnly(expandablesQuestionsControllers, groupIndex)}
           header={
             <div className="flex min-h-[52px] items-center overflow-hidden ps-[12px]">
@@ -212,7 +217,7 @@ export function getExpandableGuideCard(
                     answer={answers[i] ?? ''}
                     controllers={questionControllers}
                     index={i}
-                    iconColor={iconColor}
+                    themes={themes}
                   />
                   {i < questions.length - 1 ? (
                     <div className="mx-[12px] h-px bg-muted/40" />
@@ -229,7 +234,7 @@ export function getExpandableGuideCard(
   );
 }
 
-function GroupCard(props: { group: Group; index: number; iconColor: string }) {
+function GroupCard(props: { group: Group; index: number; themes: PanelThemes }) {
   const { group } = props;
   const map = useValue(group.shown);
   return getExpandableGuideCard(
@@ -239,7 +244,7 @@ function GroupCard(props: { group: Group; index: number; iconColor: string }) {
     group.questions,
     [...map.values()],
     [...map.keys()],
-    props.iconColor,
+    props.themes,
   );
 }
 
@@ -275,14 +280,13 @@ function SearchField() {
 
 /** The questions and answers: a search over the titles and six groups. */
 export function FreqAsksTab() {
-  const dark = useIsDarkTheme();
-  const iconColor = dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.54)';
+  const themes = THEMES[useIsDarkTheme() ? 'dark' : 'light'];
   return (
     <div className="h-full overflow-y-auto overscroll-contain" data-testid="freq-asks-tab">
       <div className="flex flex-col gap-[10px] px-[16px] py-[12px]">
         <SearchField />
         {GROUPS.map((group, index) => (
-          <GroupCard key={index} group={group} index={index} iconColor={iconColor} />
+          <GroupCard key={index} group={group} index={index} themes={themes} />
         ))}
       </div>
     </div>

@@ -166,7 +166,7 @@ const VERTICAL: Record<CrossFadeAlignment, CSSProperties['justifyContent']> = {
  * Cross-fades from the collapsed view to the expanded one and back while
  * the box's height follows the size curve. The expanded view shows when no
  * controller is found. Only the box's height and the two views' opacity
- * move; the hidden view stays mounted, out of sight and out of reach.
+ * move; the hidden view stays mounted, out of the layout and out of reach.
  */
 export function Expandable(props: {
   collapsed: ReactNode;
@@ -218,8 +218,11 @@ export function Expandable(props: {
       return;
     }
     // From where the box stands now, so a change reversed half-way goes
-    // back from there.
+    // back from there. The view coming in is laid out from here on (at rest
+    // a hidden view takes no part in the page's layout).
     const startHeight = outer.getBoundingClientRect().height;
+    a.style.display = '';
+    b.style.display = '';
     const endHeight = (target === 1 ? b : a).getBoundingClientRect().height;
     const span = Math.abs(target - from);
     const apply = (t: number) => {
@@ -253,7 +256,7 @@ export function Expandable(props: {
           top: 0,
           left: 0,
           right: 0,
-          ...(moving ? {} : { visibility: 'hidden', opacity: 0 }),
+          ...(moving ? {} : { display: 'none' }),
         };
 
   return (
