@@ -102,6 +102,7 @@ const BUILT_MORE_TILES: readonly BuiltScreen[] = [
   WAGE,
   ['SettingsPage', shows('دریافت پیامک پس از هر ورود')],
   ['BankCardPage', shows('کارت‌های بانکی من')],
+  ['FrequentlyAsksScreen', shows('سوالات عمومی')],
 ];
 
 /** The dashboard's quick-access tiles of built screens, for a user and for a guest. */
@@ -113,6 +114,8 @@ const BUILT_QUICK_TILES: readonly [
   [1, 'quick-q_authentication-authenticationKYC', ['authenticationKYC', AUTHENTICATION[1]]],
   [1, 'quick-q_account_security-accountSecurity1', ['accountSecurity1', SECURITY[1]]],
   [1, 'quick-q_more-more', MORE],
+  [1, 'quick-q_FAQ-faq', ['faq', shows('سوالات عمومی')]],
+  [undefined, 'quick-q_FAQ-TrainingAndFAQ', ['TrainingAndFAQ', shows('سوالات عمومی')]],
   [undefined, 'quick-q_market_index-MarketIndex', ['MarketIndex', GREED_AND_FEAR[1]]],
   [undefined, 'quick-q_weblog-weblog', ['weblog', WEBLOG[1]]],
   [undefined, 'quick-q_market_map-MarketMap', ['MarketMap', MARKET_MAP[1]]],

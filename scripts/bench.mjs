@@ -42,6 +42,7 @@ import { measureBankCard } from './bench_bank_card.mjs';
 import { measureWallets } from './bench_wallets.mjs';
 import { measureSellBuyPicker } from './bench_sell_buy_picker.mjs';
 import { measureSellBuyForm } from './bench_sell_buy_form.mjs';
+import { measureFrequentlyAsks } from './bench_frequently_asks.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -620,6 +621,7 @@ if (ONLY.has('features')) {
     ['buy and sell form', measureSellBuyForm],
     ['bank card', measureBankCard],
     ['wallets', measureWallets],
+    ['help screen', measureFrequentlyAsks],
   ]) {
     try {
       features.push(...(await measureRows(browser, { app: APP, sandbox: SANDBOX })));

@@ -8,74 +8,12 @@
 // bench.mjs calls `measureBankCard` with its browser and servers. On its own, `node
 // scripts/bench_bank_card.mjs` measures an app and a sandbox that are
 // already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document, requestAnimationFrame, requestIdleCallback -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
+import { addFloorInput, control, median, oneKeystroke } from './bench_keystroke.mjs';
 
 export const BANK_CARD_TARGET_RATIO = 1.5;
 const RUNS = 5;
 const FIELD = '[data-testid="card-number-input"]';
-const FLOOR = '#bench-floor-input';
-
-const median = (values) => {
-  const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  return done.length ? done[Math.floor(done.length / 2)] : null;
-};
-
-async function control(sandbox, path, body) {
-  const r = await fetch(`${sandbox}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
-  return r.json();
-}
-
-/** The next animation frame, then the browser idle: what came before has been drawn. */
-const idle = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 3000 })),
-      ),
-  );
-
-/**
- * Milliseconds from the key's press to the paint after its input was
- * handled: the frame after the input event, then a message task (which
- * runs once that frame has been handed to the compositor).
- */
-async function oneKeystroke(page, selector, prefix, key) {
-  // Emptied first: the field forgets the bank, so the keystroke detects it anew.
-  await page.locator(selector).fill('');
-  await page.locator(selector).fill(prefix);
-  await page.locator(selector).focus();
-  await idle(page);
-  await page.evaluate((sel) => {
-    const input = document.querySelector(sel);
-    window.__bankCardMeasure = new Promise((resolve) => {
-      let pressed = null;
-      const onDown = (event) => {
-        pressed = event.timeStamp;
-      };
-      const onInput = () => {
-        input.removeEventListener('keydown', onDown, true);
-        window.removeEventListener('input', onInput);
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () =>
-            resolve(pressed === null ? null : performance.now() - pressed);
-          channel.port2.postMessage(null);
-        });
-      };
-      input.addEventListener('keydown', onDown, true);
-      // Bubbling to the window: after the app's own handler has run.
-      window.addEventListener('input', onInput);
-    });
-  }, selector);
-  await page.keyboard.press(key);
-  return page.evaluate(() => window.__bankCardMeasure);
-}
 
 /**
  * Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs,
@@ -110,21 +48,14 @@ export async function measureBankCard(browser, { app, sandbox }) {
     await page.getByTestId('quick-q_bank_cards-BankCard').tap();
     await page.getByTestId('bank-card-row').first().waitFor({ timeout: 30000 });
     // The floor: a plain input over the same page, in the same document.
-    await page.evaluate(() => {
-      const input = document.createElement('input');
-      input.id = 'bench-floor-input';
-      input.inputMode = 'numeric';
-      input.style.cssText =
-        'position:fixed;top:300px;left:16px;width:358px;height:56px;z-index:2147483647;font-size:18px';
-      document.body.append(input);
-    });
+    const floor = await addFloorInput(page, 'numeric');
 
     // Interleaved, run by run, so a noisy machine moves both alike. "62198"
     // then "6": Saman's prefix, the bank detected and the preview redrawn.
     for (let i = 0; i < RUNS; i++) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       appRuns.push(await oneKeystroke(page, FIELD, '62198', '6'));
-      floorRuns.push(await oneKeystroke(page, FLOOR, '62198', '6'));
+      floorRuns.push(await oneKeystroke(page, floor, '62198', '6'));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
   } finally {

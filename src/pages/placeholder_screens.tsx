@@ -17,7 +17,6 @@ const stand = (name: string) =>
   };
 
 export const HistoryPage = stand('HistoryPage');
-export const FrequentlyAsksScreen = stand('FrequentlyAsksScreen');
 export const FortuneWheelScreen = stand('FortuneWheelScreen');
 export const SupportPage = stand('SupportPage');
 export const NotificationsPage = stand('NotificationsPage');

@@ -12,9 +12,6 @@ export const GiftPage = lazyScreen<object>(() =>
 );
 
 const placeholders = () => import('../placeholder_screens');
-export const FrequentlyAsksScreen = lazyScreen<object>(() =>
-  placeholders().then((m) => m.FrequentlyAsksScreen),
-);
 export const FortuneWheelScreen = lazyScreen<object>(() =>
   placeholders().then((m) => m.FortuneWheelScreen),
 );

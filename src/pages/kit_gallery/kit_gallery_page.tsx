@@ -36,6 +36,7 @@ import { RPSCustomPainter } from '../widgets/rps_custom_painter';
 import { AppSwitch } from '../widgets/app_switch';
 import { RetryView } from '../widgets/retry_view';
 import { Section } from './kit_gallery_section';
+import { ExpandableDemo } from './kit_gallery_expandable';
 import {
   CodeFieldDemo,
   GaugeDemo,
@@ -530,6 +531,9 @@ export default function KitGalleryPage() {
         </Section>
         <Section id="retry" title="RetryView · compact">
           <RetrySample />
+        </Section>
+        <Section id="expandable" title="ExpandablePanel · ExpandableTheme">
+          <ExpandableDemo />
         </Section>
       </main>
     </div>

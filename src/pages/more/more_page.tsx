@@ -28,7 +28,6 @@ import {
 } from '../shared_screens';
 import {
   FortuneWheelScreen,
-  FrequentlyAsksScreen,
   GiftCardPage,
   GiftPage,
   IncomePage,
@@ -36,6 +35,7 @@ import {
   SupportPage,
   SupportTicketPage,
 } from '../dashboard/dashboard_screens';
+import { FrequentlyAsksScreen } from '../frequently_asks/frequently_asks_screens';
 import { MarketView, RulesPage, WagePage } from '../site/site_screens';
 import { SecurityPage, SettingsPage } from '../settings/settings_screens';
 import { WeblogPage } from '../weblog/weblog_screens';

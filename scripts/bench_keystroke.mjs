@@ -1,0 +1,79 @@
+// What the keystroke rows of the benchmark share: a median, a wait until
+// the page has drawn what came before, and one measured keystroke.
+/* global window, document, requestAnimationFrame, requestIdleCallback -- code run inside the page */
+
+export const median = (values) => {
+  const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  return done.length ? done[Math.floor(done.length / 2)] : null;
+};
+
+/** The next animation frame, then the browser idle: what came before has been drawn. */
+export const idle = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 3000 })),
+      ),
+  );
+
+/**
+ * Milliseconds from the press of `key` in the field at `selector`, holding
+ * `prefix`, to the paint after its input was handled: the frame after the
+ * input event, then a message task (which runs once that frame has been
+ * handed to the compositor).
+ */
+export async function oneKeystroke(page, selector, prefix, key) {
+  // Emptied first, so the app sees the prefix arrive as a user's edit.
+  await page.locator(selector).fill('');
+  await page.locator(selector).fill(prefix);
+  await page.locator(selector).focus();
+  await idle(page);
+  await page.evaluate((sel) => {
+    const input = document.querySelector(sel);
+    window.__keystrokeMeasure = new Promise((resolve) => {
+      let pressed = null;
+      const onDown = (event) => {
+        pressed = event.timeStamp;
+      };
+      const onInput = () => {
+        input.removeEventListener('keydown', onDown, true);
+        window.removeEventListener('input', onInput);
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () =>
+            resolve(pressed === null ? null : performance.now() - pressed);
+          channel.port2.postMessage(null);
+        });
+      };
+      input.addEventListener('keydown', onDown, true);
+      // Bubbling to the window: after the app's own handler has run.
+      window.addEventListener('input', onInput);
+    });
+  }, selector);
+  await page.keyboard.press(key);
+  return page.evaluate(() => window.__keystrokeMeasure);
+}
+
+/** A plain input laid over the app's page, in the same document: the keystroke rows' floor. */
+export async function addFloorInput(page, inputMode = 'text') {
+  await page.evaluate((mode) => {
+    const input = document.createElement('input');
+    input.id = 'bench-floor-input';
+    input.inputMode = mode;
+    input.style.cssText =
+      'position:fixed;top:300px;left:16px;width:358px;height:56px;z-index:2147483647;font-size:18px';
+    document.body.append(input);
+  }, inputMode);
+  return '#bench-floor-input';
+}
+
+/** A call of the sandbox's control API. */
+export async function control(sandbox, path, body) {
+  const r = await fetch(`${sandbox}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
+  return r.json();
+}
