@@ -13,7 +13,7 @@ import {
   FiatHistorySuccess,
   HistoryBloc,
   HistoryDetailError,
-  HistoryDetailLoading,
+  type HistoryDetailLoading,
   HistoryDetailPageStart,
   HistoryDetailSuccess,
   HistoryInitial,
@@ -183,6 +183,7 @@ describe('the three lists', () => {
         await bloc.add(new Event(params));
         expect(calls).toEqual([`${op}(params)`]);
         expect(states.map((s) => s.constructor.name)).toEqual([`${name}Loading`, `${name}Success`]);
+        expect(states[1]).toBeInstanceOf(Success);
         expect((states[1] as InstanceType<typeof Success>).entity).toBe(entity);
       }
     },
