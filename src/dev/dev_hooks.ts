@@ -1,7 +1,13 @@
 // Views of shared values, and the phone's back button, for the browser tests
 // of a development build, on `window.__tolvDev`. Never part of a release build.
+import { createElement } from 'react';
 import { setAppLinkOpenerForTests } from '../common/app_links';
 import { handleBackButton } from '../common/back_button';
+import { goScreen, navigatorKey } from '../common/navigator';
+import { lookup } from '../common/state/registry';
+import { HistoryBloc, HistoryDetailPageStart } from '../pages/history/bloc/history_bloc';
+import { HistoryOrdersDetailPage } from '../pages/shared_screens';
+import type { OrderDetailParams } from '../pages/history/order/order_detail_controller';
 import { setExternalLinkOpenerForTests } from '../common/external_links';
 import { screenModeJournal } from '../common/platform/screen_modes';
 import { selectedCryptocurrenciesTab } from '../pages/cryptocurrencies/cryptocurrencies_state';
@@ -47,6 +53,10 @@ export interface DevHooks {
   links(): string[];
   /** How many controls still hold back a second tap (see screen_tap); a test taps one again at 0. */
   pendingScreenTaps(): number;
+  /** Opens an order's detail page full screen, as the order list and the buy and sell screens do. */
+  openOrderDetail(params: OrderDetailParams): void;
+  /** Asks the history holder for an order's detail again, as a second page of it would. */
+  askOrderDetail(orderId: number): void;
 }
 
 export function installDevHooks(): void {
@@ -97,6 +107,13 @@ export function installDevHooks(): void {
     },
     links: () => [...links],
     pendingScreenTaps,
+    openOrderDetail: (params) =>
+      goScreen(navigatorKey.currentContext, createElement(HistoryOrdersDetailPage, params), {
+        fullScreen: true,
+        name: 'HistoryOrdersDetailPage',
+      }),
+    askOrderDetail: (orderId) =>
+      void lookup(HistoryBloc).add(new HistoryDetailPageStart({ orderId, type: 'order' })),
   };
   (window as unknown as { __tolvDev: DevHooks }).__tolvDev = hooks;
 }
