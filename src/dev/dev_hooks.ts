@@ -5,6 +5,7 @@ import { setAppLinkOpenerForTests } from '../common/app_links';
 import { handleBackButton } from '../common/back_button';
 import { goScreen, navigatorKey } from '../common/navigator';
 import { lookup } from '../common/state/registry';
+import { BenchRowsPage } from './bench_rows_page';
 import { HistoryBloc, HistoryDetailPageStart } from '../pages/history/bloc/history_bloc';
 import { HistoryOrdersDetailPage } from '../pages/shared_screens';
 import type { OrderDetailParams } from '../pages/history/order/order_detail_controller';
@@ -55,8 +56,10 @@ export interface DevHooks {
   pendingScreenTaps(): number;
   /** Opens an order's detail page full screen, as the order list and the buy and sell screens do. */
   openOrderDetail(params: OrderDetailParams): void;
-  /** Asks the history holder for an order's detail again, as a second page of it would. */
-  askOrderDetail(orderId: number): void;
+  /** Asks the history holder for an order's detail again, as a second page of it would; settles with the answer. */
+  askOrderDetail(orderId: number): Promise<void>;
+  /** Pushes a plain page of text rows full screen (the benchmark's floor for opening a page). */
+  openBenchRows(count: number): void;
 }
 
 export function installDevHooks(): void {
@@ -113,7 +116,12 @@ export function installDevHooks(): void {
         name: 'HistoryOrdersDetailPage',
       }),
     askOrderDetail: (orderId) =>
-      void lookup(HistoryBloc).add(new HistoryDetailPageStart({ orderId, type: 'order' })),
+      lookup(HistoryBloc).add(new HistoryDetailPageStart({ orderId, type: 'order' })),
+    openBenchRows: (count) =>
+      goScreen(navigatorKey.currentContext, createElement(BenchRowsPage, { count }), {
+        fullScreen: true,
+        name: 'BenchRowsPage',
+      }),
   };
   (window as unknown as { __tolvDev: DevHooks }).__tolvDev = hooks;
 }
