@@ -97,6 +97,21 @@ test.describe('the order detail page', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
   });
 
+  test('a Utopia order waits for its code even when done, then shows it', async ({ page }) => {
+    await openOrder(
+      page,
+      { orderId: 11901, symbol: 'UUSD', isDigital: true },
+      { locale: 'en', isDark: true },
+    );
+    await expect(page.getByTestId('voucher-waiting')).toHaveText('Generating Code');
+    await expect(page.getByTestId('order-detail-status')).toHaveText('Successful');
+    await sandboxControl('history/orders/11901/complete');
+    await page.evaluate(() => (window as unknown as Hooks).__tolvDev.askOrderDetail(11901));
+    await expect(page.getByTestId('voucher-copy')).toHaveAttribute('data-value', /^UUSD-/);
+    await expect(page.getByTestId('voucher-waiting')).toHaveCount(0);
+    await shot(page, 'order-detail-uusd-en-light');
+  });
+
   test('an unknown order gives its message and the loader', async ({ page }) => {
     await openOrder(page, { orderId: 99, symbol: 'BTC' });
     await expect(page.getByTestId('error-bar')).toContainText('سفارش یافت نشد');

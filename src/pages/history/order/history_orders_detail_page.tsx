@@ -13,6 +13,7 @@ import { AuthBackButton } from '../../auth/auth_views';
 import { CustomLoading } from '../../widgets/custom_loading';
 import { CustomLoadingWidget2 } from '../../widgets/custom_loading_widget2';
 import { EmptyStatePage } from '../../widgets/empty_state_page';
+import { FitLabel } from '../../widgets/fit_label';
 import { ChevronDownIcon, assetUrl } from '../../widgets/kit_icons';
 import { HistoryBloc } from '../bloc/history_bloc';
 import { DetailRow, NUMBER_FONT } from './detail_row';
@@ -101,13 +102,13 @@ function CopyBox(props: { value: string; full?: boolean; fit?: boolean }) {
     >
       <span
         dir="ltr"
-        className={`min-w-0 flex-1 text-[15px] text-on-background ${props.fit ? 'truncate text-[12px]' : 'break-all'}`}
+        className={`min-w-0 flex-1 text-[15px] text-on-background ${props.fit ? 'flex justify-center overflow-hidden' : 'break-all'}`}
         style={{
           textAlign: props.full ? 'center' : english ? 'right' : 'left',
           fontFamily: NUMBER_FONT,
         }}
       >
-        {props.value}
+        {props.fit ? <FitLabel text={props.value}>{props.value}</FitLabel> : props.value}
       </span>
       {Utils.getAppropriateSvgIcon('assets/icons/copy2', 'assets/icons/copy2_light')}
     </button>
