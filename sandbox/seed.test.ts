@@ -222,8 +222,11 @@ describe('orders', () => {
   it('has an order that is still being carried out', async () => {
     const list = (
       await live.post('history/orders', { page: 1, filterStatus: 'processing' }, await tokenOf(1))
-    ).json as { orders: Array<{ status: string }> };
-    expect(list.orders.map((o) => o.status)).toEqual(['processing']);
+    ).json as { orders: Array<{ status: string; symbol: string }> };
+    expect(list.orders.map((o) => [o.symbol, o.status])).toEqual([
+      ['ETH', 'processing'],
+      ['HOTV', 'processing'],
+    ]);
   });
 
   it('gives guests the prices with "balance" null; a dead token is still refused', async () => {

@@ -43,6 +43,7 @@ import { measureWallets } from './bench_wallets.mjs';
 import { measureSellBuyPicker } from './bench_sell_buy_picker.mjs';
 import { measureSellBuyForm } from './bench_sell_buy_form.mjs';
 import { measureFrequentlyAsks } from './bench_frequently_asks.mjs';
+import { measureOrderDetail } from './bench_order_detail.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -622,6 +623,7 @@ if (ONLY.has('features')) {
     ['bank card', measureBankCard],
     ['wallets', measureWallets],
     ['help screen', measureFrequentlyAsks],
+    ['order detail', measureOrderDetail],
   ]) {
     try {
       features.push(...(await measureRows(browser, { app: APP, sandbox: SANDBOX })));

@@ -42,6 +42,12 @@ import {
 import { MarketsBloc, MarketsPageStart } from './pages/markets/bloc/markets_bloc';
 import { GetBalance, GetOrderInfoEvent, SellBuyBloc } from './pages/sell_buy/bloc/sell_buy_bloc';
 import {
+  HistoryBloc,
+  HistoryDetailPageStart,
+  OrderHistoryPageStart,
+} from './pages/history/bloc/history_bloc';
+import { HistoryParams } from './data/entities/history';
+import {
   accountLevelsModels,
   cachedLevelInfo,
   setCachedLevelInfo,
@@ -71,6 +77,13 @@ const LOADS = new Map<HolderType, () => object[]>([
   [CryptocurrenciesBloc, () => [new GetCryptocurrencies(), new GetCryptocurrencyDetail('BTC')]],
   [MarketsBloc, () => [new MarketsPageStart()]],
   [SellBuyBloc, () => [new GetOrderInfoEvent(), new GetBalance()]],
+  [
+    HistoryBloc,
+    () => [
+      new OrderHistoryPageStart(new HistoryParams(1)),
+      new HistoryDetailPageStart({ id: 1, type: 'fiat' }),
+    ],
+  ],
 ]);
 
 /**

@@ -5,7 +5,6 @@ import { authRepository } from './data/repositories/auth';
 import { dashboardRepository } from './data/repositories/dashboard';
 import { settingsRepository } from './data/repositories/settings';
 import type { CryptocurrencyRepository } from './data/repositories/crypto_currency';
-import type { HistoryRepository } from './data/repositories/history';
 import type { ISellBuyRepository } from './data/repositories/sell_buy';
 import type {
   WalletsBlocRepository,
@@ -23,7 +22,7 @@ import { BankCardBloc } from './pages/bank_card/bloc/bank_card_bloc';
 import { SettingsBloc } from './pages/settings/bloc/settings_bloc';
 import { SupportBloc } from './pages/support/bloc/support_bloc';
 import { GiftBloc } from './pages/gift/bloc/gift_bloc';
-import { HistoryBloc } from './pages/history/bloc/history_bloc';
+import { HistoryBloc, type HistoryBlocRepository } from './pages/history/bloc/history_bloc';
 import { IncomeBloc } from './pages/income/bloc/income_bloc';
 import { WalletsBloc } from './pages/wallets/bloc/wallets_bloc';
 import { MarketsBloc } from './pages/markets/bloc/markets_bloc';
@@ -72,8 +71,15 @@ const lazyGreedAndFearRepository: GreedAndFearBlocRepository = {
 const historyRepository = loadedOnce(
   async () => (await import('./data/repositories/history')).historyRepository,
 );
-const lazyHistoryRepository: Pick<HistoryRepository, 'tradeHistory'> = {
+const lazyHistoryRepository: HistoryBlocRepository = {
   tradeHistory: async (params) => (await historyRepository()).tradeHistory(params),
+  orderHistory: async (params) => (await historyRepository()).orderHistory(params),
+  fiatHistory: async (params) => (await historyRepository()).fiatHistory(params),
+  cryptoHistory: async (params) => (await historyRepository()).cryptoHistory(params),
+  tradeHistoryDetail: async (id) => (await historyRepository()).tradeHistoryDetail(id),
+  orderHistoryDetail: async (id) => (await historyRepository()).orderHistoryDetail(id),
+  fiatHistoryDetail: async (id) => (await historyRepository()).fiatHistoryDetail(id),
+  cryptoHistoryDetail: async (id) => (await historyRepository()).cryptoHistoryDetail(id),
 };
 // Identity verification's data code (entities, uploads, decimal amounts)
 // loads with its first request.

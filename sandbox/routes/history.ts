@@ -130,10 +130,23 @@ export function registerHistoryRoutes(sandbox: Sandbox): void {
   sandbox.api('POST', 'history/internal-transaction', (req) => transferList(req, 'fiat'));
   sandbox.api('POST', 'history/crypto-transaction', (req) => transferList(req, 'crypto'));
 
+  // Test-only: the exchange has made an electronic-currency order's voucher,
+  // now or, with {"afterRequests": n}, once n more detail answers have gone out.
+  sandbox.control('POST', 'history/orders/:id/complete', (req, params) => {
+    const id = idOf(params);
+    const after = bodyOf(req).afterRequests ?? 0;
+    if (typeof after !== 'number' || !Number.isInteger(after) || after < 0)
+      return { status: 400, body: { error: '"afterRequests" must be a whole number from 0' } };
+    if (id === null || !historyBook.completeOrder(id, after))
+      return { status: 404, body: { error: 'no such order' } };
+    return { body: { ok: true } };
+  });
+
   sandbox.api('POST', 'history/orders/:id', (req, params) => {
     const refused = requireUser(req);
     if (refused) return refused;
     const id = idOf(params);
+    if (id !== null) historyBook.noteDetailRequest(id);
     const order = historyBook.of(req.userId!).orders.find((o) => o.id === id);
     if (!order) return { body: { status: false, msg: 'سفارش یافت نشد' } };
     return { body: { status: true, msg: null, order: orderDetail(order) } };

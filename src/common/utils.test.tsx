@@ -392,6 +392,26 @@ describe('getCoinFromGeneralInfo', () => {
     expect(Utils.getCoinFromGeneralInfo('etc')?.id).toBe(1);
     expect(Utils.getCoinFromGeneralInfo('eth')).toBeNull();
   });
+
+  it('finds by exact symbol, the first of each, and follows a new answer', () => {
+    expect(Utils.getCoinFromGeneralInfoExact('BTC')).toBeNull();
+    setCachedGeneralInfoEntity(
+      new GeneralInfoEntity({
+        cryptocurrency: [
+          new Cryptocurrency({ id: 1, symbol: 'btc' }),
+          new Cryptocurrency({ id: 2, symbol: 'BTC' }),
+          new Cryptocurrency({ id: 3, symbol: 'BTC' }),
+        ],
+      }),
+    );
+    expect(Utils.getCoinFromGeneralInfoExact('BTC')?.id).toBe(2);
+    expect(Utils.getCoinFromGeneralInfoExact('btc')?.id).toBe(1);
+    expect(Utils.getCoinFromGeneralInfoExact('Btc')).toBeNull();
+    setCachedGeneralInfoEntity(
+      new GeneralInfoEntity({ cryptocurrency: [new Cryptocurrency({ id: 9, symbol: 'BTC' })] }),
+    );
+    expect(Utils.getCoinFromGeneralInfoExact('BTC')?.id).toBe(9);
+  });
 });
 
 describe('jalali', () => {

@@ -2,7 +2,10 @@ import { createElement, type ReactNode } from 'react';
 import { toJalaali } from 'jalaali-js';
 import { tr } from './localization';
 import { biometrics } from './platform/biometrics';
-import { getCoinFromGeneralInfo } from '../data/repositories/general_info';
+import {
+  getCoinFromGeneralInfo,
+  getCoinFromGeneralInfoExact,
+} from '../data/repositories/general_info';
 import type { Cryptocurrency } from '../data/entities/general_info';
 import { coinPicture, type CoinIconArgs, type CoinPicture } from './utils_coin_picture';
 import {
@@ -86,6 +89,11 @@ export class Utils {
   /** The first coin of the cached general information whose symbol matches ignoring case, or null. */
   static getCoinFromGeneralInfo(symbol: string): Cryptocurrency | null {
     return getCoinFromGeneralInfo(symbol);
+  }
+
+  /** The first coin of the cached general information whose symbol is exactly this one, or null. */
+  static getCoinFromGeneralInfoExact(symbol: string): Cryptocurrency | null {
+    return getCoinFromGeneralInfoExact(symbol);
   }
 
   /**

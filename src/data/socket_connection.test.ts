@@ -8,6 +8,7 @@ import { prefs } from '../common/app_globals';
 import { NavigatorState, type ViewContext } from '../common/navigator';
 import { registerLazy, resetRegistryForTests } from '../common/state/registry';
 import { HistoryBloc, TradeOpenHistoryPageStart } from '../pages/history/bloc/history_bloc';
+import { historyRepositoryFake } from '../test/history_repository_fake';
 import {
   MarketsBloc,
   MarketsPageLoading,
@@ -88,9 +89,7 @@ let context: ViewContext;
 
 beforeEach(() => {
   resetRegistryForTests();
-  historyBloc = new HistoryBloc({
-    tradeHistory: () => Promise.reject(new Error('not requested here')),
-  });
+  historyBloc = new HistoryBloc(historyRepositoryFake());
   marketsBloc = new MarketsBloc();
   registerLazy(HistoryBloc, () => historyBloc);
   registerLazy(MarketsBloc, () => marketsBloc);
@@ -674,7 +673,7 @@ describe('the connection with a fake channel client', () => {
       const notifications = held();
       const cards = held();
       const trades = held();
-      historyBloc = new HistoryBloc({ tradeHistory: trades.request });
+      historyBloc = new HistoryBloc(historyRepositoryFake({ tradeHistory: trades.request }));
       const marketsAdd = vi.spyOn(marketsBloc, 'add');
       const { deps, handlers } = fakeDeps({
         refreshUnseenNotifications: notifications.request,

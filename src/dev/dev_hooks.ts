@@ -1,7 +1,14 @@
 // Views of shared values, and the phone's back button, for the browser tests
 // of a development build, on `window.__tolvDev`. Never part of a release build.
+import { createElement } from 'react';
 import { setAppLinkOpenerForTests } from '../common/app_links';
 import { handleBackButton } from '../common/back_button';
+import { goScreen, navigatorKey } from '../common/navigator';
+import { lookup } from '../common/state/registry';
+import { BenchRowsPage } from './bench_rows_page';
+import { HistoryBloc, HistoryDetailPageStart } from '../pages/history/bloc/history_bloc';
+import { HistoryOrdersDetailPage } from '../pages/shared_screens';
+import type { OrderDetailParams } from '../pages/history/order/order_detail_controller';
 import { setExternalLinkOpenerForTests } from '../common/external_links';
 import { screenModeJournal } from '../common/platform/screen_modes';
 import { selectedCryptocurrenciesTab } from '../pages/cryptocurrencies/cryptocurrencies_state';
@@ -47,6 +54,12 @@ export interface DevHooks {
   links(): string[];
   /** How many controls still hold back a second tap (see screen_tap); a test taps one again at 0. */
   pendingScreenTaps(): number;
+  /** Opens an order's detail page full screen, as the order list and the buy and sell screens do. */
+  openOrderDetail(params: OrderDetailParams): void;
+  /** Asks the history holder for an order's detail again, as a second page of it would; settles with the answer. */
+  askOrderDetail(orderId: number): Promise<void>;
+  /** Pushes a plain page of text rows full screen (the benchmark's floor for opening a page). */
+  openBenchRows(count: number): void;
 }
 
 export function installDevHooks(): void {
@@ -97,6 +110,18 @@ export function installDevHooks(): void {
     },
     links: () => [...links],
     pendingScreenTaps,
+    openOrderDetail: (params) =>
+      goScreen(navigatorKey.currentContext, createElement(HistoryOrdersDetailPage, params), {
+        fullScreen: true,
+        name: 'HistoryOrdersDetailPage',
+      }),
+    askOrderDetail: (orderId) =>
+      lookup(HistoryBloc).add(new HistoryDetailPageStart({ orderId, type: 'order' })),
+    openBenchRows: (count) =>
+      goScreen(navigatorKey.currentContext, createElement(BenchRowsPage, { count }), {
+        fullScreen: true,
+        name: 'BenchRowsPage',
+      }),
   };
   (window as unknown as { __tolvDev: DevHooks }).__tolvDev = hooks;
 }

@@ -4,6 +4,7 @@
 // reached; a screen not built yet stands in under its own name behind its
 // entry until its feature lands.
 import type { Cryptocurrency } from '../data/entities/general_info';
+import type { OrderDetailParams } from './history/order/order_detail_controller';
 import { lazyScreen } from './widgets/lazy_screen';
 
 const placeholders = () => import('./placeholder_screens');
@@ -35,4 +36,8 @@ export const BankCardPage = lazyScreen<object>(() =>
 /** The chart of one coin over the whole screen, opened from the coin sheets. */
 export const CryptocurrencyFullChartScreen = lazyScreen<{ coin: Cryptocurrency }>(() =>
   import('./cryptocurrencies/cryptocurrency_full_chart').then((m) => m.CryptocurrencyFullChart),
+);
+/** One order in full, opened by the order list, the toman detail and the buy and sell screens. */
+export const HistoryOrdersDetailPage = lazyScreen<OrderDetailParams>(() =>
+  import('./history/order/history_orders_detail_page').then((m) => m.HistoryOrdersDetailPage),
 );

@@ -29,6 +29,29 @@ export function getCoinFromGeneralInfo(symbol: string): Cryptocurrency | null {
   );
 }
 
+// Each general-information answer gets its map of exact symbols once, on
+// the first lookup that needs it.
+const exactSymbols = new WeakMap<GeneralInfoEntity, ReadonlyMap<string, Cryptocurrency>>();
+
+/**
+ * The first coin of the general information whose symbol is exactly the
+ * given one ("btc" is not "BTC"); nothing before the general information
+ * has arrived.
+ */
+export function getCoinFromGeneralInfoExact(symbol: string): Cryptocurrency | null {
+  const info = cachedGeneralInfoEntity;
+  if (!info) return null;
+  let bySymbol = exactSymbols.get(info);
+  if (!bySymbol) {
+    const map = new Map<string, Cryptocurrency>();
+    for (const coin of info.cryptocurrency ?? [])
+      if (coin.symbol != null && !map.has(coin.symbol)) map.set(coin.symbol, coin);
+    exactSymbols.set(info, map);
+    bySymbol = map;
+  }
+  return bySymbol.get(symbol) ?? null;
+}
+
 export type IGeneralInfoRepository = IGeneralInfoDataSource;
 
 export class GeneralInfoRepository implements IGeneralInfoRepository {

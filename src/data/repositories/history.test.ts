@@ -152,10 +152,10 @@ describe('history details against the sandbox', () => {
     expect(d.status).toBe(true);
     const order = d.order!.order!;
     expect(order.id).toBe(11009);
-    expect(order.coin?.symbol).toBe('EV');
+    expect(order.coin?.symbol).toBe('PMV');
     expect(order.amount_coin.toFixed()).toBe('100');
-    expect(order.data?.VOUCHER_CODE).toBe('EVC-11009-7Q2KX9');
-    expect(order.more_detail?.user_level).toBe(2);
+    expect(order.data?.VOUCHER_CODE).toBe('PMV-11009-7Q2KX9');
+    expect(order.more_detail?.user_level).toBe(1);
   });
 
   it('keeps the fills of a trade and its order', async () => {

@@ -39,37 +39,7 @@ export class HistoryRepository implements IHistoryRepository {
   }
 }
 
-/** What a detail page asks for: the record's id, the id of its order, and its kind. */
-export interface HistoryDetailRequest {
-  id: number;
-  orderId: number;
-  type: string;
-}
-
-/**
- * The request a detail page's kind goes to. Transfers ("crypto", "withdraw",
- * "tolv", "fiat") are asked for by their own id, orders and trades by the
- * order id. An unknown kind asks for nothing and gives null.
- */
-export function historyDetailFor(
-  repository: IHistoryRepository,
-  request: HistoryDetailRequest,
-): Promise<HistoryDetailEntity> | null {
-  switch (request.type) {
-    case 'crypto':
-    case 'withdraw':
-    case 'tolv':
-      return repository.cryptoHistoryDetail(request.id);
-    case 'fiat':
-      return repository.fiatHistoryDetail(request.id);
-    case 'order':
-      return repository.orderHistoryDetail(request.orderId);
-    case 'trade':
-      return repository.tradeHistoryDetail(request.orderId);
-    default:
-      return null;
-  }
-}
+export { historyDetailFor, type HistoryDetailRequest } from './history_detail';
 
 /** The one history repository of the run, made when the data layer is first loaded. */
 export const historyRepository = new HistoryRepository(new HistoryRemoteDataSource());

@@ -1,10 +1,63 @@
-import { Bloc } from '../../../common/state/bloc';
-import type { HistoryParams } from '../../../data/entities/history';
+import { logDebug } from '../../../common/debug_log';
+import { AppException, UNKNOWN_ERROR } from '../../../common/http_response_validator';
+import { Bloc, type Emitter } from '../../../common/state/bloc';
+import type {
+  HistoryDetailEntity,
+  HistoryEntity,
+  HistoryParams,
+} from '../../../data/entities/history';
 import type { HistoryRepository } from '../../../data/repositories/history';
+import {
+  historyDetailFor,
+  type HistoryDetailRequest,
+} from '../../../data/repositories/history_detail';
+
+export type { HistoryDetailRequest } from '../../../data/repositories/history_detail';
 
 export abstract class HistoryEvent {}
 
-/** Refreshes the stored open trades (page 1, `open` true); sent by the socket client. */
+/**
+ * Asks for one detail: a transfer by its `id` ("crypto", "withdraw", "tolv",
+ * "fiat"), an order or trade by its `orderId` ("order", "trade").
+ */
+export class HistoryDetailPageStart extends HistoryEvent implements HistoryDetailRequest {
+  readonly id: number | null;
+  readonly orderId: number | null;
+  readonly type: string;
+
+  constructor(request: HistoryDetailRequest) {
+    super();
+    this.id = request.id ?? null;
+    this.orderId = request.orderId ?? null;
+    this.type = request.type;
+  }
+}
+
+/** One page of coin transfers. */
+export class CryptoHistoryPageStart extends HistoryEvent {
+  constructor(readonly params: HistoryParams) {
+    super();
+  }
+}
+
+/** One page of toman transfers. */
+export class FiatHistoryPageStart extends HistoryEvent {
+  constructor(readonly params: HistoryParams) {
+    super();
+  }
+}
+
+/** One page of orders. */
+export class OrderHistoryPageStart extends HistoryEvent {
+  constructor(readonly params: HistoryParams) {
+    super();
+  }
+}
+
+/**
+ * Refreshes the stored open trades (page 1, `open` true); sent after a
+ * finished trade and a wallet change. No screen reads its states.
+ */
 export class TradeOpenHistoryPageStart extends HistoryEvent {
   constructor(readonly params: HistoryParams) {
     super();
@@ -15,12 +68,210 @@ export abstract class HistoryState {}
 
 export class HistoryInitial extends HistoryState {}
 
+// Every detail page hears every detail state, so each carries the request
+// it answers: a page keeps only the answers to its own record.
+
+export class HistoryDetailLoading extends HistoryState {
+  constructor(readonly request: HistoryDetailRequest) {
+    super();
+  }
+}
+export class HistoryDetailSuccess extends HistoryState {
+  constructor(
+    readonly entity: HistoryDetailEntity,
+    readonly request: HistoryDetailRequest,
+  ) {
+    super();
+  }
+}
+export class HistoryDetailError extends HistoryState {
+  constructor(
+    readonly exception: AppException,
+    readonly request: HistoryDetailRequest,
+  ) {
+    super();
+  }
+}
+
+export class CryptoHistoryLoading extends HistoryState {}
+export class CryptoHistorySuccess extends HistoryState {
+  constructor(readonly entity: HistoryEntity) {
+    super();
+  }
+}
+export class CryptoHistoryError extends HistoryState {
+  constructor(readonly exception: AppException) {
+    super();
+  }
+}
+
+export class FiatHistoryLoading extends HistoryState {}
+export class FiatHistorySuccess extends HistoryState {
+  constructor(readonly entity: HistoryEntity) {
+    super();
+  }
+}
+export class FiatHistoryError extends HistoryState {
+  constructor(readonly exception: AppException) {
+    super();
+  }
+}
+
+export class OrderHistoryLoading extends HistoryState {}
+export class OrderHistorySuccess extends HistoryState {
+  constructor(readonly entity: HistoryEntity) {
+    super();
+  }
+}
+export class OrderHistoryError extends HistoryState {
+  constructor(readonly exception: AppException) {
+    super();
+  }
+}
+
+export class TradeOpenHistoryLoading extends HistoryState {}
+export class TradeOpenHistorySuccess extends HistoryState {}
+export class TradeOpenHistoryError extends HistoryState {}
+
+/** The repository operations the holder uses; the registry's loads the data code on first use. */
+export type HistoryBlocRepository = Pick<
+  HistoryRepository,
+  | 'cryptoHistory'
+  | 'fiatHistory'
+  | 'orderHistory'
+  | 'tradeHistory'
+  | 'cryptoHistoryDetail'
+  | 'fiatHistoryDetail'
+  | 'orderHistoryDetail'
+  | 'tradeHistoryDetail'
+>;
+
+/**
+ * A failure goes to the debug log by its message only: an HTTP error
+ * object carries the request's headers, the login token among them.
+ */
+function logFailure(error: unknown): void {
+  const text = error instanceof Error ? error.message : String(error);
+  logDebug(`Error : ${text}`);
+}
+
+/** A detail answer that cannot be shown: no "status", or a refusal without "msg". */
+class UnreadableDetail extends Error {}
+
+interface ListKind {
+  request: (params: HistoryParams) => Promise<HistoryEntity>;
+  loading: () => HistoryState;
+  success: (entity: HistoryEntity) => HistoryState;
+  error: () => HistoryState;
+}
+
+/**
+ * The one state holder behind every history screen. Each event is handled
+ * at once, so several requests may be in flight and their states arrive in
+ * the order of the answers; screens pick the states of their own kind.
+ */
 export class HistoryBloc extends Bloc<HistoryEvent, HistoryState> {
-  constructor(private readonly repository: Pick<HistoryRepository, 'tradeHistory'>) {
+  private readonly lists: ReadonlyArray<
+    [abstract new (...args: never[]) => HistoryEvent, ListKind]
+  >;
+
+  constructor(private readonly repository: HistoryBlocRepository) {
     super(new HistoryInitial());
-    // Only the stored answer is refreshed; the open-trades screen reads it.
-    this.on(TradeOpenHistoryPageStart, async (event) => {
-      await this.repository.tradeHistory(event.params).catch(() => undefined);
+    const unknown = () => new AppException(UNKNOWN_ERROR);
+    this.lists = [
+      [
+        CryptoHistoryPageStart,
+        {
+          request: (p) => this.repository.cryptoHistory(p),
+          loading: () => new CryptoHistoryLoading(),
+          success: (e) => new CryptoHistorySuccess(e),
+          error: () => new CryptoHistoryError(unknown()),
+        },
+      ],
+      [
+        FiatHistoryPageStart,
+        {
+          request: (p) => this.repository.fiatHistory(p),
+          loading: () => new FiatHistoryLoading(),
+          success: (e) => new FiatHistorySuccess(e),
+          error: () => new FiatHistoryError(unknown()),
+        },
+      ],
+      [
+        OrderHistoryPageStart,
+        {
+          request: (p) => this.repository.orderHistory(p),
+          loading: () => new OrderHistoryLoading(),
+          success: (e) => new OrderHistorySuccess(e),
+          error: () => new OrderHistoryError(unknown()),
+        },
+      ],
+    ];
+    this.on(HistoryEvent, (event, emit) => this.handle(event, emit));
+  }
+
+  private async handle(event: HistoryEvent, emit: Emitter<HistoryState>): Promise<void> {
+    if (event instanceof HistoryDetailPageStart) return this.detail(event, emit);
+    for (const [type, kind] of this.lists) {
+      if (event instanceof type)
+        return this.list((event as OrderHistoryPageStart).params, kind, emit);
+    }
+    if (event instanceof TradeOpenHistoryPageStart) return this.openTrades(event, emit);
+  }
+
+  private async detail(event: HistoryDetailPageStart, emit: Emitter<HistoryState>): Promise<void> {
+    const request: HistoryDetailRequest = Object.freeze({
+      id: event.id,
+      orderId: event.orderId,
+      type: event.type,
     });
+    emit(new HistoryDetailLoading(request));
+    try {
+      const asked = historyDetailFor(this.repository, request);
+      if (asked === null) throw new Error(`no detail request for type "${request.type}"`);
+      const entity = await asked;
+      if (entity.status === true) {
+        emit(new HistoryDetailSuccess(entity, request));
+        return;
+      }
+      if (entity.status === false && entity.msg != null) {
+        emit(new HistoryDetailError(new AppException(entity.msg), request));
+        return;
+      }
+      throw new UnreadableDetail('a detail answer without "status" or "msg"');
+    } catch (error) {
+      logFailure(error);
+      emit(new HistoryDetailError(new AppException(UNKNOWN_ERROR), request));
+    }
+  }
+
+  private async list(
+    params: HistoryParams,
+    kind: ListKind,
+    emit: Emitter<HistoryState>,
+  ): Promise<void> {
+    emit(kind.loading());
+    try {
+      const entity = await kind.request(params);
+      emit(kind.success(entity));
+    } catch (error) {
+      logFailure(error);
+      emit(kind.error());
+    }
+  }
+
+  private async openTrades(
+    event: TradeOpenHistoryPageStart,
+    emit: Emitter<HistoryState>,
+  ): Promise<void> {
+    emit(new TradeOpenHistoryLoading());
+    try {
+      // The data layer keeps the answer; that is the whole refresh.
+      await this.repository.tradeHistory(event.params);
+      emit(new TradeOpenHistorySuccess());
+    } catch (error) {
+      logFailure(error);
+      emit(new TradeOpenHistoryError());
+    }
   }
 }
