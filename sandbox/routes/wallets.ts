@@ -150,7 +150,7 @@ function depositInfoAnswer(userId: number): SandboxAnswer {
       balance_available: wallets.balance(userId, c.symbol),
     })),
     wallets: dedicatedAddresses.of(userId).map((a) => ({
-      expired_at: iso(a.expired_at),
+      ...(a.expired_at === null ? {} : { expired_at: iso(a.expired_at) }),
       updated_at: iso(a.updated_at),
       id_coin: a.id_coin,
       id_net: a.id_net,
@@ -185,6 +185,41 @@ export function registerWalletsRoutes(sandbox: Sandbox): void {
     if (typeof ms !== 'number' || ms < 0) return { status: 400, body: { ok: false } };
     clock.offsetMs += ms;
     return { body: { ok: true, now: clock.now() } };
+  });
+
+  // Test-only: the end of validity of a user's dedicated address of one coin
+  // and network ({symbol, network} and one of inSeconds, passed or missing),
+  // issued when the user has none there yet.
+  sandbox.control('POST', 'users/:userId/dedicated-expiry', (req, params) => {
+    const body = bodyOf(req);
+    const user = Number(params.userId);
+    const coin = typeof body.symbol === 'string' ? marketCoin(body.symbol) : undefined;
+    const network = typeof body.network === 'number' ? networkById(body.network) : undefined;
+    const onCoin =
+      coin !== undefined && (COIN_NETWORKS[coin.symbol] ?? []).some((n) => n.id === network?.id);
+    if (!coin || !network || !onCoin || !Number.isInteger(user))
+      return { status: 400, body: { ok: false, error: 'unknown user, coin or network' } };
+    const now = clock.now();
+    let expiredAt: number | null;
+    if (typeof body.inSeconds === 'number') expiredAt = now + body.inSeconds * 1000;
+    else if (body.passed === true) expiredAt = now - 60_000;
+    else if (body.missing === true) expiredAt = null;
+    else return { status: 400, body: { ok: false, error: 'inSeconds, passed or missing' } };
+    const list = dedicatedAddresses.of(user);
+    let address = list.find((a) => a.id_coin === coin.id && a.id_net === network.id);
+    if (!address) {
+      address = {
+        id_coin: coin.id,
+        id_net: network.id,
+        address: addressFor(network, `user${user} ${coin.symbol} ${network.id}`),
+        address_tag: network.tag === 1 ? String(100000 + user) : null,
+        updated_at: now,
+        expired_at: expiredAt,
+      };
+      list.push(address);
+    }
+    address.expired_at = expiredAt;
+    return { body: { ok: true } };
   });
 
   // Test-only: the balances of a user, as decimal text.

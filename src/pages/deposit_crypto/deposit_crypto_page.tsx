@@ -101,7 +101,9 @@ function MethodTile(props: { index: number; label: string; notice: NoticeName })
         tabIndex={on ? 0 : -1}
         data-testid={`method-notice-${props.index}`}
       >
-        <span className="min-w-0 truncate">{props.label}</span>
+        <span dir="rtl" className="min-w-0 truncate">
+          {props.label}
+        </span>
         <WarningIcon />
       </button>
       {!on && (

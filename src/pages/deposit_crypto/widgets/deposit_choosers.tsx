@@ -10,11 +10,10 @@ import { ChevronDownIcon } from '../../widgets/kit_icons';
 import { lazyScreen } from '../../widgets/lazy_screen';
 import {
   depositAllCryptoList,
-  getNetworkDisplayName,
   selectedCoinNetwork,
   selectedCoinNotifier,
 } from '../deposit_crypto_state';
-import { showDepositNotice, WarningIcon } from './deposit_views';
+import { NetworkLabel, showDepositNotice, WarningIcon } from './deposit_views';
 
 // The sheets load with their first opening.
 const CoinSheetScreen = lazyScreen<{
@@ -113,6 +112,7 @@ export function SelectNetworkSession() {
     <div className="flex flex-col gap-[8px]">
       <button
         type="button"
+        dir="rtl"
         className="flex items-center gap-[6px] self-start text-[13px] text-on-background"
         onClick={() => void showDepositNotice(context, 'network')}
         data-testid="network-notice"
@@ -131,7 +131,7 @@ export function SelectNetworkSession() {
           className={`min-w-0 flex-1 truncate text-[14px] ${network ? 'text-on-background' : 'text-[#9E9E9E]'}`}
           data-testid="network-label"
         >
-          {network ? getNetworkDisplayName(network) : t('selectNetwork')}
+          {network ? <NetworkLabel network={network} /> : t('selectNetwork')}
         </span>
         <span className="text-on-background/70">
           <ChevronDownIcon size={20} />

@@ -178,7 +178,7 @@ export function DepositDedicatedWalletPage() {
                   </span>
                 )
               )}
-              <span className="text-primary">
+              <span dir="rtl" className="text-start text-primary">
                 (در صورت نیاز میتوانید مدت اعتبار را تمدید کنید.)
               </span>
             </div>

@@ -12,7 +12,7 @@ import {
   selectedCoinNetwork,
   selectedCoinNotifier,
 } from '../deposit_crypto_state';
-import { DangerHeading } from './deposit_views';
+import { DangerHeading, NetworkLabel } from './deposit_views';
 
 export type NoticeName = 'dedicated' | 'txid' | 'network' | 'tag' | 'transactionLink';
 
@@ -45,7 +45,8 @@ export function DepositNotice(props: { name: NoticeName }) {
   if (props.name === 'transactionLink') {
     return (
       <div
-        className="flex flex-col gap-[12px] px-[20px] pt-[20px]"
+        dir="rtl"
+        className="flex flex-col gap-[12px] px-[20px] pt-[20px] whitespace-pre-line"
         data-testid="notice-transactionLink"
       >
         <span className="text-[14px] font-bold text-on-background">
@@ -62,7 +63,8 @@ export function DepositNotice(props: { name: NoticeName }) {
   }
   return (
     <div
-      className="flex flex-col gap-[12px] px-[20px] pt-[20px] whitespace-pre-line"
+      dir="rtl"
+      className="flex flex-col gap-[12px] px-[20px] pt-[20px]"
       data-testid={`notice-${props.name}`}
     >
       <DangerHeading />
@@ -113,7 +115,11 @@ export function NetworkSheet() {
     else navigator.pop();
   };
   return (
-    <div className="flex flex-col gap-[12px] px-[20px] pt-[20px]" data-testid="network-sheet">
+    <div
+      dir="rtl"
+      className="flex flex-col gap-[12px] px-[20px] pt-[20px]"
+      data-testid="network-sheet"
+    >
       <span className="text-center text-[15px] font-bold text-on-background">
         انتخاب شبکه انتقال
       </span>
@@ -138,7 +144,7 @@ export function NetworkSheet() {
                 data-network-id={network.id ?? ''}
               >
                 <RadioMark on={on} />
-                <span className="min-w-0 flex-1 truncate">{getNetworkDisplayName(network)}</span>
+                <NetworkLabel network={network} />
               </button>
             </Fragment>
           );

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { logDebug } from '../../../common/debug_log';
 import { UNKNOWN_ERROR } from '../../../common/http_response_validator';
 import { tr } from '../../../common/localization';
@@ -11,13 +11,18 @@ import { AppropriateSvgIcon } from '../../../common/utils_views';
 import { CustomLoadingWidget2 } from '../../widgets/custom_loading_widget2';
 import { lazyScreen } from '../../widgets/lazy_screen';
 import { assetUrl } from '../../widgets/kit_icons';
+import type { Networks } from '../../../data/entities/wallets';
 import {
   balanceText,
   depositMinimum,
+  getCryptoLocaleName,
   selectedCoinNetwork,
   selectedCoinNotifier,
 } from '../deposit_crypto_state';
 import type { NoticeName } from './deposit_sheets';
+
+const FIT_MAX = 14;
+const FIT_MIN = 6;
 
 // The sheets load with their first opening.
 const NoticeScreen = lazyScreen<{ name: NoticeName }>(() =>
@@ -144,14 +149,37 @@ export function DepositDataContainer(props: { dataText: string; testId: string }
   );
 }
 
-/** One line, left to right, its type shrunk with its length so that it fits the box. */
+/** One line, left to right, its type shrunk until the whole text fits the box. */
 function FitText(props: { text: string; testId: string }) {
-  // Addresses run to about 60 characters; the type shrinks with the length
-  // instead of measuring, so it never waits for a layout pass.
-  const length = Math.max(props.text.length, 1);
-  const fontSize = Math.max(8, Math.min(14, 560 / length));
+  const ref = useRef<HTMLSpanElement>(null);
+  const [fontSize, setFontSize] = useState(FIT_MAX);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fit = () => {
+      el.style.fontSize = `${FIT_MAX}px`;
+      const room = el.clientWidth;
+      const needed = el.scrollWidth;
+      const next =
+        room > 0 && needed > room ? Math.max(FIT_MIN, (FIT_MAX * room) / needed) : FIT_MAX;
+      el.style.fontSize = `${next}px`;
+      setFontSize(next);
+    };
+    fit();
+    // A box in a hidden tab has no width yet: it is fitted again once shown.
+    if (typeof ResizeObserver === 'undefined') return;
+    let width = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      fit();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [props.text]);
   return (
     <span
+      ref={ref}
       dir="ltr"
       className="min-w-0 flex-1 overflow-hidden text-center whitespace-nowrap text-on-background"
       style={{ fontSize }}
@@ -165,7 +193,9 @@ function FitText(props: { text: string; testId: string }) {
 function DepositRow(props: { label: string; value: ReactNode; testId: string }) {
   return (
     <div className="flex items-center justify-between text-[13px]" data-testid={props.testId}>
-      <span className="text-on-background/70">{props.label}</span>
+      <span dir="auto" className="text-on-background/70">
+        {props.label}
+      </span>
       <span dir="ltr" className="text-on-background">
         {props.value}
       </span>
@@ -198,7 +228,11 @@ export function DepositRows() {
 
 export function WarningNote() {
   return (
-    <p className="text-[11px] text-[#ED4448]" data-testid="deposit-warning-note">
+    <p
+      dir="rtl"
+      className="text-start text-[11px] text-[#ED4448]"
+      data-testid="deposit-warning-note"
+    >
       به هیچ عنوان از صرافی های ایرانی تحریم شده به تولو واریز نکنید.
     </p>
   );
@@ -214,7 +248,7 @@ export function BlockTitle(props: { title: string; onNotice?: () => void; testId
       onClick={props.onNotice}
       data-testid={props.testId}
     >
-      {props.title}
+      <span dir="auto">{props.title}</span>
       <WarningIcon />
     </button>
   );
@@ -252,7 +286,31 @@ export function DepositButton(props: {
       className="flex h-[40px] w-full items-center justify-center rounded-[7px] bg-primary text-[15px] font-bold text-on-primary disabled:opacity-60"
       data-testid={props.testId}
     >
-      {props.busy ? <CustomLoadingWidget2 color="#FFC107" size={18} /> : props.label}
+      {props.busy ? (
+        <CustomLoadingWidget2 color="#FFC107" size={18} />
+      ) : (
+        <span dir="auto">{props.label}</span>
+      )}
     </button>
+  );
+}
+
+/**
+ * A network's label as `getNetworkDisplayName` writes it, with the network's
+ * own name isolated so that its brackets keep their order in Persian text.
+ */
+export function NetworkLabel(props: { network: Networks }) {
+  const { network } = props;
+  const persian = getCryptoLocaleName(network.symbol);
+  return (
+    <span dir="auto" className="min-w-0 flex-1 truncate" data-testid="network-label-text">
+      {persian ? (
+        <>
+          {persian} (<bdi>{network.name ?? ''}</bdi>)
+        </>
+      ) : (
+        (network.name ?? '')
+      )}
+    </span>
   );
 }
