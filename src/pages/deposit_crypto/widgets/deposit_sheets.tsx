@@ -8,7 +8,6 @@ import {
   allNetworkList,
   chooseDepositNetwork,
   getMatchingId,
-  getNetworkDisplayName,
   selectedCoinNetwork,
   selectedCoinNotifier,
 } from '../deposit_crypto_state';
