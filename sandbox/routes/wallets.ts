@@ -129,6 +129,29 @@ function iso(ms: number): string {
   return new Date(ms).toISOString();
 }
 
+/** What the deposit information offers; every coin of the general information with `allCoins`. */
+const depositOffer = { allCoins: false };
+
+/** The deposit coins of the answer: the depositable traded coins, or every listed coin. */
+function depositCoins(userId: number): Array<Record<string, unknown>> {
+  const coins = depositOffer.allCoins
+    ? LISTED_COINS.map((c) => ({ id: c.id, symbol: c.symbol }))
+    : MARKET_COINS.filter((c) => c.deposit);
+  return coins.map((c) => ({
+    id: c.id,
+    symbol: c.symbol,
+    // With every coin offered, one without networks of its own is on the Ethereum network.
+    network: (
+      COIN_NETWORKS[c.symbol] ?? (depositOffer.allCoins ? [{ id: 2, deposit_min: '1' }] : [])
+    ).map((n) => ({
+      id: n.id,
+      deposit_min: n.deposit_min,
+    })),
+    balance: wallets.balance(userId, c.symbol),
+    balance_available: wallets.balance(userId, c.symbol),
+  }));
+}
+
 function depositInfoAnswer(userId: number): SandboxAnswer {
   return answer({
     networks: NETWORKS.map((n) => ({
@@ -139,16 +162,7 @@ function depositInfoAnswer(userId: number): SandboxAnswer {
       addressRegex: n.addressRegex,
       memoRegex: n.memoRegex,
     })),
-    coins: MARKET_COINS.filter((c) => c.deposit).map((c) => ({
-      id: c.id,
-      symbol: c.symbol,
-      network: (COIN_NETWORKS[c.symbol] ?? []).map((n) => ({
-        id: n.id,
-        deposit_min: n.deposit_min,
-      })),
-      balance: wallets.balance(userId, c.symbol),
-      balance_available: wallets.balance(userId, c.symbol),
-    })),
+    coins: depositCoins(userId),
     wallets: dedicatedAddresses.of(userId).map((a) => ({
       ...(a.expired_at === null ? {} : { expired_at: iso(a.expired_at) }),
       updated_at: iso(a.updated_at),
@@ -177,6 +191,16 @@ export function registerWalletsRoutes(sandbox: Sandbox): void {
     dedicatedAddresses.reset();
     reportedTxids.reset();
     clock.reset();
+    depositOffer.allCoins = false;
+  });
+
+  // Test-only: {"all": true} offers every coin of the general information for deposit.
+  sandbox.control('POST', 'deposit-info/coins', (req) => {
+    const all = bodyOf(req).all;
+    if (typeof all !== 'boolean')
+      return { status: 400, body: { ok: false, msg: 'all: true or false' } };
+    depositOffer.allCoins = all;
+    return { body: { ok: true, all } };
   });
 
   // Test-only: moves the sandbox clock (quotes, dedicated addresses, card-to-card windows).
