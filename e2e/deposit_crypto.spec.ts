@@ -8,6 +8,7 @@ import {
   screenTapsSettled,
   setFault,
   signIn,
+  switchPopupOff,
   timedDrag,
 } from './helpers';
 
@@ -261,3 +262,64 @@ for (const [locale, isDark, look] of [
     await shot(page, `look-link-notice-${look}`);
   });
 }
+
+test("the next user never sees the previous user's address, while the own load is on its way or when it fails", async ({
+  page,
+}) => {
+  await switchPopupOff();
+  await sandboxControl('users/5/dedicated-expiry', { symbol: 'BTC', network: 1, inSeconds: 3600 });
+  await openFromMore(page, 5);
+  await expect(page.getByTestId('dedicated-tab')).toHaveAttribute('data-view', 'address');
+  const theirs = (await page.getByTestId('dedicated-address-text').textContent())!;
+  expect(theirs.length).toBeGreaterThan(20);
+  await page.getByTestId('deposit-crypto-page').getByTestId('back-button').click();
+  await expect(page.getByTestId('deposit-crypto-page')).toHaveCount(0);
+  await page.evaluate(() =>
+    (window as unknown as { __tolvDev: { back(): void } }).__tolvDev.back(),
+  );
+  await expect(page.getByTestId('more-page')).toHaveCount(0);
+
+  await page.getByTestId('dashboard-profile-button').click();
+  await page.getByTestId('vip-profile').getByTestId('profile-sign-out').click();
+  await expect(page.getByTestId('dashboard-avatar-default')).toBeVisible({ timeout: 15000 });
+  // From now on, any frame that holds user 5's address is noted.
+  await page.evaluate((marker) => {
+    const seen: string[] = [];
+    (window as unknown as { __seen: string[] }).__seen = seen;
+    new MutationObserver(() => {
+      if (document.body.textContent?.includes(marker)) seen.push(marker);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, theirs);
+  const seen = () => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+
+  await screenTapsSettled(page);
+  await page.getByTestId('dashboard-profile-button').click();
+  const login = page.getByTestId('login-page').filter({ visible: true });
+  await login.getByTestId('identifier-input').fill('09120000001');
+  await login.getByTestId('password-input').fill('Sandbox#1234');
+  await login.getByTestId('login-button').click();
+  await expect(page.locator('[data-tab="2"] [data-logged-in]:visible')).toBeVisible({
+    timeout: 15000,
+  });
+
+  await setFault('slow-answer', { path: 'wallets/crypto/deposit', ms: 1500, times: 1 });
+  await setFault('error-status', { path: 'wallets/crypto/deposit', times: 1 });
+  const failed = page.waitForResponse((r) => r.url().includes('/api/v3/wallets/crypto/deposit'));
+  await page.getByTestId('quick-q_more-more').filter({ visible: true }).click();
+  const tile = page.getByTestId('more-tile-DepositCryptoPage').first();
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await expect(page.getByTestId('deposit-loading')).toBeVisible();
+  expect((await failed).status()).toBe(500);
+  await expect(page.getByTestId('error-bar').last()).toContainText('خطای نامشخص');
+  await expect(page.getByTestId('deposit-loading')).toBeVisible();
+  expect(await seen()).toEqual([]);
+
+  // Opened again, the page shows user 1's own address.
+  await page.getByTestId('deposit-crypto-page').getByTestId('back-button').click();
+  await screenTapsSettled(page);
+  await tile.click();
+  await expect(page.getByTestId('dedicated-tab')).toHaveAttribute('data-view', 'address');
+  await expect(page.getByTestId('dedicated-address-text')).not.toHaveText(theirs);
+  expect(await seen()).toEqual([]);
+});

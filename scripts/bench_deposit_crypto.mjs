@@ -8,7 +8,7 @@
 // bench.mjs calls `measureDepositCrypto` with its browser and servers. On
 // its own, `node scripts/bench_deposit_crypto.mjs` measures an app and a
 // sandbox that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document, localStorage, requestAnimationFrame, requestIdleCallback -- code run inside the page */
+/* global window, document, requestAnimationFrame, requestIdleCallback -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
 
 export const DEPOSIT_COIN_SHEET_TARGET_RATIO = 1.5;

@@ -130,6 +130,25 @@ export function getNetworkDisplayName(
   return network.name ?? '';
 }
 
+// What a search looks through, per coin: its English name, Persian name and
+// symbol in lower case; null where one is missing (it matches nothing).
+const searchKeys = new WeakMap<WalletDepositCryptoCoins, readonly (string | null)[]>();
+
+function searchKeysOf(coin: WalletDepositCryptoCoins): readonly (string | null)[] {
+  let keys = searchKeys.get(coin);
+  if (keys === undefined) {
+    const lower = (value: string | null | undefined) =>
+      value === null || value === undefined ? null : value.toLowerCase();
+    keys = [
+      lower(coin.coin.locale?.en?.name),
+      lower(coin.coin.locale?.fa?.name),
+      lower(coin.symbol),
+    ];
+    searchKeys.set(coin, keys);
+  }
+  return keys;
+}
+
 /**
  * The coins of `coins`, in order, that the search text finds: its lower
  * case within the English name, else the Persian name, else the symbol.
@@ -140,11 +159,7 @@ export function searchDepositCoins(
 ): readonly WalletDepositCryptoCoins[] {
   if (text === '') return coins;
   const wanted = text.toLowerCase();
-  const within = (value: string | null | undefined) =>
-    value !== null && value !== undefined && value.toLowerCase().includes(wanted);
-  return coins.filter(
-    (c) => within(c.coin.locale?.en?.name) || within(c.coin.locale?.fa?.name) || within(c.symbol),
-  );
+  return coins.filter((c) => searchKeysOf(c).some((key) => key !== null && key.includes(wanted)));
 }
 
 // ---------------------------------------------------------------------------
