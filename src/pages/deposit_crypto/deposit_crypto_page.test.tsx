@@ -198,6 +198,82 @@ describe('the validity countdown', () => {
   });
 });
 
+describe('the address block', () => {
+  const withTag = (tag: string | null, address = '0xabc') =>
+    new WalletDeposits(
+      NETWORKS,
+      [USDT],
+      [new WalletDepositCryptoWallets('2026-03-02T11:01:01Z', null, 30, 2, address, tag)],
+      [],
+    );
+
+  it.each([
+    ['a present but empty tag shows its block', '', true],
+    ['a tag shows its block', '7788', true],
+    ['a missing tag hides it', null, false],
+  ])('%s', async (_name, tag, shown) => {
+    repository.getWalletDepositCrypto.mockResolvedValue(withTag(tag));
+    await open();
+    expect(screen.queryByTestId('dedicated-tag') !== null).toBe(shown);
+  });
+
+  it('a refused copy says so; an empty address copies nothing and says nothing', async () => {
+    const clip = new FakeClipboard();
+    clip.failure = new Error('denied');
+    setClipboard(clip);
+    repository.getWalletDepositCrypto.mockResolvedValue(withTag('  '));
+    await open();
+    fireEvent.click(screen.getByTestId('dedicated-address-copy'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getAllByTestId('error-bar').at(-1)?.textContent).toContain('خطای نامشخص');
+    const bars = screen.queryAllByTestId(/-bar$/).length;
+    clip.failure = null;
+    fireEvent.click(screen.getByTestId('dedicated-tag-copy'));
+    fireEvent.click(screen.getByTestId('dedicated-tag-qr'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(clip.writes).toEqual([]);
+    expect(screen.queryAllByTestId(/-bar$/)).toHaveLength(bars);
+    expect(screen.queryByTestId('custom-bottom-sheet')).toBeNull();
+  });
+
+  it('a create that gets no answer shows the unknown error and gives the button back', async () => {
+    repository.getWalletDepositCrypto.mockResolvedValue(
+      new WalletDeposits(NETWORKS, [USDT], [], []),
+    );
+    repository.createDedicatedWallet.mockRejectedValue(new Error('network'));
+    await open();
+    fireEvent.click(screen.getByTestId('create-address-button'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getAllByTestId('error-bar').at(-1)?.textContent).toContain('خطای نامشخص');
+    const button = screen.getByTestId('create-address-button') as HTMLButtonElement;
+    expect(button.disabled).toBe(false);
+    expect(button.textContent).toBe('دریافت آدرس');
+    expect(repository.getWalletDepositCrypto).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal shows its message and reloads nothing', async () => {
+    repository.getWalletDepositCrypto.mockResolvedValue(
+      new WalletDeposits(NETWORKS, [USDT], [], []),
+    );
+    repository.createDedicatedWallet.mockResolvedValue(new Status(false, 'شبکه پشتیبانی نمی شود'));
+    await open();
+    fireEvent.click(screen.getByTestId('create-address-button'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getAllByTestId('error-bar').at(-1)?.textContent).toContain(
+      'شبکه پشتیبانی نمی شود',
+    );
+    expect(repository.getWalletDepositCrypto).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('registering a transaction id', () => {
   async function openTxid() {
     repository.getWalletDepositCrypto.mockResolvedValue(deposits(null));
