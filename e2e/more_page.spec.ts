@@ -103,6 +103,7 @@ const BUILT_MORE_TILES: readonly BuiltScreen[] = [
   ['SettingsPage', shows('دریافت پیامک پس از هر ورود')],
   ['BankCardPage', shows('کارت‌های بانکی من')],
   ['FrequentlyAsksScreen', shows('سوالات عمومی')],
+  ['DepositCryptoPage', shows('واریز با ولت اختصاصی')],
 ];
 
 /** The dashboard's quick-access tiles of built screens, for a user and for a guest. */

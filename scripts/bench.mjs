@@ -44,6 +44,7 @@ import { measureSellBuyPicker } from './bench_sell_buy_picker.mjs';
 import { measureSellBuyForm } from './bench_sell_buy_form.mjs';
 import { measureFrequentlyAsks } from './bench_frequently_asks.mjs';
 import { measureOrderDetail } from './bench_order_detail.mjs';
+import { measureDepositCrypto } from './bench_deposit_crypto.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -624,6 +625,7 @@ if (ONLY.has('features')) {
     ['wallets', measureWallets],
     ['help screen', measureFrequentlyAsks],
     ['order detail', measureOrderDetail],
+    ['coin deposit', measureDepositCrypto],
   ]) {
     try {
       features.push(...(await measureRows(browser, { app: APP, sandbox: SANDBOX })));

@@ -129,6 +129,29 @@ function iso(ms: number): string {
   return new Date(ms).toISOString();
 }
 
+/** What the deposit information offers; every coin of the general information with `allCoins`. */
+const depositOffer = { allCoins: false };
+
+/** The deposit coins of the answer: the depositable traded coins, or every listed coin. */
+function depositCoins(userId: number): Array<Record<string, unknown>> {
+  const coins = depositOffer.allCoins
+    ? LISTED_COINS.map((c) => ({ id: c.id, symbol: c.symbol }))
+    : MARKET_COINS.filter((c) => c.deposit);
+  return coins.map((c) => ({
+    id: c.id,
+    symbol: c.symbol,
+    // With every coin offered, one without networks of its own is on the Ethereum network.
+    network: (
+      COIN_NETWORKS[c.symbol] ?? (depositOffer.allCoins ? [{ id: 2, deposit_min: '1' }] : [])
+    ).map((n) => ({
+      id: n.id,
+      deposit_min: n.deposit_min,
+    })),
+    balance: wallets.balance(userId, c.symbol),
+    balance_available: wallets.balance(userId, c.symbol),
+  }));
+}
+
 function depositInfoAnswer(userId: number): SandboxAnswer {
   return answer({
     networks: NETWORKS.map((n) => ({
@@ -139,18 +162,9 @@ function depositInfoAnswer(userId: number): SandboxAnswer {
       addressRegex: n.addressRegex,
       memoRegex: n.memoRegex,
     })),
-    coins: MARKET_COINS.filter((c) => c.deposit).map((c) => ({
-      id: c.id,
-      symbol: c.symbol,
-      network: (COIN_NETWORKS[c.symbol] ?? []).map((n) => ({
-        id: n.id,
-        deposit_min: n.deposit_min,
-      })),
-      balance: wallets.balance(userId, c.symbol),
-      balance_available: wallets.balance(userId, c.symbol),
-    })),
+    coins: depositCoins(userId),
     wallets: dedicatedAddresses.of(userId).map((a) => ({
-      expired_at: iso(a.expired_at),
+      ...(a.expired_at === null ? {} : { expired_at: iso(a.expired_at) }),
       updated_at: iso(a.updated_at),
       id_coin: a.id_coin,
       id_net: a.id_net,
@@ -177,6 +191,16 @@ export function registerWalletsRoutes(sandbox: Sandbox): void {
     dedicatedAddresses.reset();
     reportedTxids.reset();
     clock.reset();
+    depositOffer.allCoins = false;
+  });
+
+  // Test-only: {"all": true} offers every coin of the general information for deposit.
+  sandbox.control('POST', 'deposit-info/coins', (req) => {
+    const all = bodyOf(req).all;
+    if (typeof all !== 'boolean')
+      return { status: 400, body: { ok: false, msg: 'all: true or false' } };
+    depositOffer.allCoins = all;
+    return { body: { ok: true, all } };
   });
 
   // Test-only: moves the sandbox clock (quotes, dedicated addresses, card-to-card windows).
@@ -185,6 +209,41 @@ export function registerWalletsRoutes(sandbox: Sandbox): void {
     if (typeof ms !== 'number' || ms < 0) return { status: 400, body: { ok: false } };
     clock.offsetMs += ms;
     return { body: { ok: true, now: clock.now() } };
+  });
+
+  // Test-only: the end of validity of a user's dedicated address of one coin
+  // and network ({symbol, network} and one of inSeconds, passed or missing),
+  // issued when the user has none there yet.
+  sandbox.control('POST', 'users/:userId/dedicated-expiry', (req, params) => {
+    const body = bodyOf(req);
+    const user = Number(params.userId);
+    const coin = typeof body.symbol === 'string' ? marketCoin(body.symbol) : undefined;
+    const network = typeof body.network === 'number' ? networkById(body.network) : undefined;
+    const onCoin =
+      coin !== undefined && (COIN_NETWORKS[coin.symbol] ?? []).some((n) => n.id === network?.id);
+    if (!coin || !network || !onCoin || !Number.isInteger(user))
+      return { status: 400, body: { ok: false, error: 'unknown user, coin or network' } };
+    const now = clock.now();
+    let expiredAt: number | null;
+    if (typeof body.inSeconds === 'number') expiredAt = now + body.inSeconds * 1000;
+    else if (body.passed === true) expiredAt = now - 60_000;
+    else if (body.missing === true) expiredAt = null;
+    else return { status: 400, body: { ok: false, error: 'inSeconds, passed or missing' } };
+    const list = dedicatedAddresses.of(user);
+    let address = list.find((a) => a.id_coin === coin.id && a.id_net === network.id);
+    if (!address) {
+      address = {
+        id_coin: coin.id,
+        id_net: network.id,
+        address: addressFor(network, `user${user} ${coin.symbol} ${network.id}`),
+        address_tag: network.tag === 1 ? String(100000 + user) : null,
+        updated_at: now,
+        expired_at: expiredAt,
+      };
+      list.push(address);
+    }
+    address.expired_at = expiredAt;
+    return { body: { ok: true } };
   });
 
   // Test-only: the balances of a user, as decimal text.

@@ -20,6 +20,7 @@ import { FollowUsButton } from '../widgets/custom_followus_button_widget';
 import { HintExpandable } from '../../common/widgets/hint_expandable';
 import { RowTextHint } from '../../common/widgets/row_text_hint';
 import { DashedBorder } from '../../common/widgets/dash_border';
+import { QrCodeSvg } from '../../common/widgets/qr_code_svg';
 import { BannerStrip } from '../widgets/custom_image_slider';
 import { PageController } from '../widgets/page_controller';
 import { PageView } from '../widgets/page_view';
@@ -534,6 +535,11 @@ export default function KitGalleryPage() {
         </Section>
         <Section id="expandable" title="ExpandablePanel · ExpandableTheme">
           <ExpandableDemo />
+        </Section>
+        <Section id="qr" title="QrCodeSvg">
+          <span className="inline-block bg-white p-[8px]">
+            <QrCodeSvg text="bc1qexampleaddress0000000000000000000000" size={140} testId="kit-qr" />
+          </span>
         </Section>
       </main>
     </div>
