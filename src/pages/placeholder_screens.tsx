@@ -21,4 +21,3 @@ export const FrequentlyAsksScreen = stand('FrequentlyAsksScreen');
 export const FortuneWheelScreen = stand('FortuneWheelScreen');
 export const SupportPage = stand('SupportPage');
 export const NotificationsPage = stand('NotificationsPage');
-export const SwapLittleAmountsScreen = stand('SwapLittleAmountsScreen');

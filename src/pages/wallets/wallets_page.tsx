@@ -46,7 +46,9 @@ import { WalletsListSkeleton } from './widgets/wallets_list_skeleton';
 import { WalletsMenu } from './widgets/wallets_menu';
 
 const SwapLittleAmountsScreen = lazyScreen<object>(() =>
-  import('../placeholder_screens').then((m) => m.SwapLittleAmountsScreen),
+  import('../swap_little_amounts/swap_little_amounts_screen').then(
+    (m) => m.SwapLittleAmountsScreen,
+  ),
 );
 
 /** Page 1 with no search text, the user's sort and balance-only choice, replacing the list. */
