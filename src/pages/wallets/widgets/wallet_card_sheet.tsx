@@ -254,7 +254,10 @@ export function WalletCardSheet(props: WalletCardSheetArgs) {
         data-testid="wallet-sheet-coin"
       >
         {Utils.getCoinIconWidget({ cryptocurrency: coin, symbol, size: 40 })}
-        <div className="flex min-w-0 flex-1 flex-col gap-[4px]" style={{ fontFamily: font }}>
+        <div
+          className="flex min-w-0 flex-1 flex-col items-start gap-[4px] *:max-w-full"
+          style={{ fontFamily: font }}
+        >
           <span className="truncate text-[15px] font-bold" data-testid="wallet-sheet-name">
             {name}
           </span>
