@@ -22,7 +22,6 @@ import { presetCoinOnSellBuy } from '../../sell_buy/sell_buy_state';
 import { DepositCryptoPage, HistoryPage, WithdrawCryptoPage } from '../../shared_screens';
 import { DayChart } from '../../widgets/day_chart';
 import { TintedAsset, assetUrl } from '../../widgets/kit_icons';
-import { useScreenSize } from '../../widgets/screen_size';
 import { screenTapAllowed } from '../../widgets/screen_tap';
 import { isToman } from '../wallet_filters_state';
 import {
@@ -144,7 +143,11 @@ export function WalletCardSheet(props: WalletCardSheetArgs) {
   const route = useRoute();
   const bloc = useBloc(SellBuyBloc);
   const toman = useValue(isToman);
-  const { width: W, height: H } = useScreenSize();
+  // Parts of the screen's height are given in viewport units: a size read
+  // from the window once the sheet is in the document would lay the whole
+  // page out again before its first paint. The chart's picture is made
+  // for the width the screen has when the sheet opens.
+  const [chartWidth] = useState(() => Math.round(window.innerWidth / 4));
   const symbol = wallet.symbol ?? coin?.symbol ?? '';
   const coinSymbol = coin?.symbol ?? symbol;
   const name = sheetCoinName(coin, symbol, locale);
@@ -225,7 +228,7 @@ export function WalletCardSheet(props: WalletCardSheetArgs) {
     <div
       className="flex w-full flex-col overflow-hidden rounded-t-[16px] bg-surface px-[16px] pt-[8px] text-on-surface"
       style={{
-        height: 0.77 * H,
+        height: '77dvh',
         paddingBottom: 'max(12px, env(safe-area-inset-bottom))',
         transform: drag ? `translateY(${drag}px)` : undefined,
       }}
@@ -250,7 +253,7 @@ export function WalletCardSheet(props: WalletCardSheetArgs) {
 
       <div
         className="flex shrink-0 items-center gap-[10px]"
-        style={{ height: 0.16 * H }}
+        style={{ height: '16dvh' }}
         data-testid="wallet-sheet-coin"
       >
         {Utils.getCoinIconWidget({ cryptocurrency: coin, symbol, size: 40 })}
@@ -277,12 +280,12 @@ export function WalletCardSheet(props: WalletCardSheetArgs) {
             </span>
           )}
         </div>
-        <div className="flex shrink-0 justify-end" style={{ width: W / 4 }}>
+        <div className="flex w-[25vw] shrink-0 justify-end">
           <DayChart
             symbol={symbol}
             color={AMBER}
             english={english}
-            width={W / 4}
+            width={chartWidth}
             height={30}
             placeholderSize={60}
             keepPlaceholder
@@ -319,7 +322,7 @@ export function WalletCardSheet(props: WalletCardSheetArgs) {
 
       <div
         className="flex shrink-0 flex-col gap-[10px] overflow-y-auto py-[8px]"
-        style={{ height: 0.35 * H }}
+        style={{ height: '35dvh' }}
         data-testid="wallet-sheet-exchange"
       >
         <span className="text-[15px] font-bold">{t('exchange')}</span>
