@@ -45,6 +45,7 @@ import { measureSellBuyForm } from './bench_sell_buy_form.mjs';
 import { measureFrequentlyAsks } from './bench_frequently_asks.mjs';
 import { measureOrderDetail } from './bench_order_detail.mjs';
 import { measureDepositCrypto } from './bench_deposit_crypto.mjs';
+import { measureWalletSheet } from './bench_wallet_sheet.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -626,6 +627,7 @@ if (ONLY.has('features')) {
     ['help screen', measureFrequentlyAsks],
     ['order detail', measureOrderDetail],
     ['coin deposit', measureDepositCrypto],
+    ['wallet sheet', measureWalletSheet],
   ]) {
     try {
       features.push(...(await measureRows(browser, { app: APP, sandbox: SANDBOX })));

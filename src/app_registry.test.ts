@@ -54,6 +54,10 @@ import {
 } from './pages/authentication/level_info_values';
 import type { LevelInfoEntity } from './data/entities/authentication';
 import { runSignOutResets } from './data/sign_out_registry';
+import {
+  StartSwapLittleAmounts,
+  SwapLittleAmountsBloc,
+} from './pages/swap_little_amounts/bloc/swap_little_amounts_bloc';
 
 startTestSandbox();
 
@@ -84,6 +88,7 @@ const LOADS = new Map<HolderType, () => object[]>([
       new HistoryDetailPageStart({ id: 1, type: 'fiat' }),
     ],
   ],
+  [SwapLittleAmountsBloc, () => [StartSwapLittleAmounts.instance]],
 ]);
 
 /**

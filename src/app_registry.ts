@@ -34,7 +34,10 @@ import {
   FortuneWheelBloc,
   type FortuneWheelBlocRepository,
 } from './pages/fortune_wheel/bloc/fortune_wheel_bloc';
-import { SwapLittleAmountsBloc } from './pages/swap_little_amounts/bloc/swap_little_amounts_bloc';
+import {
+  SwapLittleAmountsBloc,
+  type SwapLittleAmountsRepository,
+} from './pages/swap_little_amounts/bloc/swap_little_amounts_bloc';
 import {
   GreedAndFearBloc,
   type GreedAndFearBlocRepository,
@@ -135,6 +138,11 @@ const lazyWalletsRepository: WalletsBlocRepository = {
     (await walletsRepository()).createDedicatedWallet(symbol, network),
   depositByTxID: async (symbol, txid) => (await walletsRepository()).depositByTxID(symbol, txid),
 };
+const lazySwapRepository: SwapLittleAmountsRepository = {
+  getSwapLittleAmountsList: async () => (await walletsRepository()).getSwapLittleAmountsList(),
+  sendSwapLittleAmountsSymbols: async (symbols) =>
+    (await walletsRepository()).sendSwapLittleAmountsSymbols(symbols),
+};
 const withdrawCryptoRepository = loadedOnce(
   async () => (await import('./data/repositories/withdraw_crypto')).withdrawCryptoRepository,
 );
@@ -176,7 +184,7 @@ export function registerStateHolders(): void {
   registerLazy(TradeBloc, () => new TradeBloc());
   registerLazy(UpdateOrderBookBloc, () => new UpdateOrderBookBloc());
   registerLazy(FortuneWheelBloc, () => new FortuneWheelBloc(lazyGiftRepository));
-  registerLazy(SwapLittleAmountsBloc, () => new SwapLittleAmountsBloc());
+  registerLazy(SwapLittleAmountsBloc, () => new SwapLittleAmountsBloc(lazySwapRepository));
   // The public index of the outside index service.
   registerLazy(GreedAndFearBloc, () => new GreedAndFearBloc(lazyGreedAndFearRepository), {
     perUser: false,

@@ -20,4 +20,3 @@ export const HistoryPage = stand('HistoryPage');
 export const FortuneWheelScreen = stand('FortuneWheelScreen');
 export const SupportPage = stand('SupportPage');
 export const NotificationsPage = stand('NotificationsPage');
-export const SwapLittleAmountsScreen = stand('SwapLittleAmountsScreen');

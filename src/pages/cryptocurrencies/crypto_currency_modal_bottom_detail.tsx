@@ -31,7 +31,8 @@ import {
   getFavoriteCryptocurrencies,
 } from './cryptocurrencies_state';
 import { useScreenSize } from '../widgets/screen_size';
-import { DayChart, ShrinkToFit, StarIcon, coinDisplayName } from './widgets/crypto_currency_card';
+import { ShrinkToFit, StarIcon, coinDisplayName } from './widgets/crypto_currency_card';
+import { DayChart } from '../widgets/day_chart';
 import { useOpenFullChart } from '../widgets/open_full_chart';
 
 const BUY_COLOR = '#5BC806';

@@ -38,7 +38,7 @@ import { TabBar } from '../widgets/tab_bar';
 import type { Cryptocurrency } from '../../data/entities/general_info';
 import { COIN_CARD_ROW_HEIGHT, CryptoCurrencyCard } from './widgets/crypto_currency_card';
 import { HorizontalDragTracker } from './widgets/horizontal_drag';
-import { holdIdleWork, whenIdle } from './widgets/idle_work';
+import { holdIdleWork, whenIdle } from '../widgets/idle_work';
 import { knownRows, rowsToDraw } from './coin_rows_to_draw';
 
 /** The eight tabs in order, by their label keys. */

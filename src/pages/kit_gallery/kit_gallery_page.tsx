@@ -47,6 +47,7 @@ import {
   WebFrameDemo,
 } from './kit_gallery_additions';
 import { FitLabel } from '../widgets/fit_label';
+import { DayChart } from '../widgets/day_chart';
 
 const HINT_TITLE = 'در هنگام پرداخت به نکات زیر توجه کنید!';
 const HINTS = [
@@ -540,6 +541,22 @@ export default function KitGalleryPage() {
           <span className="inline-block bg-white p-[8px]">
             <QrCodeSvg text="bc1qexampleaddress0000000000000000000000" size={140} testId="kit-qr" />
           </span>
+        </Section>
+
+        <Section id="daychart" title="DayChart">
+          <div className="flex items-center gap-[16px]">
+            <DayChart symbol="BTC" color="#21B26D" english={locale === 'en'} />
+            <DayChart symbol="ETH" color="#ED4448" english={locale === 'en'} />
+            <DayChart
+              symbol="DOGE"
+              color="#FFB600"
+              english={locale === 'en'}
+              width={97}
+              height={30}
+              placeholderSize={60}
+              keepPlaceholder
+            />
+          </div>
         </Section>
       </main>
     </div>

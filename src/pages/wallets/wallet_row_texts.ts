@@ -13,13 +13,13 @@ function fixedTrimmed(value: Amount, digits: number): string {
   return toRemoveTrailingZeros(roundAmount(value, digits).toFixed(digits));
 }
 
-/** A number the view can write out; anything absurd reads as 0. */
-function writable(value: Amount | null): Amount {
+/** A number the view can write out; anything absent or absurd reads as 0. */
+export function writable(value: Amount | null): Amount {
   return value !== null && isWritableAmount(value) ? value : ZERO;
 }
 
 /** The numeric text of "fee_toman" as a decimal; 0 when it is not a number. */
-function feeToman(text: string | null): Amount {
+export function feeToman(text: string | null): Amount {
   try {
     const value = new Amount(toLatinDigits((text ?? '').trim()) || '0');
     return value.isFinite() ? writable(value) : ZERO;

@@ -40,13 +40,19 @@ import {
   WALLET_ROW_HEIGHT,
 } from './widgets/crypto_curreny_card';
 import { FilterCryptoCurrency } from './widgets/filter_crypto_currency';
-import { showWalletCardModalBottomSheet } from './widgets/show_wallet_card_sheet';
+import {
+  WalletCardSheetScreen,
+  showWalletCardModalBottomSheet,
+} from './widgets/show_wallet_card_sheet';
+import { whenIdle } from '../widgets/idle_work';
 import { WalletsCard } from './widgets/wallets_card';
 import { WalletsListSkeleton } from './widgets/wallets_list_skeleton';
 import { WalletsMenu } from './widgets/wallets_menu';
 
 const SwapLittleAmountsScreen = lazyScreen<object>(() =>
-  import('../placeholder_screens').then((m) => m.SwapLittleAmountsScreen),
+  import('../swap_little_amounts/swap_little_amounts_screen').then(
+    (m) => m.SwapLittleAmountsScreen,
+  ),
 );
 
 /** Page 1 with no search text, the user's sort and balance-only choice, replacing the list. */
@@ -162,6 +168,8 @@ function WalletsRows(props: {
     box.addEventListener('scroll', check, { passive: true });
     return () => box.removeEventListener('scroll', check);
   }, [scroller]);
+  // The sheet's code comes in once the rows are drawn, so that a tap opens it at once.
+  useEffect(() => whenIdle(() => void WalletCardSheetScreen.preload()), []);
   const coins = cachedGeneralInfoEntity?.coinsBySymbol;
   const onTap = useCallback(
     (wallet: Wallets, coin: Cryptocurrency | null) => {

@@ -22,12 +22,9 @@ import {
   resetCoinListStateForTests,
   selectedCryptocurrenciesTab,
 } from '../cryptocurrencies_state';
-import {
-  CryptoCurrencyCard,
-  coinDisplayName,
-  coinOutlineColor,
-  dayChartUrl,
-} from './crypto_currency_card';
+import { dayChartUrl } from '../../widgets/day_chart';
+import { flushIdleWorkForTests } from '../../widgets/idle_work';
+import { CryptoCurrencyCard, coinDisplayName, coinOutlineColor } from './crypto_currency_card';
 
 const row = (symbol: string, change = '1.5') =>
   new Cryptocurrency({
@@ -133,6 +130,19 @@ describe('CryptoCurrencyCard', () => {
       guest: ['BTC', 'ETH'],
       7: ['SOL'],
     });
+  });
+});
+
+describe('the pictures of a card wait for an idle moment', () => {
+  it('a network coin picture shows its loading look until its turn', async () => {
+    const coin = new Cryptocurrency({ symbol: 'SOLX', icon: 'solx.svg', list: [] });
+    const row = new Cryptocurrency({ symbol: 'SOLX', price: '1', fee: '1', list: [] });
+    const { container } = render(<CryptoCurrencyCard row={row} coin={coin} />);
+    expect(container.querySelector('[data-coin-picture="waiting"]')).not.toBeNull();
+    expect(container.querySelector('img')).toBeNull();
+    await act(async () => flushIdleWorkForTests());
+    expect(container.querySelector('[data-coin-picture="waiting"]')).toBeNull();
+    expect(container.querySelector('[data-coin-picture="network-svg"] img')).not.toBeNull();
   });
 });
 

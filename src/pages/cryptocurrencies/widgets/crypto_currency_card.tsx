@@ -1,5 +1,4 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { buildSettings } from '../../../common/config';
 import { CoinFavoritesExtension } from '../../../common/custom_shared_pref';
 import { capitalize } from '../../../common/extensions';
 import { useLocale, useTr } from '../../../common/localization';
@@ -7,22 +6,11 @@ import { dropFocus } from '../../../common/navigator';
 import { useBloc, useValue } from '../../../common/state/hooks';
 import { Utils, argbToCss, coinColor } from '../../../common/utils';
 import { CustomLoading } from '../../widgets/custom_loading';
-import { useShimmerClass } from '../../widgets/shimmer';
 import { observeFit } from '../../widgets/fit_to_width';
 import type { Cryptocurrency } from '../../../data/entities/general_info';
-import { assetUrl, TintedAsset } from '../../widgets/kit_icons';
 import { GradientPainter, UnicornOutlineButton } from '../../widgets/unicorn_outline_button';
-import {
-  DAY_CHART_HEIGHT,
-  DAY_CHART_WIDTH,
-  canRasterise,
-  dayChartIfArrived,
-  dayChartPictureIfMade,
-  loadDayChart,
-  loadDayChartPicture,
-} from './day_chart_source';
-import { whenIdle } from './idle_work';
-import './day_chart.css';
+import { DayChart } from '../../widgets/day_chart';
+import { useIdleTurn } from '../../widgets/idle_work';
 import { CryptocurrenciesBloc, GetCryptocurrencyDetail } from '../bloc/cryptocurrencies_bloc';
 import { showCryptoCurrencyModalBottomDetail } from '../coin_detail_sheet';
 import { changeColor, changeText, formatDollarPrice, formatTomanPrice } from '../coin_price_format';
@@ -43,11 +31,6 @@ const STAR_ON = '#FFB600';
 const STAR_OFF = '#A2A5B9';
 /** The outline of a coin whose colour is unknown. */
 const NEUTRAL_OUTLINE = '#A2A5B9';
-
-/** The day chart of a coin on the chart image host. */
-export function dayChartUrl(symbol: string): string {
-  return `${buildSettings.chartImagesUrl}charts/1d/${encodeURIComponent(symbol)}.svg`;
-}
 
 /** The coin's "#RRGGBB" colour as an opaque CSS colour, grey when it has none. */
 export function coinOutlineColor(coin: Cryptocurrency | null): string {
@@ -164,131 +147,6 @@ function NeutralCoinIcon(props: { size: number }) {
       data-coin-picture="neutral"
       className="inline-block shrink-0 rounded-full bg-muted/40"
       style={{ width: props.size, height: props.size }}
-    />
-  );
-}
-
-/**
- * True once `key`'s picture may be fetched: at once when it has been
- * fetched before (or there is none to fetch), otherwise at the next idle
- * moment, so that the row is painted first.
- */
-function useIdleTurn(key: string | null, ready: (key: string) => boolean): boolean {
-  const [turn, setTurn] = useState<string | null>(null);
-  const now = key === null || ready(key);
-  useEffect(() => {
-    if (key === null || now) return;
-    return whenIdle(() => setTurn(key));
-  }, [key, now]);
-  return now || turn === key;
-}
-
-/** What stands in a day chart's box until the chart is there: a shimmering line. */
-function DayChartPlaceholder(props: { color: string; english: boolean }) {
-  const shimmer = useShimmerClass();
-  return (
-    <div
-      className={`absolute inset-y-[-10px] flex items-center ${props.english ? 'right-0' : 'left-0'}`}
-      data-testid="day-chart-placeholder"
-    >
-      <TintedAsset
-        key={shimmer}
-        src={assetUrl('icons/red_chart.svg')}
-        color={`linear-gradient(90deg, rgba(255,255,255,0.12), ${props.color}, rgba(255,255,255,0.12))`}
-        width={40}
-        height={40}
-        className={shimmer}
-      />
-    </div>
-  );
-}
-
-/**
- * The day chart tinted in the change colour, with a shimmering line while it
- * loads: a raster picture of the chart, made once per chart and colour,
- * where the browser can make one; else the chart's shapes drawn inline.
- */
-export function DayChart(props: {
-  symbol: string;
-  color: string;
-  english: boolean;
-  className?: string;
-}) {
-  const pictures = canRasterise();
-  return (
-    <div
-      className={`relative flex h-[20px] w-[70px] items-center justify-center ${props.className ?? ''}`}
-      data-testid="day-chart"
-    >
-      {pictures ? <DayChartPicture {...props} /> : <InlineDayChart {...props} />}
-    </div>
-  );
-}
-
-function DayChartPicture(props: { symbol: string; color: string; english: boolean }) {
-  const url = dayChartUrl(props.symbol);
-  const key = `${props.color} ${url}`;
-  const made = dayChartPictureIfMade(url, props.color);
-  const [loaded, setLoaded] = useState<{ key: string; picture: string | null } | null>(null);
-  const turn = useIdleTurn(key, () => dayChartPictureIfMade(url, props.color) !== undefined);
-  useEffect(() => {
-    if (!turn || made !== undefined) return;
-    let live = true;
-    void loadDayChartPicture(url, props.color).then((picture) => {
-      if (live) setLoaded({ key, picture });
-    });
-    return () => {
-      live = false;
-    };
-  }, [url, key, props.color, turn, made]);
-  const picture =
-    made !== undefined ? made : loaded !== null && loaded.key === key ? loaded.picture : undefined;
-  if (picture === undefined)
-    return <DayChartPlaceholder color={props.color} english={props.english} />;
-  if (picture === null) return null;
-  return (
-    <img
-      src={picture}
-      alt=""
-      aria-hidden="true"
-      width={DAY_CHART_WIDTH}
-      height={DAY_CHART_HEIGHT}
-      decoding="async"
-      draggable={false}
-      data-testid="day-chart-image"
-      className="block h-[20px] w-[70px]"
-    />
-  );
-}
-
-function InlineDayChart(props: { symbol: string; color: string; english: boolean }) {
-  const url = dayChartUrl(props.symbol);
-  const [chart, setChart] = useState<{ url: string; markup: string | null } | null>(null);
-  const cached = dayChartIfArrived(url);
-  const turn = useIdleTurn(url, (u) => dayChartIfArrived(u) !== undefined);
-  useEffect(() => {
-    if (!turn || cached !== undefined) return;
-    let live = true;
-    void loadDayChart(url).then((markup) => {
-      if (live) setChart({ url, markup });
-    });
-    return () => {
-      live = false;
-    };
-  }, [url, turn, cached]);
-  const markup =
-    cached !== undefined ? cached : chart !== null && chart.url === url ? chart.markup : undefined;
-  if (markup === undefined)
-    return <DayChartPlaceholder color={props.color} english={props.english} />;
-  if (markup === null) return null;
-  return (
-    <span
-      aria-hidden="true"
-      data-testid="day-chart-image"
-      className="tv-day-chart block h-[20px] w-[70px]"
-      style={{ color: props.color }}
-      // Sanitised by loadDayChart: SVG only, no scripts or handlers.
-      dangerouslySetInnerHTML={{ __html: markup }}
     />
   );
 }

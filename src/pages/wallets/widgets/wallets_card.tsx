@@ -1,11 +1,6 @@
 import type { ReactNode } from 'react';
 import { useLocale, useTr } from '../../../common/localization';
-import {
-  goScreen,
-  useNavigator,
-  useViewContext,
-  type ViewContext,
-} from '../../../common/navigator';
+import { goScreen, useViewContext, type ViewContext } from '../../../common/navigator';
 import { useValue } from '../../../common/state/hooks';
 import { authEntity } from '../../../data/auth_session';
 import {
@@ -14,38 +9,16 @@ import {
   HistoryPage,
   WithdrawFiatPage,
 } from '../../shared_screens';
-import { ErrorIcon, TintedAsset, assetUrl } from '../../widgets/kit_icons';
+import { TintedAsset, assetUrl } from '../../widgets/kit_icons';
 import { screenTapAllowed } from '../../widgets/screen_tap';
 import { CustomShimmer } from '../../../common/widgets/custom_shimmer';
 import { walletsCardExpanded } from '../wallet_filters_state';
+import { CryptoDepositGate } from './crypto_deposit_gate';
 import { walletsHeaderTexts, walletsList } from '../wallets_list_state';
 
 function open(context: ViewContext, name: string, page: ReactNode) {
   if (!screenTapAllowed(`wallets:${name}`)) return;
   goScreen(context, page, { fullScreen: true, name });
-}
-
-/** The popup of a user below level 1 asking for the coin deposit. */
-function CryptoDepositGate() {
-  const t = useTr();
-  const navigator = useNavigator();
-  return (
-    <div
-      className="flex flex-col items-center gap-[16px] rounded-t-[16px] bg-page px-[20px] pt-[24px] pb-[20px] text-on-background"
-      data-testid="crypto-deposit-gate"
-    >
-      <ErrorIcon size={70} className="text-primary" />
-      <p className="text-center text-[14px] leading-[24px]">{t('disable_crypto')}</p>
-      <button
-        type="button"
-        className="h-[50px] w-full rounded-[10px] bg-primary text-[14px] font-bold text-on-primary"
-        onClick={() => navigator.pop()}
-        data-testid="crypto-deposit-gate-okay"
-      >
-        {t('okay')}
-      </button>
-    </div>
-  );
 }
 
 function Action(props: {

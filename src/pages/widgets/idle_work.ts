@@ -2,6 +2,8 @@
 // when the page is idle, so that a scroll or a page of rows that lands is
 // painted first; a picture whose box has gone in the meantime costs nothing.
 
+import { useEffect, useState } from 'react';
+
 type Job = () => void;
 
 interface IdleDeadlineLike {
@@ -81,6 +83,21 @@ export function nextIdleMoment(): Promise<void> {
   return new Promise((resolve) => {
     whenIdle(resolve);
   });
+}
+
+/**
+ * True once `key`'s picture may be fetched: at once when it has been
+ * fetched before (or there is none to fetch), otherwise at the next idle
+ * moment, so that what holds it is painted first.
+ */
+export function useIdleTurn(key: string | null, ready: (key: string) => boolean): boolean {
+  const [turn, setTurn] = useState<string | null>(null);
+  const now = key === null || ready(key);
+  useEffect(() => {
+    if (key === null || now) return;
+    return whenIdle(() => setTurn(key));
+  }, [key, now]);
+  return now || turn === key;
 }
 
 /** Runs every waiting job now (tests). */

@@ -1,12 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initLocalization } from '../../../common/localization';
-import { registerLazy, resetRegistryForTests } from '../../../common/state/registry';
-import { freshPrefs } from '../../../test/prefs';
-import { CryptocurrenciesBloc } from '../bloc/cryptocurrencies_bloc';
-import { resetCoinListStateForTests } from '../cryptocurrencies_state';
-import { Cryptocurrency } from '../../../data/entities/general_info';
-import { DayChart, dayChartUrl } from './crypto_currency_card';
+import { initLocalization } from '../../common/localization';
+import { freshPrefs } from '../../test/prefs';
+import { DayChart, dayChartUrl } from './day_chart';
 import { clearDayChartsForTests, loadDayChart, tintedChartSvg } from './day_chart_source';
 import { flushIdleWorkForTests, holdIdleWork, whenIdle } from './idle_work';
 
@@ -22,17 +18,6 @@ beforeEach(async () => {
     asked.push(url);
     return new Response(LINE, { status: 200 });
   });
-  resetRegistryForTests();
-  resetCoinListStateForTests();
-  registerLazy(
-    CryptocurrenciesBloc,
-    () =>
-      ({
-        add: async () => undefined,
-        listen: () => () => undefined,
-        state: null,
-      }) as unknown as CryptocurrenciesBloc,
-  );
   await freshPrefs({});
   await initLocalization(async () => ({}));
 });
@@ -65,17 +50,30 @@ describe('the pictures of a card wait for an idle moment', () => {
     // The cache still answers a later card.
     expect(await loadDayChart(dayChartUrl('ETH'))).toContain('<polyline');
   });
+});
 
-  it('a network coin picture shows its loading look until its turn', async () => {
-    const { CryptoCurrencyCard } = await import('./crypto_currency_card');
-    const coin = new Cryptocurrency({ symbol: 'SOLX', icon: 'solx.svg', list: [] });
-    const row = new Cryptocurrency({ symbol: 'SOLX', price: '1', fee: '1', list: [] });
-    const { container } = render(<CryptoCurrencyCard row={row} coin={coin} />);
-    expect(container.querySelector('[data-coin-picture="waiting"]')).not.toBeNull();
-    expect(container.querySelector('img')).toBeNull();
+describe('a chart that cannot be had', () => {
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('with keepPlaceholder %s leaves %i placeholder in its box', async (keep, placeholders) => {
+    vi.stubGlobal('fetch', async () => new Response('', { status: 404 }));
+    render(
+      <DayChart
+        symbol="GONE"
+        color="#FFB600"
+        english
+        width={97}
+        height={30}
+        placeholderSize={60}
+        keepPlaceholder={keep}
+      />,
+    );
+    expect(screen.getByTestId('day-chart')).toHaveStyle({ width: '97px', height: '30px' });
     await act(async () => flushIdleWorkForTests());
-    expect(container.querySelector('[data-coin-picture="waiting"]')).toBeNull();
-    expect(container.querySelector('[data-coin-picture="network-svg"] img')).not.toBeNull();
+    await act(async () => loadDayChart(dayChartUrl('GONE')));
+    expect(screen.queryAllByTestId('day-chart-placeholder')).toHaveLength(placeholders);
+    expect(screen.queryByTestId('day-chart-image')).toBeNull();
   });
 });
 
@@ -123,5 +121,8 @@ describe('a day chart as a picture', () => {
     expect(doc.querySelector('style')!.textContent).toContain('stroke:currentColor');
     expect(doc.querySelector('polyline')).not.toBeNull();
     expect(tintedChartSvg('<html><body>no chart</body></html>', '#000')).toBeNull();
+    const sized = tintedChartSvg(markup!, '#FFB600', { width: 97, height: 30 })!;
+    const box = new DOMParser().parseFromString(sized, 'image/svg+xml').documentElement;
+    expect([box.getAttribute('width'), box.getAttribute('height')]).toEqual(['97', '30']);
   });
 });

@@ -53,9 +53,17 @@ export function dayChartIfArrived(url: string): string | undefined {
 
 // ---- the charts as pictures ----
 
-/** The box a card draws its chart in, in CSS pixels. */
+/** The box a coin list card draws its chart in, in CSS pixels; other boxes give their own. */
 export const DAY_CHART_WIDTH = 70;
 export const DAY_CHART_HEIGHT = 20;
+
+/** The box of a chart picture, in CSS pixels. */
+export interface ChartBox {
+  width: number;
+  height: number;
+}
+
+const CARD_BOX: ChartBox = { width: DAY_CHART_WIDTH, height: DAY_CHART_HEIGHT };
 
 /**
  * Tints every painted part of a chart in `color`, as the card's style sheet
@@ -66,13 +74,17 @@ const TINT =
   "[stroke]:not([stroke='none']){stroke:currentColor}" +
   "[fill]:not([fill='none']),:is(path,polyline,polygon,rect,circle,ellipse):not([fill]){fill:currentColor}";
 
-/** The chart's markup as a picture of the card's box, tinted; null when it cannot be read. */
-export function tintedChartSvg(markup: string, color: string): string | null {
+/** The chart's markup as a picture of the box, tinted; null when it cannot be read. */
+export function tintedChartSvg(
+  markup: string,
+  color: string,
+  box: ChartBox = CARD_BOX,
+): string | null {
   const doc = new DOMParser().parseFromString(markup, 'image/svg+xml');
   const svg = doc.documentElement;
   if (svg.nodeName !== 'svg' || doc.getElementsByTagName('parsererror').length > 0) return null;
-  svg.setAttribute('width', String(DAY_CHART_WIDTH));
-  svg.setAttribute('height', String(DAY_CHART_HEIGHT));
+  svg.setAttribute('width', String(box.width));
+  svg.setAttribute('height', String(box.height));
   svg.style.setProperty('color', color);
   const style = doc.createElementNS('http://www.w3.org/2000/svg', 'style');
   style.textContent = TINT;
@@ -92,8 +104,8 @@ export function canRasterise(): boolean {
   return typeof createImageBitmap === 'function' && typeof URL.createObjectURL === 'function';
 }
 
-async function rasterise(markup: string, color: string): Promise<string | null> {
-  const svg = tintedChartSvg(markup, color);
+async function rasterise(markup: string, color: string, box: ChartBox): Promise<string | null> {
+  const svg = tintedChartSvg(markup, color, box);
   if (svg === null) return null;
   const source = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
   try {
@@ -102,8 +114,8 @@ async function rasterise(markup: string, color: string): Promise<string | null> 
     await image.decode();
     const scale = Math.max(1, window.devicePixelRatio || 1);
     const canvas = document.createElement('canvas');
-    canvas.width = Math.round(DAY_CHART_WIDTH * scale);
-    canvas.height = Math.round(DAY_CHART_HEIGHT * scale);
+    canvas.width = Math.round(box.width * scale);
+    canvas.height = Math.round(box.height * scale);
     const context = canvas.getContext('2d');
     if (!context) return null;
     context.drawImage(image, 0, 0, canvas.width, canvas.height);
@@ -116,20 +128,27 @@ async function rasterise(markup: string, color: string): Promise<string | null> 
   }
 }
 
+const pictureKey = (url: string, color: string, box: ChartBox) =>
+  `${color} ${box.width}x${box.height} ${url}`;
+
 /**
  * The chart at `url` in `color` as a raster picture (an object address of
- * a PNG of the card's box at the screen's density), made once: a card then
+ * a PNG of the box at the screen's density), made once: a card then
  * paints a picture instead of laying out and painting the chart's shapes
  * at every landing and every keystroke. Null when the chart or its picture
  * cannot be had; the card then draws the chart inline.
  */
-export function loadDayChartPicture(url: string, color: string): Promise<string | null> {
-  const key = `${color} ${url}`;
+export function loadDayChartPicture(
+  url: string,
+  color: string,
+  box: ChartBox = CARD_BOX,
+): Promise<string | null> {
+  const key = pictureKey(url, color, box);
   let picture = pictures.get(key);
   if (!picture) {
     picture = loadDayChart(url).then((markup) => {
       if (markup === null || !canRasterise()) return null;
-      const made = making.then(() => nextIdleMoment()).then(() => rasterise(markup, color));
+      const made = making.then(() => nextIdleMoment()).then(() => rasterise(markup, color, box));
       making = made;
       return made;
     });
@@ -144,8 +163,12 @@ export function loadDayChartPicture(url: string, color: string): Promise<string 
 }
 
 /** The picture of a chart already made: its address, null when none can be made, undefined while unknown. */
-export function dayChartPictureIfMade(url: string, color: string): string | null | undefined {
-  return madePictures.get(`${color} ${url}`);
+export function dayChartPictureIfMade(
+  url: string,
+  color: string,
+  box: ChartBox = CARD_BOX,
+): string | null | undefined {
+  return madePictures.get(pictureKey(url, color, box));
 }
 
 /** Tests start without cached charts. */

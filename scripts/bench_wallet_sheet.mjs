@@ -1,0 +1,180 @@
+// The coin wallet sheet's row of the benchmark, at 4x CPU throttling
+// (median of 5): a tap on a wallet row to the first paint of its sheet, the
+// sheet's code already loaded, as a ratio to a floor page putting a plain
+// panel of the same size in place on a tap
+// (scripts/bench_floor/wallet_sheet.html), measured in the same rounds.
+//
+// bench.mjs calls `measureWalletSheet` with its browser and servers. On its
+// own, `node scripts/bench_wallet_sheet.mjs` measures an app and a sandbox
+// that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
+/* global window, document, MutationObserver, requestAnimationFrame, requestIdleCallback -- code run inside the page */
+import { readFileSync } from 'node:fs';
+import { runAlone, startedAlone } from './bench_feature_alone.mjs';
+
+export const WALLET_SHEET_TARGET_RATIO = 1.5;
+const RUNS = 5;
+const FLOOR_PAGE = readFileSync(
+  new URL('./bench_floor/wallet_sheet.html', import.meta.url),
+  'utf8',
+);
+// A user of the sandbox with coin balances on the first rows.
+const USER = 1;
+
+const median = (values) => {
+  const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  return done.length ? done[Math.floor(done.length / 2)] : null;
+};
+
+async function control(sandbox, path, body) {
+  const r = await fetch(`${sandbox}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
+  return r.json();
+}
+
+/** The next animation frame, then the browser idle: what came before has been drawn. */
+const idle = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 3000 })),
+      ),
+  );
+
+/**
+ * Arms the measure of the next tap: from the tap's click to the paint
+ * after `selector` is in the document.
+ */
+const armTapToPaint = (page, selector) =>
+  page.evaluate((sel) => {
+    window.__tapToPaint = new Promise((resolve) => {
+      document.addEventListener(
+        'click',
+        (e) => {
+          const tapped = e.timeStamp;
+          const painted = () =>
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now() - tapped);
+              channel.port2.postMessage(null);
+            });
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector(sel)) return;
+            observer.disconnect();
+            painted();
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        },
+        { once: true, capture: true },
+      );
+    });
+  }, selector);
+
+const tapToPaint = (page) => page.evaluate(() => window.__tapToPaint);
+
+/** Closes the sheet and waits until the row takes a tap again. */
+async function closeSheet(page) {
+  await page.getByTestId('wallet-sheet-close').tap();
+  await page.getByTestId('wallet-card-sheet').waitFor({ state: 'detached' });
+  // The row holds back a second tap for 300 ms after the one that opened it.
+  await page.waitForTimeout(350);
+}
+
+/** Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
+export async function measureWalletSheet(browser, { app, sandbox }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const appRuns = [];
+  const floorRuns = [];
+  try {
+    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
+    await control(sandbox, 'general-info/popup', { popup: null });
+    const login = await control(sandbox, `users/${USER}/sign-in`);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await storeLogin(page, app, login);
+    await page.goto(app);
+    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await page.getByTestId('tab-button-4').tap();
+    const row = page.getByTestId('wallet-row').first();
+    await row.waitFor({ timeout: 60000 });
+    // Its code in: one opening first, not measured.
+    await row.tap();
+    await page.getByTestId('wallet-sheet-close').waitFor({ timeout: 60000 });
+    await closeSheet(page);
+
+    const floor = await context.newPage();
+    const floorCdp = await context.newCDPSession(floor);
+    const floorUrl = new URL('__bench/wallet_sheet.html', app).href;
+    await floor.route(floorUrl, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
+    );
+    await floor.goto(floorUrl);
+
+    // Interleaved, run by run, so a noisy machine moves both alike.
+    for (let i = 0; i < RUNS; i++) {
+      await page.bringToFront();
+      await idle(page);
+      await armTapToPaint(page, '[data-testid="wallet-card-sheet"]');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await row.tap();
+      appRuns.push(await tapToPaint(page));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await closeSheet(page);
+
+      await floor.bringToFront();
+      await floor.evaluate(() => window.__sheetFloorReset());
+      await idle(floor);
+      await armTapToPaint(floor, '.panel');
+      await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await floor.locator('#row').tap();
+      floorRuns.push(await tapToPaint(floor));
+      await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+  } finally {
+    await context.close();
+  }
+  const appMedian = median(appRuns);
+  const floorMedian = median(floorRuns);
+  return [
+    {
+      name: `wallets: a wallet row tapped to its sheet's first paint, code loaded, 4x CPU (median of ${RUNS}), / floor opening a plain panel of the same size`,
+      medianMs: appMedian,
+      runsMs: appRuns,
+      floorMedianMs: floorMedian,
+      floorRunsMs: floorRuns,
+      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
+      targetRatio: WALLET_SHEET_TARGET_RATIO,
+    },
+  ];
+}
+
+/** Stores what a passed login stores, from a blank page of the app's origin. */
+async function storeLogin(page, app, login) {
+  const blank = new URL('__bench/blank.html', app).href;
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto(blank);
+  await page.unroute(blank);
+  await page.evaluate(
+    (entries) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(entries))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    },
+    {
+      access_token: login.jwtToken,
+      userInfo: JSON.stringify(login.user),
+    },
+  );
+}
+
+if (startedAlone(import.meta.url)) await runAlone(measureWalletSheet);
