@@ -48,6 +48,10 @@ import {
 } from './pages/authentication/level_info_values';
 import type { LevelInfoEntity } from './data/entities/authentication';
 import { runSignOutResets } from './data/sign_out_registry';
+import {
+  DepositFiatBloc,
+  GetInfoDepositFiatEvent,
+} from './pages/deposit_fiat/bloc/deposit_fiat_bloc';
 
 startTestSandbox();
 
@@ -71,6 +75,7 @@ const LOADS = new Map<HolderType, () => object[]>([
   [CryptocurrenciesBloc, () => [new GetCryptocurrencies(), new GetCryptocurrencyDetail('BTC')]],
   [MarketsBloc, () => [new MarketsPageStart()]],
   [SellBuyBloc, () => [new GetOrderInfoEvent(), new GetBalance()]],
+  [DepositFiatBloc, () => [new GetInfoDepositFiatEvent()]],
 ]);
 
 /**
