@@ -103,6 +103,9 @@ describe('the toman deposit screen', () => {
     show();
     await waitFor(() => expect(tabs()).toHaveLength(4));
     await choose('gateway-page', 12);
+    // The tab first drawn after a reload lists the new answer's card objects.
+    repository.getDepositsRialInfo.mockResolvedValue(info([MELLI(), PASARGAD()]));
+    await act(() => lookup(DepositFiatBloc).add(new GetInfoDepositFiatEvent()));
     fireEvent.click(tabs()[2]!);
     const idPage = page('deposit-with-id-page');
     expect(within(idPage).getByTestId('select-card-field').getAttribute('data-chosen-id')).toBe(
