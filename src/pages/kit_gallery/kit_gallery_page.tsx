@@ -45,6 +45,7 @@ import {
   WebFrameDemo,
 } from './kit_gallery_additions';
 import { FitLabel } from '../widgets/fit_label';
+import { DepositControlsDemo } from './kit_gallery_deposit';
 
 const HINT_TITLE = 'در هنگام پرداخت به نکات زیر توجه کنید!';
 const HINTS = [
@@ -530,6 +531,12 @@ export default function KitGalleryPage() {
         </Section>
         <Section id="retry" title="RetryView · compact">
           <RetrySample />
+        </Section>
+        <Section
+          id="deposit"
+          title="AmountDepositToman · SelectCardDropDown · DepositButton · DepositActionStatusDialog"
+        >
+          <DepositControlsDemo />
         </Section>
       </main>
     </div>
