@@ -39,6 +39,7 @@ import { LOGIN_ROUNDS, measureLogins } from './bench_logins.mjs';
 import { mainThreadShare, quietPage } from './bench_main_thread.mjs';
 import { measureSellBuy } from './bench_sell_buy.mjs';
 import { measureBankCard } from './bench_bank_card.mjs';
+import { measureDepositFiat } from './bench_deposit_fiat.mjs';
 import { measureWallets } from './bench_wallets.mjs';
 import { measureSellBuyPicker } from './bench_sell_buy_picker.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
@@ -617,6 +618,7 @@ if (ONLY.has('features')) {
     ['buy and sell', measureSellBuy],
     ['buy and sell picker', measureSellBuyPicker],
     ['bank card', measureBankCard],
+    ['toman deposit', measureDepositFiat],
     ['wallets', measureWallets],
   ]) {
     try {

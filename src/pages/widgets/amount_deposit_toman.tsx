@@ -1,10 +1,9 @@
-import { useState } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import type { Amount } from '../../common/amount';
 import { toPersianDigits } from '../../common/digits';
 import { groupThousands } from '../../common/extensions';
 import { CustomFormatter, useFormattedInput } from '../../common/formatters';
 import { dropFocus } from '../../common/navigator';
-import { useValue } from '../../common/state/hooks';
 import { TomanSign } from '../../common/utils_views';
 import type { TextEditingController } from '../../common/widgets/text_editing_controller';
 import { getSuggestedAmounts, type AmountSuggestionType } from './deposit_amounts';
@@ -39,6 +38,59 @@ function staticAmountContainer(props: {
   );
 }
 
+/** A value read from the field's text; its view redraws only when the value changes. */
+function useFieldValue<T>(controller: TextEditingController, read: (text: string) => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => controller.addListener(onChange),
+    [controller],
+  );
+  return useSyncExternalStore(subscribe, () => read(controller.text));
+}
+
+/** The three suggestions of the last typed text; the one the field holds is marked. */
+const SuggestionRow = memo(function SuggestionRow(props: {
+  amountController: TextEditingController;
+  typedAmount: string;
+  suggestionType: AmountSuggestionType | null | undefined;
+}) {
+  const { amountController } = props;
+  const suggestions = getSuggestedAmounts(props.typedAmount, props.suggestionType);
+  const grouped = suggestions.map((amount) => groupThousands(amount));
+  const selected = useFieldValue(amountController, (text) => grouped.indexOf(text));
+  return (
+    <div className="mt-[10px] flex gap-[13px]" data-testid="amount-suggestions">
+      {suggestions.map((amount, i) =>
+        staticAmountContainer({
+          amount,
+          selected: i === selected,
+          onTap: (text) => {
+            amountController.text = text;
+          },
+        }),
+      )}
+    </div>
+  );
+});
+
+/** "کارمزد واریز :", the fee of the field's amount in Persian digits, "تومان". */
+const FeeLine = memo(function FeeLine(props: {
+  amountController: TextEditingController;
+  feeCalculator: (text: string) => Amount | null;
+}) {
+  const fee = useFieldValue(props.amountController, (text) =>
+    toPersianDigits(groupThousands((props.feeCalculator(text) ?? 0).toString())),
+  );
+  return (
+    <p className="mt-[8px] text-[13px] text-on-background" data-testid="deposit-fee">
+      کارمزد واریز :{' '}
+      <span className="text-primary" data-testid="deposit-fee-value">
+        {fee}
+      </span>{' '}
+      تومان
+    </p>
+  );
+});
+
 /**
  * The amount field of the toman deposit tabs, with three suggested amounts
  * under it (from what the user last typed, not from a suggestion tapped)
@@ -53,9 +105,6 @@ export function AmountDepositToman(props: {
   const { amountController } = props;
   const [typedAmount, setTypedAmount] = useState(() => amountController.text);
   const input = useFormattedInput(amountController, FORMATTER, setTypedAmount);
-  const text = useValue(amountController);
-  const fee = props.feeCalculator(text);
-  const suggestions = getSuggestedAmounts(typedAmount, props.suggestionType);
   const id = `${props.testId ?? 'deposit-amount'}-input`;
   return (
     <div className="flex flex-col" data-testid={props.testId ?? 'deposit-amount'}>
@@ -78,24 +127,12 @@ export function AmountDepositToman(props: {
         />
         <TomanSign size={18} />
       </div>
-      <div className="mt-[10px] flex gap-[13px]" data-testid="amount-suggestions">
-        {suggestions.map((amount) =>
-          staticAmountContainer({
-            amount,
-            selected: groupThousands(amount) === text,
-            onTap: (grouped) => {
-              amountController.text = grouped;
-            },
-          }),
-        )}
-      </div>
-      <p className="mt-[8px] text-[13px] text-on-background" data-testid="deposit-fee">
-        کارمزد واریز :{' '}
-        <span className="text-primary" data-testid="deposit-fee-value">
-          {toPersianDigits(groupThousands((fee ?? 0).toString()))}
-        </span>{' '}
-        تومان
-      </p>
+      <SuggestionRow
+        amountController={amountController}
+        typedAmount={typedAmount}
+        suggestionType={props.suggestionType}
+      />
+      <FeeLine amountController={amountController} feeCalculator={props.feeCalculator} />
     </div>
   );
 }

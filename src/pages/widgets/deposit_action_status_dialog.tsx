@@ -19,12 +19,13 @@ export function DepositActionStatusDialog(props: {
       aria-label={props.title}
       data-testid="deposit-status-dialog"
       data-status={props.status}
-      className="mx-[16px] w-[calc(100vw-32px)] max-w-[480px] rounded-[16px] p-px"
+      className="w-[calc(100vw-32px)] max-w-[480px] rounded-[16px] p-px"
       style={{ background: 'linear-gradient(135deg, #FFD66B, #B8860B 50%, #FFE8A3)' }}
     >
       <div className="flex flex-col items-center rounded-[15px] bg-background px-[20px] pt-[20px] pb-[20px]">
         <DepositPicture kind={props.status} />
         <h2
+          dir="auto"
           className="mt-[12px] text-center text-[17px] font-bold text-on-background"
           data-testid="deposit-status-title"
         >
@@ -32,6 +33,7 @@ export function DepositActionStatusDialog(props: {
         </h2>
         {props.description ? (
           <p
+            dir="auto"
             className="mt-[9px] text-center text-[14px] leading-[1.8] text-muted"
             data-testid="deposit-status-description"
           >

@@ -38,7 +38,9 @@ describe('the deposit fees, in whole toman', () => {
   });
 
   it('keeps every digit of an amount too long for a binary number', () => {
-    expect(calculateCardToCardFee('123456789012345678901234').toFixed()).toBe('123456789012345678901');
+    expect(calculateCardToCardFee('123456789012345678901234').toFixed()).toBe(
+      '123456789012345678901',
+    );
   });
 });
 

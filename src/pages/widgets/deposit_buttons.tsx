@@ -61,6 +61,7 @@ export function DepositLoadingButton(props: { testId?: string }) {
 export function WarningNoteContainer(props: { text: string }) {
   return (
     <div
+      dir="auto"
       className="rounded-[12px] bg-[#D32F2F] p-[12px] text-[13px] leading-[1.9] text-white"
       data-testid="warning-note"
     >

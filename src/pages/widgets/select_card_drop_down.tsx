@@ -181,7 +181,9 @@ export function SelectCardDropDown(props: {
           data-testid="no-card-box"
         >
           <DepositPicture kind="no-card" className="h-auto w-[200px]" />
-          <p className="text-[14px] text-on-background">حساب بانکی ثبت شده ای ندارید!</p>
+          <p dir="auto" className="text-[14px] text-on-background">
+            حساب بانکی ثبت شده ای ندارید!
+          </p>
           <button
             type="button"
             data-testid="no-card-add"

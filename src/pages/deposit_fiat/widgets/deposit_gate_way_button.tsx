@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Amount } from '../../../common/amount';
 import { isLogin } from '../../../common/app_globals';
 import { toPersianDigits } from '../../../common/digits';
@@ -60,9 +60,22 @@ export function DepositGateWayButton(props: {
   // From the button's start: a return to the app checks the payment.
   useLayoutEffect(() => watch.start(), [watch]);
   const busy = useValue(watch.busy);
-  const text = useValue(amountController);
-  const card = useValue(chosenCard);
-  const isDisabled = !checkConditions(text, card);
+  // Redrawn when the verdict changes, not on every keystroke.
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const stopAmount = amountController.addListener(onChange);
+      const stopCard = chosenCard.addListener(onChange);
+      return () => {
+        stopAmount();
+        stopCard();
+      };
+    },
+    [amountController, chosenCard],
+  );
+  const isDisabled = useSyncExternalStore(
+    subscribe,
+    () => !checkConditions(amountController.text, chosenCard.value),
+  );
 
   if (busy) return <DepositLoadingButton testId="gateway-button-loading" />;
   return (

@@ -91,7 +91,10 @@ export function DistanationInfoDeposit(props: { destination: DepositInfo | null 
             />
             <CopyRow label="شماره شبا" value={d.destination_iban ?? ''} testId="copy-iban" />
             <CopyRow label="شناسه واریز" value={d.deposit_id ?? ''} testId="copy-deposit-id" />
-            <p className="mt-[6px] flex items-start gap-[6px] text-[12px] leading-[1.8] text-[#2F80ED]">
+            <p
+              dir="auto"
+              className="mt-[6px] flex items-start gap-[6px] text-[12px] leading-[1.8] text-[#2F80ED]"
+            >
               <svg
                 width={18}
                 height={18}
