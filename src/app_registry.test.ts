@@ -52,6 +52,7 @@ import {
   DepositFiatBloc,
   GetInfoDepositFiatEvent,
 } from './pages/deposit_fiat/bloc/deposit_fiat_bloc';
+import { disabled, visibleIndexes } from './pages/deposit_fiat/deposit_fiat_values';
 
 startTestSandbox();
 
@@ -180,5 +181,12 @@ describe('the sign-out and the state holders', () => {
     await runSignOutResets();
     expect(cachedLevelInfo).toBeNull();
     expect(accountLevelsModels).toEqual([]);
+  });
+
+  it("forgets the toman deposit screen's tabs, so the next user starts from the loader", async () => {
+    visibleIndexes.value = [0, 2];
+    disabled.value = [true, false];
+    await runSignOutResets();
+    expect([visibleIndexes.value, disabled.value]).toEqual([[], []]);
   });
 });
