@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { getScreenWidth } from '../../common/extensions';
 import { UNKNOWN_ERROR } from '../../common/http_response_validator';
 import { useLocale } from '../../common/localization';
 import { errorMessage } from '../../common/messages';
@@ -170,7 +171,7 @@ export function DepositFiatPage() {
           className="flex h-[200px] w-full items-center justify-center"
           data-testid="deposit-fiat-loading"
         >
-          <CustomLoading height={200} width={400} />
+          <CustomLoading height={200} width={getScreenWidth()} />
         </div>
       ) : (
         <div className="flex min-h-0 flex-1 flex-col">

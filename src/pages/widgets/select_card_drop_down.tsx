@@ -117,7 +117,11 @@ export function SelectCardDropDown(props: {
           }`}
         >
           {shown ? (
-            <span className="absolute -top-[9px] start-[10px] bg-background px-[4px] text-[12px] text-muted">
+            <span
+              className={`absolute -top-[9px] start-[10px] bg-background px-[4px] text-[12px] ${
+                open ? 'text-primary' : 'text-muted'
+              }`}
+            >
               انتخاب حساب بانکی
             </span>
           ) : null}
