@@ -125,6 +125,16 @@ test.describe('toman deposit', () => {
     await expect(
       visiblePage(page, 'gateway-page').getByTestId('select-card-field').getByTestId('card-number'),
     ).toHaveText('5022-2919-9999-9996');
+    // A later visit shows the last answer's tabs at once while the new one is on its way.
+    await page.evaluate(() =>
+      (window as unknown as { __tolvDev: { back(): void } }).__tolvDev.back(),
+    );
+    await expect(page.getByTestId('deposit-fiat-page')).toHaveCount(0);
+    await setFault('slow', { path: 'wallets/internal', ms: 60000, times: 1 });
+    await screenTapsSettled(page);
+    await openDeposit(page);
+    await expect(tabs(page)).toHaveCount(4);
+    await expect(page.getByTestId('deposit-fiat-loading')).toHaveCount(0);
   });
 
   test('a gateway payment opens the allowed page, and its outcome is reported on return', async ({
