@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { ValueNotifier } from '../../../common/state/value_notifier';
 import { HintExpandable } from '../../../common/widgets/hint_expandable';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
@@ -27,7 +27,7 @@ export interface DepositTabProps {
 export function DepositTabFrame(props: {
   methodDisabled: boolean;
   testId: string;
-  children: React.ReactNode;
+  children: ReactNode;
 }) {
   return (
     <div
