@@ -297,7 +297,7 @@ test.describe('dashboard cards', () => {
     // load; a drag that missed is made again.
     await expect(async () => {
       await drag(page, page.getByTestId('toman-row'), -120);
-      await expect(page.getByTestId('tab-DepositFiatPage')).toBeVisible({ timeout: 1000 });
+      await expect(page.getByTestId('deposit-fiat-page')).toBeVisible({ timeout: 1000 });
     }).toPass({ timeout: 10000 });
     await page.goBack();
     await openCards(page, { locale: 'fa' }, 1);

@@ -50,7 +50,7 @@ test.describe('profile', () => {
   });
 
   for (const [circle, screen] of [
-    ['profile-deposit', 'tab-DepositFiatPage'],
+    ['profile-deposit', 'deposit-fiat-page'],
     ['profile-withdraw', 'tab-WithdrawFiatPage'],
   ] as const) {
     test(`the ${circle} circle opens its screen`, async ({ page }) => {

@@ -39,6 +39,7 @@ import { LOGIN_ROUNDS, measureLogins } from './bench_logins.mjs';
 import { mainThreadShare, quietPage } from './bench_main_thread.mjs';
 import { measureSellBuy } from './bench_sell_buy.mjs';
 import { measureBankCard } from './bench_bank_card.mjs';
+import { measureDepositFiat } from './bench_deposit_fiat.mjs';
 import { measureWallets } from './bench_wallets.mjs';
 import { measureSellBuyPicker } from './bench_sell_buy_picker.mjs';
 import { measureSellBuyForm } from './bench_sell_buy_form.mjs';
@@ -623,6 +624,7 @@ if (ONLY.has('features')) {
     ['buy and sell picker', measureSellBuyPicker],
     ['buy and sell form', measureSellBuyForm],
     ['bank card', measureBankCard],
+    ['toman deposit', measureDepositFiat],
     ['wallets', measureWallets],
     ['help screen', measureFrequentlyAsks],
     ['order detail', measureOrderDetail],

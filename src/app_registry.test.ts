@@ -58,6 +58,11 @@ import {
   StartSwapLittleAmounts,
   SwapLittleAmountsBloc,
 } from './pages/swap_little_amounts/bloc/swap_little_amounts_bloc';
+import {
+  DepositFiatBloc,
+  GetInfoDepositFiatEvent,
+} from './pages/deposit_fiat/bloc/deposit_fiat_bloc';
+import { disabled, visibleIndexes } from './pages/deposit_fiat/deposit_fiat_values';
 
 startTestSandbox();
 
@@ -89,6 +94,7 @@ const LOADS = new Map<HolderType, () => object[]>([
     ],
   ],
   [SwapLittleAmountsBloc, () => [StartSwapLittleAmounts.instance]],
+  [DepositFiatBloc, () => [new GetInfoDepositFiatEvent()]],
 ]);
 
 /**
@@ -193,5 +199,12 @@ describe('the sign-out and the state holders', () => {
     await runSignOutResets();
     expect(cachedLevelInfo).toBeNull();
     expect(accountLevelsModels).toEqual([]);
+  });
+
+  it("forgets the toman deposit screen's tabs, so the next user starts from the loader", async () => {
+    visibleIndexes.value = [0, 2];
+    disabled.value = [true, false];
+    await runSignOutResets();
+    expect([visibleIndexes.value, disabled.value]).toEqual([[], []]);
   });
 });

@@ -18,6 +18,7 @@ import { resetSellBuyUserValues } from './pages/sell_buy/sell_buy_state';
 import { setSocketStarter } from './pages/root_page/root_hooks';
 import { resetWalletsPageValues } from './pages/wallets/wallets_list_state';
 import { resetSwapLittleAmountsValues } from './pages/swap_little_amounts/swap_little_amounts_state';
+import { resetDepositTabs } from './pages/deposit_fiat/deposit_fiat_values';
 
 /**
  * The start-up's wiring of the data layer: the client to the token store,
@@ -45,6 +46,9 @@ export function registerSignOutResets(): void {
     cachedDepositEntity.value = null;
     cachedWithdrawInternalEntity.value = null;
   });
+  // The deposit screen's tabs are the last answer's; its holder is back at
+  // its start with the per-user holders above.
+  onSignOut('toman deposit tabs', resetDepositTabs);
   onSignOut('dashboardEntity', () => {
     dashboardEntity.value = null;
   });

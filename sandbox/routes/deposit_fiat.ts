@@ -10,6 +10,7 @@ import {
   walletsInternalJson,
 } from '../fixtures/wallets';
 import { fieldOf, fileOf, formOf, looksLikeImage, uploads } from '../multipart';
+import { controlBody } from './control';
 import { answer, bodyOf, refusal, userOf } from './wallets';
 import { withdrawInfoAnswer } from './withdraw_internal';
 
@@ -42,7 +43,45 @@ const EXCHANGE_CARD = {
 };
 
 function depositId(userId: number, bank: string): string {
-  return `${bank === 'saman' ? '30' : '50'}${String(100000 + userId)}`;
+  const prefix = { saman: '30', melli: '40' }[bank] ?? '50';
+  return `${prefix}${String(100000 + userId)}`;
+}
+
+/** The gateway's fee: 1.1 % in whole toman, at least 2,200 and at most 22,000. */
+export function gatewayFee(amount: Decimal): Decimal {
+  const fee = amount.mul(11).divToInt(1000);
+  return Decimal.min(Decimal.max(fee, 2200), 22000);
+}
+
+export type MethodName = 'gateway' | 'card' | 'gatewayId' | 'receipt';
+const METHOD_NAMES: readonly MethodName[] = ['gateway', 'card', 'gatewayId', 'receipt'];
+
+/**
+ * What the next deposit answers say of each method: "hidden", "disabled",
+ * "absent" (no entry at all), or "shown"; a method not named here keeps
+ * the seeded rule. `omitted` drops statusMethods from the answer.
+ */
+const methodOverrides = {
+  methods: new Map<MethodName, 'hidden' | 'disabled' | 'absent' | 'shown'>(),
+  omitted: false,
+  reset(): void {
+    this.methods.clear();
+    this.omitted = false;
+  },
+};
+
+function statusMethodsOf(cardless: boolean): Record<string, unknown> | undefined {
+  if (methodOverrides.omitted) return undefined;
+  const out: Record<string, unknown> = {};
+  for (const name of METHOD_NAMES) {
+    const override = methodOverrides.methods.get(name);
+    if (override === 'absent') continue;
+    out[name] = {
+      isDisable: override === 'disabled' || (override === undefined && name === 'card' && cardless),
+      isHidden: override === 'hidden',
+    };
+  }
+  return out;
 }
 
 function depositInfo(
@@ -73,6 +112,13 @@ function depositInfo(
         destination_bank: 'بانک سامان',
         deposit_id: depositId(userId, 'saman'),
       },
+      melli: {
+        destination_iban: 'IR820170000000123400001001',
+        destination_owner_name: 'صرافی تولو',
+        destination_account_number: '0101234567001',
+        destination_bank: 'بانک ملی',
+        deposit_id: depositId(userId, 'melli'),
+      },
       pasargad: {
         destination_iban: 'IR570570000000111122224444',
         destination_owner_name: 'صرافی تولو',
@@ -85,12 +131,7 @@ function depositInfo(
       { name: 'shaparak-1', select: 1 },
       { name: 'shaparak-2', select: 0 },
     ],
-    statusMethods: {
-      gateway: { isDisable: false, isHidden: false },
-      gatewayId: { isDisable: false, isHidden: false },
-      receipt: { isDisable: false, isHidden: false },
-      card: { isDisable: cards.length === 0, isHidden: false },
-    },
+    statusMethods: statusMethodsOf(cards.length === 0),
     cardToCard: {
       transaction: open
         ? {
@@ -120,7 +161,29 @@ function page(title: string, content: string): string {
 }
 
 export function registerDepositFiatRoutes(sandbox: Sandbox): void {
-  sandbox.onReset(() => tomanDeposits.reset());
+  sandbox.onReset(() => {
+    tomanDeposits.reset();
+    methodOverrides.reset();
+  });
+
+  // Test-only: what the next deposit answers say of the methods, e.g.
+  // {"card": "hidden", "gateway": "disabled"}, {"receipt": "absent"}, or
+  // {"statusMethods": null} for an answer without them; {} restores the seed.
+  sandbox.control('POST', 'deposit-fiat/status-methods', (req) => {
+    const body = controlBody(req);
+    const next = new Map<MethodName, 'hidden' | 'disabled' | 'absent' | 'shown'>();
+    for (const [key, value] of Object.entries(body)) {
+      if (key === 'statusMethods') continue;
+      if (!(METHOD_NAMES as readonly string[]).includes(key))
+        return { status: 400, body: { ok: false, msg: `unknown method ${key}` } };
+      if (value !== 'hidden' && value !== 'disabled' && value !== 'absent' && value !== 'shown')
+        return { status: 400, body: { ok: false, msg: `unknown state ${String(value)}` } };
+      next.set(key as MethodName, value);
+    }
+    methodOverrides.methods = next;
+    methodOverrides.omitted = 'statusMethods' in body && body.statusMethods === null;
+    return { body: { ok: true } };
+  });
 
   // One path, two answers: {"withdraw": true} asks for the withdrawal information.
   sandbox.api('POST', 'wallets/internal', (req) => {
@@ -243,7 +306,9 @@ export function registerDepositFiatRoutes(sandbox: Sandbox): void {
     }
     if (params.outcome === 'pay') {
       payment.state = 'paid';
-      wallets.setToman(payment.userId, wallets.of(payment.userId).toman.add(payment.amount));
+      // The wallet is credited with the amount less the gateway's fee.
+      const credit = payment.amount.sub(gatewayFee(payment.amount));
+      wallets.setToman(payment.userId, wallets.of(payment.userId).toman.add(credit));
     } else {
       payment.state = 'cancelled';
     }

@@ -1,7 +1,12 @@
 import { fireEvent, render } from '@testing-library/react';
 import DOMPurify from 'dompurify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openTappedLink, setExternalLinkOpenerForTests } from './external_links';
+import {
+  isAllowedExternalLink,
+  openExternalLink,
+  openTappedLink,
+  setExternalLinkOpenerForTests,
+} from './external_links';
 
 afterEach(() => setExternalLinkOpenerForTests(null));
 
@@ -32,5 +37,33 @@ describe('openTappedLink', () => {
     expect(tap('text')).toBe(true);
     await Promise.resolve();
     expect(opened).toEqual(['https://news.test/a', 'https://news.test/d']);
+  });
+});
+
+describe('isAllowedExternalLink', () => {
+  const api = 'http://127.0.0.1:8787';
+  it.each([
+    ['https://pay.bank.test/start?id=1', true, true],
+    ['http://127.0.0.1:8787/__sandbox/gateway/3', true, true],
+    // Only in a development or test build, never in a release one.
+    ['http://127.0.0.1:8787/__sandbox/gateway/3', false, false],
+    ['http://127.0.0.1:9999/pay', true, false],
+    ['http://pay.bank.test/start', true, false],
+    ['http://user@127.0.0.1:8787/pay', true, false],
+    ['http://127.0.0.1:8787.evil.test/pay', true, false],
+    ['javascript:alert(1)', true, false],
+    ['data:text/html,<p>x</p>', true, false],
+    ['', true, false],
+    [null, true, false],
+  ])('%s (development tools %s): %s', (url, devTools, allowed) => {
+    expect(isAllowedExternalLink(url, { devTools, apiUrl: api })).toBe(allowed);
+  });
+
+  it('opens an allowed link and refuses the rest without calling the opener', async () => {
+    const opened: string[] = [];
+    setExternalLinkOpenerForTests({ open: async (url) => (opened.push(url), true) });
+    expect(await openExternalLink('javascript:alert(1)')).toBe(false);
+    expect(await openExternalLink('https://pay.bank.test/a')).toBe(true);
+    expect(opened).toEqual(['https://pay.bank.test/a']);
   });
 });

@@ -5,11 +5,33 @@ import { buildSettings } from './config';
 import { deviceServices } from './platform/device_services';
 
 /**
- * Links that arrive from the server (an update link, a banner) leave the app
- * only when they are https or the store's own scheme; anything else
- * (javascript:, data:, file:, intent:, plain http) is refused.
+ * Whether `parsed` is on the API host itself: the same scheme and host
+ * (with its port), compared as parsed addresses, never as text, and
+ * without credentials in front of the host.
  */
-export function isAllowedExternalLink(url: string | null | undefined): url is string {
+function onApiHost(parsed: URL, apiUrl: string): boolean {
+  let api: URL;
+  try {
+    api = new URL(apiUrl);
+  } catch {
+    return false;
+  }
+  if (parsed.username !== '' || parsed.password !== '') return false;
+  return parsed.protocol === api.protocol && parsed.host === api.host;
+}
+
+/**
+ * Links that arrive from the server (an update link, a banner, a payment
+ * page) leave the app only when they are https or the store's own scheme;
+ * anything else (javascript:, data:, file:, intent:, plain http) is
+ * refused. Development and test builds also open pages of the API host
+ * they are built against, which there is a local stand-in served over
+ * plain http; a release build never does.
+ */
+export function isAllowedExternalLink(
+  url: string | null | undefined,
+  settings: { devTools: boolean; apiUrl: string } = buildSettings,
+): url is string {
   if (!url) return false;
   let parsed: URL;
   try {
@@ -18,7 +40,8 @@ export function isAllowedExternalLink(url: string | null | undefined): url is st
     return false;
   }
   if (parsed.protocol === 'https:') return true;
-  return parsed.protocol === `${buildSettings.store}:`;
+  if (parsed.protocol === `${buildSettings.store}:`) return true;
+  return settings.devTools && onApiHost(parsed, settings.apiUrl);
 }
 
 export interface ExternalLinkOpener {
@@ -27,7 +50,7 @@ export interface ExternalLinkOpener {
 
 const platformOpener: ExternalLinkOpener = {
   async open(url) {
-    if (url.startsWith('https:')) {
+    if (/^https?:/i.test(url)) {
       if (Capacitor.isNativePlatform()) await Browser.open({ url });
       else window.open(url, '_blank', 'noopener,noreferrer');
       return true;

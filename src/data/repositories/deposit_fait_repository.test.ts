@@ -58,7 +58,8 @@ describe('payment gateway', () => {
     expect(last().urlPath).toBe(`/api/v3/wallets/internal/deposit/gateway/${created.id}`);
     await fetch(`${created.url}/pay`, { method: 'POST' });
     expect(await repository.checkDepositGateway(created.id!)).toMatchObject({ status: true });
-    expect(toman(1)).toBe(before.add(500000).toFixed());
+    // Credited less the gateway's fee of 5,500.
+    expect(toman(1)).toBe(before.add(494500).toFixed());
   });
 
   it('sends a toman fraction as it is, so the refusal names it rather than a ten times larger payment', async () => {

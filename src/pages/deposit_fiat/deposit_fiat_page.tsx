@@ -1,6 +1,205 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { getScreenWidth } from '../../common/extensions';
+import { UNKNOWN_ERROR } from '../../common/http_response_validator';
+import { useLocale } from '../../common/localization';
+import { errorMessage } from '../../common/messages';
+import { dropFocus, useNavigator, useRoute, useViewContext } from '../../common/navigator';
+import { useBloc, useBlocListener, useValue } from '../../common/state/hooks';
+import { ValueNotifier } from '../../common/state/value_notifier';
+import type { DepositEntity } from '../../data/entities/wallets';
+import type { BankCard } from '../../data/entities/withdraw_internal';
+import { cachedDepositEntity } from '../../data/wallet_state';
+import { CustomLoading } from '../widgets/custom_loading';
+import { TintedAsset, assetUrl } from '../widgets/kit_icons';
+import { useIsDarkTheme } from '../widgets/kit_theme';
+import { TabBar, TabBarView } from '../widgets/tab_bar';
+import { TabController } from '../widgets/tab_controller';
 import { TabPlaceholder } from '../widgets/tab_placeholder';
+import {
+  DepositFiatBloc,
+  DepositFiatErrorState,
+  DepositFiatSuccessState,
+  GetInfoDepositFiatEvent,
+} from './bloc/deposit_fiat_bloc';
+import { depositTabsOf, disabled, selectedTabAfter, visibleIndexes } from './deposit_fiat_values';
+import { DepositWithIdPage } from './widgets/deposit_with_id_page';
+import { DepositTabFrame, GateWayPage, type DepositTabProps } from './widgets/gate_way_page';
 
-/** Stands in until this screen is built. */
+/** The tab titles by method index. */
+const TITLES = ['درگاه پرداخت', 'کارت به کارت', 'واریز با شناسه', 'واریز با فیش'] as const;
+
+function CardToCardPage(props: DepositTabProps) {
+  return (
+    <DepositTabFrame methodDisabled={props.methodDisabled} testId="card-to-card-page">
+      <TabPlaceholder name="CardToCardPage" label="CardToCardPage" translate={false} />
+    </DepositTabFrame>
+  );
+}
+
+function DepositBankRecepitPage(props: DepositTabProps) {
+  return (
+    <DepositTabFrame methodDisabled={props.methodDisabled} testId="bank-receipt-page">
+      <TabPlaceholder
+        name="DepositBankRecepitPage"
+        label="DepositBankRecepitPage"
+        translate={false}
+      />
+    </DepositTabFrame>
+  );
+}
+
+/** One builder per method, in tab order. */
+const PAGES: ReadonlyArray<(props: DepositTabProps) => ReactNode> = [
+  (p) => <GateWayPage {...p} />,
+  (p) => <CardToCardPage {...p} />,
+  (p) => <DepositWithIdPage {...p} />,
+  (p) => <DepositBankRecepitPage {...p} />,
+];
+
+function BackArrow(props: { rtl: boolean }) {
+  return (
+    <svg
+      width={20}
+      height={20}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2.2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      style={props.rtl ? { transform: 'scaleX(-1)' } : undefined}
+    >
+      <path d="M20 12H4M10 5l-7 7 7 7" />
+    </svg>
+  );
+}
+
+function DepositFiatAppBar() {
+  const english = useLocale() === 'en';
+  const dark = useIsDarkTheme();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const ink = dark ? '#FFFFFF' : '#000000';
+  return (
+    <header className="relative flex h-[56px] shrink-0 items-center justify-between bg-app-bar px-[4px]">
+      <button
+        type="button"
+        aria-label={english ? 'Back' : 'بازگشت'}
+        data-testid="back-button"
+        className="flex h-[44px] w-[44px] items-center justify-center"
+        style={{ color: ink }}
+        onClick={() => {
+          dropFocus();
+          if (route) navigator.removeRoute(route);
+          else navigator.maybePop();
+        }}
+      >
+        <BackArrow rtl={!english} />
+      </button>
+      <h1 className="pointer-events-none absolute inset-x-[56px] truncate text-center text-[18px] font-bold text-app-bar-title">
+        واریز به کیف پول
+      </h1>
+      <span className="flex h-[44px] w-[44px] items-center justify-center" aria-hidden="true">
+        <TintedAsset src={assetUrl('icons/variz.svg')} color={ink} width={20} height={20} />
+      </span>
+    </header>
+  );
+}
+
+/**
+ * The toman deposit screen: one tab per method the exchange shows, a
+ * switched-off method dimmed and untouchable, and one chosen card for all
+ * tabs. A later visit shows the last answer's tabs at once while the
+ * information reloads.
+ */
 export function DepositFiatPage() {
-  return <TabPlaceholder name="DepositFiatPage" label="DepositFiatPage" translate={false} />;
+  const bloc = useBloc(DepositFiatBloc);
+  const context = useViewContext();
+  const [chosenCard] = useState(() => new ValueNotifier<BankCard | null>(null));
+  const [depositMethodController, setController] = useState(
+    () => new TabController(visibleIndexes.value.length || 4),
+  );
+  const controllerRef = useRef(depositMethodController);
+  controllerRef.current = depositMethodController;
+  const entity = useValue(cachedDepositEntity);
+  const indexes = useValue(visibleIndexes);
+  const flags = useValue(disabled);
+  const failureShown = useRef(false);
+
+  const updateTabs = (next: DepositEntity) => {
+    const tabs = depositTabsOf(next);
+    visibleIndexes.value = tabs.visibleIndexes;
+    disabled.value = tabs.disabled;
+    const count = tabs.visibleIndexes.length;
+    const current = controllerRef.current;
+    if (current.length !== Math.max(1, count)) {
+      const controller = new TabController(
+        Math.max(1, count),
+        selectedTabAfter(current.index.value, count),
+      );
+      controllerRef.current = controller;
+      setController(controller);
+    }
+  };
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof DepositFiatSuccessState) {
+      cachedDepositEntity.value = state.entity;
+      updateTabs(state.entity);
+    } else if (
+      state instanceof DepositFiatErrorState &&
+      cachedDepositEntity.value === null &&
+      !failureShown.current
+    ) {
+      // With nothing to show the loader stays; the failure is told once.
+      failureShown.current = true;
+      errorMessage(context, UNKNOWN_ERROR);
+    }
+  });
+
+  // After the listener is in place, so the start's answer is seen.
+  useLayoutEffect(() => {
+    void bloc.add(new GetInfoDepositFiatEvent());
+  }, [bloc]);
+
+  return (
+    <div className="flex h-full w-full flex-col bg-background" data-testid="deposit-fiat-page">
+      <DepositFiatAppBar />
+      {entity === null ? (
+        <div
+          className="flex h-[200px] w-full items-center justify-center"
+          data-testid="deposit-fiat-loading"
+        >
+          <CustomLoading height={200} width={getScreenWidth()} />
+        </div>
+      ) : (
+        <div className="flex min-h-0 flex-1 flex-col">
+          <div className="border-b border-muted/30">
+            <TabBar
+              controller={depositMethodController}
+              tabs={indexes.map((method, i) => ({
+                label: TITLES[method],
+                dimmed: flags[i] === true,
+              }))}
+              scrollable={indexes.length >= 4}
+              label="واریز به کیف پول"
+              testId="deposit-method-tabs"
+            />
+          </div>
+          <TabBarView controller={depositMethodController} keepAlive className="min-h-0 flex-1">
+            {indexes.map((method, i) => (
+              <div key={method} className="h-full" data-method={method}>
+                {PAGES[method]!({
+                  methodDisabled: flags[i] === true,
+                  depositEntity: entity,
+                  chosenCard,
+                })}
+              </div>
+            ))}
+          </TabBarView>
+        </div>
+      )}
+    </div>
+  );
 }

@@ -48,6 +48,7 @@ import {
 } from './kit_gallery_additions';
 import { FitLabel } from '../widgets/fit_label';
 import { DayChart } from '../widgets/day_chart';
+import { DepositControlsDemo } from './kit_gallery_deposit';
 
 const HINT_TITLE = 'در هنگام پرداخت به نکات زیر توجه کنید!';
 const HINTS = [
@@ -557,6 +558,12 @@ export default function KitGalleryPage() {
               keepPlaceholder
             />
           </div>
+        </Section>
+        <Section
+          id="deposit"
+          title="AmountDepositToman · SelectCardDropDown · DepositButton · DepositActionStatusDialog"
+        >
+          <DepositControlsDemo />
         </Section>
       </main>
     </div>

@@ -1,0 +1,48 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startLiveSandbox, type LiveSandbox } from './testing';
+
+let live: LiveSandbox;
+beforeAll(async () => {
+  live = await startLiveSandbox();
+});
+afterAll(() => live.close());
+beforeEach(() => live.sandbox.reset());
+
+async function depositInfo(userId: number): Promise<Record<string, unknown>> {
+  const { jwtToken } = (await live.control(`users/${userId}/sign-in`)).json as { jwtToken: string };
+  return (await live.post('wallets/internal', {}, jwtToken)).json as Record<string, unknown>;
+}
+
+describe('the toman deposit information', () => {
+  it('lists the Melli destination second, after the first entry', async () => {
+    const info = await depositInfo(5);
+    const destinations = info.deposit_id2 as Record<string, { destination_bank: string }>;
+    expect(Object.keys(destinations)).toEqual(['saman', 'melli', 'pasargad']);
+    expect(destinations.melli!.destination_bank).toBe('بانک ملی');
+  });
+
+  it('says of each method what the control set, until the next reset', async () => {
+    const set = await live.control('deposit-fiat/status-methods', {
+      card: 'hidden',
+      gateway: 'disabled',
+      receipt: 'absent',
+    });
+    expect(set.status).toBe(200);
+    expect((await depositInfo(5)).statusMethods).toEqual({
+      gateway: { isDisable: true, isHidden: false },
+      card: { isDisable: false, isHidden: true },
+      gatewayId: { isDisable: false, isHidden: false },
+    });
+    await live.control('deposit-fiat/status-methods', { statusMethods: null });
+    expect('statusMethods' in (await depositInfo(5))).toBe(false);
+    expect((await live.control('deposit-fiat/status-methods', { cash: 'hidden' })).status).toBe(
+      400,
+    );
+    live.sandbox.reset();
+    // User 4 has no confirmed card: the seeded rule switches card to card off.
+    expect((await depositInfo(4)).statusMethods).toMatchObject({
+      card: { isDisable: true, isHidden: false },
+    });
+  });
+});
