@@ -17,6 +17,7 @@ import { profileChartEntity } from './pages/profile/profile_chart_entity';
 import { resetSellBuyUserValues } from './pages/sell_buy/sell_buy_state';
 import { setSocketStarter } from './pages/root_page/root_hooks';
 import { resetWalletsPageValues } from './pages/wallets/wallets_list_state';
+import { clearWithdrawData } from './pages/withdraw_crypto/withdraw_crypto_state';
 
 /**
  * The start-up's wiring of the data layer: the client to the token store,
@@ -60,6 +61,8 @@ export function registerSignOutResets(): void {
   onSignOut('sell and buy values', resetSellBuyUserValues);
   // The wallets page's rows, page number, header texts and card's look.
   onSignOut('wallets page values', resetWalletsPageValues);
+  // The coin withdrawal's lists (with the user's balances) and choices.
+  onSignOut('withdrawal lists and choices', clearWithdrawData);
   // The user's own wins belong to that user only.
   onSignOut('currentUserLastWins', () => {
     currentUserLastWins.value = [];

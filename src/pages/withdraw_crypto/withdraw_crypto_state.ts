@@ -77,11 +77,18 @@ export function getCryptoLocaleName(symbol: string | null): string | null {
   return coin?.locale?.fa?.name || null;
 }
 
+/** A network's label in its two parts: the Persian coin name where the coin is known, and the name. */
+export function networkLabelParts(network: WithdrawNetworks): {
+  persian: string | null;
+  name: string;
+} {
+  return { persian: getCryptoLocaleName(network.symbol), name: network.name ?? '' };
+}
+
 /** A network's label: "Persian coin name (network name)" where the coin is known, else its name. */
 export function getNetworkDisplayName(network: WithdrawNetworks): string {
-  const persian = getCryptoLocaleName(network.symbol);
-  if (persian) return `${persian} (${network.name ?? ''})`;
-  return network.name ?? '';
+  const { persian, name } = networkLabelParts(network);
+  return persian ? `${persian} (${name})` : name;
 }
 
 // ---------------------------------------------------------------------------
