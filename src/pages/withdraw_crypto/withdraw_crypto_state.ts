@@ -203,14 +203,22 @@ export function chooseCoinInPicker(coin: WithdrawCoin): void {
   selectedWithdrawCoin.value = coin;
 }
 
+/** The networks' patterns, compiled once each (null: invalid), for the keystrokes to come. */
+const compiledPatterns = new Map<string, RegExp | null>();
+
 /** A pattern that must match the whole address, or null when it is absent or invalid. */
 function wholeAddressPattern(pattern: string | null): RegExp | null {
   if (!pattern) return null;
-  try {
-    return new RegExp(`^(?:${pattern})$`);
-  } catch {
-    return null;
+  let compiled = compiledPatterns.get(pattern);
+  if (compiled === undefined) {
+    try {
+      compiled = new RegExp(`^(?:${pattern})$`);
+    } catch {
+      compiled = null;
+    }
+    compiledPatterns.set(pattern, compiled);
   }
+  return compiled;
 }
 
 /**
