@@ -55,6 +55,7 @@ async function openWithdrawal(page: Page, look: Look): Promise<void> {
 }
 
 async function pickCoin(page: Page, search: string, symbol: string): Promise<void> {
+  await screenTapsSettled(page);
   await page.getByTestId('withdraw-coin-row').click();
   await page.getByTestId('withdraw-picker-search').fill(search);
   await page.locator(`[data-testid="withdraw-picker-row"][data-symbol="${symbol}"]`).click();
@@ -63,6 +64,7 @@ async function pickCoin(page: Page, search: string, symbol: string): Promise<voi
 }
 
 async function chooseNetwork(page: Page, id: number): Promise<void> {
+  await screenTapsSettled(page);
   await page.getByTestId('network-box').click();
   await page.locator(`[data-testid="network-row"][data-network="${id}"]`).click();
   await expect(page.getByTestId('network-sheet')).toBeHidden();
@@ -199,9 +201,14 @@ test.describe('coin withdrawal looks', () => {
       await page.getByTestId('withdraw-address').fill(TRON_ADDRESS);
       await page.getByTestId('withdraw-address').blur();
       await shot(page, `form-${name}`);
+      await screenTapsSettled(page);
       await page.getByTestId('network-box').click();
       await expect(page.getByTestId('network-sheet')).toBeVisible();
       await shot(page, `network-sheet-${name}`);
+      await page.getByTestId('sheet-close').click();
+      await page.getByTestId('method-help').click();
+      await expect(page.getByTestId('method-help-sheet')).toBeVisible();
+      await shot(page, `method-help-${name}`);
       await page.getByTestId('sheet-close').click();
       await page.getByTestId('withdraw-coin-row').click();
       await expect(page.getByTestId('withdraw-picker-list')).toBeVisible();

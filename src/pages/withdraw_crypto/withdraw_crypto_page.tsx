@@ -15,6 +15,7 @@ import { CustomLoading } from '../widgets/custom_loading';
 import { BackChevronIcon, TintedAsset, assetUrl } from '../widgets/kit_icons';
 import { useIsDarkTheme } from '../widgets/kit_theme';
 import { useScreenSize } from '../widgets/screen_size';
+import { useTapOnce } from '../widgets/screen_tap';
 import { TabPlaceholder } from '../widgets/tab_placeholder';
 import { WithdrawScrollContext } from './widgets/focus_scroll';
 import { HelpTitle, showWithdrawHelpSheet } from './widgets/help_sheet';
@@ -38,6 +39,7 @@ const NO_WALLET_WITHDRAWAL = 'این ارز قابلیت برداشت از کی�
 function SelectCoin(props: { method: ValueNotifier<number> }) {
   const navigator = useNavigator();
   const coin = useValue(selectedWithdrawCoin);
+  const tapOnce = useTapOnce();
   if (coin === null) return null;
   const symbol = coin.symbol ?? '';
   return (
@@ -46,7 +48,9 @@ function SelectCoin(props: { method: ValueNotifier<number> }) {
       data-testid="withdraw-coin-row"
       data-symbol={symbol}
       className="flex h-[56px] w-full shrink-0 items-center gap-[10px] px-[16px] text-start"
-      onClick={() => openWithdrawCoinPicker(navigator, pickerBaseList(props.method.value))}
+      onClick={() =>
+        tapOnce(() => openWithdrawCoinPicker(navigator, pickerBaseList(props.method.value)))
+      }
     >
       <span className="flex size-[25px] shrink-0 items-center justify-center">
         {Utils.getCoinIconWidget({ cryptocurrency: coin.coin, symbol, size: 25 })}

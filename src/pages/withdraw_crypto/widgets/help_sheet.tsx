@@ -2,6 +2,7 @@ import { showCustomBottomSheet } from '../../../common/widgets/custom_bottom_she
 import { RowTextHint } from '../../../common/widgets/row_text_hint';
 import { dropFocus, type ViewContext } from '../../../common/navigator';
 import { assetUrl } from '../../widgets/kit_icons';
+import { useTapOnce } from '../../widgets/screen_tap';
 import { WarningIcon } from './withdraw_icons';
 
 /** A help sheet of the withdrawal form: the danger mark with its title, then its lines. */
@@ -29,10 +30,11 @@ export function showWithdrawHelpSheet(
 
 /** A form title with the warning mark; a tap on it opens its help sheet. */
 export function HelpTitle(props: { title: string; onTap: () => void; testId: string }) {
+  const tapOnce = useTapOnce();
   return (
     <button
       type="button"
-      onClick={props.onTap}
+      onClick={() => tapOnce(props.onTap)}
       data-testid={props.testId}
       className="flex items-center gap-[6px] self-start text-[14px] text-on-secondary"
     >

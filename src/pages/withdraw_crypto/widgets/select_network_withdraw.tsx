@@ -26,6 +26,7 @@ import {
   selectedWithdrawNetwork,
   withdrawAllNetworks,
 } from '../withdraw_crypto_state';
+import { useTapOnce } from '../../widgets/screen_tap';
 import { HelpTitle, showWithdrawHelpSheet } from './help_sheet';
 
 /** A balance grouped in thousands with its trailing zeros removed (1234.50 is 1,234.5). */
@@ -131,6 +132,7 @@ export function SelectNetworkWithdraw() {
   const coin = useValue(selectedWithdrawCoin);
   const network = useValue(selectedWithdrawNetwork);
   const state = useBlocState(useBloc(WalletsBloc));
+  const tapOnce = useTapOnce();
   const loading = state === WithdrawCryptoInfoLoading.instance && coin !== null;
   const balance = (
     <span dir="ltr" className="text-[13px] text-on-secondary" data-testid="withdraw-balance">
@@ -160,7 +162,7 @@ export function SelectNetworkWithdraw() {
         className="flex h-[47px] items-center justify-between rounded-[7px] border border-muted/40 bg-field px-[12px]"
         onClick={() => {
           dropFocus();
-          if (coin) openNetworkSheet(context, coin);
+          if (coin) tapOnce(() => openNetworkSheet(context, coin));
         }}
       >
         {network ? (

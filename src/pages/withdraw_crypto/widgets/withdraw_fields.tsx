@@ -7,6 +7,7 @@ import type { TextEditingController } from '../../../common/widgets/text_editing
 import { scanQrCode } from '../../qr_scanner/scan_qr_code';
 import { WalletsBloc } from '../../wallets/bloc/wallets_bloc';
 import { useIsDarkTheme } from '../../widgets/kit_theme';
+import { useTapOnce } from '../../widgets/screen_tap';
 import {
   selecteNetworkPerAddress,
   selectedWithdrawCoin,
@@ -94,6 +95,7 @@ function ScanField(props: {
   const text = useValue(controller);
   const [focused, setFocused] = useState(false);
   const { fieldRef, onFocus } = useScrollIntoViewOnFocus();
+  const tapOnce = useTapOnce();
   return (
     <div className={FIELD_BOX} ref={fieldRef}>
       <button
@@ -101,10 +103,13 @@ function ScanField(props: {
         aria-label="اسکن QR"
         data-testid={`${props.testId}-scan`}
         className="flex size-[30px] shrink-0 items-center justify-center"
-        onClick={async () => {
+        onClick={() => {
           dropFocus();
-          const value = await scanQrCode(context);
-          if (value !== undefined) props.onScanned(value);
+          tapOnce(() => {
+            void scanQrCode(context).then((value) => {
+              if (value !== undefined) props.onScanned(value);
+            });
+          });
         }}
       >
         <ScanIcon dark={dark} />

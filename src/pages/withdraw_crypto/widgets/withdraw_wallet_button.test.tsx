@@ -19,14 +19,25 @@ import {
 } from '../../wallets/bloc/wallets_bloc';
 import {
   applyInfoAnswer,
+  chooseCoinInPicker,
   clearWithdrawData,
   resetCoinFollowForTests,
   selectedWithdrawNetwork,
+  withdrawAllCoinList,
   withdrawAllNetworks,
 } from '../withdraw_crypto_state';
+import { resetScreenTapsForTests } from '../../widgets/screen_tap';
 import { WithdrawCryptoWallet } from './withdraw_crypto_wallet';
 
 vi.mock('../../../common/debug_log', () => ({ logDebug: vi.fn() }));
+const scanner = vi.hoisted(() => ({ result: undefined as string | undefined, sounds: 0 }));
+vi.mock('../../qr_scanner/scan_qr_code', () => ({
+  scanQrCode: async () => scanner.result,
+}));
+vi.mock('../../../common/qr_scanner', async (original) => ({
+  ...(await original<typeof import('../../../common/qr_scanner')>()),
+  playQrScanSound: async () => void scanner.sounds++,
+}));
 
 /** An answer the test gives when it likes. */
 function held<T>() {
@@ -52,6 +63,7 @@ let nav: NavigatorState;
 let infoRequests: number;
 
 beforeEach(async () => {
+  resetScreenTapsForTests();
   await freshPrefs();
   await initLocalization(async (locale) =>
     locale === 'fa' ? { resultUnknown: 'نتیجه مشخص نشد', confirm: 'تایید', cancel: 'لغو' } : {},
@@ -219,5 +231,31 @@ describe('the submit button and its code step', () => {
       'حداقل مقدار برداشت 10.0 XRP است',
     );
     expect(withdrawals).toHaveLength(0);
+  });
+});
+
+describe('a scanned address', () => {
+  it('puts only a payment link’s address in the field, with the sound and the bar, and suggests its network', async () => {
+    act(() => chooseCoinInPicker(withdrawAllCoinList.value.find((c) => c.symbol === 'USDT')!));
+    expect(selectedWithdrawNetwork.value?.id).toBe(2);
+    type('withdraw-amount', '20');
+    scanner.result = `tron:${ADDRESS.tron}?amount=500`;
+    scanner.sounds = 0;
+    fireEvent.click(screen.getByTestId('withdraw-address-scan'));
+    await waitFor(() => expect(field('withdraw-address').value).toBe(ADDRESS.tron));
+    expect(selectedWithdrawNetwork.value?.id).toBe(3);
+    expect(bars('success-bar')).toEqual(['QR Code با موفقیت اسکن شد']);
+    expect(scanner.sounds).toBe(1);
+    // The link's amount is not used.
+    expect(field('withdraw-amount').value).toBe('20');
+  });
+
+  it('changes nothing when the scanner is closed without a result', async () => {
+    scanner.result = undefined;
+    type('withdraw-address', ADDRESS.ripple);
+    fireEvent.click(screen.getByTestId('withdraw-address-scan'));
+    await settle();
+    expect(field('withdraw-address').value).toBe(ADDRESS.ripple);
+    expect(bars('success-bar')).toEqual([]);
   });
 });
