@@ -173,6 +173,31 @@ test.describe('coin withdrawal to an address', () => {
     await expect.poll(async () => (await requestsTo('wallets/crypto/withdraw')).length).toBe(2);
   });
 
+  test('the transfer lists every coin; a coin closed for withdrawal keeps the transfer', async ({
+    page,
+  }) => {
+    await openWithdrawal(page, { locale: 'fa', dark: true });
+    await page.getByTestId('withdraw-amount').fill('12');
+    await page.getByTestId('withdraw-method-1').click();
+    await expect(page.getByTestId('tab-WithdrawTransferUser')).toBeVisible();
+    await pickCoin(page, 'pol', 'MATIC');
+    await page.getByTestId('withdraw-method-0').click();
+    await expect(page.getByTestId('error-bar')).toContainText(
+      'این ارز قابلیت برداشت از کیف پول را ندارد',
+    );
+    await expect(page.getByTestId('withdraw-method-1')).toHaveAttribute('aria-selected', 'true');
+    // The withdrawal's picker lists only coins open for it.
+    await pickCoin(page, 'usdt', 'USDT');
+    await page.getByTestId('withdraw-method-0').click();
+    await screenTapsSettled(page);
+    await page.getByTestId('withdraw-coin-row').click();
+    await page.getByTestId('withdraw-picker-search').fill('matic');
+    await expect(page.getByTestId('withdraw-picker-list')).toHaveAttribute('data-count', '0');
+    await page.getByTestId('withdraw-picker-close').click();
+    // Typed text survived the switches.
+    await expect(page.getByTestId('withdraw-amount')).toHaveValue('12');
+  });
+
   test('a failed information request closes the page with its message', async ({ page }) => {
     await setFault('error-status', { path: 'wallets/crypto/withdraw' });
     await signIn(page, 1, { locale: 'fa', isDark: false }, { waitForRoot: false });
