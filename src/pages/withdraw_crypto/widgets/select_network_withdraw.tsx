@@ -159,7 +159,7 @@ export function SelectNetworkWithdraw() {
       <button
         type="button"
         data-testid="network-box"
-        className="flex h-[47px] items-center justify-between rounded-[7px] border border-muted/40 bg-field px-[12px]"
+        className="flex h-[47px] w-full items-center justify-between rounded-[7px] border border-muted/40 bg-field px-[12px] [contain:strict]"
         onClick={() => {
           dropFocus();
           if (coin) tapOnce(() => openNetworkSheet(context, coin));

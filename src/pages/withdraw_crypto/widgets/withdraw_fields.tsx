@@ -23,8 +23,9 @@ import { useScrollIntoViewOnFocus } from './focus_scroll';
 import { HelpTitle, showWithdrawHelpSheet } from './help_sheet';
 import { ScanIcon } from './withdraw_icons';
 
+// A field of fixed height: what is typed in it never moves the rest of the form.
 const FIELD_BOX =
-  'flex h-[47px] items-center gap-[8px] rounded-[7px] border border-muted/40 bg-field px-[10px]';
+  'flex h-[47px] items-center gap-[8px] rounded-[7px] border border-muted/40 bg-field px-[10px] [contain:strict] w-full';
 
 /** The amount: Latin digits with one point at most, "همه" at its start, the symbol at its end. */
 export function WithdrawAmountContainer(props: { controller: TextEditingController }) {
