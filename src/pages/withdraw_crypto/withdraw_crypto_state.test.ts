@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WithdrawNetworks } from '../../data/entities/withdraw_crypto';
 import { setCachedGeneralInfoEntity } from '../../data/repositories/general_info';
+import { runSignOutResets } from '../../data/sign_out_registry';
+import { registerSignOutResets } from '../../start_up_wiring';
 import { ADDRESS, NET, answer, cacheGeneralInfo, coin } from '../../test/withdraw_crypto_fixtures';
 import {
   applyInfoAnswer,
@@ -183,5 +185,19 @@ describe('networks, labels and the picker', () => {
     expect(searchPickerCoins(all, 'ریپل').map((c) => c.symbol)).toEqual(['XRP']);
     expect(searchPickerCoins(all, 'ETHER').map((c) => c.symbol)).toEqual(['USDT', 'ETH']);
     expect(searchPickerCoins(all, '')).toHaveLength(4);
+  });
+});
+
+describe('the sign-out', () => {
+  it('empties the lists and both choices, the user’s own network choice with them', async () => {
+    registerCoinFollow();
+    applyInfoAnswer(answer(), 'USDT');
+    chooseNetworkByHand(withdrawAllNetworks.value[2]!);
+    registerSignOutResets();
+    await runSignOutResets();
+    expect(withdrawAllCoinList.value).toEqual([]);
+    expect(withdrawAllNetworks.value).toEqual([]);
+    expect([selectedWithdrawCoin.value, selectedWithdrawNetwork.value]).toEqual([null, null]);
+    expect(isNetworkChosenByHand()).toBe(false);
   });
 });
