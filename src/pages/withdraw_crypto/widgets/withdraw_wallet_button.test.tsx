@@ -28,6 +28,7 @@ import {
 } from '../withdraw_crypto_state';
 import { resetScreenTapsForTests } from '../../widgets/screen_tap';
 import { WithdrawCryptoWallet } from './withdraw_crypto_wallet';
+import type * as QrScannerModule from '../../../common/qr_scanner';
 
 vi.mock('../../../common/debug_log', () => ({ logDebug: vi.fn() }));
 const scanner = vi.hoisted(() => ({ result: undefined as string | undefined, sounds: 0 }));
@@ -35,7 +36,7 @@ vi.mock('../../qr_scanner/scan_qr_code', () => ({
   scanQrCode: async () => scanner.result,
 }));
 vi.mock('../../../common/qr_scanner', async (original) => ({
-  ...(await original<typeof import('../../../common/qr_scanner')>()),
+  ...(await original<typeof QrScannerModule>()),
   playQrScanSound: async () => void scanner.sounds++,
 }));
 
