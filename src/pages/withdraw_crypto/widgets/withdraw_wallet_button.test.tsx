@@ -222,6 +222,24 @@ describe('the submit button and its code step', () => {
     expect(nav.top?.name).toBe('withdraw-page');
   });
 
+  it('keeps the guard when the dialog is dismissed while the confirmation runs', async () => {
+    await fillAndSubmit();
+    await answerWith(0, CODE_ASKED);
+    type('code-input', '123456');
+    fireEvent.click(screen.getByTestId('withdraw-code-confirm'));
+    fireEvent.click(screen.getByTestId('withdraw-code-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('withdraw-code-dialog')).toBeNull());
+    expect(screen.getByTestId('withdraw-submit').hasAttribute('data-busy')).toBe(true);
+    fireEvent.click(screen.getByTestId('withdraw-submit'));
+    await settle();
+    expect(withdrawals).toHaveLength(2);
+    await answerWith(1, DONE);
+    // Completed: the fields emptied, the page left open.
+    expect(bars('success-bar')).toEqual(['درخواست برداشت ثبت شد']);
+    expect(field('withdraw-amount').value).toBe('');
+    expect(nav.top?.name).toBe('withdraw-page');
+  });
+
   it('checks before sending: one error bar and no request', async () => {
     type('withdraw-amount', '5');
     type('withdraw-address', ADDRESS.ripple);

@@ -234,7 +234,8 @@ export function WithdrawWalletButton(props: {
     send(check.params, 'first');
   };
 
-  if (sending === 'first') {
+  // Also while a confirmation is on its way after its dialog was dismissed.
+  if (sending !== 'none') {
     return (
       <button
         type="button"
