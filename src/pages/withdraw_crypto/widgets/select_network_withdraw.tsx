@@ -120,17 +120,30 @@ function openNetworkSheet(context: ViewContext, coin: WithdrawCoin): void {
     .then(() => dropFocus());
 }
 
+/** The box's text, the only part of the chooser that a suggested network redraws. */
+function SelectedNetworkLabel() {
+  const t = useTr();
+  const network = useValue(selectedWithdrawNetwork);
+  return network ? (
+    <span className="truncate text-[13px] text-on-background" data-testid="network-label">
+      <NetworkLabel network={network} />
+    </span>
+  ) : (
+    <span className="text-[13px] text-muted" data-testid="network-label">
+      {t('selectNetwork')}
+    </span>
+  );
+}
+
 /**
  * The network of a withdrawal to an address: its help title, the box that
  * opens the network sheet, and the coin's available balance.
  */
 export function SelectNetworkWithdraw() {
-  const t = useTr();
   const context = useViewContext();
   // The first chooser of the run puts the coin-follow listener in place.
   useLayoutEffect(() => registerCoinFollow(), []);
   const coin = useValue(selectedWithdrawCoin);
-  const network = useValue(selectedWithdrawNetwork);
   const state = useBlocState(useBloc(WalletsBloc));
   const tapOnce = useTapOnce();
   const loading = state === WithdrawCryptoInfoLoading.instance && coin !== null;
@@ -165,15 +178,7 @@ export function SelectNetworkWithdraw() {
           if (coin) tapOnce(() => openNetworkSheet(context, coin));
         }}
       >
-        {network ? (
-          <span className="truncate text-[13px] text-on-background" data-testid="network-label">
-            <NetworkLabel network={network} />
-          </span>
-        ) : (
-          <span className="text-[13px] text-muted" data-testid="network-label">
-            {t('selectNetwork')}
-          </span>
-        )}
+        <SelectedNetworkLabel />
         <ChevronDownIcon size={18} />
       </button>
       <div className="flex items-center justify-between text-[12px] text-muted">

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { successMessage } from '../../../common/messages';
 import { dropFocus, useViewContext } from '../../../common/navigator';
 import { QR_SCANNED_MESSAGE, playQrScanSound } from '../../../common/qr_scanner';
@@ -93,7 +93,17 @@ function ScanField(props: {
   const { controller } = props;
   const context = useViewContext();
   const dark = useIsDarkTheme();
-  const text = useValue(controller);
+  const input = useRef<HTMLInputElement>(null);
+  // The field keeps its own text: a keystroke redraws nothing of it. What
+  // the form writes (a scan, the clearing after a withdrawal) is put in.
+  useLayoutEffect(() => {
+    const sync = () => {
+      if (input.current && input.current.value !== controller.text)
+        input.current.value = controller.text;
+    };
+    sync();
+    return controller.addListener(sync);
+  }, [controller]);
   const [focused, setFocused] = useState(false);
   const { fieldRef, onFocus } = useScrollIntoViewOnFocus();
   const tapOnce = useTapOnce();
@@ -123,7 +133,8 @@ function ScanField(props: {
         spellCheck={false}
         className="h-full min-w-0 flex-1 bg-transparent text-end text-[13px] text-on-background outline-none placeholder:text-muted"
         placeholder={focused ? '' : props.hint}
-        value={text}
+        ref={input}
+        defaultValue={controller.text}
         onChange={(e) => {
           controller.text = e.target.value;
           props.onTyped(e.target.value);
