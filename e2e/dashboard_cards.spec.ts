@@ -304,10 +304,11 @@ test.describe('dashboard cards', () => {
     await page.getByTestId('total-arrow').click();
     await expect(async () => {
       await drag(page, page.getByTestId('tether-row'), 120);
-      await expect(page.getByTestId('tab-WithdrawCryptoPage')).toContainText('USDT false', {
-        timeout: 1000,
-      });
+      await expect(page.getByTestId('withdraw-crypto-page')).toBeVisible({ timeout: 1000 });
     }).toPass({ timeout: 10000 });
+    // Tether, withdrawn to an address.
+    await expect(page.getByTestId('withdraw-coin-row')).toHaveAttribute('data-symbol', 'USDT');
+    await expect(page.getByTestId('withdraw-method-0')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('total assets: absent sums count 0', async ({ page }) => {

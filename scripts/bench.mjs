@@ -47,6 +47,7 @@ import { measureFrequentlyAsks } from './bench_frequently_asks.mjs';
 import { measureOrderDetail } from './bench_order_detail.mjs';
 import { measureDepositCrypto } from './bench_deposit_crypto.mjs';
 import { measureWalletSheet } from './bench_wallet_sheet.mjs';
+import { measureWithdrawCrypto } from './bench_withdraw_crypto.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -630,6 +631,7 @@ if (ONLY.has('features')) {
     ['order detail', measureOrderDetail],
     ['coin deposit', measureDepositCrypto],
     ['wallet sheet', measureWalletSheet],
+    ['coin withdrawal', measureWithdrawCrypto],
   ]) {
     try {
       features.push(...(await measureRows(browser, { app: APP, sandbox: SANDBOX })));

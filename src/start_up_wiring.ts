@@ -19,6 +19,7 @@ import { setSocketStarter } from './pages/root_page/root_hooks';
 import { resetWalletsPageValues } from './pages/wallets/wallets_list_state';
 import { resetSwapLittleAmountsValues } from './pages/swap_little_amounts/swap_little_amounts_state';
 import { resetDepositTabs } from './pages/deposit_fiat/deposit_fiat_values';
+import { clearWithdrawData } from './pages/withdraw_crypto/withdraw_crypto_state';
 
 /**
  * The start-up's wiring of the data layer: the client to the token store,
@@ -67,6 +68,8 @@ export function registerSignOutResets(): void {
   onSignOut('wallets page values', resetWalletsPageValues);
   // The swap screen's small balances and the coins ticked among them.
   onSignOut('swap of small balances', resetSwapLittleAmountsValues);
+  // The coin withdrawal's lists (with the user's balances) and choices.
+  onSignOut('withdrawal lists and choices', clearWithdrawData);
   // The user's own wins belong to that user only.
   onSignOut('currentUserLastWins', () => {
     currentUserLastWins.value = [];

@@ -13,7 +13,11 @@ import {
 } from '../../../data/entities/withdraw_crypto';
 import { WalletsInternal } from '../../../data/entities/withdraw_internal';
 import { walletBlanaceNotifier } from '../../../data/wallet_state';
-import type { GetDepositCryptoSuccess, WithdrawCryptoInfoError } from './wallets_bloc';
+import type {
+  GetDepositCryptoSuccess,
+  WithdrawCryptoInfoError,
+  WithdrawWalletLoading,
+} from './wallets_bloc';
 import {
   CreateDedicatedWallet,
   CreateDedicatedWalletError,
@@ -181,9 +185,13 @@ describe('WalletsBloc withdrawals and transfers', () => {
   ];
   it.each(cases)('ends %s with its state', async (_, answer, kind, msg, noAnswer) => {
     const { bloc, seen } = blocWith({ withdraw: answer });
-    await bloc.add(new WithdrawWalletClick(params()));
+    const click = new WithdrawWalletClick(params());
+    await bloc.add(click);
     await bloc.add(new WithdrawTransferClick(params()));
     const [wallet, transfer] = [seen[1], seen[3]];
+    // The withdrawal form tells its own request's states from any other.
+    expect((seen[0] as WithdrawWalletLoading).request).toBe(click);
+    expect((wallet as WithdrawWalletSuccess | WithdrawWalletError).request).toBe(click);
     if (kind === 'success') {
       expect(wallet).toBeInstanceOf(WithdrawWalletSuccess);
       expect(transfer).toBeInstanceOf(WithdrawTransferSuccess);

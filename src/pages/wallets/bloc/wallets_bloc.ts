@@ -151,9 +151,17 @@ export type WithdrawAnswer = Pick<
   'status' | 'msg' | 'otp' | 'msgOtp' | 'receivingUser'
 >;
 
-export class WithdrawWalletLoading extends WalletsState {}
+/** A withdrawal request started; `request` tells which. */
+export class WithdrawWalletLoading extends WalletsState {
+  constructor(readonly request: WithdrawWalletClick | null = null) {
+    super();
+  }
+}
 export class WithdrawWalletSuccess extends WalletsState {
-  constructor(readonly entity: WithdrawAnswer) {
+  constructor(
+    readonly entity: WithdrawAnswer,
+    readonly request: WithdrawWalletClick | null = null,
+  ) {
     super();
   }
 }
@@ -166,6 +174,7 @@ export class WithdrawWalletError extends WalletsState {
   constructor(
     readonly entity: WithdrawAnswer,
     readonly noAnswer: boolean = false,
+    readonly request: WithdrawWalletClick | null = null,
   ) {
     super();
   }
@@ -339,13 +348,13 @@ export class WalletsBloc extends Bloc<WalletsEvent, WalletsState> {
     });
 
     this.on(WithdrawWalletClick, async (event, emit) => {
-      emit(new WithdrawWalletLoading());
+      emit(new WithdrawWalletLoading(event));
       const outcome = await attempt(() => this.repository.withdrawCrypto(event.params));
       emit(
         withdrawOutcome<WalletsState>(
           outcome,
-          (e) => new WithdrawWalletSuccess(e),
-          (e, none) => new WithdrawWalletError(e, none),
+          (e) => new WithdrawWalletSuccess(e, event),
+          (e, none) => new WithdrawWalletError(e, none, event),
         ),
       );
     });
