@@ -6,6 +6,9 @@ import type { ExpandableController } from '../../widgets/expandable/expandable_c
 import { ExpandableThemeData } from '../../widgets/expandable/expandable_theme_data';
 import { FitLabel } from '../../widgets/fit_label';
 import { assetUrl } from '../../widgets/kit_icons';
+
+/** The app's address of an asset named by its full path ("assets/…"). */
+const assetOf = (path: string) => assetUrl(path.replace(/^assets\//, ''));
 import {
   avatarText,
   COLOR_VALUE,
@@ -88,7 +91,7 @@ export function UserCard(props: { league: LeagueEntity; fallbackName: string }) 
         </span>
         <span className="flex min-w-0 flex-1 justify-start overflow-hidden">
           <FitLabel text={name} className="text-[15px] font-bold ltr:origin-left rtl:origin-right">
-            {name}
+            <bdi>{name}</bdi>
           </FitLabel>
         </span>
         <span className="h-[28px] w-px shrink-0 bg-muted/60" />
@@ -96,14 +99,14 @@ export function UserCard(props: { league: LeagueEntity; fallbackName: string }) 
       </div>
       <Divider />
       <div className="flex items-center justify-between text-[14px]">
-        <span>رتبه فعلی:</span>
+        <bdi>رتبه فعلی:</bdi>
         <span className="font-bold text-primary" data-testid="league-rank">
           {rank === null ? '-' : toPersianDigits(String(rank))}
         </span>
       </div>
       <Divider />
       <div className="flex items-center justify-between text-[14px]">
-        <span>حجم معامله امروز:</span>
+        <bdi>حجم معامله امروز:</bdi>
         <span className="font-bold text-primary" data-testid="league-volume">
           {ownVolumeText(league)}
           {' تومان'}
@@ -117,8 +120,10 @@ export function DayCard() {
   return (
     <Card testId="league-day-card">
       <div className="flex items-center justify-between gap-[8px] text-[14px]">
-        <span className="font-bold">لیگ روزانه معامله گران</span>
-        <span data-testid="league-today">
+        <span className="font-bold" dir="rtl">
+          لیگ روزانه معامله گران
+        </span>
+        <span data-testid="league-today" dir="rtl">
           {'امروز: '}
           {todayText(new Date())}
         </span>
@@ -126,7 +131,7 @@ export function DayCard() {
       <Divider />
       <div className="flex items-center justify-center gap-[6px] text-[13px]">
         <img src={assetUrl('images/league/clock.png')} alt="" width={22} height={22} />
-        <span>
+        <span dir="rtl">
           {'شروع مسابقه: '}
           {'00:00'}
           {' - '}
@@ -140,7 +145,7 @@ export function DayCard() {
 
 function RankCell(props: { rank: number | null }) {
   const image = placeImage(props.rank);
-  if (image) return <img src={assetUrl(image)} alt={String(props.rank)} width={26} height={26} />;
+  if (image) return <img src={assetOf(image)} alt={String(props.rank)} width={26} height={26} />;
   return <span>{props.rank === null ? '...' : props.rank}</span>;
 }
 
@@ -165,7 +170,9 @@ function RankingLine(props: { row: OtherUsersStatus; position: number; own: bool
         <RankCell rank={row.rank} />
       </span>
       <span className="flex min-w-0 flex-[3] justify-center overflow-hidden">
-        <FitLabel text={name}>{name}</FitLabel>
+        <FitLabel text={name}>
+          <bdi>{name}</bdi>
+        </FitLabel>
       </span>
       <span className="flex min-w-0 flex-[3] justify-center overflow-hidden" dir="ltr">
         <FitLabel text={volume}>{volume}</FitLabel>
@@ -175,7 +182,7 @@ function RankingLine(props: { row: OtherUsersStatus; position: number; own: bool
         data-testid="league-row-prize"
       >
         <FitLabel text={prize} className="ltr:origin-right rtl:origin-left">
-          {prize}
+          <bdi>{prize}</bdi>
         </FitLabel>
       </span>
     </div>
@@ -189,7 +196,9 @@ export function RankingCard(props: { rows: readonly OtherUsersStatus[]; ownId: n
       <div className="flex items-center px-[5px] text-[12px] text-muted">
         <span className="flex-1 text-center">رتبه</span>
         <span className="flex-[3] text-center">نام کاربر</span>
-        <span className="flex-[3] text-center">حجم معامله (تومان)</span>
+        <span className="flex-[3] text-center" dir="rtl">
+          حجم معامله (تومان)
+        </span>
         <span className="flex-[2] text-end">جایزه</span>
       </div>
       {props.rows.map((row, i) => (
@@ -224,10 +233,10 @@ function WinnerLine(props: { winner: Winner }) {
         style={{ color: COLOR_VALUE[winnerColor(winner.rank)] }}
       >
         <span className="flex min-w-0 items-center gap-[6px]">
-          {image ? <img src={assetUrl(image)} alt="" width={24} height={24} /> : null}
-          <span className="break-words">{winner.name ?? ''}</span>
+          {image ? <img src={assetOf(image)} alt="" width={24} height={24} /> : null}
+          <bdi className="break-words">{winner.name ?? ''}</bdi>
         </span>
-        <span className="min-w-0 break-words text-end">{winner.gift ?? ''}</span>
+        <bdi className="min-w-0 break-words text-end">{winner.gift ?? ''}</bdi>
       </div>
     </div>
   );
