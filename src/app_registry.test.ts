@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { GetLeagueInfo, LeagueBloc } from './pages/league/bloc/league_bloc';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GOOGLE_SECRET, SANDBOX_PASSWORD } from '../sandbox/fixtures/users';
 import { isLogin } from './common/app_globals';
@@ -95,6 +96,7 @@ const LOADS = new Map<HolderType, () => object[]>([
   ],
   [SwapLittleAmountsBloc, () => [StartSwapLittleAmounts.instance]],
   [DepositFiatBloc, () => [new GetInfoDepositFiatEvent()]],
+  [LeagueBloc, () => [new GetLeagueInfo()]],
 ]);
 
 /**

@@ -44,7 +44,7 @@ import {
 } from './pages/greed_and_fear/bloc/greed_and_fear_bloc';
 import { PortfolioBloc } from './pages/portfolio/bloc/portfolio_bloc';
 import { GiftCardBloc } from './pages/gift_card/bloc/gift_card_bloc';
-import { LeagueBloc } from './pages/league/bloc/league_bloc';
+import { LeagueBloc, type LeagueBlocRepository } from './pages/league/bloc/league_bloc';
 import { DepositFiatBloc } from './pages/deposit_fiat/bloc/deposit_fiat_bloc';
 import { WithdrawFiatBloc } from './pages/withdraw_fiat/bloc/withdraw_fiat_bloc';
 
@@ -149,6 +149,13 @@ const withdrawCryptoRepository = loadedOnce(
 const lazyWithdrawCryptoRepository: WalletsBlocWithdrawRepository = {
   getWithdrawInfo: async () => (await withdrawCryptoRepository()).getWithdrawInfo(),
 };
+// The league's data code loads with its first request.
+const leagueRepository = loadedOnce(
+  async () => (await import('./data/repositories/league')).leagueRepository,
+);
+const lazyLeagueRepository: LeagueBlocRepository = {
+  getLeagueInfo: async () => (await leagueRepository()).getLeagueInfo(),
+};
 /**
  * The application-wide state holders, in registration order. Each is made
  * on the first lookup of its type and lives for the whole run. Each carries
@@ -191,7 +198,7 @@ export function registerStateHolders(): void {
   });
   registerLazy(PortfolioBloc, () => new PortfolioBloc());
   registerLazy(GiftCardBloc, () => new GiftCardBloc());
-  registerLazy(LeagueBloc, () => new LeagueBloc());
+  registerLazy(LeagueBloc, () => new LeagueBloc(lazyLeagueRepository));
   registerLazy(DepositFiatBloc, () => new DepositFiatBloc());
   registerLazy(WithdrawFiatBloc, () => new WithdrawFiatBloc());
 }

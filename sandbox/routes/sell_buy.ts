@@ -23,6 +23,8 @@ import {
 } from '../fixtures/wallets';
 import { answer, bodyOf, refusal, userOf } from './wallets';
 import { historyBook, type VoucherData } from '../fixtures/history';
+import { leagueTable } from '../fixtures/league';
+import { users } from '../fixtures/users';
 
 function coinJson(c: MarketCoin, userId: number | null): Record<string, unknown> {
   return {
@@ -223,6 +225,13 @@ function executeQuote(
     wallets.setToman(user, w.toman.add(q.amount));
   }
   q.used = true;
+  // The day's league counts the trade's toman volume.
+  const trader = users.of(user);
+  leagueTable.addVolume(
+    user,
+    [trader?.name, trader?.family].filter(Boolean).join(' '),
+    q.amount.toNumber(),
+  );
   historyBook.addOrder(user, {
     id: q.id,
     type: side,
