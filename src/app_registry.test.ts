@@ -48,6 +48,11 @@ import {
 } from './pages/authentication/level_info_values';
 import type { LevelInfoEntity } from './data/entities/authentication';
 import { runSignOutResets } from './data/sign_out_registry';
+import {
+  PortfolioBloc,
+  PortfolioCoinChangesEvent,
+  PortfolioPageStart,
+} from './pages/portfolio/bloc/portfolio_bloc';
 
 startTestSandbox();
 
@@ -71,6 +76,7 @@ const LOADS = new Map<HolderType, () => object[]>([
   [CryptocurrenciesBloc, () => [new GetCryptocurrencies(), new GetCryptocurrencyDetail('BTC')]],
   [MarketsBloc, () => [new MarketsPageStart()]],
   [SellBuyBloc, () => [new GetOrderInfoEvent(), new GetBalance()]],
+  [PortfolioBloc, () => [new PortfolioPageStart(), new PortfolioCoinChangesEvent('BTC')]],
 ]);
 
 /**

@@ -6,6 +6,7 @@ import { dashboardRepository } from './data/repositories/dashboard';
 import { settingsRepository } from './data/repositories/settings';
 import type { CryptocurrencyRepository } from './data/repositories/crypto_currency';
 import type { HistoryRepository } from './data/repositories/history';
+import type { PortfolioBlocRepository } from './pages/portfolio/bloc/portfolio_bloc';
 import type { ISellBuyRepository } from './data/repositories/sell_buy';
 import type {
   WalletsBlocRepository,
@@ -129,6 +130,17 @@ const lazyWalletsRepository: WalletsBlocRepository = {
     (await walletsRepository()).createDedicatedWallet(symbol, network),
   depositByTxID: async (symbol, txid) => (await walletsRepository()).depositByTxID(symbol, txid),
 };
+// The portfolio's data code (its entities with decimal amounts) loads with
+// its first request.
+const incomeRepository = loadedOnce(
+  async () => (await import('./data/repositories/income')).incomeRepository,
+);
+const lazyIncomeRepository: PortfolioBlocRepository = {
+  portfolioPageStart: async () => (await incomeRepository()).portfolioPageStart(),
+  createPortfolio: async () => (await incomeRepository()).createPortfolio(),
+  portfolioGetCoinChanges: async (symbol) =>
+    (await incomeRepository()).portfolioGetCoinChanges(symbol),
+};
 const withdrawCryptoRepository = loadedOnce(
   async () => (await import('./data/repositories/withdraw_crypto')).withdrawCryptoRepository,
 );
@@ -175,7 +187,7 @@ export function registerStateHolders(): void {
   registerLazy(GreedAndFearBloc, () => new GreedAndFearBloc(lazyGreedAndFearRepository), {
     perUser: false,
   });
-  registerLazy(PortfolioBloc, () => new PortfolioBloc());
+  registerLazy(PortfolioBloc, () => new PortfolioBloc(lazyIncomeRepository));
   registerLazy(GiftCardBloc, () => new GiftCardBloc());
   registerLazy(LeagueBloc, () => new LeagueBloc());
   registerLazy(DepositFiatBloc, () => new DepositFiatBloc());
