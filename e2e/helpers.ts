@@ -154,6 +154,7 @@ export async function clearFault(name?: FaultName): Promise<void> {
 
 /** One request the sandbox answered, as its journal keeps it. */
 export interface JournalEntry {
+  method: string;
   urlPath: string;
   body: string;
   status: number;

@@ -102,6 +102,7 @@ const BUILT_MORE_TILES: readonly BuiltScreen[] = [
   WAGE,
   ['SettingsPage', shows('دریافت پیامک پس از هر ورود')],
   ['BankCardPage', shows('کارت‌های بانکی من')],
+  ['PortfoiScreen', shows('ارزش کیف پول')],
 ];
 
 /** The dashboard's quick-access tiles of built screens, for a user and for a guest. */
