@@ -194,6 +194,10 @@ test.describe('portfolio screen', () => {
       await shot(page, `enabled-${look.name}`);
       await page.getByTestId('portfolio-help').click();
       await expect(page.getByTestId('portfolio-notice')).toBeVisible();
+      // The dialog's fade is over before the picture is taken.
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running'),
+      );
       await shot(page, `notice-${look.name}`);
     });
   }
