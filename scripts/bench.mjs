@@ -41,6 +41,7 @@ import { measureSellBuy } from './bench_sell_buy.mjs';
 import { measureBankCard } from './bench_bank_card.mjs';
 import { measureWallets } from './bench_wallets.mjs';
 import { measureSellBuyPicker } from './bench_sell_buy_picker.mjs';
+import { measurePortfolio } from './bench_portfolio.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -618,6 +619,7 @@ if (ONLY.has('features')) {
     ['buy and sell picker', measureSellBuyPicker],
     ['bank card', measureBankCard],
     ['wallets', measureWallets],
+    ['portfolio', measurePortfolio],
   ]) {
     try {
       features.push(...(await measureRows(browser, { app: APP, sandbox: SANDBOX })));
