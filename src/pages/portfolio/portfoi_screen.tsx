@@ -7,7 +7,7 @@ import { dropFocus, useViewContext } from '../../common/navigator';
 import { useBloc, useBlocListener, useBlocState, useValue } from '../../common/state/hooks';
 import { ValueNotifier } from '../../common/state/value_notifier';
 import { showAlertDialog } from '../../common/utils_alert_dialog';
-import { incomeRepository } from '../../data/repositories/income';
+import { portfolioRepository } from './portfolio_repository';
 import { LoginPage } from '../auth/auth_screens';
 import { CustomLoading } from '../widgets/custom_loading';
 import { CustomLoadingWidget2 } from '../widgets/custom_loading_widget2';
@@ -32,7 +32,7 @@ import { portfolio, walletValueTabBloc, WalletValueTab } from './wallet_value_ta
 import { HelpIcon, PortfolioAppBar } from './widgets/portfolio_app_bar';
 
 /** The activation button's own instance: only the button's area follows it. */
-export const createPortfolioBloc = screenPortfolioBloc(incomeRepository);
+export const createPortfolioBloc = screenPortfolioBloc(portfolioRepository);
 
 /** The tab shown, which colours the tabs' icons; each opening starts on the first. */
 export const selectedTab = new ValueNotifier(0);

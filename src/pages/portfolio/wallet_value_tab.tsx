@@ -1,9 +1,9 @@
 import { Portfolio } from '../../data/entities/income';
-import { incomeRepository } from '../../data/repositories/income';
+import { portfolioRepository } from './portfolio_repository';
 import { screenPortfolioBloc, sharedPortfolioValue } from './bloc/portfolio_bloc';
 
 /** The wallet-value tab's own instance: its loading, its pull-to-refresh and its chart. */
-export const walletValueTabBloc = screenPortfolioBloc(incomeRepository);
+export const walletValueTabBloc = screenPortfolioBloc(portfolioRepository);
 
 /**
  * The main data both tabs draw from: the screen puts the application-wide
