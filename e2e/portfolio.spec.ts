@@ -56,12 +56,14 @@ test.describe('portfolio screen', () => {
       'پرتفوی شما فعال نیست. با فعال‌سازی آن، ارزش دارایی‌ها و سود و زیان خود را دنبال کنید.',
     );
     await expect(activation.getByTestId('portfolio-help')).toHaveCount(0);
+    // The reload after the activation is held too, so the whole-screen loader can be seen.
+    await setFault('slow', { path: 'portfolio/wallets', method: 'POST', ms: 1500, times: 1 });
     await page.getByTestId('portfolio-activate').click();
     await expect(page.getByTestId('portfolio-activating')).toBeVisible();
     await expect(page.getByTestId('portfolio-activate')).toHaveCount(0);
     await expect(activation.getByTestId('portfolio-disabled-image')).toBeVisible();
-    // A second tap meanwhile has nothing to tap, and nothing more is sent.
     await expect(page.getByTestId('success-bar')).toContainText('پرتفوی شما فعال شد');
+    await expect(page.getByTestId('portfolio-loading')).toBeVisible();
     await expect(page.getByTestId('portfolio-enabled')).toBeVisible();
     await expect(page.getByTestId('portfolio-tab-bar').getByRole('tab')).toHaveCount(2);
     await expect(page.getByTestId('portfolio-tab-0')).toContainText('ارزش کیف پول');
@@ -172,6 +174,18 @@ test.describe('portfolio screen', () => {
     await expect(retry).toHaveText('تلاش مجدد');
     await expect(page.getByTestId('error-bar')).toHaveCount(0);
     await retry.click();
+    await expect(page.getByTestId('portfolio-enabled')).toBeVisible();
+  });
+
+  test("the wallet list's menu opens the same screen, full screen", async ({ page }) => {
+    await signIn(page, 1);
+    await page.getByTestId('tab-button-4').click();
+    await page.getByTestId('wallets-menu-button').click();
+    await page.getByTestId('wallets-menu-portfolio').click();
+    await expect(page.locator('[data-route]').last()).toHaveAttribute(
+      'data-route',
+      'PortfoiScreen',
+    );
     await expect(page.getByTestId('portfolio-enabled')).toBeVisible();
   });
 
