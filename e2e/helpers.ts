@@ -124,6 +124,8 @@ export type FaultName =
 export interface FaultOptions {
   /** The API path below "api/v3/" it applies to; every path when absent. */
   path?: string;
+  /** The request method it applies to ("PUT"); every method when absent. */
+  method?: string;
   /** How many requests it applies to; until cleared when absent. */
   times?: number;
   /** "error-status", "refresh-fail": the HTTP status (500 by default). */
@@ -152,6 +154,7 @@ export async function clearFault(name?: FaultName): Promise<void> {
 
 /** One request the sandbox answered, as its journal keeps it. */
 export interface JournalEntry {
+  method: string;
   urlPath: string;
   body: string;
   status: number;

@@ -105,6 +105,7 @@ const BUILT_MORE_TILES: readonly BuiltScreen[] = [
   ['FrequentlyAsksScreen', shows('سوالات عمومی')],
   ['DepositCryptoPage', shows('واریز با ولت اختصاصی')],
   ['DepositFiatPage', shows('واریز به کیف پول')],
+  ['PortfoiScreen', shows('ارزش کیف پول')],
 ];
 
 /** The dashboard's quick-access tiles of built screens, for a user and for a guest. */

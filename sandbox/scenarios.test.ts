@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SANDBOX_PASSWORD } from './fixtures/users';
 import { MALFORMED_BODY } from './scenarios';
+import { sandboxSigningKey } from './signature';
 import { startLiveSandbox, type LiveSandbox } from './testing';
 
 let live: LiveSandbox;
@@ -86,6 +88,35 @@ describe('the generic fault switches', () => {
     );
     expect(await changing).toMatchObject({ status: 200 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(600);
+  });
+
+  it('with a "method" answers only that method of a path whose methods are routes of their own', async () => {
+    const token = ((await live.control('users/2/sign-in')).json as { jwtToken: string }).jwtToken;
+    const timestamp = String(Math.floor(Date.now() / 1000));
+    const activate = async () => {
+      const signature = createHmac('sha256', sandboxSigningKey())
+        .update(`PUT v3/portfolio/wallets ${timestamp} []`)
+        .digest('hex');
+      const answer = await fetch(`${live.origin}/api/v3/portfolio/wallets`, {
+        method: 'PUT',
+        headers: {
+          Authorization: `Bearer ${token}`,
+          'X-Timestamp': timestamp,
+          'X-Signature': signature,
+        },
+      });
+      return answer.json();
+    };
+    await set('refuse', { path: 'portfolio/wallets', method: 'PUT', msg: 'نه', times: 1 });
+    // The POST of the same path is not refused, and does not use up the entry.
+    expect((await live.post('portfolio/wallets', undefined, token)).json).toMatchObject({
+      portfolio: false,
+    });
+    expect(await activate()).toEqual({ status: false, msg: 'نه' });
+    expect((await live.post('portfolio/wallets', undefined, token)).json).toMatchObject({
+      portfolio: false,
+    });
+    expect(await activate()).toMatchObject({ status: true, portfolio: true });
   });
 
   it('keeps one entry per path, lists them, and clears them', async () => {

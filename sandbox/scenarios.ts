@@ -13,9 +13,10 @@ import { bearerOf, tokens } from './tokens';
  * A switch with "times" applies to that many requests, otherwise until it
  * is cleared; "path" limits it to one API path (below "api/v3/", e.g.
  * "list-cryptocurrencies"; a route outside the base by its full path, e.g.
- * "/api/landing/blog"). One switch may be on for several paths at once:
- * setting it again for the same path replaces that entry. A sandbox reset
- * clears all.
+ * "/api/landing/blog"), and "method" to one request method ("PUT"), for a
+ * path whose methods are routes of their own. One switch may be on for
+ * several paths at once: setting it again for the same path and method
+ * replaces that entry. A sandbox reset clears all.
  */
 export const SCENARIOS = [
   'expire-token', // expires every issued token (or "token") at once
@@ -41,6 +42,8 @@ export interface ScenarioOptions {
   msg?: string;
   status?: number;
   path?: string;
+  /** The request method it applies to (upper case); every method when absent. */
+  method?: string;
   token?: string;
   /** "drop": do the route's work, then lose its answer. */
   after?: boolean;
@@ -60,7 +63,9 @@ export class Scenarios {
       else tokens.expireAll();
       return;
     }
-    const entries = (this.active.get(name) ?? []).filter((e) => e.path !== options.path);
+    const entries = (this.active.get(name) ?? []).filter(
+      (e) => e.path !== options.path || e.method !== options.method,
+    );
     entries.push({ ...options });
     this.active.set(name, entries);
   }
@@ -76,17 +81,21 @@ export class Scenarios {
 
   /**
    * The options of the switch's first entry that applies to this request
-   * path (and passes `accept`), counting one use of it.
+   * path and method (and passes `accept`), counting one use of it.
    */
   take(
     name: ScenarioName,
     path?: string,
     accept: (options: ScenarioOptions) => boolean = () => true,
+    method?: string,
   ): ScenarioOptions | null {
     const entries = this.active.get(name);
     if (!entries) return null;
     const options = entries.find(
-      (e) => (e.path === undefined || path === undefined || e.path === path) && accept(e),
+      (e) =>
+        (e.path === undefined || path === undefined || e.path === path) &&
+        (e.method === undefined || method === undefined || e.method.toUpperCase() === method) &&
+        accept(e),
     );
     if (!options) return null;
     if (options.times !== undefined) {
@@ -128,23 +137,24 @@ export function scenariosBefore(scenarios: Scenarios): Middleware {
         },
       };
     }
-    return genericFault(scenarios, req.path);
+    return genericFault(scenarios, req.path, req.method);
   };
 }
 
 /** The generic faults that answer in place of the route. */
-function genericFault(scenarios: Scenarios, path: string): SandboxAnswer | null {
-  const failing = scenarios.take('error-status', path);
+function genericFault(scenarios: Scenarios, path: string, method: string): SandboxAnswer | null {
+  const any = () => true;
+  const failing = scenarios.take('error-status', path, any, method);
   if (failing) {
     return {
       status: failing.status ?? 500,
       body: { status: false, msg: failing.msg ?? 'Server Error' },
     };
   }
-  if (scenarios.take('drop', path, (o) => o.after !== true)) return { drop: true };
-  const malformed = scenarios.take('malformed', path);
+  if (scenarios.take('drop', path, (o) => o.after !== true, method)) return { drop: true };
+  const malformed = scenarios.take('malformed', path, any, method);
   if (malformed) return { body: malformed.body ?? MALFORMED_BODY };
-  const refused = scenarios.take('refuse', path);
+  const refused = scenarios.take('refuse', path, any, method);
   if (refused) return { body: { status: false, msg: refused.msg ?? 'درخواست انجام نشد' } };
   return null;
 }
@@ -153,9 +163,10 @@ function genericFault(scenarios: Scenarios, path: string): SandboxAnswer | null 
 export function scenariosFinish(scenarios: Scenarios): Finisher {
   return (req: SandboxRequest, answer: SandboxAnswer) => {
     if (!req.urlPath.startsWith('/api/')) return answer;
-    if (scenarios.take('drop', req.path, (o) => o.after === true)) return { drop: true };
+    if (scenarios.take('drop', req.path, (o) => o.after === true, req.method))
+      return { drop: true };
     // Held at the writing, so the journal already shows the request meanwhile.
-    const slow = scenarios.take('slow', req.path);
+    const slow = scenarios.take('slow', req.path, () => true, req.method);
     if (slow) return { ...answer, delayMs: (answer.delayMs ?? 0) + (slow.ms ?? 5000) };
     return answer;
   };

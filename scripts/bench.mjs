@@ -48,6 +48,7 @@ import { measureOrderDetail } from './bench_order_detail.mjs';
 import { measureDepositCrypto } from './bench_deposit_crypto.mjs';
 import { measureWalletSheet } from './bench_wallet_sheet.mjs';
 import { measureWithdrawCrypto } from './bench_withdraw_crypto.mjs';
+import { measurePortfolio } from './bench_portfolio.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -632,6 +633,7 @@ if (ONLY.has('features')) {
     ['coin deposit', measureDepositCrypto],
     ['wallet sheet', measureWalletSheet],
     ['coin withdrawal', measureWithdrawCrypto],
+    ['portfolio', measurePortfolio],
   ]) {
     try {
       features.push(...(await measureRows(browser, { app: APP, sandbox: SANDBOX })));

@@ -64,6 +64,11 @@ import {
   GetInfoDepositFiatEvent,
 } from './pages/deposit_fiat/bloc/deposit_fiat_bloc';
 import { disabled, visibleIndexes } from './pages/deposit_fiat/deposit_fiat_values';
+import {
+  PortfolioBloc,
+  PortfolioCoinChangesEvent,
+  PortfolioPageStart,
+} from './pages/portfolio/bloc/portfolio_bloc';
 
 startTestSandbox();
 
@@ -97,6 +102,7 @@ const LOADS = new Map<HolderType, () => object[]>([
   [SwapLittleAmountsBloc, () => [StartSwapLittleAmounts.instance]],
   [DepositFiatBloc, () => [new GetInfoDepositFiatEvent()]],
   [LeagueBloc, () => [new GetLeagueInfo()]],
+  [PortfolioBloc, () => [new PortfolioPageStart(), new PortfolioCoinChangesEvent('BTC')]],
 ]);
 
 /**

@@ -5,6 +5,7 @@ import { authRepository } from './data/repositories/auth';
 import { dashboardRepository } from './data/repositories/dashboard';
 import { settingsRepository } from './data/repositories/settings';
 import type { CryptocurrencyRepository } from './data/repositories/crypto_currency';
+import type { PortfolioBlocRepository } from './pages/portfolio/bloc/portfolio_bloc';
 import type { ISellBuyRepository } from './data/repositories/sell_buy';
 import type {
   WalletsBlocRepository,
@@ -143,6 +144,17 @@ const lazySwapRepository: SwapLittleAmountsRepository = {
   sendSwapLittleAmountsSymbols: async (symbols) =>
     (await walletsRepository()).sendSwapLittleAmountsSymbols(symbols),
 };
+// The portfolio's data code (its entities with decimal amounts) loads with
+// its first request.
+const incomeRepository = loadedOnce(
+  async () => (await import('./data/repositories/income')).incomeRepository,
+);
+const lazyIncomeRepository: PortfolioBlocRepository = {
+  portfolioPageStart: async () => (await incomeRepository()).portfolioPageStart(),
+  createPortfolio: async () => (await incomeRepository()).createPortfolio(),
+  portfolioGetCoinChanges: async (symbol) =>
+    (await incomeRepository()).portfolioGetCoinChanges(symbol),
+};
 const withdrawCryptoRepository = loadedOnce(
   async () => (await import('./data/repositories/withdraw_crypto')).withdrawCryptoRepository,
 );
@@ -196,7 +208,7 @@ export function registerStateHolders(): void {
   registerLazy(GreedAndFearBloc, () => new GreedAndFearBloc(lazyGreedAndFearRepository), {
     perUser: false,
   });
-  registerLazy(PortfolioBloc, () => new PortfolioBloc());
+  registerLazy(PortfolioBloc, () => new PortfolioBloc(lazyIncomeRepository));
   registerLazy(GiftCardBloc, () => new GiftCardBloc());
   registerLazy(LeagueBloc, () => new LeagueBloc(lazyLeagueRepository));
   registerLazy(DepositFiatBloc, () => new DepositFiatBloc());

@@ -13,6 +13,7 @@ import type * as SocketModule from './data/socket_connection';
 import { lookup, resetUserStateHolders } from './common/state/registry';
 import { HistoryBloc, TradeOpenHistoryPageStart } from './pages/history/bloc/history_bloc';
 import { MarketsBloc, MarketsPageUpdate } from './pages/markets/bloc/markets_bloc';
+import { forgetPortfolioOfUser } from './pages/portfolio/bloc/portfolio_bloc';
 import { profileChartEntity } from './pages/profile/profile_chart_entity';
 import { resetSellBuyUserValues } from './pages/sell_buy/sell_buy_state';
 import { setSocketStarter } from './pages/root_page/root_hooks';
@@ -93,6 +94,9 @@ export function registerSignOutResets(): void {
     list.forgetPageOnItsWay();
     await list.getFavoriteCryptocurrencies();
   });
+  // The portfolio's instances of its screens, with their figures and coin
+  // answers, and the main data its tabs share.
+  onSignOut('portfolio values', forgetPortfolioOfUser);
 }
 
 /**

@@ -206,6 +206,8 @@ export class Wallet {
 
 /** The answer of the three portfolio requests. */
 export class Portfolio {
+  /** Whether the server did what was asked (an activation can be refused with a 200). */
+  status: boolean | null = null;
   portfolio: boolean | null = null;
   msg: string | null = null;
   chart_change: ChartChange | null = null;
@@ -220,7 +222,7 @@ export class Portfolio {
   static fromJson(json: unknown): Portfolio {
     const r = JsonReader.of(json);
     const p = new Portfolio();
-    r.bool('status');
+    p.status = r.bool('status');
     p.portfolio = r.bool('portfolio');
     p.msg = r.str('msg');
     r.obj('data', (data) => {
@@ -234,7 +236,7 @@ export class Portfolio {
   static fromJsonForCoins(json: unknown): Portfolio {
     const r = JsonReader.of(json);
     const p = new Portfolio();
-    r.bool('status');
+    p.status = r.bool('status');
     const data = requiredObj(r, 'data', (d) => d);
     p.symbol = data.str('symbol');
     p.portfolio = data.bool('portfolio');

@@ -91,7 +91,7 @@ describe('the portfolio against the sandbox', () => {
       '/api/v3/portfolio/wallets',
       '',
     ]);
-    expect(activated.portfolio).toBe(true);
+    expect([activated.status, activated.portfolio]).toEqual([true, true]);
     expect((await incomeRepository.portfolioPageStart()).assets?.sum_toman?.gt(0)).toBe(true);
   });
 

@@ -23,7 +23,7 @@ export const SupportTicketPage = lazyScreen<object>(() =>
   import('../support/support_placeholders').then((m) => m.SupportTicketPage),
 );
 export const PortfoiScreen = lazyScreen<object>(() =>
-  import('../portfolio/portfoi_screen_placeholder').then((m) => m.PortfoiScreen),
+  import('../portfolio/portfoi_screen').then((m) => m.PortfoiScreen),
 );
 export const GiftCardPage = lazyScreen<object>(() =>
   import('../gift_card/gift_card_page_placeholder').then((m) => m.GiftCardPage),

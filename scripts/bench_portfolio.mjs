@@ -1,0 +1,204 @@
+// The portfolio screen's opening row of the benchmark, at 4x CPU throttling
+// (median of 5): a tap on the more page's portfolio tile to the paint that
+// shows the enabled frame (app bar, two-tab bar, tab view), its main data
+// served from a held sandbox answer, as a ratio to a floor page that fetches
+// the same held answer and opens a plain page with a two-tab bar
+// (scripts/bench_floor/two_tab_page.html), measured in the same rounds.
+//
+// bench.mjs calls `measurePortfolio` with its browser and servers. On its own, `node
+// scripts/bench_portfolio.mjs` measures an app and a sandbox that are
+// already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
+/* global window, document, MutationObserver, requestAnimationFrame, requestIdleCallback -- code run inside the page */
+import { readFileSync } from 'node:fs';
+import { runAlone, startedAlone } from './bench_feature_alone.mjs';
+
+export const PORTFOLIO_TARGET_RATIO = 1.5;
+const RUNS = 5;
+const MAIN_DATA = '**/api/v3/portfolio/wallets';
+const FLOOR_PAGE = readFileSync(
+  new URL('./bench_floor/two_tab_page.html', import.meta.url),
+  'utf8',
+);
+// A user of the sandbox whose portfolio is enabled.
+const USER = 1;
+const TILE = '[data-testid="more-tile-PortfoiScreen"]';
+
+const median = (values) => {
+  const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  return done.length ? done[Math.floor(done.length / 2)] : null;
+};
+
+async function control(sandbox, path, body) {
+  const r = await fetch(`${sandbox}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
+  return r.json();
+}
+
+/** The next animation frame, then the browser idle: what came before has been drawn. */
+const idle = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 3000 })),
+      ),
+  );
+
+/**
+ * Holds the sandbox's first answer of the main data and serves it to
+ * every later load of it, so the network's time stays out of the row.
+ */
+async function holdMainData(page) {
+  let held = null;
+  await page.route(MAIN_DATA, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    if (!held) {
+      const response = await route.fetch();
+      held = {
+        status: response.status(),
+        headers: response.headers(),
+        body: await response.text(),
+      };
+    }
+    await route.fulfill(held);
+  });
+  return () => held?.body ?? null;
+}
+
+/** Milliseconds from the tile's press to the paint that shows the enabled frame. */
+async function oneOpening(page) {
+  await page.evaluate(() => {
+    window.__portfolioMeasure = new Promise((resolve) => {
+      let pressed = null;
+      const onDown = (event) => {
+        pressed = event.timeStamp;
+        document.removeEventListener('pointerdown', onDown, true);
+      };
+      document.addEventListener('pointerdown', onDown, true);
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="portfolio-enabled"]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () =>
+            resolve(pressed === null ? null : performance.now() - pressed);
+          channel.port2.postMessage(null);
+        });
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  });
+  await page.locator(TILE).first().tap();
+  return page.evaluate(() => window.__portfolioMeasure);
+}
+
+async function closePortfolio(page) {
+  await page.getByTestId('portfolio-back').tap();
+  await page.waitForFunction(() => !document.querySelector('[data-route="PortfoiScreen"]'));
+  // A tile holds back a second tap for a moment after it opened a screen.
+  await page.waitForTimeout(400);
+}
+
+/** Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
+export async function measurePortfolio(browser, { app, sandbox }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const appRuns = [];
+  const floorRuns = [];
+  try {
+    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
+    await control(sandbox, 'general-info/popup', { popup: null });
+    const login = await control(sandbox, `users/${USER}/sign-in`);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const heldBody = await holdMainData(page);
+    await storeLogin(page, app, login);
+    await page.goto(app);
+    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await page.getByTestId('quick-q_more-more').tap();
+    await page.getByTestId('more-page').waitFor({ timeout: 30000 });
+    await page.locator(TILE).first().scrollIntoViewIfNeeded();
+    // A first opening brings the screen's code and the held answer in.
+    await page.locator(TILE).first().tap();
+    await page.getByTestId('portfolio-enabled').waitFor({ timeout: 30000 });
+    await closePortfolio(page);
+
+    const floor = await context.newPage();
+    const floorCdp = await context.newCDPSession(floor);
+    const floorUrl = new URL('__bench/two_tab_page.html', app).href;
+    const bodyUrl = new URL('__bench/portfolio.json', app).href;
+    await floor.route(floorUrl, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
+    );
+    await floor.route(bodyUrl, (route) =>
+      route.fulfill({ contentType: 'application/json', body: heldBody() ?? '{}' }),
+    );
+    await floor.goto(floorUrl);
+
+    // Interleaved, run by run, so a noisy machine moves both alike.
+    for (let i = 0; i < RUNS; i++) {
+      await page.bringToFront();
+      await idle(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      appRuns.push(await oneOpening(page));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await closePortfolio(page);
+
+      await floor.bringToFront();
+      await floor.evaluate((u) => {
+        window.__twoTabReset();
+        window.__twoTabArm(u);
+      }, bodyUrl);
+      await idle(floor);
+      await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await floor.locator('#open').tap();
+      floorRuns.push(await floor.evaluate(() => window.__twoTabMeasure));
+      await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+  } finally {
+    await context.close();
+  }
+  const appMedian = median(appRuns);
+  const floorMedian = median(floorRuns);
+  return [
+    {
+      name: `portfolio: more-page tile tap to the enabled frame painted, held answer, 4x CPU (median of ${RUNS}), / floor opening a plain two-tab page`,
+      medianMs: appMedian,
+      runsMs: appRuns,
+      floorMedianMs: floorMedian,
+      floorRunsMs: floorRuns,
+      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
+      targetRatio: PORTFOLIO_TARGET_RATIO,
+    },
+  ];
+}
+
+/** Stores what a passed login stores, from a blank page of the app's origin. */
+async function storeLogin(page, app, login) {
+  const blank = new URL('__bench/blank.html', app).href;
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto(blank);
+  await page.unroute(blank);
+  await page.evaluate(
+    (entries) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(entries))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    },
+    {
+      access_token: login.jwtToken,
+      userInfo: JSON.stringify(login.user),
+    },
+  );
+}
+
+if (startedAlone(import.meta.url)) await runAlone(measurePortfolio);
