@@ -22,3 +22,33 @@ export const FortuneWheelScreen = stand('FortuneWheelScreen');
 export const SupportPage = stand('SupportPage');
 export const NotificationsPage = stand('NotificationsPage');
 export const SwapLittleAmountsScreen = stand('SwapLittleAmountsScreen');
+
+/** What the order detail page is opened with. */
+export interface HistoryOrdersDetailArgs {
+  orderId: number;
+  /** Decimals of the coin's amounts; none for an electronic currency. */
+  percent: number | null;
+  symbol: string;
+  /** Load the order from the server when the page starts. */
+  fetch: boolean;
+  isDigital: boolean;
+}
+
+const OrderDetailStand = stand('HistoryOrdersDetailPage');
+
+/** Stands in for the order detail page; it carries the order it was opened for. */
+export function HistoryOrdersDetailPage(props: HistoryOrdersDetailArgs) {
+  return (
+    <div
+      className="h-full"
+      data-testid="history-orders-detail"
+      data-order-id={props.orderId}
+      data-symbol={props.symbol}
+      data-percent={props.percent ?? undefined}
+      data-fetch={props.fetch}
+      data-digital={props.isDigital}
+    >
+      <OrderDetailStand />
+    </div>
+  );
+}

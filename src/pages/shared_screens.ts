@@ -4,6 +4,7 @@
 // reached; a screen not built yet stands in under its own name behind its
 // entry until its feature lands.
 import type { Cryptocurrency } from '../data/entities/general_info';
+import type { HistoryOrdersDetailArgs } from './placeholder_screens';
 import { lazyScreen } from './widgets/lazy_screen';
 
 const placeholders = () => import('./placeholder_screens');
@@ -35,4 +36,8 @@ export const BankCardPage = lazyScreen<object>(() =>
 /** The chart of one coin over the whole screen, opened from the coin sheets. */
 export const CryptocurrencyFullChartScreen = lazyScreen<{ coin: Cryptocurrency }>(() =>
   import('./cryptocurrencies/cryptocurrency_full_chart').then((m) => m.CryptocurrencyFullChart),
+);
+/** One buy or sell order in full, opened from the quote sheet once an order has executed. */
+export const HistoryOrdersDetailPage = lazyScreen<HistoryOrdersDetailArgs>(() =>
+  placeholders().then((m) => m.HistoryOrdersDetailPage),
 );

@@ -4,6 +4,7 @@ import type { OrderInfoResponse } from '../../../data/entities/sell_buy';
 import { EmptyStatePage } from '../../widgets/empty_state_page';
 import { OrderInfoSuccessState, SellBuyBloc } from '../bloc/sell_buy_bloc';
 import { CryptoCurrencyCard } from '../crypto/widgets/crypto_currency_card';
+import { useQuoteSheetOpener } from '../crypto/sell_buy_request_listener';
 import {
   isCryptoBuying,
   selectedCoin,
@@ -34,6 +35,7 @@ export function reselectCoin(orderInfo: OrderInfoResponse): void {
  */
 export function SellBuyCryptoTab(props: { orderInfo: OrderInfoResponse }) {
   const bloc = useBloc(SellBuyBloc);
+  useQuoteSheetOpener();
   const [orderInfo, setOrderInfo] = useState(props.orderInfo);
   // The lists may be newer than the coin, when the tab was not shown as they came.
   useLayoutEffect(() => reselectCoin(props.orderInfo), [props.orderInfo]);
