@@ -6,6 +6,9 @@ import { setExternalLinkOpenerForTests } from '../common/external_links';
 import { screenModeJournal } from '../common/platform/screen_modes';
 import { selectedCryptocurrenciesTab } from '../pages/cryptocurrencies/cryptocurrencies_state';
 import { pendingScreenTaps } from '../pages/widgets/screen_tap';
+import { lookup } from '../common/state/registry';
+import { SellBuyParams } from '../data/entities/sell_buy';
+import { SellBuyBloc, SellBuyCryptoClick } from '../pages/sell_buy/bloc/sell_buy_bloc';
 import {
   bottomBarIndex,
   lockScreen,
@@ -36,6 +39,16 @@ import {
 
 export interface DevHooks {
   sellBuy(): Record<string, unknown>;
+  /**
+   * Asks the page's buy and sell holder for a coin quote as the order
+   * form's button does (the screen locked, no "id_order").
+   */
+  requestQuote(order: {
+    symbol: string;
+    amount: string;
+    amountCoin: string;
+    buying: boolean;
+  }): void;
   /** The coin list's selected tab. */
   coinListTab(): number;
   screenModes(): string[];
@@ -88,6 +101,15 @@ export function installDevHooks(): void {
       orderInfoRefreshTimer: orderInfoRefreshTimer?.isActive ?? false,
       priceProgressTimer: priceProgressTimer?.isActive ?? false,
     }),
+    requestQuote: (order) => {
+      lockScreen.value = true;
+      const params = new SellBuyParams({
+        symbol: order.symbol,
+        amount: order.amount,
+        amountCoin: order.amountCoin,
+      });
+      void lookup(SellBuyBloc).add(new SellBuyCryptoClick(order.buying, params));
+    },
     coinListTab: () => selectedCryptocurrenciesTab.value,
     screenModes: () => [...screenModeJournal],
     back: () => handleBackButton(),
