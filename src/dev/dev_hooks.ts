@@ -108,7 +108,7 @@ export function installDevHooks(): void {
         amount: order.amount,
         amountCoin: order.amountCoin,
       });
-      void lookup(SellBuyBloc).add(new SellBuyCryptoClick(order.buying, params));
+      void lookup(SellBuyBloc).add(new SellBuyCryptoClick(isCryptoBuying.value, params));
     },
     coinListTab: () => selectedCryptocurrenciesTab.value,
     screenModes: () => [...screenModeJournal],

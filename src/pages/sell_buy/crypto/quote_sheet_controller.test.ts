@@ -297,7 +297,7 @@ describe('failures', () => {
       confirm: true,
       answer: refusal('موجودی تومان کافی نیست'),
       message: 'موجودی تومان کافی نیست',
-      refreshed: false,
+      refreshed: true,
     },
     {
       name: 'a re-quote without an answer',

@@ -254,6 +254,10 @@ export class QuoteSheetController {
         return;
       }
       this.finish(state.response.msg ?? UNKNOWN_ERROR);
+      // A confirmation refused may still be one whose first answer was lost
+      // and that the connection sent again: the balances show what happened.
+      if (state.params?.id_order != null)
+        refreshAfterOrder(this.options.refreshTargets(), this.order.symbol);
       return;
     }
     if (state instanceof SellBuyCryptoClickFailure) {
