@@ -58,9 +58,14 @@ async function askForQuote(page: Page, buying: boolean) {
 /** The sheet has slid in (or the picture played): only endless animations still run. */
 async function settled(page: Page) {
   await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    document.getAnimations().every(
+      (a) =>
+        a.playState !== 'running' ||
+        a.effect?.getTiming().iterations === Infinity ||
+        // The countdown's own run goes on as long as the quote.
+        (a.effect as KeyframeEffect | null)?.target?.getAttribute('data-testid') ===
+          'quote-countdown-fill',
+    ),
   );
 }
 
@@ -83,6 +88,11 @@ test('user 1 buys 10 USDT: the quote, the executed order, the balances and its d
   expect(await text(page, 'quote-amount-coin')).toBe('10 USDT');
   expect(await text(page, 'quote-amount')).toContain('614,644');
   expect(await text(page, 'quote-wage')).toContain('2,144');
+  // The countdown bar fills from the left.
+  const fill = sheet(page).getByTestId('quote-countdown-fill');
+  await expect
+    .poll(() => fill.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a))
+    .toBeGreaterThan(0.1);
 
   await sheet(page).getByTestId('quote-confirm').click();
   const success = sheet(page).getByTestId('quote-success');

@@ -40,6 +40,7 @@ import { mainThreadShare, quietPage } from './bench_main_thread.mjs';
 import { measureSellBuy } from './bench_sell_buy.mjs';
 import { measureBankCard } from './bench_bank_card.mjs';
 import { measureWallets } from './bench_wallets.mjs';
+import { measureQuoteSheet } from './bench_quote_sheet.mjs';
 import { measureSellBuyPicker } from './bench_sell_buy_picker.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
@@ -618,6 +619,7 @@ if (ONLY.has('features')) {
     ['buy and sell picker', measureSellBuyPicker],
     ['bank card', measureBankCard],
     ['wallets', measureWallets],
+    ['quote sheet', measureQuoteSheet],
   ]) {
     try {
       features.push(...(await measureRows(browser, { app: APP, sandbox: SANDBOX })));

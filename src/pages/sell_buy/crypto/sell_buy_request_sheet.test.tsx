@@ -26,10 +26,12 @@ import { WithdrawFiatBloc } from '../../withdraw_fiat/bloc/withdraw_fiat_bloc';
 import { SellBuyBloc } from '../bloc/sell_buy_bloc';
 import { resetSellBuyStateForTests } from '../sell_buy_state';
 import type { CapturedOrder } from './quote_sheet_controller';
+import { ValueNotifier } from '../../../common/state/value_notifier';
 import {
   FEEDBACK_SOUND_MS,
   FEEDBACK_STOP_MS,
   SellBuyRequestSheet,
+  followCountdown,
   orderDoneSound,
 } from './sell_buy_request_sheet';
 
@@ -170,5 +172,50 @@ describe('the quote sheet', () => {
     act(() => void vi.advanceTimersByTime(1));
     expect(animation).not.toHaveAttribute('data-playing');
     expect(play).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the countdown bar', () => {
+  function bar(animates: boolean) {
+    const fill = document.createElement('div');
+    const started: Array<{ from: string; ms: number; cancel: ReturnType<typeof vi.fn> }> = [];
+    if (animates)
+      fill.animate = ((frames: Keyframe[], options: KeyframeAnimationOptions) => {
+        const cancel = vi.fn();
+        started.push({ from: String(frames[0]!.transform), ms: Number(options.duration), cancel });
+        return { playState: 'running', cancel } as unknown as Animation;
+      }) as typeof fill.animate;
+    else (fill as { animate?: unknown }).animate = undefined;
+    const ticks = new ValueNotifier(0);
+    const busy = new ValueNotifier(false);
+    const stop = followCountdown(fill, ticks, busy);
+    return { fill, ticks, busy, started, stop };
+  }
+
+  it('moves the fill itself at every tick where nothing animates', () => {
+    const { fill, ticks } = bar(false);
+    ticks.value = 1;
+    expect(fill.style.transform).toBe('scaleX(0.005)');
+    ticks.value = 100;
+    expect(fill.style.transform).toBe('scaleX(0.5)');
+  });
+
+  it('runs one animation per quote, held while a request runs and started again after a jump', () => {
+    const { fill, ticks, busy, started } = bar(true);
+    expect(started).toEqual([{ from: 'scaleX(0)', ms: 10_000, cancel: expect.any(Function) }]);
+    for (let t = 1; t <= 60; t++) ticks.value = t;
+    expect(started).toHaveLength(1);
+    busy.value = true;
+    expect(started[0]!.cancel).toHaveBeenCalled();
+    expect(fill.style.transform).toBe('scaleX(0.3)');
+    // The fresh quote starts the countdown again from its start.
+    busy.value = false;
+    ticks.value = 0;
+    expect(started).toHaveLength(2);
+    expect(started[1]).toMatchObject({ from: 'scaleX(0)', ms: 10_000 });
+    ticks.value = 200;
+    expect(started[1]!.cancel).toHaveBeenCalled();
+    expect(fill.style.transform).toBe('scaleX(1)');
+    expect(started).toHaveLength(2);
   });
 });

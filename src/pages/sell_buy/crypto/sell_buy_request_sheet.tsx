@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Amount, amountText, isWritableAmount, roundAmount } from '../../../common/amount';
 import { logDebug } from '../../../common/debug_log';
 import { toPersianDigits } from '../../../common/digits';
@@ -15,6 +15,7 @@ import {
 } from '../../../common/navigator';
 import { deviceServices } from '../../../common/platform/device_services';
 import { BlocProvider, useValue } from '../../../common/state/hooks';
+import type { ValueNotifier } from '../../../common/state/value_notifier';
 import { lookup } from '../../../common/state/registry';
 import { Utils } from '../../../common/utils';
 import type { Cryptocurrency } from '../../../data/entities/general_info';
@@ -40,6 +41,7 @@ import {
 } from '../widgets/sheet_painters';
 import { OrderSuccessAnimation } from './order_success_animation';
 import {
+  QUOTE_TICK_MS,
   QUOTE_TICKS,
   QuoteSheetController,
   type CapturedOrder,
@@ -172,22 +174,78 @@ function useKeyboardInset(): number {
   );
 }
 
-/** The bar alone follows the countdown: a tick redraws nothing else. */
+/**
+ * Keeps a bar's fill at the countdown. Where the browser animates, the
+ * fill runs on its own from the tick shown to the end, and a tick only
+ * starts it again after a jump (a fresh quote) or a pause (a confirmation
+ * under way): the countdown then costs the page no frame of its own. Else
+ * each tick writes the fill's transform.
+ */
+export function followCountdown(
+  fill: HTMLElement,
+  ticks: ValueNotifier<number>,
+  busy: ValueNotifier<boolean>,
+): () => void {
+  const scale = (t: number) => `scaleX(${Math.min(1, t / QUOTE_TICKS)})`;
+  const animates = typeof fill.animate === 'function';
+  let animation: Animation | null = null;
+  let shown = -1;
+  const stop = () => {
+    animation?.cancel();
+    animation = null;
+  };
+  const onTick = () => {
+    const t = ticks.value;
+    const continues = animation !== null && animation.playState === 'running' && t === shown + 1;
+    shown = t;
+    if (continues) return;
+    stop();
+    fill.style.transform = scale(t);
+    if (!animates || t >= QUOTE_TICKS || busy.value) return;
+    animation = fill.animate([{ transform: scale(t) }, { transform: scale(QUOTE_TICKS) }], {
+      duration: (QUOTE_TICKS - t) * QUOTE_TICK_MS,
+      easing: 'linear',
+      fill: 'forwards',
+    });
+  };
+  const onBusy = () => {
+    // The countdown rests while a request runs: the bar holds where the ticks are.
+    if (!busy.value) return;
+    stop();
+    fill.style.transform = scale(ticks.value);
+  };
+  onTick();
+  const offTicks = ticks.addListener(onTick);
+  const offBusy = busy.addListener(onBusy);
+  return () => {
+    offTicks();
+    offBusy();
+    stop();
+  };
+}
+
+/** The bar alone follows the countdown: a tick redraws nothing else of the sheet. */
 const CountdownBar = memo(function CountdownBar(props: { controller: QuoteSheetController }) {
-  const ticks = useValue(props.controller.ticks);
+  const { ticks, busy } = props.controller;
+  const fill = useRef<HTMLDivElement>(null);
+  useLayoutEffect(
+    () => (fill.current ? followCountdown(fill.current, ticks, busy) : undefined),
+    [ticks, busy],
+  );
   return (
     <div
       dir="ltr"
-      className="h-[6px] w-full overflow-hidden rounded-full bg-tertiary"
+      className="h-[6px] w-full shrink-0 overflow-hidden rounded-full bg-tertiary"
       role="progressbar"
       aria-valuemin={0}
       aria-valuemax={QUOTE_TICKS}
-      aria-valuenow={ticks}
       data-testid="quote-countdown"
     >
       <div
+        ref={fill}
         className="h-full w-full origin-left rounded-full bg-primary"
-        style={{ transform: `scaleX(${ticks / QUOTE_TICKS})` }}
+        style={{ willChange: 'transform' }}
+        data-testid="quote-countdown-fill"
       />
     </div>
   );
