@@ -59,11 +59,19 @@ async function busyOver(cdp, page) {
   return after - before;
 }
 
-/** A fresh sheet for 10 USDT, asked for as the order form's button asks. */
+/**
+ * A fresh sheet for 10 USDT, asked for as the order form's button asks,
+ * through the development build's hook. Once the coin order form is in
+ * place, this is the one step to change: type 10 in its amount field and
+ * tap its submit button (the release-like build of bench.mjs has no hook).
+ */
 async function openSheet(page) {
-  await page.evaluate(() =>
-    window.__tolvDev.requestQuote({ symbol: 'USDT', amount: '612500', amountCoin: '10' }),
-  );
+  const asked = await page.evaluate(() => {
+    if (!window.__tolvDev) return false;
+    window.__tolvDev.requestQuote({ symbol: 'USDT', amount: '612500', amountCoin: '10' });
+    return true;
+  });
+  if (!asked) throw new Error('no way to ask for a quote in this build (no development hook)');
   await page.getByTestId('quote-view').waitFor({ timeout: 30000 });
   await page.waitForFunction(() =>
     document.getAnimations().every(
