@@ -507,14 +507,17 @@ export function SellBuyRequestSheet(props: { order: CapturedOrder; firstQuote: S
     dropFocus();
     if (route) navigator.removeRoute(route);
   };
+  // The detail replaces the sheet once; a second tap meanwhile opens nothing more.
+  const detailOpened = useRef(false);
   const openDetail = () => {
-    if (executed === null) return;
+    if (executed === null || detailOpened.current) return;
+    detailOpened.current = true;
     dropFocus();
     goScreen(
       { navigator, route },
       <HistoryOrdersDetailPage
         orderId={executed}
-        percent={coin.info ? coin.decimals : DEFAULT_DECIMALS}
+        percent={coin.decimals}
         symbol={props.order.symbol}
         fetch
         isDigital={false}
