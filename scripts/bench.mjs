@@ -41,6 +41,7 @@ import { measureSellBuy } from './bench_sell_buy.mjs';
 import { measureBankCard } from './bench_bank_card.mjs';
 import { measureDepositFiat } from './bench_deposit_fiat.mjs';
 import { measureWallets } from './bench_wallets.mjs';
+import { measureQuoteSheet } from './bench_quote_sheet.mjs';
 import { measureSellBuyPicker } from './bench_sell_buy_picker.mjs';
 import { measureSellBuyForm } from './bench_sell_buy_form.mjs';
 import { measureFrequentlyAsks } from './bench_frequently_asks.mjs';
@@ -634,6 +635,7 @@ if (ONLY.has('features')) {
     ['wallet sheet', measureWalletSheet],
     ['coin withdrawal', measureWithdrawCrypto],
     ['portfolio', measurePortfolio],
+    ['quote sheet', measureQuoteSheet],
   ]) {
     try {
       features.push(...(await measureRows(browser, { app: APP, sandbox: SANDBOX })));

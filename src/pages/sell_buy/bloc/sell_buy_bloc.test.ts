@@ -24,6 +24,7 @@ import {
   SellBuyCryptoClick,
   SellBuyCryptoClickError,
   SellBuyCryptoClickFailure,
+  type SellBuyCryptoClickSuccess,
   type SellBuyEvent,
   type SellBuyState,
 } from './sell_buy_bloc';
@@ -197,22 +198,23 @@ describe('coin orders, against the sandbox', () => {
     const quote = seen.at(-1) as SellBuyCryptoClickError;
     expect(quote).toBeInstanceOf(SellBuyCryptoClickError);
     expect(quote.response.isQuote).toBe(true);
+    expect(quote.params?.amountCoin).toBe('100.5');
 
     lockScreen.value = true;
-    await bloc.add(
-      new SellBuyCryptoClick(
-        true,
-        ask({
-          amount: quote.response.amount!.toFixed(),
-          amountCoin: '100.5',
-          id_order: quote.response.id_order,
-        }),
-      ),
-    );
+    const confirmation = ask({
+      amount: quote.response.amount!.toFixed(),
+      amountCoin: '100.5',
+      id_order: quote.response.id_order,
+    });
+    await bloc.add(new SellBuyCryptoClick(true, confirmation));
     expect(names(seen).slice(-2)).toEqual([
       'SellBuyCryptoClickLoading',
       'SellBuyCryptoClickSuccess',
     ]);
+    // The success names the executed order and the request it answers.
+    const done = seen.at(-1) as SellBuyCryptoClickSuccess;
+    expect(done.response?.id_order).toBe(quote.response.id_order);
+    expect(done.params).toBe(confirmation);
     expect(lockScreen.value).toBe(false);
 
     // Nothing typed: {"status": false, "msg"} without "amount".

@@ -51,14 +51,28 @@ export abstract class SellBuyState {}
 export class SellBuyInitial extends SellBuyState {}
 
 export class SellBuyCryptoClickLoading extends SellBuyState {}
-/** The exchange executed the coin order. */
-export class SellBuyCryptoClickSuccess extends SellBuyState {}
+/**
+ * The exchange executed the coin order. The answer (its "id_order" names
+ * the executed order) and the parameters sent tell which request it was.
+ */
+export class SellBuyCryptoClickSuccess extends SellBuyState {
+  constructor(
+    readonly response: SellBuyResponse | null = null,
+    readonly params: SellBuyParams | null = null,
+  ) {
+    super();
+  }
+}
 /**
  * The answer's "status" was false: a quote to confirm when it carries an
- * "amount", otherwise a refusal whose "msg" is shown.
+ * "amount", otherwise a refusal whose "msg" is shown. The parameters sent
+ * are those of the request it answers.
  */
 export class SellBuyCryptoClickError extends SellBuyState {
-  constructor(readonly response: SellBuyResponse) {
+  constructor(
+    readonly response: SellBuyResponse,
+    readonly params: SellBuyParams | null = null,
+  ) {
     super();
   }
 }
@@ -164,9 +178,9 @@ export class SellBuyBloc extends Bloc<SellBuyEvent, SellBuyState> {
         if (response instanceof AppException) {
           emit(new SellBuyCryptoClickFailure(response, event.params));
         } else if (response.status) {
-          emit(new SellBuyCryptoClickSuccess());
+          emit(new SellBuyCryptoClickSuccess(response, event.params));
         } else {
-          emit(new SellBuyCryptoClickError(response));
+          emit(new SellBuyCryptoClickError(response, event.params));
         }
       } finally {
         // The order form locked the page and the bottom bar before sending.

@@ -53,12 +53,12 @@ import {
   totalTyped,
 } from '../crypto/sell_buy_crypto_calculations';
 import { CryptoCurrencyCard } from '../crypto/widgets/crypto_currency_card';
+import { sellBuyRequestModalBottomsheetListener } from '../crypto/sell_buy_request_listener';
 import {
   cryptoAmountController,
   cryptoFinalPriceController,
   cryptoSliderValue,
   isCryptoBuying,
-  isQuoteSheetOpen,
   selectedCoin,
   selectedCoinPrice,
   selectedSymbolFromWallet,
@@ -103,19 +103,6 @@ export function takeCoinBalance(coin: Coins): void {
   next.persianName = current.persianName;
   next.englishName = current.englishName;
   selectedCoin.value = next;
-}
-
-/**
- * Opens the quote and confirmation sheet for a quote answer and says
- * whether it did. The sheet is not built yet: a quote is shown nothing
- * more, so a later quote can still open it once it is.
- */
-function sellBuyRequestModalBottomsheetListener(
-  _context: ViewContext,
-  _isBuying: boolean,
-  _state: SellBuyCryptoClickError,
-): boolean {
-  return false;
 }
 
 /** The check of each field when the order is sent: its message, or none. */
@@ -196,12 +183,8 @@ export function SellBuyCryptoTab(props: { orderInfo: OrderInfoResponse }) {
     if (!isOrderEnd(state) || !sending.current) return;
     sending.current = false;
     if (state instanceof SellBuyCryptoClickError) {
-      const response = state.response;
-      if (response.amount === null) errorMessage(context, response.msg ?? UNKNOWN_ERROR);
-      else if (!isQuoteSheetOpen.value) {
-        if (sellBuyRequestModalBottomsheetListener(context, isCryptoBuying.value, state))
-          isQuoteSheetOpen.value = true;
-      }
+      // A refusal's message, or the quote sheet (one at most).
+      sellBuyRequestModalBottomsheetListener(context, isCryptoBuying.value, state);
     } else if (state instanceof SellBuyCryptoClickSuccess) {
       void bloc.add(new GetBalance());
       void bloc.add(new GetOrderInfoEvent());

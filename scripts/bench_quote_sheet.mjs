@@ -1,0 +1,176 @@
+// The quote sheet's countdown row of the benchmark, at 4x CPU throttling
+// (median of 5): the main thread's time (script, style, layout and paint)
+// while the sheet's countdown runs for 10 s, as a ratio to a floor page
+// moving one bar of the same size every 50 ms
+// (scripts/bench_floor/countdown_bar.html), measured in the same rounds.
+// Each round opens a fresh sheet; the quote then runs out once within the
+// 10 s and is renewed, as on the phone.
+//
+// bench.mjs calls `measureQuoteSheet` with its browser and servers. On its
+// own, `node scripts/bench_quote_sheet.mjs` measures an app and a sandbox
+// that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
+/* global window, document, requestAnimationFrame, requestIdleCallback -- code run inside the page */
+import { readFileSync } from 'node:fs';
+import { runAlone, startedAlone } from './bench_feature_alone.mjs';
+
+export const QUOTE_SHEET_TARGET_RATIO = 1.5;
+const RUNS = 5;
+const WINDOW_MS = 10_000;
+const FLOOR_PAGE = readFileSync(
+  new URL('./bench_floor/countdown_bar.html', import.meta.url),
+  'utf8',
+);
+
+const median = (values) => {
+  const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  return done.length ? done[Math.floor(done.length / 2)] : null;
+};
+
+async function control(sandbox, path, body) {
+  const r = await fetch(`${sandbox}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
+  return r.json();
+}
+
+/** The next animation frame, then the browser idle: what came before has been drawn. */
+const idle = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 3000 })),
+      ),
+  );
+
+/** Milliseconds of main-thread work over the window, from the browser's own counters. */
+async function busyOver(cdp, page) {
+  await cdp.send('Performance.enable');
+  const task = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  };
+  const before = await task();
+  await page.waitForTimeout(WINDOW_MS);
+  const after = await task();
+  await cdp.send('Performance.disable');
+  return after - before;
+}
+
+/** A fresh sheet for 10 USDT, asked for through the order form, as a user does. */
+async function openSheet(page) {
+  const tab = page.getByTestId('sell-buy-crypto-tab').first();
+  await tab.getByTestId('sell-buy-amount-input').fill('10');
+  await tab.getByTestId('sell-buy-submit').click();
+  await page.getByTestId('quote-view').waitFor({ timeout: 30000 });
+  await page.waitForFunction(() =>
+    document.getAnimations().every(
+      (a) =>
+        a.playState !== 'running' ||
+        a.effect?.getTiming().iterations === Infinity ||
+        // The countdown's own run goes on as long as the quote.
+        a.effect?.target?.getAttribute('data-testid') === 'quote-countdown-fill',
+    ),
+  );
+}
+
+async function closeSheet(page) {
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="quote-sheet"]')?.hasAttribute('data-busy'),
+  );
+  await page.getByTestId('quote-sheet-arrow').click();
+  await page.getByTestId('quote-sheet').waitFor({ state: 'detached' });
+}
+
+/**
+ * Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs,
+ * ratio, targetRatio }.
+ */
+export async function measureQuoteSheet(browser, { app, sandbox }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const appRuns = [];
+  const floorRuns = [];
+  try {
+    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
+    await control(sandbox, 'general-info/popup', { popup: null });
+    const login = await control(sandbox, 'users/1/sign-in');
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await storeLogin(page, app, login);
+    await page.goto(app);
+    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await page.getByTestId('tab-button-1').tap();
+    await page.getByTestId('selected-coin-card').first().waitFor({ timeout: 60000 });
+    await page.waitForFunction(() => '__tolvDev' in window);
+
+    const floor = await context.newPage();
+    const floorCdp = await context.newCDPSession(floor);
+    const floorUrl = new URL('__bench/countdown_bar.html', app).href;
+    await floor.route(floorUrl, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
+    );
+    await floor.goto(floorUrl);
+
+    // Interleaved, run by run, so a noisy machine moves both alike.
+    for (let i = 0; i < RUNS; i++) {
+      await page.bringToFront();
+      await openSheet(page);
+      await idle(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      appRuns.push(await busyOver(cdp, page));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await closeSheet(page);
+
+      await floor.bringToFront();
+      await idle(floor);
+      await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      floorRuns.push(await busyOver(floorCdp, floor));
+      await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+  } finally {
+    await context.close();
+  }
+  const appMedian = median(appRuns);
+  const floorMedian = median(floorRuns);
+  return [
+    {
+      name: `quote sheet: main-thread time while its countdown runs 10 s, 4x CPU (median of ${RUNS}), / floor moving one bar every 50 ms`,
+      medianMs: appMedian,
+      runsMs: appRuns,
+      floorMedianMs: floorMedian,
+      floorRunsMs: floorRuns,
+      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
+      targetRatio: QUOTE_SHEET_TARGET_RATIO,
+    },
+  ];
+}
+
+/** Stores what a passed login stores, from a blank page of the app's origin. */
+async function storeLogin(page, app, login) {
+  const blank = new URL('__bench/blank.html', app).href;
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto(blank);
+  await page.unroute(blank);
+  await page.evaluate(
+    (entries) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(entries))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    },
+    {
+      access_token: login.jwtToken,
+      userInfo: JSON.stringify(login.user),
+    },
+  );
+}
+
+if (startedAlone(import.meta.url)) await runAlone(measureQuoteSheet);
