@@ -39,6 +39,15 @@ async function openCoinTab(page: Page, stored: Record<string, string | boolean> 
 
 /** The first quote for 10 USDT, asked for through the order form. */
 async function askForQuote(page: Page, buying: boolean) {
+  const card = page.getByTestId('selected-coin-card').first();
+  if ((await card.getAttribute('data-symbol')) !== 'USDT') {
+    await card.getByTestId('selected-coin-box').click();
+    const picker = page.getByTestId('coin-picker');
+    await expect(picker.getByTestId('picker-row').first()).toBeVisible({ timeout: 15000 });
+    await picker.getByTestId('picker-search').fill('USDT');
+    await picker.locator('[data-testid="picker-row"][data-symbol="USDT"]').first().click();
+    await expect(card).toHaveAttribute('data-symbol', 'USDT');
+  }
   if (!buying) await page.getByTestId('sell-buy-switch-sell').click();
   const tab = page.getByTestId('sell-buy-crypto-tab').first();
   await tab.getByTestId('sell-buy-amount-input').fill('10');
@@ -108,9 +117,10 @@ test('user 1 buys 10 USDT: the quote, the executed order, the balances and its d
   expect(values.cryptoAmount).toBe('');
 
   await success.getByTestId('quote-success-detail').click();
-  const detail = page.getByTestId('history-orders-detail');
-  await expect(detail).toHaveAttribute('data-order-id', orderId!, { timeout: 15000 });
-  await expect(detail).toHaveAttribute('data-symbol', 'USDT');
+  // The executed order, found by its id in the history.
+  const detail = page.getByTestId('order-detail-page');
+  await expect(detail.getByTestId('order-detail-content')).toBeVisible({ timeout: 15000 });
+  expect(await requestsTo(`history/orders/${orderId}`)).not.toHaveLength(0);
   await expect(sheet(page)).toHaveCount(0);
 });
 

@@ -61,6 +61,15 @@ async function busyOver(cdp, page) {
 
 /** A fresh sheet for 10 USDT, asked for through the order form, as a user does. */
 async function openSheet(page) {
+  const card = page.getByTestId('selected-coin-card').first();
+  if ((await card.getAttribute('data-symbol')) !== 'USDT') {
+    await card.getByTestId('selected-coin-box').click();
+    const picker = page.getByTestId('coin-picker');
+    await picker.getByTestId('picker-row').first().waitFor({ timeout: 30000 });
+    await picker.getByTestId('picker-search').fill('USDT');
+    await picker.locator('[data-testid="picker-row"][data-symbol="USDT"]').first().click();
+    await page.locator('[data-testid="selected-coin-card"][data-symbol="USDT"]').first().waitFor();
+  }
   const tab = page.getByTestId('sell-buy-crypto-tab').first();
   await tab.getByTestId('sell-buy-amount-input').fill('10');
   await tab.getByTestId('sell-buy-submit').click();
