@@ -130,12 +130,12 @@ describe('RootPage', () => {
     expect(await screen.findByTestId('sell-buy-page-loading')).toBeInTheDocument();
     expect(await screen.findByTestId('dashboard-page', {}, { timeout: 5000 })).toBeInTheDocument();
     // A guest sees the login in place of the league and the wallets.
-    expect(screen.queryByTestId('tab-LeagueScreen')).toBeNull();
+    expect(screen.queryByTestId('league-screen')).toBeNull();
     expect(screen.queryByTestId('wallets-page')).toBeNull();
     act(() => {
       isLogin.value = true;
     });
-    expect(await screen.findByTestId('tab-LeagueScreen')).toBeInTheDocument();
+    expect(await screen.findByTestId('league-screen')).toBeInTheDocument();
     expect(await screen.findByTestId('wallets-page')).toBeInTheDocument();
     expect(screen.getByTestId('dashboard-page').closest('[data-tab]')).toHaveAttribute(
       'data-tab',
