@@ -24,7 +24,8 @@
 // BENCH_RUNS sets the runs per profile and start (default 5); BENCH_ONLY
 // (a comma-separated list of starts, coin-list, features, logins,
 // lighthouse) runs
-// only those parts.
+// only those parts; BENCH_FEATURES (a comma-separated list of the feature
+// rows' names, e.g. "league,help screen") runs only those feature rows.
 /* global window -- code run inside the page */
 import { spawn, execFileSync } from 'node:child_process';
 import { createHmac } from 'node:crypto';
@@ -45,6 +46,7 @@ import { measureQuoteSheet } from './bench_quote_sheet.mjs';
 import { measureSellBuyPicker } from './bench_sell_buy_picker.mjs';
 import { measureSellBuyForm } from './bench_sell_buy_form.mjs';
 import { measureFrequentlyAsks } from './bench_frequently_asks.mjs';
+import { measureLeague } from './bench_league.mjs';
 import { measureOrderDetail } from './bench_order_detail.mjs';
 import { measureDepositCrypto } from './bench_deposit_crypto.mjs';
 import { measureWalletSheet } from './bench_wallet_sheet.mjs';
@@ -60,6 +62,9 @@ const BASE = Number(process.env.BENCH_PORT_BASE ?? 4175);
 const PORTS = { app: BASE, sandbox: BASE + 1, socket: BASE + 2, fng: BASE + 3, floor: BASE + 4 };
 const APP = `http://127.0.0.1:${PORTS.app}/`;
 const FLOOR = `http://127.0.0.1:${PORTS.floor}/`;
+const FEATURES = process.env.BENCH_FEATURES
+  ? new Set(process.env.BENCH_FEATURES.split(',').map((name) => name.trim()))
+  : null;
 const SANDBOX = `http://127.0.0.1:${PORTS.sandbox}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ONLY = new Set(
@@ -630,6 +635,7 @@ if (ONLY.has('features')) {
     ['toman deposit', measureDepositFiat],
     ['wallets', measureWallets],
     ['help screen', measureFrequentlyAsks],
+    ['league', measureLeague],
     ['order detail', measureOrderDetail],
     ['coin deposit', measureDepositCrypto],
     ['wallet sheet', measureWalletSheet],
@@ -637,6 +643,7 @@ if (ONLY.has('features')) {
     ['portfolio', measurePortfolio],
     ['quote sheet', measureQuoteSheet],
   ]) {
+    if (FEATURES && !FEATURES.has(name)) continue;
     try {
       features.push(...(await measureRows(browser, { app: APP, sandbox: SANDBOX })));
     } catch (error) {
