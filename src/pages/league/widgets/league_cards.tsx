@@ -158,7 +158,8 @@ function RankingLine(props: { row: OtherUsersStatus; position: number; own: bool
   const name = row.name ?? '';
   return (
     <div
-      className={`flex min-h-[40px] items-center rounded-[8px] border px-[4px] text-[13px] ${
+      // Lines below the fold are laid out and painted once scrolled to.
+      className={`flex min-h-[40px] items-center rounded-[8px] border px-[4px] text-[13px] [contain-intrinsic-size:auto_40px] [content-visibility:auto] ${
         props.own ? 'border-primary' : 'border-transparent'
       }`}
       style={{ color }}
