@@ -1,8 +1,6 @@
+import { ScreenAppBar, ScreenBackButton } from '../widgets/screen_app_bar';
 import type { ReactNode, SVGProps } from 'react';
-import { useLocale } from '../../common/localization';
-import { dropFocus, useNavigator, useRoute } from '../../common/navigator';
 import { assetUrl } from '../widgets/kit_icons';
-import { useIsDarkTheme } from '../widgets/kit_theme';
 
 type IconProps = { size?: number } & SVGProps<SVGSVGElement>;
 
@@ -26,62 +24,14 @@ export function PersonIcon({ size = 24, ...rest }: IconProps) {
   );
 }
 
-/** A back arrow pointing to the start side of the line. */
-function BackArrowIcon(props: { size: number; rtl: boolean }) {
-  return (
-    <svg
-      width={props.size}
-      height={props.size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2.2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      data-icon="back-arrow"
-      style={props.rtl ? { transform: 'scaleX(-1)' } : undefined}
-    >
-      <path d="M20 12H4M10 5l-7 7 7 7" />
-    </svg>
-  );
-}
-
 /** Drops the keyboard focus and closes the screen it stands on. */
 export function AuthBackButton(props: { onPress?: () => void }) {
-  const english = useLocale() === 'en';
-  const dark = useIsDarkTheme();
-  const navigator = useNavigator();
-  const route = useRoute();
-  return (
-    <button
-      type="button"
-      aria-label={english ? 'Back' : 'بازگشت'}
-      data-testid="back-button"
-      className="flex h-[44px] w-[44px] items-center justify-center"
-      style={{ color: dark ? '#FFFFFF' : '#000000' }}
-      onClick={() => {
-        dropFocus();
-        if (props.onPress) props.onPress();
-        else if (route) navigator.removeRoute(route);
-        else navigator.maybePop();
-      }}
-    >
-      <BackArrowIcon size={20} rtl={!english} />
-    </button>
-  );
+  return <ScreenBackButton onPress={props.onPress} />;
 }
 
 /** The app bar of a pushed account screen: its title and a back control at the start side. */
-export function AuthAppBar(props: { title: string; onBack?: () => void; children?: ReactNode }) {
-  return (
-    <header className="relative flex h-[56px] shrink-0 items-center bg-app-bar px-[4px]">
-      <AuthBackButton onPress={props.onBack} />
-      <h1 className="pointer-events-none absolute inset-x-[56px] truncate text-center text-[18px] font-bold text-app-bar-title">
-        {props.title}
-      </h1>
-    </header>
-  );
+export function AuthAppBar(props: { title: string; onBack?: () => void }) {
+  return <ScreenAppBar title={props.title} onBack={props.onBack} />;
 }
 
 /** The space above the title of a sign-in or sign-up form. */

@@ -1,8 +1,9 @@
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { UNKNOWN_ERROR } from '../../common/http_response_validator';
-import { useLocale, useTr } from '../../common/localization';
+import { useTr } from '../../common/localization';
 import { errorMessage } from '../../common/messages';
-import { dropFocus, useNavigator, useRoute, useViewContext } from '../../common/navigator';
+import { dropFocus, useViewContext } from '../../common/navigator';
 import { useBloc, useBlocListener, useValue } from '../../common/state/hooks';
 import { ValueNotifier } from '../../common/state/value_notifier';
 import type { WalletDepositCryptoCoins } from '../../data/entities/wallets';
@@ -29,56 +30,17 @@ import { DepositTxidPage } from './widgets/deposit_txid_page';
 import type { NoticeName } from './widgets/deposit_sheets';
 import { showDepositNotice, WarningIcon } from './widgets/deposit_views';
 
-function BackArrow(props: { rtl: boolean }) {
-  return (
-    <svg
-      width={20}
-      height={20}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2.2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      style={props.rtl ? { transform: 'scaleX(-1)' } : undefined}
-    >
-      <path d="M20 12H4M10 5l-7 7 7 7" />
-    </svg>
-  );
-}
-
 /** The title, the back control and the deposit icon. */
 export function DepositCryptoAppBar() {
   const t = useTr();
-  const english = useLocale() === 'en';
-  const dark = useIsDarkTheme();
-  const navigator = useNavigator();
-  const route = useRoute();
-  const tint = dark ? '#FFFFFF' : '#000000';
+  const tint = useIsDarkTheme() ? '#FFFFFF' : '#000000';
   return (
-    <header className="relative flex h-[56px] shrink-0 items-center justify-between bg-app-bar px-[4px]">
-      <button
-        type="button"
-        aria-label={english ? 'Back' : 'بازگشت'}
-        data-testid="back-button"
-        className="flex h-[44px] w-[44px] items-center justify-center"
-        style={{ color: tint }}
-        onClick={() => {
-          dropFocus();
-          if (route) navigator.removeRoute(route);
-          else navigator.maybePop();
-        }}
-      >
-        <BackArrow rtl={!english} />
-      </button>
-      <h1 className="pointer-events-none absolute inset-x-[56px] truncate text-center text-[18px] font-bold text-app-bar-title">
-        {t('depositWithCrypto')}
-      </h1>
-      <span className="flex h-[44px] w-[44px] items-center justify-center" aria-hidden="true">
+    <ScreenAppBar
+      title={t('depositWithCrypto')}
+      trailing={
         <TintedAsset src={assetUrl('icons/variz.svg')} color={tint} width={20} height={20} />
-      </span>
-    </header>
+      }
+    />
   );
 }
 

@@ -1,9 +1,9 @@
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { getScreenWidth } from '../../common/extensions';
 import { UNKNOWN_ERROR } from '../../common/http_response_validator';
-import { useLocale } from '../../common/localization';
 import { errorMessage } from '../../common/messages';
-import { dropFocus, useNavigator, useRoute, useViewContext } from '../../common/navigator';
+import { useViewContext } from '../../common/navigator';
 import { useBloc, useBlocListener, useValue } from '../../common/state/hooks';
 import { ValueNotifier } from '../../common/state/value_notifier';
 import type { DepositEntity } from '../../data/entities/wallets';
@@ -56,54 +56,15 @@ const PAGES: ReadonlyArray<(props: DepositTabProps) => ReactNode> = [
   (p) => <DepositBankRecepitPage {...p} />,
 ];
 
-function BackArrow(props: { rtl: boolean }) {
-  return (
-    <svg
-      width={20}
-      height={20}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2.2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      style={props.rtl ? { transform: 'scaleX(-1)' } : undefined}
-    >
-      <path d="M20 12H4M10 5l-7 7 7 7" />
-    </svg>
-  );
-}
-
 function DepositFiatAppBar() {
-  const english = useLocale() === 'en';
-  const dark = useIsDarkTheme();
-  const navigator = useNavigator();
-  const route = useRoute();
-  const ink = dark ? '#FFFFFF' : '#000000';
+  const ink = useIsDarkTheme() ? '#FFFFFF' : '#000000';
   return (
-    <header className="relative flex h-[56px] shrink-0 items-center justify-between bg-app-bar px-[4px]">
-      <button
-        type="button"
-        aria-label={english ? 'Back' : 'بازگشت'}
-        data-testid="back-button"
-        className="flex h-[44px] w-[44px] items-center justify-center"
-        style={{ color: ink }}
-        onClick={() => {
-          dropFocus();
-          if (route) navigator.removeRoute(route);
-          else navigator.maybePop();
-        }}
-      >
-        <BackArrow rtl={!english} />
-      </button>
-      <h1 className="pointer-events-none absolute inset-x-[56px] truncate text-center text-[18px] font-bold text-app-bar-title">
-        واریز به کیف پول
-      </h1>
-      <span className="flex h-[44px] w-[44px] items-center justify-center" aria-hidden="true">
+    <ScreenAppBar
+      title="واریز به کیف پول"
+      trailing={
         <TintedAsset src={assetUrl('icons/variz.svg')} color={ink} width={20} height={20} />
-      </span>
-    </header>
+      }
+    />
   );
 }
 

@@ -1,38 +1,18 @@
+import { ScreenBackButton } from '../../widgets/screen_app_bar';
 import type { ReactNode } from 'react';
-import { useLocale } from '../../../common/localization';
-import { dropFocus, useNavigator, useRoute } from '../../../common/navigator';
-import { BackChevronIcon } from '../../widgets/kit_icons';
-import { useIsDarkTheme } from '../../widgets/kit_theme';
 
 /** The portfolio screen's app bar: back, the title, and an optional action at the end. */
 export function PortfolioAppBar(props: { title: string; action?: ReactNode }) {
-  const english = useLocale() === 'en';
-  const dark = useIsDarkTheme();
-  const navigator = useNavigator();
-  const route = useRoute();
-  const back = () => {
-    dropFocus();
-    if (route) navigator.removeRoute(route);
-    else navigator.maybePop();
-  };
   return (
     <header
       className="flex h-[56px] shrink-0 items-center bg-app-bar px-[4px] text-app-bar-title"
       data-testid="portfolio-app-bar"
     >
-      <button
-        type="button"
-        aria-label={english ? 'Back' : 'بازگشت'}
-        data-testid="portfolio-back"
-        onClick={back}
+      <ScreenBackButton
+        testId="portfolio-back"
+        chevron
         className="flex size-[48px] shrink-0 items-center justify-center"
-      >
-        <BackChevronIcon
-          size={20}
-          color={dark ? '#FFFFFF' : '#000000'}
-          className="rtl:-scale-x-100"
-        />
-      </button>
+      />
       <h1 className="min-w-0 flex-1 truncate text-[16px] font-bold">{props.title}</h1>
       <span className="flex size-[48px] shrink-0 items-center justify-center">{props.action}</span>
     </header>
