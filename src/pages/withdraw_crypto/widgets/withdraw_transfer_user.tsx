@@ -190,8 +190,7 @@ function TransferCodeDialog(props: {
       role="dialog"
       aria-label={`${t('otpCode')} ${t('transfer')}`}
       data-testid="transfer-code-dialog"
-      className="mx-auto flex max-h-[85vh] w-full max-w-[420px] flex-col gap-[14px] overflow-y-auto rounded-[12px] bg-tertiary p-[16px] text-on-tertiary"
-      style={{ marginInline: 16 }}
+      className="mx-auto flex max-h-[85vh] w-[calc(100%-16px)] max-w-[420px] flex-col gap-[14px] overflow-y-auto rounded-[12px] bg-tertiary p-[16px] text-on-tertiary"
     >
       <h2 className="text-center text-[16px] font-bold">
         {t('otpCode')} {t('transfer')}
