@@ -179,7 +179,9 @@ test.describe('coin withdrawal to an address', () => {
     await openWithdrawal(page, { locale: 'fa', dark: true });
     await page.getByTestId('withdraw-amount').fill('12');
     await page.getByTestId('withdraw-method-1').click();
-    await expect(page.getByTestId('tab-WithdrawTransferUser')).toBeVisible();
+    await expect(page.getByTestId('withdraw-transfer-user')).toBeVisible();
+    await page.getByTestId('transfer-amount').fill('7');
+    await page.getByTestId('transfer-receiver').fill('user2@sandbox.tolv.test');
     await pickCoin(page, 'pol', 'MATIC');
     await page.getByTestId('withdraw-method-0').click();
     await expect(page.getByTestId('error-bar')).toContainText(
@@ -196,6 +198,9 @@ test.describe('coin withdrawal to an address', () => {
     await page.getByTestId('withdraw-picker-close').click();
     // Typed text survived the switches.
     await expect(page.getByTestId('withdraw-amount')).toHaveValue('12');
+    await page.getByTestId('withdraw-method-1').click();
+    await expect(page.getByTestId('transfer-amount')).toHaveValue('7');
+    await expect(page.getByTestId('transfer-receiver')).toHaveValue('user2@sandbox.tolv.test');
   });
 
   test('a failed information request closes the page with its message', async ({ page }) => {

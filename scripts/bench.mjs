@@ -51,6 +51,7 @@ import { measureOrderDetail } from './bench_order_detail.mjs';
 import { measureDepositCrypto } from './bench_deposit_crypto.mjs';
 import { measureWalletSheet } from './bench_wallet_sheet.mjs';
 import { measureWithdrawCrypto } from './bench_withdraw_crypto.mjs';
+import { measureWithdrawTransfer } from './bench_withdraw_transfer.mjs';
 import { measurePortfolio } from './bench_portfolio.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
@@ -640,6 +641,7 @@ if (ONLY.has('features')) {
     ['coin deposit', measureDepositCrypto],
     ['wallet sheet', measureWalletSheet],
     ['coin withdrawal', measureWithdrawCrypto],
+    ['coin transfer', measureWithdrawTransfer],
     ['portfolio', measurePortfolio],
     ['quote sheet', measureQuoteSheet],
   ]) {

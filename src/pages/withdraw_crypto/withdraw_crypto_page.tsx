@@ -16,12 +16,12 @@ import { BackChevronIcon, TintedAsset, assetUrl } from '../widgets/kit_icons';
 import { useIsDarkTheme } from '../widgets/kit_theme';
 import { useScreenSize } from '../widgets/screen_size';
 import { useTapOnce } from '../widgets/screen_tap';
-import { TabPlaceholder } from '../widgets/tab_placeholder';
 import { WithdrawScrollContext } from './widgets/focus_scroll';
 import { HelpTitle, showWithdrawHelpSheet } from './widgets/help_sheet';
 import { openWithdrawCoinPicker } from './widgets/withdraw_coin_picker';
 import { WithdrawCryptoWallet } from './widgets/withdraw_crypto_wallet';
 import { ForwardChevron } from './widgets/withdraw_icons';
+import { WithdrawTransferUser } from './widgets/withdraw_transfer_user';
 import {
   applyInfoAnswer,
   pickerBaseList,
@@ -207,12 +207,8 @@ export function WithdrawCryptoPage(props: { symbol?: string | null; transfer: bo
                 <div hidden={shownMethod !== 0}>
                   <WithdrawCryptoWallet />
                 </div>
-                <div hidden={shownMethod !== 1} className="h-[240px]">
-                  <TabPlaceholder
-                    name="WithdrawTransferUser"
-                    label="انتقال به کاربر تولو"
-                    translate={false}
-                  />
+                <div hidden={shownMethod !== 1}>
+                  <WithdrawTransferUser />
                 </div>
               </div>
             </div>

@@ -16,6 +16,7 @@ import { walletBlanaceNotifier } from '../../../data/wallet_state';
 import type {
   GetDepositCryptoSuccess,
   WithdrawCryptoInfoError,
+  WithdrawTransferLoading,
   WithdrawWalletLoading,
 } from './wallets_bloc';
 import {
@@ -187,11 +188,16 @@ describe('WalletsBloc withdrawals and transfers', () => {
     const { bloc, seen } = blocWith({ withdraw: answer });
     const click = new WithdrawWalletClick(params());
     await bloc.add(click);
-    await bloc.add(new WithdrawTransferClick(params()));
+    const transferClick = new WithdrawTransferClick(params());
+    await bloc.add(transferClick);
     const [wallet, transfer] = [seen[1], seen[3]];
-    // The withdrawal form tells its own request's states from any other.
+    // Each form tells its own request's states from any other.
     expect((seen[0] as WithdrawWalletLoading).request).toBe(click);
     expect((wallet as WithdrawWalletSuccess | WithdrawWalletError).request).toBe(click);
+    expect((seen[2] as WithdrawTransferLoading).request).toBe(transferClick);
+    expect((transfer as WithdrawTransferSuccess | WithdrawTransferError).request).toBe(
+      transferClick,
+    );
     if (kind === 'success') {
       expect(wallet).toBeInstanceOf(WithdrawWalletSuccess);
       expect(transfer).toBeInstanceOf(WithdrawTransferSuccess);

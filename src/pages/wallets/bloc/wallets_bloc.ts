@@ -180,9 +180,17 @@ export class WithdrawWalletError extends WalletsState {
   }
 }
 
-export class WithdrawTransferLoading extends WalletsState {}
+/** A transfer request started; `request` tells which. */
+export class WithdrawTransferLoading extends WalletsState {
+  constructor(readonly request: WithdrawTransferClick | null = null) {
+    super();
+  }
+}
 export class WithdrawTransferSuccess extends WalletsState {
-  constructor(readonly entity: WithdrawAnswer) {
+  constructor(
+    readonly entity: WithdrawAnswer,
+    readonly request: WithdrawTransferClick | null = null,
+  ) {
     super();
   }
 }
@@ -191,6 +199,7 @@ export class WithdrawTransferError extends WalletsState {
   constructor(
     readonly entity: WithdrawAnswer,
     readonly noAnswer: boolean = false,
+    readonly request: WithdrawTransferClick | null = null,
   ) {
     super();
   }
@@ -360,13 +369,13 @@ export class WalletsBloc extends Bloc<WalletsEvent, WalletsState> {
     });
 
     this.on(WithdrawTransferClick, async (event, emit) => {
-      emit(new WithdrawTransferLoading());
+      emit(new WithdrawTransferLoading(event));
       const outcome = await attempt(() => this.repository.withdrawCryptoBetweenUser(event.params));
       emit(
         withdrawOutcome<WalletsState>(
           outcome,
-          (e) => new WithdrawTransferSuccess(e),
-          (e, none) => new WithdrawTransferError(e, none),
+          (e) => new WithdrawTransferSuccess(e, event),
+          (e, none) => new WithdrawTransferError(e, none, event),
         ),
       );
     });

@@ -1,0 +1,186 @@
+// The coin transfer's speed row of the benchmark, at 4x CPU throttling
+// (median of 5): a keystroke in the receiver field of the transfer to
+// another user, to the next paint, as a ratio to the same keystroke in a
+// plain input laid over the app's own page (the in-document floor),
+// measured in the same rounds.
+//
+// bench.mjs calls `measureWithdrawTransfer` with its browser and servers. On
+// its own, `node scripts/bench_withdraw_transfer.mjs` measures an app and a
+// sandbox that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
+/* global window, document, requestAnimationFrame, requestIdleCallback -- code run inside the page */
+import { runAlone, startedAlone } from './bench_feature_alone.mjs';
+
+export const WITHDRAW_TRANSFER_TARGET_RATIO = 1.5;
+const RUNS = 5;
+const FIELD = '[data-testid="transfer-receiver"]';
+const FLOOR = '#bench-floor-input';
+// An e-mail address typed but for its last character.
+const RECEIVER = 'user2@sandbox.tolv.test';
+
+const median = (values) => {
+  const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  return done.length ? done[Math.floor(done.length / 2)] : null;
+};
+
+async function control(sandbox, path, body) {
+  const r = await fetch(`${sandbox}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
+  return r.json();
+}
+
+/** The next animation frame, then the browser idle: what came before has been drawn. */
+const idle = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 3000 })),
+      ),
+  );
+
+/**
+ * Milliseconds from the key's press to the paint after its input was
+ * handled: the frame after the input event, then a message task (which
+ * runs once that frame has been handed to the compositor).
+ */
+async function oneKeystroke(page, selector, key) {
+  await page.locator(selector).fill(RECEIVER.slice(0, -1));
+  await page.locator(selector).focus();
+  await idle(page);
+  await page.evaluate((sel) => {
+    const input = document.querySelector(sel);
+    window.__transferMeasure = new Promise((resolve) => {
+      let pressed = null;
+      const onDown = (event) => {
+        pressed = event.timeStamp;
+      };
+      const onInput = () => {
+        input.removeEventListener('keydown', onDown, true);
+        window.removeEventListener('input', onInput);
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () =>
+            resolve(pressed === null ? null : performance.now() - pressed);
+          channel.port2.postMessage(null);
+        });
+      };
+      input.addEventListener('keydown', onDown, true);
+      // Bubbling to the window: after the app's own handler has run.
+      window.addEventListener('input', onInput);
+    });
+  }, selector);
+  await page.keyboard.press(key);
+  return page.evaluate(() => window.__transferMeasure);
+}
+
+/** A drag over the tether row towards the reading direction's end: its withdraw action. */
+async function swipeTetherRow(page, cdp) {
+  const row = page.getByTestId('tether-row');
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  const y = box.y + box.height / 2;
+  const start = (Date.now() + 1000) / 1000;
+  const send = (type, x, at, buttons) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons,
+      clickCount: 1,
+      timestamp: start + at / 1000,
+    });
+  const x0 = box.x + 10;
+  await send('mousePressed', x0, 0, 1);
+  for (let i = 1; i <= 10; i++) await send('mouseMoved', x0 + 12 * i, 16 * i, 1);
+  await send('mouseReleased', x0 + 120, 176, 0);
+}
+
+/**
+ * Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs,
+ * ratio, targetRatio }.
+ */
+export async function measureWithdrawTransfer(browser, { app, sandbox }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const appRuns = [];
+  const floorRuns = [];
+  try {
+    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
+    await control(sandbox, 'general-info/popup', { popup: null });
+    const login = await control(sandbox, 'users/1/sign-in');
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(new URL('__bench/blank', app).href).catch(() => undefined);
+    await page.evaluate(
+      ([token, user]) => {
+        localStorage.clear();
+        localStorage.setItem('CapacitorStorage.access_token', JSON.stringify(token));
+        localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(user));
+        localStorage.setItem('CapacitorStorage.locale', JSON.stringify('fa'));
+      },
+      [login.jwtToken, JSON.stringify(login.user)],
+    );
+    await page.goto(app);
+    await page.getByTestId('dashboard-sections').waitFor({ timeout: 30000 });
+    await page.getByTestId('total-arrow').tap();
+    await page.getByTestId('tether-row').waitFor({ timeout: 30000 });
+    // The row may still be sliding open: a drag that missed is made again.
+    for (let tries = 0; ; tries++) {
+      await swipeTetherRow(page, cdp);
+      const opened = await page
+        .getByTestId('withdraw-address')
+        .waitFor({ timeout: 3000 })
+        .then(() => true)
+        .catch(() => false);
+      if (opened) break;
+      if (tries >= 5) throw new Error('the withdrawal page did not open');
+    }
+    await page.getByTestId('withdraw-method-1').tap();
+    await page.locator(FIELD).waitFor({ timeout: 10000 });
+    // The floor: a plain input over the same page, in the same document.
+    await page.evaluate(() => {
+      const input = document.createElement('input');
+      input.id = 'bench-floor-input';
+      input.style.cssText =
+        'position:fixed;top:300px;left:16px;width:358px;height:56px;z-index:2147483647;font-size:14px';
+      document.body.append(input);
+    });
+
+    // Interleaved, run by run, so a noisy machine moves both alike.
+    const last = RECEIVER.at(-1);
+    for (let i = 0; i < RUNS; i++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      appRuns.push(await oneKeystroke(page, FIELD, last));
+      floorRuns.push(await oneKeystroke(page, FLOOR, last));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    // The keystroke did what it is measured for: the whole address in the field.
+    const typed = await page.locator(FIELD).inputValue();
+    if (typed !== RECEIVER) throw new Error(`the receiver field holds ${typed}`);
+  } finally {
+    await context.close();
+  }
+  const appMedian = median(appRuns);
+  const floorMedian = median(floorRuns);
+  return [
+    {
+      name: `coin transfer: a keystroke in the receiver field, to next paint, 4x CPU (median of ${RUNS}), / the same keystroke in a plain input over the page`,
+      medianMs: appMedian,
+      runsMs: appRuns,
+      floorMedianMs: floorMedian,
+      floorRunsMs: floorRuns,
+      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
+      targetRatio: WITHDRAW_TRANSFER_TARGET_RATIO,
+    },
+  ];
+}
+
+if (startedAlone(import.meta.url)) await runAlone(measureWithdrawTransfer);

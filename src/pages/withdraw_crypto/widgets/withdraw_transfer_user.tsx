@@ -1,0 +1,428 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { isEnglish, tr, useTr } from '../../../common/localization';
+import { errorMessage } from '../../../common/messages';
+import {
+  dropFocus,
+  useNavigator,
+  useRoute,
+  useViewContext,
+  type Route,
+} from '../../../common/navigator';
+import { deviceServices } from '../../../common/platform/device_services';
+import { SmsRetrieverImpl } from '../../../common/sms_retriever';
+import { useBloc, useBlocListener, useBlocState, useValue } from '../../../common/state/hooks';
+import { ValueNotifier } from '../../../common/state/value_notifier';
+import { CustomShimmer } from '../../../common/widgets/custom_shimmer';
+import { TextEditingController } from '../../../common/widgets/text_editing_controller';
+import type { WalletsParams } from '../../../data/entities/wallets';
+import {
+  WalletsBloc,
+  WithdrawCryptoInfoLoading,
+  WithdrawTransferClick,
+  WithdrawTransferError,
+  WithdrawTransferSuccess,
+} from '../../wallets/bloc/wallets_bloc';
+import { CustomLoadingWidget2 } from '../../widgets/custom_loading_widget2';
+import { OneTimeCodeField } from '../../widgets/one_time_code_field';
+import { completeWithdrawal, sendWithdrawRefreshes } from '../withdraw_completion';
+import { selectedWithdrawCoin } from '../withdraw_crypto_state';
+import { fillAllText, filterAmountInput } from '../withdraw_form_rules';
+import {
+  RECEIVER_MAX_LENGTH,
+  checkTransferForm,
+  transferAmountText,
+  withdrawBetweenUserMessage,
+} from '../withdraw_transfer_rules';
+import { useScrollIntoViewOnFocus } from './focus_scroll';
+import { balanceText } from './select_network_withdraw';
+
+const CODE_LENGTH = 6;
+
+// A field of fixed height: what is typed in it never moves the rest of the form.
+const FIELD_BOX =
+  'flex h-[47px] items-center gap-[8px] rounded-[7px] border border-muted/40 bg-field px-[10px] [contain:strict] w-full';
+
+// The code boxes, a little smaller than the kit's.
+const CODE_BOXES = {
+  width: 40,
+  height: 48,
+  radius: 7,
+  fontSize: 20,
+  borderColor: 'color-mix(in srgb, var(--color-on-background) 18%, transparent)',
+  gap: 7,
+};
+
+/** The coin's available balance, shimmering while the information is fetched again. */
+export function WithdrawUserInfo() {
+  const coin = useValue(selectedWithdrawCoin);
+  const state = useBlocState(useBloc(WalletsBloc));
+  const loading = state === WithdrawCryptoInfoLoading.instance && coin !== null;
+  const balance = (
+    <span dir="ltr" className="text-[13px] text-primary" data-testid="transfer-balance">
+      {coin?.symbol ?? ''} {balanceText(coin?.balance_available ?? null)}
+    </span>
+  );
+  return (
+    <div className="flex items-center justify-between text-[12px] text-muted">
+      <span>موجودی فعلی شما</span>
+      {loading ? <CustomShimmer>{balance}</CustomShimmer> : balance}
+    </div>
+  );
+}
+
+/** The amount: Latin digits with one point at most, "همه" at its start, the symbol at its end. */
+export function WithdrawAmountUserSection(props: { controller: TextEditingController }) {
+  const { controller } = props;
+  const text = useValue(controller);
+  const coin = useValue(selectedWithdrawCoin);
+  const { fieldRef, onFocus } = useScrollIntoViewOnFocus();
+  return (
+    <div className="flex flex-col gap-[8px]" ref={fieldRef}>
+      <span className="text-[14px] text-on-secondary">مقدار</span>
+      <div className={FIELD_BOX}>
+        <button
+          type="button"
+          className="shrink-0 text-[13px] font-bold text-primary"
+          data-testid="transfer-fill-all"
+          onClick={() => {
+            const all = fillAllText(coin?.balance_available ?? null);
+            if (all !== null) controller.text = all;
+          }}
+        >
+          همه
+        </button>
+        <input
+          dir="ltr"
+          inputMode="decimal"
+          autoComplete="off"
+          className="h-full min-w-0 flex-1 bg-transparent text-center text-[14px] text-on-background outline-none"
+          value={text}
+          onChange={(e) => {
+            controller.text = filterAmountInput(e.target.value);
+          }}
+          onFocus={onFocus}
+          data-testid="transfer-amount"
+          aria-label="مقدار"
+        />
+        <span className="shrink-0 text-[12px] text-muted" dir="ltr">
+          {coin?.symbol ?? ''}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** The receiver, by mobile number or e-mail address; its hint only while it has no focus. */
+export function ReciverAddressSection(props: { controller: TextEditingController }) {
+  const { controller } = props;
+  const input = useRef<HTMLInputElement>(null);
+  // The field keeps its own text: a keystroke redraws nothing of the form.
+  // What the form writes (the clearing after a transfer) is put in.
+  useLayoutEffect(() => {
+    const sync = () => {
+      if (input.current && input.current.value !== controller.text)
+        input.current.value = controller.text;
+    };
+    sync();
+    return controller.addListener(sync);
+  }, [controller]);
+  const [focused, setFocused] = useState(false);
+  const { fieldRef, onFocus } = useScrollIntoViewOnFocus();
+  return (
+    <div className="flex flex-col gap-[8px]" ref={fieldRef}>
+      <span className="text-[14px] text-on-secondary">موبایل دریافت کننده</span>
+      <div className={FIELD_BOX}>
+        <input
+          dir="ltr"
+          type="text"
+          inputMode="email"
+          maxLength={RECEIVER_MAX_LENGTH}
+          autoComplete="off"
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
+          className="h-full min-w-0 flex-1 bg-transparent text-end text-[14px] text-on-background outline-none placeholder:text-muted"
+          placeholder={focused ? '' : 'موبایل'}
+          ref={input}
+          defaultValue={controller.text}
+          onChange={(e) => {
+            controller.text = e.target.value;
+          }}
+          onFocus={() => {
+            setFocused(true);
+            onFocus();
+          }}
+          onBlur={() => setFocused(false)}
+          data-testid="transfer-receiver"
+          aria-label="موبایل دریافت کننده"
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Which request of this form is on its way, if any. */
+type InFlight = 'none' | 'first' | 'code';
+
+/** What the code dialog confirms: the first request, its coin and the receiver's name. */
+interface Asked {
+  params: WalletsParams;
+  symbol: string;
+  receivingUser: string | null;
+}
+
+function TransferCodeDialog(props: {
+  asked: Asked;
+  msgOtp: string;
+  code: TextEditingController;
+  inFlight: ValueNotifier<InFlight>;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
+  const t = useTr();
+  const busy = useValue(props.inFlight) === 'code';
+  // One retriever per dialog: the field lets it go when the dialog closes.
+  const [smsRetriever] = useState(() => new SmsRetrieverImpl());
+  const { asked } = props;
+  const amount = transferAmountText(asked.symbol, asked.params.withdrawAmount ?? '');
+  return (
+    <div
+      role="dialog"
+      aria-label={`${t('otpCode')} ${t('transfer')}`}
+      data-testid="transfer-code-dialog"
+      className="mx-auto flex max-h-[85vh] w-[calc(100%-16px)] max-w-[420px] flex-col gap-[14px] overflow-y-auto rounded-[12px] bg-tertiary p-[16px] text-on-tertiary"
+    >
+      <h2 className="text-center text-[16px] font-bold">
+        {t('otpCode')} {t('transfer')}
+      </h2>
+      <p dir="auto" className="text-[14px] leading-[1.8]" data-testid="transfer-code-receiver">
+        {withdrawBetweenUserMessage(t('withdrawBetweenUserMessage'), asked.receivingUser, amount)}
+      </p>
+      <p dir="auto" className="text-[13px] leading-[1.8]" data-testid="transfer-code-message">
+        {props.msgOtp}
+      </p>
+      <OneTimeCodeField
+        length={CODE_LENGTH}
+        controller={props.code}
+        smsRetriever={smsRetriever}
+        autoFocus
+        check={false}
+        boxStyle={CODE_BOXES}
+        onChanged={() => void deviceServices().vibrate(10, 40)}
+      />
+      <div className="flex gap-[10px]">
+        {busy ? (
+          <button
+            type="button"
+            disabled
+            data-testid="transfer-code-confirm"
+            data-busy=""
+            className="flex h-[42px] flex-1 items-center justify-center rounded-[7px] bg-primary/60"
+          >
+            <CustomLoadingWidget2 color="#FFFFFF" size={20} />
+          </button>
+        ) : (
+          <button
+            type="button"
+            data-testid="transfer-code-confirm"
+            className="h-[42px] flex-1 rounded-[7px] bg-primary text-[14px] text-on-primary"
+            onClick={props.onConfirm}
+          >
+            {t('confirm')}
+          </button>
+        )}
+        <button
+          type="button"
+          data-testid="transfer-code-cancel"
+          className="h-[42px] flex-1 rounded-[7px] border border-muted/50 text-[14px]"
+          onClick={props.onCancel}
+        >
+          {t('cancel')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The submit button of a transfer, with its code step. The form is checked
+ * and its request built once; the confirmation sends exactly that request
+ * again with the code. The button follows this form's own request alone:
+ * nothing more is sent while one is on its way, whatever else the shared
+ * holder does meanwhile, and drawing the dialog again frees nothing.
+ */
+export function WithdrawUserButton(props: {
+  amount: TextEditingController;
+  receiver: TextEditingController;
+}) {
+  const context = useViewContext();
+  const navigator = useNavigator();
+  const pageRoute = useRoute();
+  const bloc = useBloc(WalletsBloc);
+  const [inFlight] = useState(() => new ValueNotifier<InFlight>('none'));
+  const [code] = useState(() => new TextEditingController());
+  const sending = useValue(inFlight);
+  /** The request on its way. */
+  const pending = useRef<WithdrawTransferClick | null>(null);
+  /** The request whose code was asked for: the confirmation repeats it. */
+  const asked = useRef<Asked | null>(null);
+  /** The symbol of the coin the first request moves. */
+  const firstSymbol = useRef('');
+  const dialog = useRef<Route | null>(null);
+
+  const closeDialog = () => {
+    const open = dialog.current;
+    dialog.current = null;
+    if (open) navigator.removeRoute(open);
+  };
+
+  const send = (params: WalletsParams, kind: Exclude<InFlight, 'none'>) => {
+    const event = new WithdrawTransferClick(params);
+    pending.current = event;
+    inFlight.value = kind;
+    void bloc.add(event);
+  };
+
+  const confirm = () => {
+    if (code.text.length !== CODE_LENGTH || inFlight.value !== 'none' || !asked.current) return;
+    dropFocus();
+    send(asked.current.params.withCode(code.text), 'code');
+  };
+
+  const openDialog = (ask: Asked, msgOtp: string) => {
+    code.clear();
+    const element = (
+      <TransferCodeDialog
+        asked={ask}
+        msgOtp={msgOtp}
+        code={code}
+        inFlight={inFlight}
+        onConfirm={confirm}
+        onCancel={() => {
+          dropFocus();
+          closeDialog();
+        }}
+      />
+    );
+    const options = { kind: 'dialog' as const, name: 'transfer-code-dialog' };
+    // A code asked for again takes the open dialog's place, with the code cleared.
+    const old = dialog.current;
+    const opened = old
+      ? navigator.replaceRoute(old, element, options)
+      : navigator.push(element, options);
+    const route = navigator.top!;
+    dialog.current = route;
+    void opened.then(() => {
+      if (dialog.current === route) dialog.current = null;
+    });
+  };
+
+  useBlocListener(bloc, (state) => {
+    if (!(state instanceof WithdrawTransferSuccess || state instanceof WithdrawTransferError))
+      return;
+    const request = state.request;
+    if (request === null || request !== pending.current) return;
+    pending.current = null;
+    inFlight.value = 'none';
+    const coded = request.params.codeOtp !== null;
+    if (state instanceof WithdrawTransferSuccess) {
+      props.amount.clear();
+      props.receiver.clear();
+      asked.current = null;
+      // The dialog when the request went through it, else the page itself.
+      if (coded) closeDialog();
+      else if (pageRoute) navigator.removeRoute(pageRoute);
+      completeWithdrawal(context, state.entity.msg);
+      return;
+    }
+    const entity = state.entity;
+    if (state.noAnswer && coded) {
+      // The transfer may have been made: no second try from here.
+      closeDialog();
+      asked.current = null;
+      errorMessage(context, tr('resultUnknown'));
+      sendWithdrawRefreshes();
+      return;
+    }
+    if (entity.otp === true && entity.msgOtp) {
+      // The receiver's name is the one the first answer gave.
+      if (!coded || !asked.current)
+        asked.current = {
+          params: request.params,
+          symbol: firstSymbol.current,
+          receivingUser: entity.receivingUser,
+        };
+      openDialog(asked.current, entity.msgOtp);
+      return;
+    }
+    if (entity.msg) errorMessage(context, entity.msg);
+  });
+
+  useEffect(() => () => closeDialog(), []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const submit = () => {
+    dropFocus();
+    if (inFlight.value !== 'none') return;
+    const check = checkTransferForm({
+      amount: props.amount.text,
+      receiver: props.receiver.text,
+      coin: selectedWithdrawCoin.value,
+      english: isEnglish(),
+    });
+    if ('error' in check) {
+      errorMessage(context, check.error);
+      return;
+    }
+    asked.current = null;
+    firstSymbol.current = selectedWithdrawCoin.value?.symbol ?? '';
+    send(check.params, 'first');
+  };
+
+  // Also while a confirmation is on its way after its dialog was dismissed.
+  if (sending !== 'none') {
+    return (
+      <button
+        type="button"
+        disabled
+        data-testid="transfer-submit"
+        data-busy=""
+        className="flex h-[40px] w-full items-center justify-center rounded-[7px] bg-primary/60"
+      >
+        <CustomLoadingWidget2 color="#FFFFFF" size={20} />
+      </button>
+    );
+  }
+  return (
+    <button
+      type="button"
+      data-testid="transfer-submit"
+      className="h-[47px] w-full rounded-[7px] bg-primary text-[15px] font-bold text-on-primary"
+      onClick={submit}
+    >
+      ثبت برداشت
+    </button>
+  );
+}
+
+/**
+ * The transfer to another user: the balance, the amount, the receiver, the
+ * note that it costs no fee, and the submit button. The typed texts live as
+ * long as the form, across a switch of method.
+ */
+export function WithdrawTransferUser() {
+  const [amount] = useState(() => new TextEditingController());
+  const [receiver] = useState(() => new TextEditingController());
+  return (
+    <div className="flex flex-col gap-[16px]" data-testid="withdraw-transfer-user">
+      <hr className="border-muted/20" />
+      <WithdrawUserInfo />
+      <WithdrawAmountUserSection controller={amount} />
+      <ReciverAddressSection controller={receiver} />
+      <hr className="border-muted/20" />
+      <p dir="auto" className="text-[12px] text-on-secondary" data-testid="transfer-note">
+        انتقال ارز بین کاربران تولو بدون کارمزد انجام می شود.
+      </p>
+      <WithdrawUserButton amount={amount} receiver={receiver} />
+    </div>
+  );
+}
