@@ -7,7 +7,11 @@ export function framePolicy(): Plugin {
   return {
     name: 'tolv-frame-policy',
     configResolved(config) {
-      policy = frameSourcePolicy(config.env.VITE_API_URL as string | undefined, config.mode);
+      policy = frameSourcePolicy(
+        config.env.VITE_API_URL as string | undefined,
+        config.mode,
+        config.env.VITE_VIDEO_SITE_URL as string | undefined,
+      );
     },
     transformIndexHtml() {
       return [

@@ -47,6 +47,7 @@ import { measureSellBuyPicker } from './bench_sell_buy_picker.mjs';
 import { measureSellBuyForm } from './bench_sell_buy_form.mjs';
 import { measureFrequentlyAsks } from './bench_frequently_asks.mjs';
 import { measureLeague } from './bench_league.mjs';
+import { measureTrainingVideos } from './bench_training_videos.mjs';
 import { measureOrderDetail } from './bench_order_detail.mjs';
 import { measureDepositCrypto } from './bench_deposit_crypto.mjs';
 import { measureWalletSheet } from './bench_wallet_sheet.mjs';
@@ -637,6 +638,7 @@ if (ONLY.has('features')) {
     ['wallets', measureWallets],
     ['help screen', measureFrequentlyAsks],
     ['league', measureLeague],
+    ['training videos', measureTrainingVideos],
     ['order detail', measureOrderDetail],
     ['coin deposit', measureDepositCrypto],
     ['wallet sheet', measureWalletSheet],

@@ -326,7 +326,12 @@ function videoPlayer(id: string): SandboxAnswer {
   return page(
     `video ${id}`,
     `<video data-video="${escapeXml(id)}" src="/static/story_clip.mp4" controls playsinline ` +
-      `style="width:100%;background:#000"></video>`,
+      `style="width:100%;background:#000"></video>` +
+      // A player's own full-screen control, as the real player has, and its way out.
+      `<button type="button" id="enter-full-screen" ` +
+      `onclick="document.documentElement.requestFullscreen()">full screen</button>` +
+      `<button type="button" id="exit-full-screen" ` +
+      `onclick="document.exitFullscreen()">exit full screen</button>`,
     { dark: true },
   );
 }

@@ -16,4 +16,16 @@ describe('the frame sources', () => {
   ])('API %s in %s: %s', (api, mode, policy) => {
     expect(frameSourcePolicy(api, mode)).toBe(policy);
   });
+
+  it.each([
+    [
+      'https://video.example/embed',
+      "frame-src 'self' https://api.tolv.example https://video.example",
+    ],
+    // The same origin as the API's is listed once.
+    ['https://api.tolv.example/video-site', "frame-src 'self' https://api.tolv.example"],
+    ['not an address', "frame-src 'self' https://api.tolv.example"],
+  ])('the video site %s adds its origin only: %s', (video, policy) => {
+    expect(frameSourcePolicy('https://api.tolv.example', 'production', video)).toBe(policy);
+  });
 });

@@ -4,8 +4,11 @@ import { StatusBar } from '@capacitor/status-bar';
 import { logDebug } from '../debug_log';
 import { deviceServices } from './device_services';
 
-/** Which way up the screen may turn: landscape left and right, or portrait up and down. */
-export type AllowedOrientations = 'landscape' | 'portrait';
+/**
+ * Which way up the screen may turn: landscape left and right, portrait up
+ * and down, or all four.
+ */
+export type AllowedOrientations = 'landscape' | 'portrait' | 'all';
 
 /**
  * The screen's orientation and the system bars, as a full-screen view
@@ -34,7 +37,9 @@ async function settle(what: string, work: () => Promise<unknown> | undefined): P
 const nativeModes: ScreenModes = {
   allowOrientations(orientations) {
     return settle(`orientation:${orientations}`, () =>
-      ScreenOrientation.lock({ orientation: orientations }),
+      orientations === 'all'
+        ? ScreenOrientation.unlock()
+        : ScreenOrientation.lock({ orientation: orientations }),
     );
   },
   async setSystemBarsHidden(hidden) {
@@ -56,7 +61,8 @@ const webModes: ScreenModes = {
     return settle(`orientation:${orientations}`, () => {
       // The lock is not in every browser's type declarations.
       const orientation = screen.orientation as unknown as
-        { lock?: (o: string) => Promise<void> } | undefined;
+        { lock?: (o: string) => Promise<void>; unlock?: () => void } | undefined;
+      if (orientations === 'all') return Promise.resolve(orientation?.unlock?.());
       return orientation?.lock?.(orientations);
     });
   },

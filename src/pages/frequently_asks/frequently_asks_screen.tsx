@@ -5,6 +5,7 @@ import { Utils } from '../../common/utils';
 import { TabBar, TabBarView } from '../widgets/tab_bar';
 import { TabController } from '../widgets/tab_controller';
 import { FreqAsksTab } from './tabs/freq_asks_tab';
+import { TrainVideoTab } from './tabs/train_video_tab';
 
 function FrequentlyAsksAppBar() {
   const t = useTr();
@@ -19,11 +20,6 @@ function FrequentlyAsksAppBar() {
       )}
     />
   );
-}
-
-/** Stands in for the training videos until they are built. */
-function TrainVideoTab() {
-  return <div className="h-full" data-testid="train-video-tab" />;
 }
 
 /** The help screen: the questions and answers, and the training videos. */

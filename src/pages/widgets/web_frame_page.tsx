@@ -32,6 +32,8 @@ export function WebFrame(props: {
   className?: string;
   /** A stricter sandbox for pages that may not open windows either. */
   sandbox?: string;
+  /** What the framed page may use beyond the defaults ("fullscreen" for a video player). */
+  allow?: string;
 }) {
   const { url } = props;
   const [attempt, setAttempt] = useState(0);
@@ -70,6 +72,7 @@ export function WebFrame(props: {
           src={url}
           title={props.title}
           sandbox={props.sandbox ?? WEB_FRAME_SANDBOX}
+          allow={props.allow}
           referrerPolicy="no-referrer"
           className="h-full w-full border-0 bg-transparent"
           onLoad={(e) => {
