@@ -7,37 +7,14 @@
 // bench.mjs calls `measureDepositFiat` with its browser and servers. On its own, `node
 // scripts/bench_deposit_fiat.mjs` measures an app and a sandbox that are
 // already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document, requestAnimationFrame, requestIdleCallback -- code run inside the page */
+/* global window, document, requestAnimationFrame -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
+import { control, idle, median } from './bench_shared.mjs';
 
 export const DEPOSIT_FIAT_TARGET_RATIO = 1.5;
 const RUNS = 5;
 const FIELD = '[data-testid="gateway-page"] [data-testid="deposit-amount-input"]';
 const FLOOR = '#bench-floor-input';
-
-const median = (values) => {
-  const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  return done.length ? done[Math.floor(done.length / 2)] : null;
-};
-
-async function control(sandbox, path, body) {
-  const r = await fetch(`${sandbox}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
-  return r.json();
-}
-
-/** The next animation frame, then the browser idle: what came before has been drawn. */
-const idle = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 3000 })),
-      ),
-  );
 
 /**
  * Milliseconds from the key's press to the paint after its input was

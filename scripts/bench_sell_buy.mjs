@@ -8,19 +8,15 @@
 // bench.mjs calls `measureSellBuy` with its browser and servers. On its own, `node scripts/bench_sell_buy.mjs`
 // measures an app and a sandbox that are already running (BENCH_APP_URL,
 // BENCH_SANDBOX_URL).
-/* global window, document, MutationObserver, requestAnimationFrame, requestIdleCallback -- code run inside the page */
+/* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
+import { idle, median } from './bench_shared.mjs';
 
 export const SELL_BUY_TARGET_RATIO = 1.5;
 const RUNS = 5;
 const PRICES = '**/api/v3/order/get-info-v2';
 const FLOOR_PAGE = readFileSync(new URL('./bench_floor/price_list.html', import.meta.url), 'utf8');
-
-const median = (values) => {
-  const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  return done.length ? done[Math.floor(done.length / 2)] : null;
-};
 
 async function control(sandbox, path, body) {
   const r = await fetch(`${sandbox}/__sandbox/${path}`, {
@@ -30,15 +26,6 @@ async function control(sandbox, path, body) {
   });
   if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
 }
-
-/** The next animation frame, then the browser idle: what came before has been drawn. */
-const idle = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 3000 })),
-      ),
-  );
 
 /**
  * Milliseconds from a pulled price-list answer arriving to the paint that

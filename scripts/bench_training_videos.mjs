@@ -10,7 +10,7 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median } from './bench_keystroke.mjs';
+import { control, idle, median } from './bench_shared.mjs';
 
 export const TRAINING_VIDEOS_TARGET_RATIO = 2;
 const RUNS = 5;

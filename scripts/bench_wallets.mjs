@@ -7,9 +7,10 @@
 // bench.mjs calls `measureWallets` with its browser and servers. On its own, `node scripts/bench_wallets.mjs`
 // measures an app and a sandbox that are already running (BENCH_APP_URL,
 // BENCH_SANDBOX_URL).
-/* global window, document, MutationObserver, requestAnimationFrame, requestIdleCallback -- code run inside the page */
+/* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
+import { control, idle, median } from './bench_shared.mjs';
 
 export const WALLETS_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -17,30 +18,6 @@ const WALLETS = '**/api/v3/wallets';
 const FLOOR_PAGE = readFileSync(new URL('./bench_floor/wallet_rows.html', import.meta.url), 'utf8');
 // A user of the sandbox whose wallets run over many pages.
 const USER = 5;
-
-const median = (values) => {
-  const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  return done.length ? done[Math.floor(done.length / 2)] : null;
-};
-
-async function control(sandbox, path, body) {
-  const r = await fetch(`${sandbox}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
-  return r.json();
-}
-
-/** The next animation frame, then the browser idle: what came before has been drawn. */
-const idle = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 3000 })),
-      ),
-  );
 
 const count = (page) =>
   page.getByTestId('wallet-rows').evaluate((el) => Number(el.getAttribute('data-count')));

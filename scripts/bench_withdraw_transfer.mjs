@@ -7,8 +7,9 @@
 // bench.mjs calls `measureWithdrawTransfer` with its browser and servers. On
 // its own, `node scripts/bench_withdraw_transfer.mjs` measures an app and a
 // sandbox that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document, requestAnimationFrame, requestIdleCallback -- code run inside the page */
+/* global window, document, requestAnimationFrame -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
+import { control, idle, median } from './bench_shared.mjs';
 
 export const WITHDRAW_TRANSFER_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -16,30 +17,6 @@ const FIELD = '[data-testid="transfer-receiver"]';
 const FLOOR = '#bench-floor-input';
 // An e-mail address typed but for its last character.
 const RECEIVER = 'user2@sandbox.tolv.test';
-
-const median = (values) => {
-  const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  return done.length ? done[Math.floor(done.length / 2)] : null;
-};
-
-async function control(sandbox, path, body) {
-  const r = await fetch(`${sandbox}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
-  return r.json();
-}
-
-/** The next animation frame, then the browser idle: what came before has been drawn. */
-const idle = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 3000 })),
-      ),
-  );
 
 /**
  * Milliseconds from the key's press to the paint after its input was

@@ -1,5 +1,6 @@
-// What the keystroke rows of the benchmark share: a median, a wait until
-// the page has drawn what came before, and one measured keystroke.
+// What the rows of the benchmark share: a median, a wait until the page has
+// drawn what came before, a call of the sandbox's controls, and for the
+// keystroke rows, one measured keystroke over a plain field laid on the page.
 /* global window, document, requestAnimationFrame, requestIdleCallback -- code run inside the page */
 
 export const median = (values) => {
