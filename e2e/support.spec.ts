@@ -173,6 +173,8 @@ test.describe('support', () => {
     const progress = page.getByTestId('new-ticket-progress-text');
     await expect(progress).toHaveText(/^% [۰-۹]{1,2}\.[۰-۹]$/, { timeout: 15000 });
     await expect(progress).not.toHaveText('% ۰.۰', { timeout: 15000 });
+    // The bar fills in 500 ms.
+    await page.waitForTimeout(600);
     await shot(page, 'new-ticket-progress-fa-dark');
     await expect(ticketPage).toHaveCount(0, { timeout: 30000 });
     await expect(page.getByTestId('success-bar')).toContainText('تیکت شما با موفقیت ثبت شد');

@@ -35,7 +35,8 @@ const ENTRIES: readonly Entry[] = [
   },
   {
     label: 'TelegramSupport',
-    icon: picture('icons/telegram_icon.svg'),
+    // A picture in its own colours.
+    icon: <img src={assetUrl('icons/telegram_icon.svg')} alt="" width={22} height={22} />,
     closes: false,
     run: (context) => openSupportMessenger(context),
   },
