@@ -1,5 +1,6 @@
 import { prefs } from '../../../common/app_globals';
 import { isSendTimeout } from '../../../common/http/transport';
+import { loadedOnce } from '../../../common/loaded_once';
 import { AppException, UNKNOWN_ERROR } from '../../../common/http_response_validator';
 import { Bloc, type Emitter } from '../../../common/state/bloc';
 import type { AuthEntity } from '../../../data/entities/auth';
@@ -10,6 +11,7 @@ import type {
   TicketEntity,
 } from '../../../data/entities/support';
 import type { SupportRepository } from '../../../data/repositories/support';
+import type * as SupportEntities from '../../../data/entities/support';
 
 export abstract class SupportEvent {}
 
@@ -158,7 +160,9 @@ export class SupportBloc extends Bloc<SupportEvent, SupportState> {
 
   private async tickets(emit: Emitter<SupportState>): Promise<void> {
     emit(new GetTicketsLoading());
-    const stored = await storedTickets();
+    // Once the entities are in, the stored list follows the loading state
+    // in the same turn, so a page that opens draws the cards at once.
+    const stored = storedTickets(ticketRecords ?? (await loadTicketRecords().catch(() => null)));
     if (stored) emit(new GetTicketsSuccess(stored));
     try {
       emit(new GetTicketsSuccess(await this.repository.getTickets()));
@@ -192,13 +196,21 @@ export class SupportBloc extends Bloc<SupportEvent, SupportState> {
   protected override onError(): void {}
 }
 
+type TicketRecords = typeof SupportEntities;
+
+/** The ticket entities, loaded with the first list and kept. */
+let ticketRecords: TicketRecords | null = null;
+const loadTicketRecords = loadedOnce(async () => {
+  ticketRecords = await import('../../../data/entities/support');
+  return ticketRecords;
+});
+
 /** The last ticket list stored; nothing when there is none or it does not read. */
-async function storedTickets(): Promise<TicketEntity | null> {
+function storedTickets(records: TicketRecords | null): TicketEntity | null {
   const text = prefs.getString(TICKETS_CACHE_KEY);
-  if (!text) return null;
+  if (!text || !records) return null;
   try {
-    const { TicketEntity } = await import('../../../data/entities/support');
-    return TicketEntity.fromJson(JSON.parse(text));
+    return records.TicketEntity.fromJson(JSON.parse(text));
   } catch {
     return null;
   }
