@@ -54,6 +54,7 @@ import { measureWalletSheet } from './bench_wallet_sheet.mjs';
 import { measureWithdrawCrypto } from './bench_withdraw_crypto.mjs';
 import { measureWithdrawTransfer } from './bench_withdraw_transfer.mjs';
 import { measurePortfolio } from './bench_portfolio.mjs';
+import { measureSupport } from './bench_support.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -646,6 +647,7 @@ if (ONLY.has('features')) {
     ['coin transfer', measureWithdrawTransfer],
     ['portfolio', measurePortfolio],
     ['quote sheet', measureQuoteSheet],
+    ['support', measureSupport],
   ]) {
     if (FEATURES && !FEATURES.has(name)) continue;
     try {

@@ -41,6 +41,7 @@ import {
   GetCryptocurrencyDetail,
 } from './pages/cryptocurrencies/bloc/cryptocurrencies_bloc';
 import { MarketsBloc, MarketsPageStart } from './pages/markets/bloc/markets_bloc';
+import { SupportBloc, SupportPageStart } from './pages/support/bloc/support_bloc';
 import { GetBalance, GetOrderInfoEvent, SellBuyBloc } from './pages/sell_buy/bloc/sell_buy_bloc';
 import {
   HistoryBloc,
@@ -103,6 +104,7 @@ const LOADS = new Map<HolderType, () => object[]>([
   [DepositFiatBloc, () => [new GetInfoDepositFiatEvent()]],
   [LeagueBloc, () => [new GetLeagueInfo()]],
   [PortfolioBloc, () => [new PortfolioPageStart(), new PortfolioCoinChangesEvent('BTC')]],
+  [SupportBloc, () => [new SupportPageStart()]],
 ]);
 
 /**

@@ -21,7 +21,7 @@ import {
 } from './pages/authentication/bloc/authentication_bloc';
 import { BankCardBloc } from './pages/bank_card/bloc/bank_card_bloc';
 import { SettingsBloc } from './pages/settings/bloc/settings_bloc';
-import { SupportBloc } from './pages/support/bloc/support_bloc';
+import { SupportBloc, type SupportBlocRepository } from './pages/support/bloc/support_bloc';
 import { GiftBloc } from './pages/gift/bloc/gift_bloc';
 import { HistoryBloc, type HistoryBlocRepository } from './pages/history/bloc/history_bloc';
 import { IncomeBloc } from './pages/income/bloc/income_bloc';
@@ -168,6 +168,17 @@ const leagueRepository = loadedOnce(
 const lazyLeagueRepository: LeagueBlocRepository = {
   getLeagueInfo: async () => (await leagueRepository()).getLeagueInfo(),
 };
+// The support data code (entities, uploads) loads with the first support request.
+const supportRepository = loadedOnce(
+  async () => (await import('./data/repositories/support')).supportRepository,
+);
+const lazySupportRepository: SupportBlocRepository = {
+  getTickets: async () => (await supportRepository()).getTickets(),
+  getTicketDetails: async (id) => (await supportRepository()).getTicketDetails(id),
+  newTicket: async (params) => (await supportRepository()).newTicket(params),
+  sendMessage: async (params) => (await supportRepository()).sendMessage(params),
+  callRequest: async (request) => (await supportRepository()).callRequest(request),
+};
 /**
  * The application-wide state holders, in registration order. Each is made
  * on the first lookup of its type and lives for the whole run. Each carries
@@ -184,7 +195,7 @@ export function registerStateHolders(): void {
   registerLazy(AuthenticationBloc, () => new AuthenticationBloc(lazyAuthenticationRepository));
   registerLazy(BankCardBloc, () => new BankCardBloc());
   registerLazy(SettingsBloc, () => new SettingsBloc(settingsRepository, authRepository));
-  registerLazy(SupportBloc, () => new SupportBloc());
+  registerLazy(SupportBloc, () => new SupportBloc(lazySupportRepository));
   registerLazy(GiftBloc, () => new GiftBloc());
   registerLazy(HistoryBloc, () => new HistoryBloc(lazyHistoryRepository));
   registerLazy(IncomeBloc, () => new IncomeBloc());

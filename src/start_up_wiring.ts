@@ -21,6 +21,7 @@ import { resetWalletsPageValues } from './pages/wallets/wallets_list_state';
 import { resetSwapLittleAmountsValues } from './pages/swap_little_amounts/swap_little_amounts_state';
 import { resetDepositTabs } from './pages/deposit_fiat/deposit_fiat_values';
 import { clearWithdrawData } from './pages/withdraw_crypto/withdraw_crypto_state';
+import { resetCallRequestFields } from './pages/support/support_values';
 
 /**
  * The start-up's wiring of the data layer: the client to the token store,
@@ -97,6 +98,8 @@ export function registerSignOutResets(): void {
   // The portfolio's instances of its screens, with their figures and coin
   // answers, and the main data its tabs share.
   onSignOut('portfolio values', forgetPortfolioOfUser);
+  // The call-request form's number and description are the signing-out user's.
+  onSignOut('call request fields', resetCallRequestFields);
 }
 
 /**

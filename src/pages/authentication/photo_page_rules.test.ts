@@ -5,7 +5,6 @@ import {
   interimLetterText,
   photoPageView,
   samplePicture,
-  uploadProgress,
   type PhotoCheck,
   type PhotoLevel,
 } from './photo_page_rules';
@@ -194,19 +193,5 @@ describe('the interim letter', () => {
   it('in English it is the translated letter', () => {
     expect(interimLetterText(2, true, echo)).toBe('<viewCommitmentText>');
     expect(interimLetterText(3, true, echo)).toBe('<viewCommitmentText>');
-  });
-});
-
-describe('the upload bar', () => {
-  it.each([
-    [[1024, 4096], 0.25, '% ۲۵.۰'],
-    [[0, 1], 0, '% ۰.۰'],
-    [[4096, 4096], 1, '% ۱۰۰.۰'],
-    [[1, 3], 0.33, '% ۳۳.۳'],
-    [[2, 3], 0.67, '% ۶۶.۷'],
-    [[10, 0], 0, '% ۰.۰'],
-    [[10, -5], 0, '% ۰.۰'],
-  ])('%o gives %f and %s', (pair, fraction, text) => {
-    expect(uploadProgress(pair)).toEqual({ fraction, text });
   });
 });

@@ -5,9 +5,6 @@
  * while the record reloads (the interim rendering).
  */
 
-import { toPersianDigits } from '../../common/digits';
-import { toDoublePercent } from '../../common/extensions';
-
 export type PhotoLevel = 2 | 3;
 
 /** The fields of a check the pages read. */
@@ -231,19 +228,4 @@ export function samplePicture(
 /** Which check's photo a level's page shows. */
 export function storedPhotoKind(level: PhotoLevel): 'identification' | 'authImg' {
   return level === 2 ? 'identification' : 'authImg';
-}
-
-/**
- * The upload bar of a progress pair [sent, total]: the fraction to two
- * decimals and the text "% " with the percentage to one decimal in Persian
- * digits (in every locale). A total that is not positive shows nothing sent.
- */
-export function uploadProgress(pair: readonly number[]): { fraction: number; text: string } {
-  const sent = pair[0] ?? 0;
-  const total = pair[1] ?? 0;
-  const ratio = total > 0 && Number.isFinite(sent) ? Math.min(1, Math.max(0, sent / total)) : 0;
-  return {
-    fraction: toDoublePercent(ratio),
-    text: `% ${toPersianDigits((ratio * 100).toFixed(1))}`,
-  };
 }

@@ -15,12 +15,9 @@ const placeholders = () => import('../placeholder_screens');
 export const FortuneWheelScreen = lazyScreen<object>(() =>
   placeholders().then((m) => m.FortuneWheelScreen),
 );
-export const SupportPage = lazyScreen<object>(() => placeholders().then((m) => m.SupportPage));
+export { SupportPage, SupportTicketPage } from '../support/support_screens';
 export const NotificationsPage = lazyScreen<object>(() =>
   placeholders().then((m) => m.NotificationsPage),
-);
-export const SupportTicketPage = lazyScreen<object>(() =>
-  import('../support/support_placeholders').then((m) => m.SupportTicketPage),
 );
 export const PortfoiScreen = lazyScreen<object>(() =>
   import('../portfolio/portfoi_screen').then((m) => m.PortfoiScreen),

@@ -10,11 +10,11 @@ import {
   MORE_SECTIONS,
   MORE_TARGETS,
   SUPPORT_ACTIONS,
-  callSupport,
   rowItemOf,
   supportPhoneText,
   tapMoreTile,
 } from './more_page';
+import { callSupportPhone } from '../support/support_contact_actions';
 
 /** The sections as the page must show them: title key, icon, login, the screen opened. */
 const EXPECTED: [string, [string, string, boolean, string][]][] = [
@@ -227,6 +227,9 @@ describe('MorePage support box', () => {
     await vi.advanceTimersByTimeAsync(CALL_FORM_DELAY_MS - 1);
     expect(names(root)).not.toContain('RequestForCallForm');
     await vi.advanceTimersByTimeAsync(1);
+    // The form's code loads with its first opening.
+    await vi.waitFor(() => expect(names(root)).toEqual(expected));
+    await vi.advanceTimersByTimeAsync(100);
     expect(names(root)).toEqual(expected);
   });
 
@@ -239,7 +242,7 @@ describe('MorePage support box', () => {
       },
     });
     action('TelegramSup').run(stacks().context);
-    callSupport();
+    callSupportPhone();
     expect(opened).toEqual(['http://127.0.0.1:8787/messenger/tolv_support', 'tel://02191001234']);
   });
 

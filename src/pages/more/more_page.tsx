@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { isLogin } from '../../common/app_globals';
-import { appLinks, openAppLink } from '../../common/app_links';
 import { buildSettings } from '../../common/config';
 import { toLatinDigits, toPersianDigits } from '../../common/digits';
 import { tr, useLocale, useTr } from '../../common/localization';
@@ -11,7 +10,11 @@ import { AuthAppBar } from '../auth/auth_views';
 import { LoginPage } from '../auth/auth_screens';
 import { GreedAndFearScreen } from '../greed_and_fear/greed_and_fear_screen';
 import { bottomBarIndex, LEAGUE_TAB, selectedScreenIndex } from '../root_page/root_state';
-import { showRequestForCallForm } from '../support/support_placeholders';
+import {
+  callSupportPhone,
+  openSupportMessenger,
+  showRequestForCallForm,
+} from '../support/support_contact_actions';
 import { TradePageScreen } from '../trade/trade_screen';
 import {
   AuthenticationLevelInfoPage,
@@ -251,19 +254,9 @@ export const SUPPORT_ACTIONS: readonly {
   {
     label: trKey('TelegramSup'),
     icon: 'q_telegram_support',
-    run: () =>
-      tapOnce('more:TelegramSup', () => {
-        dropFocus();
-        // Not awaited: when no application takes the link, nothing is shown.
-        void openAppLink(appLinks.supportMessenger());
-      }),
+    run: (context) => tapOnce('more:TelegramSup', () => openSupportMessenger(context)),
   },
 ];
-
-/** Dials the support number; not awaited, nothing is shown when no dialler takes it. */
-export function callSupport(): void {
-  void openAppLink(appLinks.supportTelephone());
-}
 
 /** The support number as shown: Latin digits in English, Persian digits otherwise. */
 export function supportPhoneText(locale: 'fa' | 'en', phone = buildSettings.supportPhone): string {
@@ -381,7 +374,7 @@ function SupportBox() {
           type="button"
           data-testid="more-support-phone"
           className="flex h-full min-w-0 flex-1 items-center justify-center gap-[4px] rounded-[10px] border-[0.1px] border-primary"
-          onClick={() => tapOnce('more:phone', callSupport)}
+          onClick={() => tapOnce('more:phone', callSupportPhone)}
         >
           {icon('q_call_calling')}
           <span className="flex min-w-0 flex-col items-start text-on-background">

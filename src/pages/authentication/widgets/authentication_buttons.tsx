@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useTr } from '../../../common/localization';
 import { useValue } from '../../../common/state/hooks';
-import { BUSY_GREY, uploadProgress, type PhotoLevel } from '../photo_page_rules';
+import { BUSY_GREY, type PhotoLevel } from '../photo_page_rules';
+import { uploadProgress } from '../../widgets/upload_progress';
 import { progressOf, showProgressBar } from '../photo_upload';
 
 const AMBER = '#FFB600';

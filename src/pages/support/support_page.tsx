@@ -1,0 +1,179 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { isLogin } from '../../common/app_globals';
+import { useTr } from '../../common/localization';
+import { dropFocus, goScreen, useViewContext } from '../../common/navigator';
+import { useBloc, useBlocListener, useValue } from '../../common/state/hooks';
+import { authEntity } from '../../data/auth_session';
+import type { Tickets } from '../../data/entities/support';
+import { AuthBackButton } from '../auth/auth_views';
+import { CustomLoading } from '../widgets/custom_loading';
+import { EmptyStatePage } from '../widgets/empty_state_page';
+import { TintedAsset, assetUrl } from '../widgets/kit_icons';
+import { openSupportChat } from '../widgets/open_support_chat';
+import { screenTapAllowed, tapOnce } from '../widgets/screen_tap';
+import {
+  GetTicketsLoading,
+  GetTicketsSuccess,
+  SupportBloc,
+  SupportPageStart,
+  type SupportState,
+} from './bloc/support_bloc';
+import { SupportTicketPage } from './support_screens';
+import { userPhoneNumber } from './support_values';
+import { SupportSpeedDial } from './widgets/support_speed_dial';
+import { TicketCard } from './widgets/ticket_card';
+
+/** A card's height before it is measured, its 12 below included. */
+const CARD_ESTIMATE = 222;
+const CARD_GAP = 12;
+
+/** The app bar of the support screens: back, the title, the support picture. */
+export function SupportAppBar() {
+  const t = useTr();
+  return (
+    <header className="relative flex h-[56px] shrink-0 items-center justify-between bg-app-bar px-[4px]">
+      <AuthBackButton />
+      <h1 className="pointer-events-none absolute inset-x-[56px] truncate text-center text-[18px] font-bold text-app-bar-title">
+        {t('support')}
+      </h1>
+      <span className="flex size-[44px] items-center justify-center text-app-bar-title">
+        <TintedAsset
+          src={assetUrl('icons/customer.svg')}
+          color="currentColor"
+          width={24}
+          height={24}
+        />
+      </span>
+    </header>
+  );
+}
+
+/** The list's own redraws: only a load's start and its lists. */
+function drawnState(state: SupportState): SupportState | null {
+  return state instanceof GetTicketsLoading || state instanceof GetTicketsSuccess ? state : null;
+}
+
+/** The rows in the answer's order, virtualised inside their own scrolled box. */
+function TicketRows(props: { tickets: readonly Tickets[] }) {
+  const { tickets } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: tickets.length,
+    getScrollElement: () => box.current,
+    estimateSize: () => CARD_ESTIMATE,
+    overscan: 3,
+    getItemKey: (index) => tickets[index]?.id ?? index,
+    initialRect: { width: 390, height: 700 },
+    useFlushSync: false,
+  });
+  // The conversation page opens from here once it is built.
+  const viewMessages = () => undefined;
+  return (
+    <div
+      ref={box}
+      className="min-h-0 flex-1 overflow-y-auto overscroll-y-contain px-[16px] pb-[96px]"
+      data-testid="ticket-list"
+      data-count={tickets.length}
+    >
+      <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className="absolute inset-x-0 top-0"
+            style={{ transform: `translateY(${item.start}px)`, paddingBottom: CARD_GAP }}
+          >
+            <TicketCard ticket={tickets[item.index]!} onViewMessages={viewMessages} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function TicketList() {
+  const t = useTr();
+  const bloc = useBloc(SupportBloc);
+  const [shown, setShown] = useState<SupportState>(() => bloc.state);
+  useBlocListener(bloc, (state) => {
+    const drawn = drawnState(state);
+    if (drawn) setShown(drawn);
+  });
+  if (shown instanceof GetTicketsLoading)
+    return (
+      <div className="flex flex-1 items-start justify-center" data-testid="ticket-list-loading">
+        <CustomLoading height={200} />
+      </div>
+    );
+  if (shown instanceof GetTicketsSuccess) {
+    const tickets = shown.entity.tickets ?? [];
+    if (tickets.length === 0)
+      return (
+        <div className="flex flex-1 items-start justify-center" data-testid="ticket-list-empty">
+          <EmptyStatePage imageSize={120} />
+        </div>
+      );
+    return <TicketRows tickets={tickets} />;
+  }
+  return (
+    <div className="flex flex-1 items-start justify-center pt-[40px] text-on-background">
+      {t('error')}
+    </div>
+  );
+}
+
+/**
+ * The support screen: the online chat, a new ticket, the user's tickets
+ * (stored first, then the server's), and the floating ways of contact.
+ */
+export function SupportPage() {
+  const t = useTr();
+  const context = useViewContext();
+  const bloc = useBloc(SupportBloc);
+  const loggedIn = useValue(isLogin);
+
+  // After the list's listener is in place, so the start's first state is seen.
+  useLayoutEffect(() => {
+    void bloc.add(new SupportPageStart());
+    const mobile = authEntity.value?.user?.mobile;
+    if (mobile) userPhoneNumber.text = mobile;
+  }, [bloc]);
+
+  const button =
+    'flex h-[45px] w-full shrink-0 items-center justify-center rounded-[7px] text-[15px] font-bold';
+  return (
+    <div className="relative flex h-full w-full flex-col bg-page" data-testid="support-page">
+      <SupportAppBar />
+      <div className="flex flex-col gap-[12px] px-[16px] pb-[12px] pt-[16px]">
+        <button
+          type="button"
+          className={`${button} bg-primary text-on-primary`}
+          data-testid="support-online"
+          onClick={() => tapOnce('support:online', () => void openSupportChat())}
+        >
+          {t('online_support')}
+        </button>
+        <button
+          type="button"
+          disabled={!loggedIn}
+          className={`${button} border border-primary text-primary disabled:opacity-40`}
+          data-testid="support-new-ticket"
+          onClick={() => {
+            dropFocus();
+            if (!screenTapAllowed('support:new_ticket')) return;
+            goScreen(context, <SupportTicketPage />, {
+              fullScreen: true,
+              name: 'SupportTicketPage',
+            });
+          }}
+        >
+          {t('new_ticket')}
+        </button>
+      </div>
+      {loggedIn ? <TicketList /> : <div className="flex-1" />}
+      <SupportSpeedDial />
+    </div>
+  );
+}
