@@ -69,6 +69,10 @@ import {
   PortfolioCoinChangesEvent,
   PortfolioPageStart,
 } from './pages/portfolio/bloc/portfolio_bloc';
+import {
+  GetWithdrawFiatInfoEvent,
+  WithdrawFiatBloc,
+} from './pages/withdraw_fiat/bloc/withdraw_fiat_bloc';
 
 startTestSandbox();
 
@@ -103,6 +107,7 @@ const LOADS = new Map<HolderType, () => object[]>([
   [DepositFiatBloc, () => [new GetInfoDepositFiatEvent()]],
   [LeagueBloc, () => [new GetLeagueInfo()]],
   [PortfolioBloc, () => [new PortfolioPageStart(), new PortfolioCoinChangesEvent('BTC')]],
+  [WithdrawFiatBloc, () => [new GetWithdrawFiatInfoEvent()]],
 ]);
 
 /**
