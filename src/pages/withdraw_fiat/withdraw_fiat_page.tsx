@@ -129,7 +129,7 @@ function FeeRow(props: { amountController: TextEditingController }) {
   );
   return (
     <div className="flex items-center justify-between text-[13px] text-on-background">
-      <p data-testid="withdraw-fee">
+      <p dir="rtl" data-testid="withdraw-fee">
         کارمزد برداشت :{' '}
         <span className="text-primary" data-testid="withdraw-fee-value">
           {fee}
@@ -164,11 +164,13 @@ function GiftRow(props: { reward: Reward }) {
       className="flex items-center gap-[6px] text-[13px] text-on-background"
       data-testid="withdraw-gift-row"
     >
-      <span>موجودی هدیه :</span>
-      <span data-testid="withdraw-gift-value">
-        {groupThousands(giftAmount(props.reward).toFixed())}
+      <span dir="rtl">
+        موجودی هدیه :{' '}
+        <span data-testid="withdraw-gift-value">
+          {groupThousands(giftAmount(props.reward).toFixed())}
+        </span>{' '}
+        تومان
       </span>
-      <span>تومان</span>
       <button
         type="button"
         aria-label="اعتبار هدیه"

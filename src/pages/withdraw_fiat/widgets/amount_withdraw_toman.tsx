@@ -46,7 +46,7 @@ function AvailableLine() {
       className="mt-[8px] flex items-center justify-between text-[13px] text-on-background"
       data-testid="withdraw-available"
     >
-      <span>مقدار قابل برداشت :</span>
+      <span dir="rtl">مقدار قابل برداشت :</span>
       {text === null ? (
         <CustomShimmer width={50} />
       ) : (
