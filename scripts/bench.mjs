@@ -42,6 +42,7 @@ import { measureBankCard } from './bench_bank_card.mjs';
 import { measureDepositFiat } from './bench_deposit_fiat.mjs';
 import { measureWallets } from './bench_wallets.mjs';
 import { measureQuoteSheet } from './bench_quote_sheet.mjs';
+import { measureWithdrawFiat } from './bench_withdraw_fiat.mjs';
 import { measureSellBuyPicker } from './bench_sell_buy_picker.mjs';
 import { measureSellBuyForm } from './bench_sell_buy_form.mjs';
 import { measureFrequentlyAsks } from './bench_frequently_asks.mjs';
@@ -636,6 +637,7 @@ if (ONLY.has('features')) {
     ['coin withdrawal', measureWithdrawCrypto],
     ['portfolio', measurePortfolio],
     ['quote sheet', measureQuoteSheet],
+    ['toman withdrawal', measureWithdrawFiat],
   ]) {
     try {
       features.push(...(await measureRows(browser, { app: APP, sandbox: SANDBOX })));

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { CustomShimmer } from '../../../common/widgets/custom_shimmer';
 import { groupThousands } from '../../../common/extensions';
 import {
@@ -34,8 +34,8 @@ export function useFieldValue<T>(controller: TextEditingController, read: (text:
   return useSyncExternalStore(subscribe, () => read(controller.text));
 }
 
-/** "مقدار قابل برداشت :" with the toman wallet's available balance. */
-function AvailableLine() {
+/** "مقدار قابل برداشت :" with the toman wallet's available balance; not redrawn per keystroke. */
+const AvailableLine = memo(function AvailableLine() {
   const bloc = useBloc(WithdrawFiatBloc);
   const loading = useBlocState(bloc) instanceof WithdrawFiatInfoLoadingState;
   const wallet = useValue(walletBlanaceNotifier);
@@ -56,7 +56,7 @@ function AvailableLine() {
       )}
     </div>
   );
-}
+});
 
 /**
  * The withdrawal's amount field, grouped as typed, and the balance that
