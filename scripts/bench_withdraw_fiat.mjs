@@ -7,7 +7,6 @@
 // bench.mjs calls `measureWithdrawFiat` with its browser and servers. On its own, `node
 // scripts/bench_withdraw_fiat.mjs` measures an app and a sandbox that are
 // already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global localStorage -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
 import { addFloorInput, control, median, oneKeystroke } from './bench_keystroke.mjs';
 
