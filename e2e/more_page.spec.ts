@@ -106,6 +106,7 @@ const BUILT_MORE_TILES: readonly BuiltScreen[] = [
   ['DepositCryptoPage', shows('واریز با ولت اختصاصی')],
   ['DepositFiatPage', shows('واریز به کیف پول')],
   ['PortfoiScreen', shows('ارزش کیف پول')],
+  ['WithdrawFiatPage', shows('برداشت از کیف پول')],
 ];
 
 /** The dashboard's quick-access tiles of built screens, for a user and for a guest. */

@@ -51,7 +51,7 @@ test.describe('profile', () => {
 
   for (const [circle, screen] of [
     ['profile-deposit', 'deposit-fiat-page'],
-    ['profile-withdraw', 'tab-WithdrawFiatPage'],
+    ['profile-withdraw', 'withdraw-fiat-page'],
   ] as const) {
     test(`the ${circle} circle opens its screen`, async ({ page }) => {
       await openProfile(page, 1);

@@ -43,6 +43,7 @@ import { measureBankCard } from './bench_bank_card.mjs';
 import { measureDepositFiat } from './bench_deposit_fiat.mjs';
 import { measureWallets } from './bench_wallets.mjs';
 import { measureQuoteSheet } from './bench_quote_sheet.mjs';
+import { measureWithdrawFiat } from './bench_withdraw_fiat.mjs';
 import { measureSellBuyPicker } from './bench_sell_buy_picker.mjs';
 import { measureSellBuyForm } from './bench_sell_buy_form.mjs';
 import { measureFrequentlyAsks } from './bench_frequently_asks.mjs';
@@ -648,6 +649,7 @@ if (ONLY.has('features')) {
     ['portfolio', measurePortfolio],
     ['quote sheet', measureQuoteSheet],
     ['support', measureSupport],
+    ['toman withdrawal', measureWithdrawFiat],
   ]) {
     if (FEATURES && !FEATURES.has(name)) continue;
     try {

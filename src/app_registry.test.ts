@@ -70,6 +70,10 @@ import {
   PortfolioCoinChangesEvent,
   PortfolioPageStart,
 } from './pages/portfolio/bloc/portfolio_bloc';
+import {
+  GetWithdrawFiatInfoEvent,
+  WithdrawFiatBloc,
+} from './pages/withdraw_fiat/bloc/withdraw_fiat_bloc';
 
 startTestSandbox();
 
@@ -105,6 +109,7 @@ const LOADS = new Map<HolderType, () => object[]>([
   [LeagueBloc, () => [new GetLeagueInfo()]],
   [PortfolioBloc, () => [new PortfolioPageStart(), new PortfolioCoinChangesEvent('BTC')]],
   [SupportBloc, () => [new SupportPageStart()]],
+  [WithdrawFiatBloc, () => [new GetWithdrawFiatInfoEvent()]],
 ]);
 
 /**
