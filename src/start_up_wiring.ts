@@ -97,6 +97,10 @@ export function registerSignOutResets(): void {
   // The portfolio's instances of its screens, with their figures and coin
   // answers, and the main data its tabs share.
   onSignOut('portfolio values', forgetPortfolioOfUser);
+  // The wheel's flags and the last prize are the signing-out user's.
+  onSignOut('fortune wheel values', async () =>
+    (await import('./pages/fortune_wheel/fortune_wheel_state')).resetFortuneWheelValues(),
+  );
 }
 
 /**
