@@ -17,6 +17,5 @@ const stand = (name: string) =>
   };
 
 export const HistoryPage = stand('HistoryPage');
-export const FortuneWheelScreen = stand('FortuneWheelScreen');
 export const SupportPage = stand('SupportPage');
 export const NotificationsPage = stand('NotificationsPage');
