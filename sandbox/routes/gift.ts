@@ -288,6 +288,14 @@ export function registerGiftRoutes(sandbox: Sandbox): void {
     return { body: { ok: true } };
   });
 
+  // Test-only: make a user wait, as after a spin just now.
+  sandbox.control('POST', 'gift/wheel/:userId/wait', (_req, params) => {
+    const user = giftBook.of(Number(params.userId));
+    if (!user) return NO_USER;
+    user.wheel.lastSpin = Date.now();
+    return { body: { ok: true } };
+  });
+
   // Test-only: let a user spin again at once.
   sandbox.control('POST', 'gift/wheel/:userId/ready', (_req, params) => {
     const user = giftBook.of(Number(params.userId));
