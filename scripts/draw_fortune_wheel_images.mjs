@@ -1,3 +1,4 @@
+/* global document */
 // Draws the fortune wheel's pictures (the four wheels with their prize
 // labels, their pointers and stands, and the prize dialog's picture) into
 // public/assets/images/fortune_wheel with the browser's canvas:
