@@ -28,6 +28,12 @@ async function openWheel(page: Page, userId: number, stored: Stored = {}): Promi
   );
 }
 
+/** The information is in and its tier move, 300 ms later, is over. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.getByTestId('fortune-wheel-view')).toBeVisible({ timeout: 15000 });
+  await expect(page.getByTestId('fortune-wheel-screen')).not.toHaveAttribute('data-settling');
+}
+
 const wheelImage = (page: Page) => page.getByTestId('fortune-wheel-image');
 const tierTab = (page: Page, index: number) =>
   page.getByTestId('fortune-wheel-tiers').getByRole('tab').nth(index);
@@ -52,7 +58,7 @@ test('user 3 (silver): the own tier in full colour, another dimmed, the rules, t
 }) => {
   // The stored "isDark" true selects the light theme.
   await openWheel(page, 3, { isDark: false });
-  await expect(page.getByTestId('fortune-wheel-view')).toBeVisible({ timeout: 15000 });
+  await settled(page);
   await expect(page.getByTestId('fortune-wheel-tiers')).toHaveAttribute('data-index', '1');
   await expect(tierTab(page, 1)).toHaveText('نقره ای');
   await expectTier(page, 'silver', '1');
@@ -135,12 +141,19 @@ test('a failed load leaves the body empty, without a message; reopening loads ag
 
 test.describe('screenshots of every tier', () => {
   test.skip(!SHOTS, 'only when a folder is given');
+  test('out of service', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await setFault('refuse', { path: 'gift/wheel/info' });
+    await openWheel(page, 2, { isDark: false });
+    await expect(page.getByTestId('fortune-wheel-out-of-service')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/wheel-out-of-service-fa-dark.png` });
+  });
   for (const locale of ['fa', 'en'])
     for (const dark of [true, false])
       test(`${locale} ${dark ? 'dark' : 'light'}`, async ({ page }) => {
         await page.setViewportSize({ width: 390, height: 844 });
         await openWheel(page, 3, { locale, isDark: !dark });
-        await expect(page.getByTestId('fortune-wheel-view')).toBeVisible({ timeout: 15000 });
+        await settled(page);
         for (const [i, tier] of ['bronze', 'silver', 'golden', 'crystal'].entries()) {
           await tierTab(page, i).click();
           await expect(wheelImage(page)).toHaveAttribute('src', new RegExp(tier));

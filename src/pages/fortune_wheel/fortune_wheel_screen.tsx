@@ -90,9 +90,14 @@ export function FortuneWheelScreen() {
   }, [bloc, generalInfo]);
 
   useEffect(() => () => visit.close(), [visit]);
+  const settling = useValue(visit.pendingSteps) > 0;
 
   return (
-    <div className="flex h-full w-full flex-col bg-page" data-testid="fortune-wheel-screen">
+    <div
+      className="flex h-full w-full flex-col bg-page"
+      data-testid="fortune-wheel-screen"
+      data-settling={settling || undefined}
+    >
       <FortuneWheelAppBar onRules={() => showFortuneWheelRules(navigator, route)} />
       <div className="min-h-0 flex-1">
         <FortuneWheelBody bloc={bloc} visit={visit} />

@@ -17,6 +17,8 @@ export class WheelVisit implements WheelWait {
   readonly wheelTurns = new ValueNotifier(0);
   /** Every slot pushed to the wheel, in order; each push starts a spin. */
   readonly selectedSlots = new ValueNotifier<readonly number[]>([]);
+  /** Delayed steps still to run (tests wait for none before tapping a tier). */
+  readonly pendingSteps = new ValueNotifier(0);
   private closed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -30,9 +32,11 @@ export class WheelVisit implements WheelWait {
     if (this.closed) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
+      this.pendingSteps.value = this.timers.size;
       if (!this.closed) step();
     }, ms);
     this.timers.add(timer);
+    this.pendingSteps.value = this.timers.size;
   }
 
   close(): void {
