@@ -107,6 +107,7 @@ const BUILT_MORE_TILES: readonly BuiltScreen[] = [
   ['DepositFiatPage', shows('واریز به کیف پول')],
   ['PortfoiScreen', shows('ارزش کیف پول')],
   ['WithdrawFiatPage', shows('برداشت از کیف پول')],
+  ['FortuneWheelScreen', shows('هر روز با گردونه شانس جایزه بگیرید')],
 ];
 
 /** The dashboard's quick-access tiles of built screens, for a user and for a guest. */
@@ -119,6 +120,7 @@ const BUILT_QUICK_TILES: readonly [
   [1, 'quick-q_account_security-accountSecurity1', ['accountSecurity1', SECURITY[1]]],
   [1, 'quick-q_more-more', MORE],
   [1, 'quick-q_FAQ-faq', ['faq', shows('سوالات عمومی')]],
+  [1, 'quick-q_fortune_wheel-fortuneWheelWOL', ['fortuneWheelWOL', shows('برنزی')]],
   [undefined, 'quick-q_FAQ-TrainingAndFAQ', ['TrainingAndFAQ', shows('سوالات عمومی')]],
   [undefined, 'quick-q_market_index-MarketIndex', ['MarketIndex', GREED_AND_FEAR[1]]],
   [undefined, 'quick-q_weblog-weblog', ['weblog', WEBLOG[1]]],

@@ -56,6 +56,7 @@ import { measureWithdrawCrypto } from './bench_withdraw_crypto.mjs';
 import { measureWithdrawTransfer } from './bench_withdraw_transfer.mjs';
 import { measurePortfolio } from './bench_portfolio.mjs';
 import { measureSupport } from './bench_support.mjs';
+import { measureFortuneWheel } from './bench_fortune_wheel.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -650,6 +651,7 @@ if (ONLY.has('features')) {
     ['quote sheet', measureQuoteSheet],
     ['support', measureSupport],
     ['toman withdrawal', measureWithdrawFiat],
+    ['fortune wheel', measureFortuneWheel],
   ]) {
     if (FEATURES && !FEATURES.has(name)) continue;
     try {

@@ -108,6 +108,7 @@ const giftRepository = loadedOnce(
 );
 const lazyGiftRepository: FortuneWheelBlocRepository = {
   getFortuneWheelInfo: async () => (await giftRepository()).getFortuneWheelInfo(),
+  getFortuneWheelFinalGift: async () => (await giftRepository()).getFortuneWheelFinalGift(),
 };
 // The buy and sell data code (its entities and decimal amounts) loads with
 // the first price request; the quote sheet's own holder uses the same

@@ -100,6 +100,10 @@ export function registerSignOutResets(): void {
   onSignOut('portfolio values', forgetPortfolioOfUser);
   // The call-request form's number and description are the signing-out user's.
   onSignOut('call request fields', resetCallRequestFields);
+  // The wheel's flags and the last prize are the signing-out user's.
+  onSignOut('fortune wheel values', async () =>
+    (await import('./pages/fortune_wheel/fortune_wheel_state')).resetFortuneWheelValues(),
+  );
 }
 
 /**

@@ -6,12 +6,14 @@ import {
   CARD_PRICES,
   GIFT_CARD_OTP,
   WELCOME_GIFT_CODE,
-  WHEEL_SLOTS,
+  WHEEL_PRIZES,
+  WHEEL_SLOT_COUNT,
   WHEEL_WAIT_MS,
   giftBook,
   levelInfoOf,
   minuteText,
   welcomeGift,
+  wheelTier,
   type GiftUser,
 } from '../fixtures/gift';
 
@@ -48,10 +50,15 @@ function refuse(msg: string): SandboxAnswer {
  */
 const wheelLevelOverrides = new Map<number, number | null>();
 
-function wheelInfo(id: number, user: GiftUser, now: number): Record<string, unknown> {
+/** The "level_account" the wheel answer gives: the override, else the user's trade level. */
+function wheelLevel(id: number): number | null {
   const override = wheelLevelOverrides.has(id) ? wheelLevelOverrides.get(id)! : undefined;
   // The user's trade level (1 to 4), the same as the account's "level_account".
-  const level = override === undefined ? (users.byId.get(id)?.level_account ?? 1) : override;
+  return override === undefined ? (users.byId.get(id)?.level_account ?? 1) : override;
+}
+
+function wheelInfo(id: number, user: GiftUser, now: number): Record<string, unknown> {
+  const level = wheelLevel(id);
   const waiting = user.wheel.lastSpin !== null && now - user.wheel.lastSpin < WHEEL_WAIT_MS;
   return {
     status: true,
@@ -64,7 +71,7 @@ function wheelInfo(id: number, user: GiftUser, now: number): Record<string, unkn
           notified: false,
         }
       : false,
-    ids: WHEEL_SLOTS.map((_, i) => i + 1),
+    ids: Array.from({ length: WHEEL_SLOT_COUNT }, (_, i) => i + 1),
     wheel_last: user.wheel.wins.map((w) => ({ time: w.time, gift: w.gift, level: w.level })),
     wheel_lasts_users: giftBook.otherWins
       .filter((w) => w.winner !== id)
@@ -238,18 +245,20 @@ export function registerGiftRoutes(sandbox: Sandbox): void {
         },
       };
     }
-    const slot = ((id * 3 + user.wheel.spins * 5) % WHEEL_SLOTS.length) + 1;
-    const gift = WHEEL_SLOTS[slot - 1]!;
+    // The wheel of the tier the app shows the user, named by that wheel's label.
+    const tier = wheelTier(wheelLevel(id));
+    const slot = ((id * 3 + user.wheel.spins * 5) % WHEEL_SLOT_COUNT) + 1;
+    const gift = WHEEL_PRIZES[tier - 1]![slot - 1]!;
     user.wheel.spins += 1;
     user.wheel.lastSpin = now;
-    user.wheel.wins.unshift({ time: minuteText(now), gift, level: user.level });
+    user.wheel.wins.unshift({ time: minuteText(now), gift, level: tier });
     giftBook.otherWins.unshift({
       time: minuteText(now),
       gift,
       id_gift: slot,
       user: `کاربر ${id}`,
       avatar: null,
-      level: user.level,
+      level: tier,
       winner: id,
     });
     return {
@@ -276,6 +285,14 @@ export function registerGiftRoutes(sandbox: Sandbox): void {
         status: 400,
         body: { ok: false, error: 'level must be a whole number, null or "trade"' },
       };
+    return { body: { ok: true } };
+  });
+
+  // Test-only: make a user wait, as after a spin just now.
+  sandbox.control('POST', 'gift/wheel/:userId/wait', (_req, params) => {
+    const user = giftBook.of(Number(params.userId));
+    if (!user) return NO_USER;
+    user.wheel.lastSpin = Date.now();
     return { body: { ok: true } };
   });
 

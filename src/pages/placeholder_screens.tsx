@@ -17,5 +17,4 @@ const stand = (name: string) =>
   };
 
 export const HistoryPage = stand('HistoryPage');
-export const FortuneWheelScreen = stand('FortuneWheelScreen');
 export const NotificationsPage = stand('NotificationsPage');

@@ -139,7 +139,7 @@ describe('the fortune wheel against the sandbox', () => {
       1,
       true,
     ]);
-    expect(before.ids).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(before.ids).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
     expect(before.wheel_last).toEqual([]);
     expect(before.wheel_lasts_users.length).toBeGreaterThan(0);
 
@@ -147,7 +147,7 @@ describe('the fortune wheel against the sandbox', () => {
     expect(lastRequest().body).toBe('{"via":"android"}');
     expect(spin.spinStatus).toBe(true);
     expect(spin.spinId).toBeGreaterThanOrEqual(1);
-    expect(spin.spinId).toBeLessThanOrEqual(8);
+    expect(spin.spinId).toBeLessThanOrEqual(12);
 
     const after = await giftRepository.getFortuneWheelInfo();
     // The wait object carries a false member; its end is still read.

@@ -13,7 +13,7 @@ export const GiftPage = lazyScreen<object>(() =>
 
 const placeholders = () => import('../placeholder_screens');
 export const FortuneWheelScreen = lazyScreen<object>(() =>
-  placeholders().then((m) => m.FortuneWheelScreen),
+  import('../fortune_wheel/fortune_wheel_screen').then((m) => m.FortuneWheelScreen),
 );
 export { SupportPage, SupportTicketPage } from '../support/support_screens';
 export const NotificationsPage = lazyScreen<object>(() =>

@@ -1,0 +1,275 @@
+// The fortune wheel's rows of the benchmark, at 4x CPU throttling (medians
+// of 5), each as a ratio to a floor measured in the same rounds
+// (scripts/bench_floor/one_image_page.html):
+// - opening: a tap on the more page's wheel tile to the paint that shows the
+//   wheel view with its decoded wheel picture, the information served from
+//   a held sandbox answer; the floor fetches the same answer and opens a
+//   plain page with one image of the wheel's size;
+// - turning: the median frame time over the first 3 s of a turn of the
+//   wheel picture (its transform changed as a spin changes it, the same
+//   16 s transition); the floor turns its one image by the same transition.
+//
+// bench.mjs calls `measureFortuneWheel` with its browser and servers. On its
+// own, `node scripts/bench_fortune_wheel.mjs` measures an app and a sandbox
+// that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
+/* global window, document, MutationObserver, requestAnimationFrame, requestIdleCallback -- code run inside the page */
+import { readFileSync } from 'node:fs';
+import { runAlone, startedAlone } from './bench_feature_alone.mjs';
+
+export const WHEEL_OPENING_TARGET_RATIO = 1.5;
+export const WHEEL_TURN_TARGET_RATIO = 1.2;
+const RUNS = 5;
+const INFO = '**/api/v3/gift/wheel/info';
+const FLOOR_PAGE = readFileSync(
+  new URL('./bench_floor/one_image_page.html', import.meta.url),
+  'utf8',
+);
+// A silver user of the sandbox, free to spin.
+const USER = 3;
+const TILE = '[data-testid="more-tile-FortuneWheelScreen"]';
+const WHEEL_IMAGE = 'assets/images/fortune_wheel/fortune_wheel_silver.png';
+const TURN_MS = 3000;
+
+const median = (values) => {
+  const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  return done.length ? done[Math.floor(done.length / 2)] : null;
+};
+
+async function control(sandbox, path, body) {
+  const r = await fetch(`${sandbox}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
+  return r.json();
+}
+
+/** The next animation frame, then the browser idle: what came before has been drawn. */
+const idle = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 3000 })),
+      ),
+  );
+
+/** Holds the sandbox's first wheel information and serves it to every later load. */
+async function holdInfo(page) {
+  let held = null;
+  await page.route(INFO, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    if (!held) {
+      const response = await route.fetch();
+      held = {
+        status: response.status(),
+        headers: response.headers(),
+        body: await response.text(),
+      };
+    }
+    await route.fulfill(held);
+  });
+  return () => held?.body ?? null;
+}
+
+/** Milliseconds from the tile's press to the paint that shows the wheel view's decoded picture. */
+async function oneOpening(page) {
+  await page.evaluate(() => {
+    window.__wheelMeasure = new Promise((resolve) => {
+      let pressed = null;
+      const onDown = (event) => {
+        pressed = event.timeStamp;
+        document.removeEventListener('pointerdown', onDown, true);
+      };
+      document.addEventListener('pointerdown', onDown, true);
+      const observer = new MutationObserver(() => {
+        const image = document.querySelector(
+          '[data-testid="fortune-wheel-view"] [data-testid="fortune-wheel-image"]',
+        );
+        if (!image) return;
+        observer.disconnect();
+        image
+          .decode()
+          .catch(() => undefined)
+          .then(() =>
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () =>
+                resolve(pressed === null ? null : performance.now() - pressed);
+              channel.port2.postMessage(null);
+            }),
+          );
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  });
+  await page.locator(TILE).first().tap();
+  return page.evaluate(() => window.__wheelMeasure);
+}
+
+/** The median frame time while the picture turns, its transform changed as a spin changes it. */
+function turnFrames([selector, ms]) {
+  const image = document.querySelector(selector);
+  return new Promise((resolve) => {
+    const times = [];
+    let start = null;
+    const frame = (t) => {
+      times.push(t);
+      if (start === null) {
+        start = t;
+        image.style.transform = `rotate(${-40.0833333 + 1 / 24}turn)`;
+      }
+      if (t - start < ms) requestAnimationFrame(frame);
+      else {
+        const gaps = times
+          .slice(1)
+          .map((x, i) => x - times[i])
+          .sort((a, b) => a - b);
+        // Back to rest without a turn, for the next round.
+        const transition = image.style.transition;
+        image.style.transition = 'none';
+        image.style.transform = `rotate(${1 / 24}turn)`;
+        void image.getBoundingClientRect();
+        image.style.transition = transition;
+        resolve(gaps[Math.floor(gaps.length / 2)]);
+      }
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+async function closeWheel(page) {
+  await page.getByTestId('fortune-wheel-back').tap();
+  await page.waitForFunction(() => !document.querySelector('[data-route="FortuneWheelScreen"]'));
+  // A tile holds back a second tap for a moment after it opened a screen.
+  await page.waitForTimeout(400);
+}
+
+/** Returns the two rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
+export async function measureFortuneWheel(browser, { app, sandbox }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const openRuns = [];
+  const openFloorRuns = [];
+  const turnRuns = [];
+  const turnFloorRuns = [];
+  try {
+    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
+    await control(sandbox, 'general-info/popup', { popup: null });
+    const login = await control(sandbox, `users/${USER}/sign-in`);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const heldBody = await holdInfo(page);
+    await storeLogin(page, app, login);
+    await page.goto(app);
+    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await page.getByTestId('quick-q_more-more').tap();
+    await page.getByTestId('more-page').waitFor({ timeout: 30000 });
+    await page.locator(TILE).first().scrollIntoViewIfNeeded();
+    // A first opening brings the screen's code, its pictures and the held answer in.
+    await page.locator(TILE).first().tap();
+    await page.getByTestId('fortune-wheel-view').waitFor({ timeout: 30000 });
+    await closeWheel(page);
+
+    const floor = await context.newPage();
+    const floorCdp = await context.newCDPSession(floor);
+    const floorUrl = new URL('__bench/one_image_page.html', app).href;
+    const bodyUrl = new URL('__bench/wheel_info.json', app).href;
+    const imageUrl = new URL(WHEEL_IMAGE, app).href;
+    await floor.route(floorUrl, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
+    );
+    await floor.route(bodyUrl, (route) =>
+      route.fulfill({ contentType: 'application/json', body: heldBody() ?? '{}' }),
+    );
+    await floor.goto(floorUrl);
+
+    // Interleaved, run by run, so a noisy machine moves both alike.
+    for (let i = 0; i < RUNS; i++) {
+      await page.bringToFront();
+      await idle(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      openRuns.push(await oneOpening(page));
+      await page.getByTestId('fortune-wheel-tiers').waitFor();
+      // The tier move 300 ms after the answer is over before the turn.
+      await page.waitForTimeout(500);
+      turnRuns.push(
+        await page.evaluate(turnFrames, ['[data-testid="fortune-wheel-image"]', TURN_MS]),
+      );
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await closeWheel(page);
+
+      await floor.bringToFront();
+      await floor.evaluate(
+        ([u, img]) => {
+          window.__oneImageReset();
+          window.__oneImageArm(u, img);
+        },
+        [bodyUrl, imageUrl],
+      );
+      await idle(floor);
+      await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await floor.locator('#open').tap();
+      openFloorRuns.push(await floor.evaluate(() => window.__oneImageMeasure));
+      await floor.waitForTimeout(500);
+      turnFloorRuns.push(await floor.evaluate(turnFrames, ['#floor-image', TURN_MS]));
+      await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+  } finally {
+    await context.close();
+  }
+  const row = (name, runs, floorRuns, targetRatio) => {
+    const m = median(runs);
+    const f = median(floorRuns);
+    return {
+      name,
+      medianMs: m,
+      runsMs: runs,
+      floorMedianMs: f,
+      floorRunsMs: floorRuns,
+      ratio: m !== null && f ? m / f : null,
+      targetRatio,
+    };
+  };
+  return [
+    row(
+      `fortune wheel: more-page tile tap to the wheel view painted, held answer, 4x CPU (median of ${RUNS}), / floor opening a plain page with one image of that size`,
+      openRuns,
+      openFloorRuns,
+      WHEEL_OPENING_TARGET_RATIO,
+    ),
+    row(
+      `fortune wheel: median frame time over the first ${TURN_MS / 1000} s of a turn, 4x CPU (median of ${RUNS}), / floor turning one image by the same transition`,
+      turnRuns,
+      turnFloorRuns,
+      WHEEL_TURN_TARGET_RATIO,
+    ),
+  ];
+}
+
+/** Stores what a passed login stores, from a blank page of the app's origin. */
+async function storeLogin(page, app, login) {
+  const blank = new URL('__bench/blank.html', app).href;
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto(blank);
+  await page.unroute(blank);
+  await page.evaluate(
+    (entries) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(entries))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    },
+    {
+      access_token: login.jwtToken,
+      userInfo: JSON.stringify(login.user),
+    },
+  );
+}
+
+if (startedAlone(import.meta.url)) await runAlone(measureFortuneWheel);
