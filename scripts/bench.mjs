@@ -40,6 +40,7 @@ import { mainThreadShare, quietPage } from './bench_main_thread.mjs';
 import { measureSellBuy } from './bench_sell_buy.mjs';
 import { measureBankCard } from './bench_bank_card.mjs';
 import { measureDepositFiat } from './bench_deposit_fiat.mjs';
+import { measureCardToCard } from './bench_card_to_card.mjs';
 import { measureWallets } from './bench_wallets.mjs';
 import { measureQuoteSheet } from './bench_quote_sheet.mjs';
 import { measureSellBuyPicker } from './bench_sell_buy_picker.mjs';
@@ -636,6 +637,7 @@ if (ONLY.has('features')) {
     ['coin withdrawal', measureWithdrawCrypto],
     ['portfolio', measurePortfolio],
     ['quote sheet', measureQuoteSheet],
+    ['card-to-card countdown', measureCardToCard],
   ]) {
     try {
       features.push(...(await measureRows(browser, { app: APP, sandbox: SANDBOX })));

@@ -84,12 +84,19 @@ const CountdownClock = memo(function CountdownClock(props: {
   );
 });
 
-function DetailRow(props: { title: string; value: string; hasCopy?: boolean; testId: string }) {
+function DetailRow(props: {
+  title: string;
+  value: string;
+  hasCopy?: boolean;
+  /** Card numbers read left to right; amounts with their "تومان" right to left. */
+  ltr?: boolean;
+  testId: string;
+}) {
   const context = useViewContext();
   const t = useTr();
   const value = (
     <span
-      dir="ltr"
+      dir={props.ltr ? 'ltr' : 'rtl'}
       className="min-w-0 truncate text-[14px] text-on-background"
       data-testid={`${props.testId}-value`}
     >
@@ -176,12 +183,14 @@ export function CardToCardDetailsPage(props: {
           title="کارت مبدا"
           value={shownCardNumber(selectedCard)}
           hasCopy
+          ltr
           testId="source-card"
         />
         <DetailRow
           title="کارت مقصد"
           value={shownCardNumber(destination?.card)}
           hasCopy
+          ltr
           testId="destination-card"
         />
         <DetailRow
