@@ -8,7 +8,7 @@
 // bench.mjs calls `measureCardToCard` with its browser and servers. On its
 // own, `node scripts/bench_card_to_card.mjs` measures an app and a sandbox
 // that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document, requestAnimationFrame, performance, MutationObserver, MessageChannel -- code run inside the page */
+/* global window, document, requestAnimationFrame, MutationObserver -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
 
 export const CARD_TO_CARD_TARGET_RATIO = 1.5;

@@ -119,7 +119,11 @@ export function SelectReciverCard(props: {
           className="absolute inset-x-0 top-[56px] z-20 max-h-[260px] overflow-y-auto rounded-[12px] bg-tertiary py-[4px] shadow-lg"
         >
           {props.accounts.map((account, i) => {
-            const selected = account === chosen;
+            // A reload brings new objects for the same accounts.
+            const selected =
+              chosen !== null &&
+              account.iban_number === chosen.iban_number &&
+              account.account_number === chosen.account_number;
             return (
               <li key={`${account.iban_number ?? ''}-${i}`} role="option" aria-selected={selected}>
                 <button
