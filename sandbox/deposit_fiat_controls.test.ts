@@ -46,3 +46,33 @@ describe('the toman deposit information', () => {
     });
   });
 });
+
+describe('the card-to-card controls', () => {
+  type Reported = { cardToCard: { transaction: { amount: number; date: string } | null } };
+
+  it('dates a request the given minutes back, with the amount as given', async () => {
+    const made = await live.control('deposit-fiat/card-to-card', {
+      userId: 5,
+      minutesAgo: 10,
+      amount: '1500000.5',
+    });
+    expect(made.status).toBe(200);
+    const reported = ((await depositInfo(5)) as Reported).cardToCard.transaction!;
+    expect(reported.amount).toBe(1500000.5);
+    const age = Date.now() - Date.parse(reported.date);
+    expect(age).toBeGreaterThanOrEqual(10 * 60000);
+    expect(age).toBeLessThan(11 * 60000);
+
+    // A user without a confirmed card gets no request.
+    expect((await live.control('deposit-fiat/card-to-card', { userId: 4 })).status).toBe(400);
+  });
+
+  it('keeps reporting the expired request while the stale switch is on', async () => {
+    await live.control('deposit-fiat/card-to-card', { userId: 5, minutesAgo: 40 });
+    expect(((await depositInfo(5)) as Reported).cardToCard.transaction).toBeNull();
+    await live.control('deposit-fiat/stale-card-to-card', { on: true });
+    expect(((await depositInfo(5)) as Reported).cardToCard.transaction).not.toBeNull();
+    await live.control('deposit-fiat/stale-card-to-card', { on: false });
+    expect(((await depositInfo(5)) as Reported).cardToCard.transaction).toBeNull();
+  });
+});

@@ -41,6 +41,7 @@ import { mainThreadShare, quietPage } from './bench_main_thread.mjs';
 import { measureSellBuy } from './bench_sell_buy.mjs';
 import { measureBankCard } from './bench_bank_card.mjs';
 import { measureDepositFiat } from './bench_deposit_fiat.mjs';
+import { measureCardToCard } from './bench_card_to_card.mjs';
 import { measureWallets } from './bench_wallets.mjs';
 import { measureQuoteSheet } from './bench_quote_sheet.mjs';
 import { measureWithdrawFiat } from './bench_withdraw_fiat.mjs';
@@ -652,6 +653,7 @@ if (ONLY.has('features')) {
     ['support', measureSupport],
     ['toman withdrawal', measureWithdrawFiat],
     ['fortune wheel', measureFortuneWheel],
+    ['card-to-card countdown', measureCardToCard],
   ]) {
     if (FEATURES && !FEATURES.has(name)) continue;
     try {

@@ -84,12 +84,29 @@ function statusMethodsOf(cardless: boolean): Record<string, unknown> | undefined
   return out;
 }
 
+/**
+ * The server fault the client must survive: the information keeps
+ * reporting a user's last card-to-card request after its window closed.
+ */
+const staleCardToCard = {
+  on: false,
+  reset(): void {
+    this.on = false;
+  },
+};
+
+function reportedCardToCard(userId: number) {
+  const open = tomanDeposits.openCardToCard(userId);
+  if (open || !staleCardToCard.on) return open;
+  return tomanDeposits.cardToCard.filter((c) => c.userId === userId).at(-1);
+}
+
 function depositInfo(
   userId: number,
   status = true,
   msg = 'اطلاعات واریز تومان',
 ): Record<string, unknown> {
-  const open = tomanDeposits.openCardToCard(userId);
+  const open = reportedCardToCard(userId);
   const cards = confirmedCardsOf(userId);
   return {
     status,
@@ -164,6 +181,37 @@ export function registerDepositFiatRoutes(sandbox: Sandbox): void {
   sandbox.onReset(() => {
     tomanDeposits.reset();
     methodOverrides.reset();
+    staleCardToCard.reset();
+  });
+
+  // Test-only: a card-to-card request of the user made `minutesAgo` minutes
+  // ago on the sandbox clock, e.g. {"userId": 5, "minutesAgo": 10,
+  // "amount": "1500000.5"}; the card defaults to the user's first one.
+  sandbox.control('POST', 'deposit-fiat/card-to-card', (req) => {
+    const body = controlBody(req);
+    const userId = body.userId;
+    const cards = typeof userId === 'number' ? confirmedCardsOf(userId) : [];
+    const card = typeof body.card === 'number' ? body.card : cards[0]?.id;
+    const minutesAgo = typeof body.minutesAgo === 'number' ? body.minutesAgo : 0;
+    const amount = amountFromText(body.amount ?? '1500000');
+    if (typeof userId !== 'number' || card === undefined || amount === null)
+      return { status: 400, body: { ok: false, msg: 'userId, a card and an amount are needed' } };
+    const request = {
+      id: tomanDeposits.nextId(),
+      userId,
+      amount,
+      card,
+      createdAt: clock.now() - minutesAgo * 60000,
+    };
+    tomanDeposits.cardToCard.push(request);
+    return { body: { ok: true, id: request.id } };
+  });
+
+  // Test-only: {"on": true} makes the information keep reporting the last
+  // card-to-card request after its window, until {"on": false} or a reset.
+  sandbox.control('POST', 'deposit-fiat/stale-card-to-card', (req) => {
+    staleCardToCard.on = controlBody(req).on === true;
+    return { body: { ok: true } };
   });
 
   // Test-only: what the next deposit answers say of the methods, e.g.

@@ -14,7 +14,6 @@ import { TintedAsset, assetUrl } from '../widgets/kit_icons';
 import { useIsDarkTheme } from '../widgets/kit_theme';
 import { TabBar, TabBarView } from '../widgets/tab_bar';
 import { TabController } from '../widgets/tab_controller';
-import { TabPlaceholder } from '../widgets/tab_placeholder';
 import {
   DepositFiatBloc,
   DepositFiatErrorState,
@@ -22,31 +21,13 @@ import {
   GetInfoDepositFiatEvent,
 } from './bloc/deposit_fiat_bloc';
 import { depositTabsOf, disabled, selectedTabAfter, visibleIndexes } from './deposit_fiat_values';
+import { CardToCardPage } from './widgets/card_to_card_page';
+import { DepositBankRecepitPage } from './widgets/deposit_bank_receipt_page';
 import { DepositWithIdPage } from './widgets/deposit_with_id_page';
-import { DepositTabFrame, GateWayPage, type DepositTabProps } from './widgets/gate_way_page';
+import { GateWayPage, type DepositTabProps } from './widgets/gate_way_page';
 
 /** The tab titles by method index. */
 const TITLES = ['درگاه پرداخت', 'کارت به کارت', 'واریز با شناسه', 'واریز با فیش'] as const;
-
-function CardToCardPage(props: DepositTabProps) {
-  return (
-    <DepositTabFrame methodDisabled={props.methodDisabled} testId="card-to-card-page">
-      <TabPlaceholder name="CardToCardPage" label="CardToCardPage" translate={false} />
-    </DepositTabFrame>
-  );
-}
-
-function DepositBankRecepitPage(props: DepositTabProps) {
-  return (
-    <DepositTabFrame methodDisabled={props.methodDisabled} testId="bank-receipt-page">
-      <TabPlaceholder
-        name="DepositBankRecepitPage"
-        label="DepositBankRecepitPage"
-        translate={false}
-      />
-    </DepositTabFrame>
-  );
-}
 
 /** One builder per method, in tab order. */
 const PAGES: ReadonlyArray<(props: DepositTabProps) => ReactNode> = [

@@ -35,7 +35,7 @@ export function DepositTabFrame(props: {
       aria-disabled={props.methodDisabled || undefined}
       data-testid={props.testId}
       data-disabled={props.methodDisabled || undefined}
-      className="flex h-full flex-col gap-[16px] overflow-y-auto px-[16px] pt-[20px] pb-[32px]"
+      className="flex h-full flex-col gap-[16px] overflow-y-auto px-[16px] pt-[20px] pb-[32px] [&>*]:shrink-0"
     >
       {props.children}
     </div>
