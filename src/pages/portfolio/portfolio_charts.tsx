@@ -79,7 +79,6 @@ export function PortfolioPie(props: { slices: readonly ChartSampleData[]; height
               formatter: (p: { name?: string }) => p.name ?? '',
             },
             labelLine: { show: true, smooth: 0.25, length: radius * 0.25, length2: radius * 0.25 },
-            labelLayout: { moveOverlap: 'shiftY' },
             data: slices.map((s) => ({
               name: s.x,
               value: s.y,
@@ -211,7 +210,7 @@ export function SplineValueChart(props: {
     return { xs, ys, band, path: splinePath(xs, ys) };
   }, [points, width, height]);
 
-  const labelStep = Math.max(1, Math.ceil(points.length / 5));
+  const labelStep = Math.max(1, Math.ceil(points.length / 4));
   const axisColor = dark ? '#A2A5B9' : '#6B6E80';
 
   const onTap = (clientX: number) => {
@@ -246,7 +245,14 @@ export function SplineValueChart(props: {
       onClick={(e) => onTap(e.clientX)}
     >
       {geometry && (
-        <svg width={width} height={height} className="absolute inset-0" aria-hidden="true">
+        <svg
+          width={width}
+          height={height}
+          className="absolute inset-0"
+          aria-hidden="true"
+          direction="ltr"
+          style={{ direction: 'ltr' }}
+        >
           <path d={geometry.path} fill="none" stroke="var(--tv-primary)" strokeWidth={2} />
           <line
             x1={CHART_PAD.side}
@@ -264,7 +270,11 @@ export function SplineValueChart(props: {
                 y={height - CHART_PAD.bottom + 16}
                 fontSize={10}
                 fill={axisColor}
-                textAnchor="middle"
+                // The end labels stay inside the chart.
+                textAnchor={
+                  i === 0 ? 'start' : i + labelStep >= points.length && i > 0 ? 'end' : 'middle'
+                }
+                dx={i === 0 ? -geometry.band / 2 : 0}
               >
                 {p.label}
               </text>
