@@ -50,6 +50,7 @@ import { measureDepositCrypto } from './bench_deposit_crypto.mjs';
 import { measureWalletSheet } from './bench_wallet_sheet.mjs';
 import { measureWithdrawCrypto } from './bench_withdraw_crypto.mjs';
 import { measurePortfolio } from './bench_portfolio.mjs';
+import { measurePortfolioTabs } from './bench_portfolio_tabs.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -635,6 +636,7 @@ if (ONLY.has('features')) {
     ['wallet sheet', measureWalletSheet],
     ['coin withdrawal', measureWithdrawCrypto],
     ['portfolio', measurePortfolio],
+    ['portfolio wallet value', measurePortfolioTabs],
     ['quote sheet', measureQuoteSheet],
   ]) {
     try {

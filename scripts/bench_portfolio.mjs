@@ -23,12 +23,12 @@ const FLOOR_PAGE = readFileSync(
 const USER = 1;
 const TILE = '[data-testid="more-tile-PortfoiScreen"]';
 
-const median = (values) => {
+export const median = (values) => {
   const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
   return done.length ? done[Math.floor(done.length / 2)] : null;
 };
 
-async function control(sandbox, path, body) {
+export async function control(sandbox, path, body) {
   const r = await fetch(`${sandbox}/__sandbox/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -39,7 +39,7 @@ async function control(sandbox, path, body) {
 }
 
 /** The next animation frame, then the browser idle: what came before has been drawn. */
-const idle = (page) =>
+export const idle = (page) =>
   page.evaluate(
     () =>
       new Promise((resolve) =>
@@ -51,7 +51,7 @@ const idle = (page) =>
  * Holds the sandbox's first answer of the main data and serves it to
  * every later load of it, so the network's time stays out of the row.
  */
-async function holdMainData(page) {
+export async function holdMainData(page, reshape = (body) => body) {
   let held = null;
   await page.route(MAIN_DATA, async (route) => {
     if (route.request().method() !== 'POST') return route.fallback();
@@ -60,7 +60,7 @@ async function holdMainData(page) {
       held = {
         status: response.status(),
         headers: response.headers(),
-        body: await response.text(),
+        body: reshape(await response.text()),
       };
     }
     await route.fulfill(held);
@@ -95,7 +95,7 @@ async function oneOpening(page) {
   return page.evaluate(() => window.__portfolioMeasure);
 }
 
-async function closePortfolio(page) {
+export async function closePortfolio(page) {
   await page.getByTestId('portfolio-back').tap();
   await page.waitForFunction(() => !document.querySelector('[data-route="PortfoiScreen"]'));
   // A tile holds back a second tap for a moment after it opened a screen.
@@ -181,7 +181,7 @@ export async function measurePortfolio(browser, { app, sandbox }) {
 }
 
 /** Stores what a passed login stores, from a blank page of the app's origin. */
-async function storeLogin(page, app, login) {
+export async function storeLogin(page, app, login) {
   const blank = new URL('__bench/blank.html', app).href;
   await page.route(blank, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),

@@ -1,7 +1,7 @@
 import { PieChart } from 'echarts/charts';
 import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTr } from '../../common/localization';
 import { Utils } from '../../common/utils';
 import { assetUrl } from '../widgets/kit_icons';
@@ -45,7 +45,8 @@ export function PortfolioPie(props: { slices: readonly ChartSampleData[]; height
   const height = props.height ?? 300;
   const { slices } = props;
 
-  useEffect(() => {
+  // Before the paint, so the pie comes with the tab's first frame.
+  useLayoutEffect(() => {
     if (!host.current) return;
     const instance = echarts.init(host.current, undefined, { renderer: 'svg' });
     chart.current = instance;
@@ -57,7 +58,7 @@ export function PortfolioPie(props: { slices: readonly ChartSampleData[]; height
     };
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const instance = chart.current;
     if (!instance || !host.current) return;
     const side = Math.min(host.current.clientWidth || 300, height);
@@ -184,7 +185,7 @@ export function SplineValueChart(props: {
   const [touched, setTouched] = useState<number | null>(null);
   const { points, height } = props;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = host.current;
     if (!el) return;
     setWidth(el.clientWidth);
