@@ -8,7 +8,7 @@
 // bench.mjs calls `measurePortfolioTabs` with its browser and servers. On its
 // own, `node scripts/bench_portfolio_tabs.mjs` measures an app and a sandbox
 // that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document, MutationObserver, requestAnimationFrame, MessageChannel, performance -- code run inside the page */
+/* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
 import {
