@@ -80,6 +80,8 @@ test.describe('portfolio tabs', () => {
     await expect(tip).toBeVisible();
     await expect(tip).toContainText('تومان');
     await expect(tip).toContainText(/\(\d+\.\d{2}%\)/);
+    await expect(tip).toHaveCSS('opacity', '1');
+    await shot(page, 'pie-tooltip');
 
     const chart = page.getByTestId('portfolio-value-chart');
     await expect(chart).toHaveAttribute('data-points', '30');
@@ -87,6 +89,7 @@ test.describe('portfolio tabs', () => {
     await chart.click({ position: { x: cbox.width / 2, y: cbox.height / 2 } });
     await expect(page.getByTestId('portfolio-chart-tooltip')).toContainText(' $');
     await expect(page.getByTestId('portfolio-chart-crosshair')).toBeVisible();
+    await shot(page, 'chart-tooltip');
     await page.getByTestId('wallet-value-switch-1').click();
     await expect(chart).toHaveAttribute('data-currency', '1');
     await chart.click({ position: { x: cbox.width / 2, y: cbox.height / 2 } });

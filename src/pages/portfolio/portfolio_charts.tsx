@@ -211,7 +211,13 @@ export function SplineValueChart(props: {
     return { xs, ys, band, path: splinePath(xs, ys) };
   }, [points, width, height]);
 
-  const labelStep = Math.max(1, Math.ceil(points.length / 4));
+  // At most four date labels, the first and the last among them.
+  const last = points.length - 1;
+  const labelled = new Set(
+    last < 4
+      ? points.map((_, i) => i)
+      : [0, Math.round(last / 3), Math.round((2 * last) / 3), last],
+  );
   const axisColor = dark ? '#A2A5B9' : '#6B6E80';
 
   const onTap = (clientX: number) => {
@@ -264,7 +270,7 @@ export function SplineValueChart(props: {
             strokeWidth={1}
           />
           {points.map((p, i) =>
-            i % labelStep === 0 ? (
+            labelled.has(i) ? (
               <text
                 key={i}
                 x={geometry.xs[i]}
@@ -273,9 +279,15 @@ export function SplineValueChart(props: {
                 fill={axisColor}
                 // The end labels stay inside the chart.
                 textAnchor={
-                  i === 0 ? 'start' : i + labelStep >= points.length && i > 0 ? 'end' : 'middle'
+                  last > 0 && i === 0 ? 'start' : last > 0 && i === last ? 'end' : 'middle'
                 }
-                dx={i === 0 ? -geometry.band / 2 : 0}
+                dx={
+                  last > 0 && i === 0
+                    ? -geometry.band / 2
+                    : last > 0 && i === last
+                      ? geometry.band / 2
+                      : 0
+                }
               >
                 {p.label}
               </text>
