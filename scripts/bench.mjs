@@ -58,6 +58,7 @@ import { measureWithdrawTransfer } from './bench_withdraw_transfer.mjs';
 import { measurePortfolio } from './bench_portfolio.mjs';
 import { measureSupport } from './bench_support.mjs';
 import { measureFortuneWheel } from './bench_fortune_wheel.mjs';
+import { measurePortfolioTabs } from './bench_portfolio_tabs.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -649,6 +650,7 @@ if (ONLY.has('features')) {
     ['coin withdrawal', measureWithdrawCrypto],
     ['coin transfer', measureWithdrawTransfer],
     ['portfolio', measurePortfolio],
+    ['portfolio wallet value', measurePortfolioTabs],
     ['quote sheet', measureQuoteSheet],
     ['support', measureSupport],
     ['toman withdrawal', measureWithdrawFiat],

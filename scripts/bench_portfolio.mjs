@@ -28,7 +28,7 @@ const TILE = '[data-testid="more-tile-PortfoiScreen"]';
  * Holds the sandbox's first answer of the main data and serves it to
  * every later load of it, so the network's time stays out of the row.
  */
-async function holdMainData(page) {
+export async function holdMainData(page, reshape = (body) => body) {
   let held = null;
   await page.route(MAIN_DATA, async (route) => {
     if (route.request().method() !== 'POST') return route.fallback();
@@ -37,7 +37,7 @@ async function holdMainData(page) {
       held = {
         status: response.status(),
         headers: response.headers(),
-        body: await response.text(),
+        body: reshape(await response.text()),
       };
     }
     await route.fulfill(held);
@@ -72,7 +72,7 @@ async function oneOpening(page) {
   return page.evaluate(() => window.__portfolioMeasure);
 }
 
-async function closePortfolio(page) {
+export async function closePortfolio(page) {
   await page.getByTestId('portfolio-back').tap();
   await page.waitForFunction(() => !document.querySelector('[data-route="PortfoiScreen"]'));
   // A tile holds back a second tap for a moment after it opened a screen.
@@ -158,7 +158,7 @@ export async function measurePortfolio(browser, { app, sandbox }) {
 }
 
 /** Stores what a passed login stores, from a blank page of the app's origin. */
-async function storeLogin(page, app, login) {
+export async function storeLogin(page, app, login) {
   const blank = new URL('__bench/blank.html', app).href;
   await page.route(blank, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),

@@ -44,6 +44,19 @@ function walletOf(h: HoldingRecord, index: number): Record<string, unknown> {
   };
 }
 
+/** The value lists as the server sends them: now and then a value comes as its text. */
+function asSent(chart: ReturnType<typeof chartOf>): Record<string, unknown> {
+  const some = (values: number[]) => values.map((v, i) => (i % 4 === 1 ? String(v) : v));
+  return {
+    date: chart.date,
+    value_usdt: some(chart.value_usdt),
+    value_toman: some(chart.value_toman),
+  };
+}
+
+/** A pie entry that is no coin: the small holdings the server sums up. */
+const OTHERS_SLICE = { name: 'Others', value: 250_000, color: '#A2A5B9' };
+
 function wholePortfolio(p: PortfolioRecord): Record<string, unknown> {
   const chart = chartOf(p.holdings, p.tomanBalance);
   const now = totals(p, 0);
@@ -58,8 +71,9 @@ function wholePortfolio(p: PortfolioRecord): Record<string, unknown> {
     msg: null,
     data: {
       chart_assets: chart,
-      chart_change: chart,
-      change: { day: change(1), week: change(2), month: change(3) },
+      chart_change: asSent(chart),
+      // The server's week is flat for these holdings: a change of exactly 0.
+      change: { day: change(1), week: { percent: 0, amount: 0 }, month: change(3) },
       assets: {
         coins: p.holdings.map((h) => ({
           balance: h.balance,
@@ -81,6 +95,7 @@ function wholePortfolio(p: PortfolioRecord): Record<string, unknown> {
             color: PIE_COLORS[h.symbol] ?? '#888888',
           })),
           { name: 'IRT', value: p.tomanBalance, color: PIE_COLORS.IRT },
+          ...(p.holdings.length > 0 ? [OTHERS_SLICE] : []),
         ],
       },
     },
@@ -186,7 +201,7 @@ export function registerIncomeRoutes(sandbox: Sandbox): void {
             month: percent(h.priceToman[0], h.priceToman[3]),
           },
           chart_assets: chart,
-          chart_change: chart,
+          chart_change: asSent(chart),
           wallet: walletOf(h, index),
         },
       },
