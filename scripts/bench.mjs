@@ -44,6 +44,7 @@ import { measureWallets } from './bench_wallets.mjs';
 import { measureQuoteSheet } from './bench_quote_sheet.mjs';
 import { measureSellBuyPicker } from './bench_sell_buy_picker.mjs';
 import { measureSellBuyForm } from './bench_sell_buy_form.mjs';
+import { measureSellBuyDigital } from './bench_sell_buy_digital.mjs';
 import { measureFrequentlyAsks } from './bench_frequently_asks.mjs';
 import { measureOrderDetail } from './bench_order_detail.mjs';
 import { measureDepositCrypto } from './bench_deposit_crypto.mjs';
@@ -636,6 +637,7 @@ if (ONLY.has('features')) {
     ['coin withdrawal', measureWithdrawCrypto],
     ['portfolio', measurePortfolio],
     ['quote sheet', measureQuoteSheet],
+    ['electronic currencies', measureSellBuyDigital],
   ]) {
     try {
       features.push(...(await measureRows(browser, { app: APP, sandbox: SANDBOX })));
