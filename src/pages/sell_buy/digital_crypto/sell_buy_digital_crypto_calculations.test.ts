@@ -18,6 +18,7 @@ import {
   calculateDigitalCryptoAmount,
   calculateDigitalCryptoFinalPrice,
   calculateDigitalCryptoSliderValue,
+  digitalAmountTyped,
   digitalDecimalsOf,
   fillDigitalWholeBalance,
 } from './sell_buy_digital_crypto_calculations';
@@ -87,12 +88,15 @@ describe('the amount and the total follow each other at the side price', () => {
     expect([amount(), total()]).toEqual(['3', '5,000']);
   });
 
-  it('empties the total and the slider when the amount is emptied', () => {
-    isDigitalCryptoBuying.value = false;
-    digitalCryptoFinalPriceController.text = '899,000';
+  it.each([
+    ['buying keeps', true, ['935,000', 5]],
+    ['selling empties', false, ['', 0]],
+  ])('emptying the amount: %s the total and the slider', (_, buying, expected) => {
+    isDigitalCryptoBuying.value = buying;
+    digitalCryptoFinalPriceController.text = '935,000';
     digitalCyptoSliderValue.value = 5;
-    calculateDigitalCryptoFinalPrice('');
-    expect([total(), digitalCyptoSliderValue.value]).toEqual(['', 0]);
+    digitalAmountTyped('');
+    expect([total(), digitalCyptoSliderValue.value]).toEqual(expected);
   });
 
   it('holds the slider at the spendable toman, keeping the typed total', () => {

@@ -119,3 +119,13 @@ export function fillDigitalWholeBalance(): void {
   digitalCryptoFinalPriceController.text = groupThousands(amountText(available));
   calculateDigitalCryptoAmount(digitalCryptoFinalPriceController.text.replace(/,/g, ''));
 }
+
+/**
+ * The amount field was typed: the total follows, except that emptying it
+ * on the buy side leaves the total as it was (on the sell side it empties
+ * the total and the slider).
+ */
+export function digitalAmountTyped(text: string): void {
+  if (isDigitalCryptoBuying.value && text === '') return;
+  calculateDigitalCryptoFinalPrice(text);
+}

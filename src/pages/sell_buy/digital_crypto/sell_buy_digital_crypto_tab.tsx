@@ -71,8 +71,8 @@ import {
 import { DigitalOrderController } from './digital_order_controller';
 import {
   calculateDigitalCryptoAmount,
-  calculateDigitalCryptoFinalPrice,
   calculateDigitalCryptoSliderValue,
+  digitalAmountTyped,
   digitalAvailableToman,
   fillDigitalWholeBalance,
 } from './sell_buy_digital_crypto_calculations';
@@ -428,10 +428,7 @@ export function SellBuyDigitalCryptoTab(props: { orderInfo: OrderInfoResponse })
           controller={amountController}
           labelText={t('amount')}
           unitText={symbol}
-          onChanged={(text) => {
-            if (buying && text === '') return;
-            calculateDigitalCryptoFinalPrice(text);
-          }}
+          onChanged={digitalAmountTyped}
           inputFormatters={buying ? buyAmountFormatters : wholeFormatters}
           validator={(text) => checkDigitalAmount(text, english)}
           formKey={keys.amount}
