@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetSandbox, screenTapsSettled, signIn } from './helpers';
+import { requestsTo, resetSandbox, screenTapsSettled, setFault, signIn } from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
 const shot = (page: Page, name: string) =>
@@ -89,6 +89,39 @@ test('sells the seeded PSV voucher and opens its order from the success dialog',
   await expect(success.getByTestId('digital-success-message')).toHaveText('فروش 10 PSV انجام شد');
   await success.getByTestId('digital-success-details').click();
   await expect(page.getByTestId('order-detail-content').first()).toBeVisible({ timeout: 15000 });
+});
+
+test('a confirmation without a usable answer says the result is unknown and asks for the balances again', async ({
+  page,
+}) => {
+  await openTab(page);
+  await pick(page, 'PY');
+  await tab(page).getByTestId('digital-amount-input').fill('10');
+  await tab(page).getByTestId('digital-account-input').fill('P1234567');
+  // The first request gets no usable answer: an unknown error, the fields kept.
+  await setFault('error-status', { path: 'order/digital/buy/Payeer', method: 'POST', times: 1 });
+  await submit(page).click();
+  await expect(page.getByTestId('error-bar')).toContainText('خطای نامشخص');
+  await expect(tab(page).getByTestId('digital-total-input')).toHaveValue('935,000');
+
+  await screenTapsSettled(page);
+  await submit(page).click();
+  const dialog = page.getByTestId('digital-code-dialog');
+  await expect(dialog).toBeVisible({ timeout: 15000 });
+  await page.keyboard.type('123456');
+  // The confirmation gets no usable answer: the exchange may have carried it out.
+  await setFault('error-status', { path: 'order/digital/buy/Payeer', method: 'POST', times: 1 });
+  const balanceAsked = (await requestsTo('wallets/internal/balance')).length;
+  const walletsAsked = (await requestsTo('wallets')).length;
+  await dialog.getByTestId('digital-code-confirm').click();
+  await expect(page.getByTestId('error-bar').last()).toContainText('نتیجه درخواست مشخص نشد');
+  // The balances are asked for again so that they show what happened; the fields keep their texts.
+  await expect
+    .poll(async () => (await requestsTo('wallets/internal/balance')).length)
+    .toBe(balanceAsked + 1);
+  await expect.poll(async () => (await requestsTo('wallets')).length).toBe(walletsAsked + 1);
+  await expect(tab(page).getByTestId('digital-account-input')).toHaveValue('P1234567');
+  await expect(submit(page)).toBeEnabled();
 });
 
 for (const locale of ['fa', 'en'] as const) {
