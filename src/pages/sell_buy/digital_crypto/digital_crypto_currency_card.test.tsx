@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, setLocale } from '../../../common/localization';
 import { Navigator, NavigatorState, navigatorKey } from '../../../common/navigator';
 import { DigitalCurrency, OrderPrice } from '../../../data/entities/sell_buy';
@@ -11,7 +11,15 @@ import {
   resetSellBuyStateForTests,
   selectedDigitalCrypto,
 } from '../sell_buy_state';
-import { DigitalCryptoCurrencyCard } from './digital_crypto_currency_card';
+import { PeriodicTimer } from '../../../common/periodic_timer';
+import { registerLazy, resetRegistryForTests } from '../../../common/state/registry';
+import { selectedScreenIndex } from '../../root_page/root_state';
+import { GetOrderInfoEvent, SellBuyBloc } from '../bloc/sell_buy_bloc';
+import { setPriceRefreshTimers } from '../sell_buy_state';
+import {
+  DigitalCryptoCurrencyCard,
+  startDigitalPriceRefresh,
+} from './digital_crypto_currency_card';
 import {
   activeCodeController,
   digitalCryptoAccountController,
@@ -133,5 +141,36 @@ describe('a pick', () => {
     expect(selectedDigitalCrypto.value?.symbol).toBe(symbol);
     expect(fields()).toEqual(['', '', '', '', '', '', 0]);
     expect(screen.queryByTestId('digital-crypto-picker')).toBeNull();
+  });
+});
+
+describe('the price refresh while this tab is shown', () => {
+  it('asks for the price lists every 20 s on the buy and sell tab, unless the shared timers run', () => {
+    vi.useFakeTimers();
+    resetRegistryForTests();
+    const asked: unknown[] = [];
+    registerLazy(
+      SellBuyBloc,
+      () => ({ add: async (e: unknown) => void asked.push(e) }) as unknown as SellBuyBloc,
+    );
+    selectedScreenIndex.value = 1;
+    const stop = startDigitalPriceRefresh();
+    vi.advanceTimersByTime(20_000);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toBeInstanceOf(GetOrderInfoEvent);
+    selectedScreenIndex.value = 2;
+    vi.advanceTimersByTime(20_000);
+    selectedScreenIndex.value = 1;
+    const shared = new PeriodicTimer(20_000, () => undefined);
+    setPriceRefreshTimers(shared, null);
+    vi.advanceTimersByTime(20_000);
+    expect(asked).toHaveLength(1);
+    shared.cancel();
+    stop();
+    vi.advanceTimersByTime(40_000);
+    expect(asked).toHaveLength(1);
+    vi.useRealTimers();
+    resetRegistryForTests();
+    selectedScreenIndex.value = 2;
   });
 });

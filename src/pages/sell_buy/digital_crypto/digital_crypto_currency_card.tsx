@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { toPersianDigits } from '../../../common/digits';
 import { groupThousands } from '../../../common/extensions';
 import { useLocale, useTr } from '../../../common/localization';
@@ -9,13 +9,23 @@ import {
   useRoute,
   type NavigatorState,
 } from '../../../common/navigator';
+import { PeriodicTimer } from '../../../common/periodic_timer';
 import { useValue } from '../../../common/state/hooks';
+import { lookup } from '../../../common/state/registry';
 import { Utils, type DigitalCoin } from '../../../common/utils';
 import type { DigitalCurrency } from '../../../data/entities/sell_buy';
 import { ChevronDownIcon } from '../../widgets/kit_icons';
 import { screenTapAllowed } from '../../widgets/screen_tap';
+import { selectedScreenIndex } from '../../root_page/root_state';
+import { GetOrderInfoEvent, SellBuyBloc } from '../bloc/sell_buy_bloc';
 import { DefaultCoinIcon } from '../crypto/widgets/crypto_currency_card';
-import { isDigitalCryptoBuying, selectedDigitalCrypto } from '../sell_buy_state';
+import { ORDER_INFO_REFRESH_MS } from '../crypto/widgets/price_refresh';
+import {
+  SELL_BUY_TAB,
+  isDigitalCryptoBuying,
+  orderInfoRefreshTimer,
+  selectedDigitalCrypto,
+} from '../sell_buy_state';
 import { readNumber } from './sell_buy_digital_crypto_calculations';
 import { emptyDigitalCryptoFields } from './digital_crypto_state';
 
@@ -80,6 +90,21 @@ export function reselectDigitalCrypto(list: readonly DigitalCurrency[] | null): 
   if (!current || !list) return;
   const fresh = list.find((d) => d.symbol === current.symbol);
   if (fresh && fresh !== current) selectedDigitalCrypto.value = fresh;
+}
+
+/**
+ * The price lists again every 20 seconds while the buy and sell tab is
+ * shown: the coin card's refresh stops with that card, which is not in
+ * place while this tab is shown. While the coin card's timers run, they
+ * ask for both.
+ */
+export function startDigitalPriceRefresh(): () => void {
+  const timer = new PeriodicTimer(ORDER_INFO_REFRESH_MS, () => {
+    if (selectedScreenIndex.value !== SELL_BUY_TAB) return;
+    if (orderInfoRefreshTimer?.isActive === true) return;
+    void lookup(SellBuyBloc).add(new GetOrderInfoEvent());
+  });
+  return () => timer.cancel();
 }
 
 /** A pick in the picker: the currency is selected and the tab starts again, also for the same one. */
@@ -177,6 +202,7 @@ export function DigitalCryptoCurrencyCard(props: {
   });
   void started;
   useLayoutEffect(() => reselectDigitalCrypto(props.digitalCurrency), [props.digitalCurrency]);
+  useEffect(() => startDigitalPriceRefresh(), []);
 
   const symbol = currency?.symbol ?? '';
   const entry = digitalCoinEntry(symbol);
