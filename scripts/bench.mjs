@@ -47,6 +47,7 @@ import { measureQuoteSheet } from './bench_quote_sheet.mjs';
 import { measureWithdrawFiat } from './bench_withdraw_fiat.mjs';
 import { measureSellBuyPicker } from './bench_sell_buy_picker.mjs';
 import { measureSellBuyForm } from './bench_sell_buy_form.mjs';
+import { measureSellBuyDigital } from './bench_sell_buy_digital.mjs';
 import { measureFrequentlyAsks } from './bench_frequently_asks.mjs';
 import { measureLeague } from './bench_league.mjs';
 import { measureTrainingVideos } from './bench_training_videos.mjs';
@@ -656,6 +657,7 @@ if (ONLY.has('features')) {
     ['toman withdrawal', measureWithdrawFiat],
     ['fortune wheel', measureFortuneWheel],
     ['card-to-card countdown', measureCardToCard],
+    ['electronic currencies', measureSellBuyDigital],
   ]) {
     if (FEATURES && !FEATURES.has(name)) continue;
     try {

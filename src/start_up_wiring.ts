@@ -16,6 +16,7 @@ import { MarketsBloc, MarketsPageUpdate } from './pages/markets/bloc/markets_blo
 import { forgetPortfolioOfUser } from './pages/portfolio/bloc/portfolio_bloc';
 import { profileChartEntity } from './pages/profile/profile_chart_entity';
 import { resetSellBuyUserValues } from './pages/sell_buy/sell_buy_state';
+import { resetDigitalCryptoUserValues } from './pages/sell_buy/digital_crypto/digital_crypto_state';
 import { setSocketStarter } from './pages/root_page/root_hooks';
 import { resetWalletsPageValues } from './pages/wallets/wallets_list_state';
 import { resetSwapLittleAmountsValues } from './pages/swap_little_amounts/swap_little_amounts_state';
@@ -66,6 +67,8 @@ export function registerSignOutResets(): void {
   // The buy and sell tab's balance, price lists (with the user's coin
   // balances), selected coin and typed amounts.
   onSignOut('sell and buy values', resetSellBuyUserValues);
+  // The electronic currency tab's typed fields (the account included), slider and code.
+  onSignOut('electronic currency tab values', resetDigitalCryptoUserValues);
   // The wallets page's rows, page number, header texts and card's look.
   onSignOut('wallets page values', resetWalletsPageValues);
   // The swap screen's small balances and the coins ticked among them.

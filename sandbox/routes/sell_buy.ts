@@ -254,6 +254,9 @@ function executeQuote(
   });
 }
 
+/** How long a bought Utopia voucher shows "processing" before it is done. */
+export const UTOPIA_PROCESSING_MS = 5_000;
+
 const ACCOUNT_PATTERNS: Record<string, RegExp> = {
   PerfectMoney: /^U\d{7,8}$/,
   Payeer: /^P\d{7,10}$/,
@@ -415,6 +418,8 @@ export function registerSellBuyRoutes(sandbox: Sandbox): void {
       fee: 0,
       unitPrice: Number(d.buy),
       voucher,
+      // A Utopia voucher takes the exchange a few seconds to make.
+      ...(d.name === 'Utopia' ? { processingMs: UTOPIA_PROCESSING_MS } : {}),
     });
     return answer({
       otp: false,

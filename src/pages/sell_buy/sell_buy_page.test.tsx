@@ -185,7 +185,7 @@ describe('the header', () => {
       slider: 0,
       amount: '0.5',
     });
-    expect(await screen.findByTestId('tab-SellBuyDigitalCryptoTab')).toBeInTheDocument();
+    expect(await screen.findByTestId('sell-buy-digital-tab')).toBeInTheDocument();
     // On the electronic currency tab the switch sets its side too.
     fireEvent.click(half('sell'));
     expect(isDigitalCryptoBuying.value).toBe(false);

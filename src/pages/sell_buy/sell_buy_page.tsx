@@ -44,7 +44,7 @@ const SellBuyCryptoTab = lazyScreen<{ orderInfo: OrderInfoResponse }>(() =>
   import('./tabs/sell_buy_crypto_tab').then((m) => m.SellBuyCryptoTab),
 );
 const SellBuyDigitalCryptoTab = lazyScreen<{ orderInfo: OrderInfoResponse }>(() =>
-  import('./tabs/sell_buy_digital_crypto_tab').then((m) => m.SellBuyDigitalCryptoTab),
+  import('./digital_crypto/sell_buy_digital_crypto_tab').then((m) => m.SellBuyDigitalCryptoTab),
 );
 
 /** The height of the tabs (and of the loading view in their place): 0.78 of the screen. */
