@@ -97,6 +97,10 @@ export function registerSignOutResets(): void {
   // The portfolio's instances of its screens, with their figures and coin
   // answers, and the main data its tabs share.
   onSignOut('portfolio values', forgetPortfolioOfUser);
+  // The history lists' rows and queries are the signing-out user's.
+  onSignOut('history lists', async () =>
+    (await import('./pages/history/history_lists')).resetHistoryLists(),
+  );
 }
 
 /**

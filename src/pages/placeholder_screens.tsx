@@ -16,7 +16,6 @@ const stand = (name: string) =>
     );
   };
 
-export const HistoryPage = stand('HistoryPage');
 export const FortuneWheelScreen = stand('FortuneWheelScreen');
 export const SupportPage = stand('SupportPage');
 export const NotificationsPage = stand('NotificationsPage');
