@@ -12,7 +12,12 @@ const SHOTS = process.env.HISTORY_SHOTS_DIR;
 
 /** Screenshots for looking at the pages, written only when a folder is given. */
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  // Once the tab's move and the bar's indicator are over.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 type Stored = Record<string, string | boolean>;
@@ -174,11 +179,12 @@ test.describe('the history page', () => {
     expect(await requestsTo('history/orders/11000')).toHaveLength(2);
   });
 
+  // The stored "isDark" true selects the light theme.
   for (const [locale, isDark, look] of [
-    ['fa', true, 'fa-dark'],
-    ['fa', false, 'fa-light'],
-    ['en', true, 'en-dark'],
-    ['en', false, 'en-light'],
+    ['fa', false, 'fa-dark'],
+    ['fa', true, 'fa-light'],
+    ['en', false, 'en-dark'],
+    ['en', true, 'en-light'],
   ] as const) {
     test(`draws the three tabs and the two transfer details (${look})`, async ({ page }) => {
       await openHistory(page, { locale, isDark });

@@ -50,6 +50,7 @@ import { measureDepositCrypto } from './bench_deposit_crypto.mjs';
 import { measureWalletSheet } from './bench_wallet_sheet.mjs';
 import { measureWithdrawCrypto } from './bench_withdraw_crypto.mjs';
 import { measurePortfolio } from './bench_portfolio.mjs';
+import { measureHistory } from './bench_history.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -636,6 +637,7 @@ if (ONLY.has('features')) {
     ['coin withdrawal', measureWithdrawCrypto],
     ['portfolio', measurePortfolio],
     ['quote sheet', measureQuoteSheet],
+    ['history', measureHistory],
   ]) {
     try {
       features.push(...(await measureRows(browser, { app: APP, sandbox: SANDBOX })));

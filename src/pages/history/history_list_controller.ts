@@ -68,9 +68,13 @@ export class HistoryListController<K extends HistoryListKind> {
       case 'loading':
         this.setView({ phase: 'loading' });
         return;
-      case 'success':
-        this.setView({ phase: 'rows', rows: takeHistoryAnswer(this.kind, step.entity) });
+      case 'success': {
+        const rows = takeHistoryAnswer(this.kind, step.entity);
+        // A page that adds nothing to rows on screen changes nothing.
+        if (this.view.phase === 'rows' && this.view.rows === rows) return;
+        this.setView({ phase: 'rows', rows });
         return;
+      }
       case 'error':
         this.setView({ phase: 'error' });
         this.showError(step.message);

@@ -1,10 +1,18 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { errorMessage } from '../../common/messages';
 import { useViewContext } from '../../common/navigator';
 import { useBloc } from '../../common/state/hooks';
 import { CustomLoadingWidget3 } from '../widgets/custom_loading_widget3';
 import { EmptyStatePage } from '../widgets/empty_state_page';
+import { whenIdle } from '../widgets/idle_work';
 import { HistoryBloc } from './bloc/history_bloc';
 import { HistoryListController } from './history_list_controller';
 import type { HistoryListKind, HistoryListRows } from './history_lists';
@@ -31,11 +39,18 @@ function Rows<R extends { id: number | null }>(props: {
   bottomSpace: number;
 }) {
   const { rows } = props;
+  // A page that lands is painted first with only the cards in view; the
+  // cards drawn ahead beyond the view follow at the next idle moment.
+  const [settledRows, setSettledRows] = useState(rows);
+  useEffect(() => {
+    if (settledRows === rows) return;
+    return whenIdle(() => setSettledRows(rows));
+  }, [rows, settledRows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: props.scroller,
     estimateSize: () => ROW_ESTIMATE,
-    overscan: OVERSCAN,
+    overscan: settledRows === rows ? OVERSCAN : 0,
     getItemKey: (index) => {
       const row = rows[index];
       return row?.id ?? `at-${index}`;

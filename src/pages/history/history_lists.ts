@@ -220,7 +220,10 @@ export function takeHistoryAnswer<K extends HistoryListKind>(
   entity: HistoryEntity,
 ): readonly HistoryListRows[K][] {
   const slot = slots[kind] as Slot<K>;
-  const rows = mergeHistoryRows(slot.rows(), slot.answerRows(entity));
+  const kept = slot.rows();
+  const rows = mergeHistoryRows(kept, slot.answerRows(entity));
+  // Nothing new keeps the very list, so nothing is drawn again for it.
+  if (rows.length === kept.length) return kept;
   slot.setRows(rows);
   return rows;
 }
