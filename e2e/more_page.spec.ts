@@ -106,6 +106,10 @@ const BUILT_MORE_TILES: readonly BuiltScreen[] = [
   ['DepositCryptoPage', shows('واریز با ولت اختصاصی')],
   ['DepositFiatPage', shows('واریز به کیف پول')],
   ['PortfoiScreen', shows('ارزش کیف پول')],
+  ['HistoryPage', shows('تاریخچه خرید و فروش')],
+  ['HistoryPage:0', shows('تاریخچه خرید و فروش')],
+  ['HistoryPage:1', shows('تراکنش‌های تومانی')],
+  ['HistoryPage:2', shows('تراکنش‌های رمزارزی')],
 ];
 
 /** The dashboard's quick-access tiles of built screens, for a user and for a guest. */

@@ -168,6 +168,7 @@ function TransferContent(props: { transfer: TransactionItem; params: HistoryCryp
         ))}
       </div>
       <div
+        dir="ltr"
         className="pt-[8px] text-center text-[13px] text-muted"
         style={{ fontFamily: NUMBER_FONT }}
         data-testid="crypto-detail-time"

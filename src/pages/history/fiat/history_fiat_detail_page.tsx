@@ -134,6 +134,7 @@ export function HistoryFiatDetailPage(props: { item: TransactionItem }) {
               </div>
             </div>
             <div
+              dir="ltr"
               className="pt-[8px] text-center text-[13px] text-muted"
               style={{ fontFamily: NUMBER_FONT }}
               data-testid="fiat-detail-time"
