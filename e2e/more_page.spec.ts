@@ -108,6 +108,10 @@ const BUILT_MORE_TILES: readonly BuiltScreen[] = [
   ['PortfoiScreen', shows('ارزش کیف پول')],
   ['WithdrawFiatPage', shows('برداشت از کیف پول')],
   ['FortuneWheelScreen', shows('هر روز با گردونه شانس جایزه بگیرید')],
+  ['HistoryPage', shows('تاریخچه خرید و فروش')],
+  ['HistoryPage:0', shows('تاریخچه خرید و فروش')],
+  ['HistoryPage:1', shows('تراکنش‌های تومانی')],
+  ['HistoryPage:2', shows('تراکنش‌های رمزارزی')],
 ];
 
 /** The dashboard's quick-access tiles of built screens, for a user and for a guest. */

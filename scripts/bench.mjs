@@ -60,6 +60,7 @@ import { measurePortfolio } from './bench_portfolio.mjs';
 import { measureSupport } from './bench_support.mjs';
 import { measureFortuneWheel } from './bench_fortune_wheel.mjs';
 import { measurePortfolioTabs } from './bench_portfolio_tabs.mjs';
+import { measureHistory } from './bench_history.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -658,6 +659,7 @@ if (ONLY.has('features')) {
     ['fortune wheel', measureFortuneWheel],
     ['card-to-card countdown', measureCardToCard],
     ['electronic currencies', measureSellBuyDigital],
+    ['history', measureHistory],
   ]) {
     if (FEATURES && !FEATURES.has(name)) continue;
     try {

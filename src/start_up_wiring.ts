@@ -107,6 +107,10 @@ export function registerSignOutResets(): void {
   onSignOut('fortune wheel values', async () =>
     (await import('./pages/fortune_wheel/fortune_wheel_state')).resetFortuneWheelValues(),
   );
+  // The history lists' rows and queries are the signing-out user's.
+  onSignOut('history lists', async () =>
+    (await import('./pages/history/history_lists')).resetHistoryLists(),
+  );
 }
 
 /**

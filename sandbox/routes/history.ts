@@ -36,8 +36,16 @@ function filterOf(body: Body, key: string): string | null | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
-function pageRows<T>(rows: T[], page: number): T[] {
-  return rows.slice((page - 1) * HISTORY_PAGE_SIZE, page * HISTORY_PAGE_SIZE);
+// With the switch on, every page after the first starts with the last row
+// of the page before: the same id with other content, as a list that
+// changed between two requests answers.
+let repeatPageEdge = false;
+
+function pageRows<T>(rows: T[], page: number, changed: (row: T) => T): T[] {
+  const out = rows.slice((page - 1) * HISTORY_PAGE_SIZE, page * HISTORY_PAGE_SIZE);
+  const edge = rows[(page - 1) * HISTORY_PAGE_SIZE - 1];
+  if (repeatPageEdge && page > 1 && edge !== undefined) out.unshift(changed(edge));
+  return out;
 }
 
 function matchesSearch(search: string | null, ...texts: Array<string | null>): boolean {
@@ -78,7 +86,7 @@ function orderList(req: SandboxRequest, tradesOnly: boolean): SandboxAnswer {
       status: true,
       msg: null,
       orders_count: rows.length,
-      orders: pageRows(rows, page).map(orderRow),
+      orders: pageRows(rows, page, (o) => ({ ...o, status: 'pending' as const })).map(orderRow),
     },
   };
 }
@@ -112,7 +120,11 @@ function transferList(req: SandboxRequest, kind: 'fiat' | 'crypto'): SandboxAnsw
       status: true,
       msg: null,
       transaction_count: rows.length,
-      transaction: pageRows(rows, page).map(transferRow),
+      transaction: pageRows(rows, page, (t) => ({
+        ...t,
+        status: 'pending' as const,
+        description: 'ردیف تکراری',
+      })).map(transferRow),
     },
   };
 }
@@ -123,7 +135,19 @@ function idOf(params: Record<string, string>): number | null {
 }
 
 export function registerHistoryRoutes(sandbox: Sandbox): void {
-  sandbox.onReset(() => historyBook.reset());
+  sandbox.onReset(() => {
+    historyBook.reset();
+    repeatPageEdge = false;
+  });
+
+  // Test-only: {"on": true} makes every later page repeat the last row of the page before.
+  sandbox.control('POST', 'history/repeat-page-edge', (req) => {
+    const on = bodyOf(req).on ?? true;
+    if (typeof on !== 'boolean')
+      return { status: 400, body: { error: '"on" must be true or false' } };
+    repeatPageEdge = on;
+    return { body: { ok: true } };
+  });
 
   sandbox.api('POST', 'history/orders', (req) => orderList(req, false));
   sandbox.api('POST', 'history/trades', (req) => orderList(req, true));

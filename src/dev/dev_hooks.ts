@@ -7,7 +7,7 @@ import { goScreen, navigatorKey } from '../common/navigator';
 import { lookup } from '../common/state/registry';
 import { BenchRowsPage } from './bench_rows_page';
 import { HistoryBloc, HistoryDetailPageStart } from '../pages/history/bloc/history_bloc';
-import { HistoryOrdersDetailPage } from '../pages/shared_screens';
+import { HistoryOrdersDetailPage, HistoryPage } from '../pages/shared_screens';
 import type { OrderDetailParams } from '../pages/history/order/order_detail_controller';
 import { setExternalLinkOpenerForTests } from '../common/external_links';
 import { screenModeJournal } from '../common/platform/screen_modes';
@@ -60,6 +60,8 @@ export interface DevHooks {
   askOrderDetail(orderId: number): Promise<void>;
   /** Pushes a plain page of text rows full screen (the benchmark's floor for opening a page). */
   openBenchRows(count: number): void;
+  /** Opens the history page as the wallets' coin sheet does: on a tab, for one coin. */
+  openHistory(params: { initialTab?: number; coin?: string }): void;
 }
 
 export function installDevHooks(): void {
@@ -121,6 +123,11 @@ export function installDevHooks(): void {
       goScreen(navigatorKey.currentContext, createElement(BenchRowsPage, { count }), {
         fullScreen: true,
         name: 'BenchRowsPage',
+      }),
+    openHistory: (params) =>
+      goScreen(navigatorKey.currentContext, createElement(HistoryPage, params), {
+        fullScreen: true,
+        name: `HistoryPage:${params.initialTab ?? 0}`,
       }),
   };
   (window as unknown as { __tolvDev: DevHooks }).__tolvDev = hooks;

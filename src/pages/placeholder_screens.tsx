@@ -16,5 +16,4 @@ const stand = (name: string) =>
     );
   };
 
-export const HistoryPage = stand('HistoryPage');
 export const NotificationsPage = stand('NotificationsPage');

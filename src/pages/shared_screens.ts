@@ -5,12 +5,11 @@
 // entry until its feature lands.
 import type { Cryptocurrency } from '../data/entities/general_info';
 import type { OrderDetailParams } from './history/order/order_detail_controller';
+import type { HistoryCryptoDetailParams } from './history/crypto/history_crypto_detail_page';
 import { lazyScreen } from './widgets/lazy_screen';
 
-const placeholders = () => import('./placeholder_screens');
-
 export const HistoryPage = lazyScreen<{ initialTab?: number; coin?: string }>(() =>
-  placeholders().then((m) => m.HistoryPage),
+  import('./history/history_page').then((m) => m.HistoryPage),
 );
 export const SellBuyPage = lazyScreen<{ preselect: number }>(() =>
   import('./sell_buy/sell_buy_page').then((m) => m.SellBuyPage),
@@ -40,4 +39,8 @@ export const CryptocurrencyFullChartScreen = lazyScreen<{ coin: Cryptocurrency }
 /** One order in full, opened by the order list, the toman detail and the buy and sell screens. */
 export const HistoryOrdersDetailPage = lazyScreen<OrderDetailParams>(() =>
   import('./history/order/history_orders_detail_page').then((m) => m.HistoryOrdersDetailPage),
+);
+/** One coin transfer in full, opened by the coin transfer list and the gift-card use tab. */
+export const HistoryCryptoDetailPage = lazyScreen<HistoryCryptoDetailParams>(() =>
+  import('./history/crypto/history_crypto_detail_page').then((m) => m.HistoryCryptoDetailPage),
 );

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, setLocale } from '../../common/localization';
 import { freshPrefs } from '../../test/prefs';
@@ -94,6 +95,35 @@ describe('TabBar and TabBarView', () => {
       act(() => vi.advanceTimersByTime(400));
       expect(screen.queryByText('page one')).toBeNull();
       expect(screen.getByText('page two')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps the page a move leaves built through the move, never building it again', () => {
+    vi.useFakeTimers();
+    try {
+      const built: string[] = [];
+      function Page(props: { name: string }) {
+        useEffect(() => {
+          built.push(props.name);
+        }, [props.name]);
+        return <p>{props.name}</p>;
+      }
+      const controller = new TabController(3);
+      render(
+        <TabBarView controller={controller}>
+          {[
+            <Page key="1" name="one" />,
+            <Page key="2" name="two" />,
+            <Page key="3" name="three" />,
+          ]}
+        </TabBarView>,
+      );
+      act(() => controller.animateTo(2));
+      act(() => vi.advanceTimersByTime(400));
+      expect(built).toEqual(['one', 'three']);
+      expect(screen.queryByText('one')).toBeNull();
     } finally {
       vi.useRealTimers();
     }

@@ -152,7 +152,15 @@ export function TabBarView(props: {
   const rtl = useLocale() === 'fa';
   const ref = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState(0);
-  const [settlingFrom, setSettlingFrom] = useState<number | null>(null);
+  // The page a move comes from, taken in the same render as the move: a page
+  // left for one render would be unmounted and built again (starting its
+  // work over) when it came back for the rest of the move.
+  const [settle, setSettle] = useState<{ from: number | null; at: number }>({
+    from: null,
+    at: index,
+  });
+  if (settle.at !== index) setSettle({ from: settle.at, at: index });
+  const settlingFrom = settle.from;
   const visited = useRef(new Set<number>([index]));
   const dragged = useRef(false);
   const gesture = useRef<{
@@ -162,7 +170,6 @@ export function TabBarView(props: {
     locked: boolean | null;
     samples: { t: number; x: number }[];
   } | null>(null);
-  const lastIndex = useRef(index);
   const count = props.children.length;
 
   useEffect(() => {
@@ -172,15 +179,13 @@ export function TabBarView(props: {
     };
   }, [controller]);
 
+  visited.current.add(index);
   // A change of page keeps the page it left mounted until the move is over.
   useEffect(() => {
-    if (lastIndex.current === index) return;
-    setSettlingFrom(lastIndex.current);
-    lastIndex.current = index;
-    visited.current.add(index);
-    const timer = setTimeout(() => setSettlingFrom(null), SETTLE_MS);
+    if (settle.from === null) return;
+    const timer = setTimeout(() => setSettle((s) => ({ from: null, at: s.at })), SETTLE_MS);
     return () => clearTimeout(timer);
-  }, [index]);
+  }, [settle]);
 
   const width = () => ref.current?.clientWidth || 1;
   // The sign of a drag that brings the next page in: the next page lies to

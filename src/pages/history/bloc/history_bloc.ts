@@ -33,23 +33,42 @@ export class HistoryDetailPageStart extends HistoryEvent implements HistoryDetai
   }
 }
 
+/**
+ * The page events of the three lists carry the generation of the list that
+ * asked (it grows with every restart of that list), and their states hand
+ * it back, so a list can drop the answer to a query it has since replaced.
+ */
+interface ListEvent {
+  readonly params: HistoryParams;
+  readonly generation: number;
+}
+
 /** One page of coin transfers. */
-export class CryptoHistoryPageStart extends HistoryEvent {
-  constructor(readonly params: HistoryParams) {
+export class CryptoHistoryPageStart extends HistoryEvent implements ListEvent {
+  constructor(
+    readonly params: HistoryParams,
+    readonly generation = 0,
+  ) {
     super();
   }
 }
 
 /** One page of toman transfers. */
-export class FiatHistoryPageStart extends HistoryEvent {
-  constructor(readonly params: HistoryParams) {
+export class FiatHistoryPageStart extends HistoryEvent implements ListEvent {
+  constructor(
+    readonly params: HistoryParams,
+    readonly generation = 0,
+  ) {
     super();
   }
 }
 
 /** One page of orders. */
-export class OrderHistoryPageStart extends HistoryEvent {
-  constructor(readonly params: HistoryParams) {
+export class OrderHistoryPageStart extends HistoryEvent implements ListEvent {
+  constructor(
+    readonly params: HistoryParams,
+    readonly generation = 0,
+  ) {
     super();
   }
 }
@@ -93,38 +112,68 @@ export class HistoryDetailError extends HistoryState {
   }
 }
 
-export class CryptoHistoryLoading extends HistoryState {}
+export class CryptoHistoryLoading extends HistoryState {
+  constructor(readonly generation = 0) {
+    super();
+  }
+}
 export class CryptoHistorySuccess extends HistoryState {
-  constructor(readonly entity: HistoryEntity) {
+  constructor(
+    readonly entity: HistoryEntity,
+    readonly generation = 0,
+  ) {
     super();
   }
 }
 export class CryptoHistoryError extends HistoryState {
-  constructor(readonly exception: AppException) {
+  constructor(
+    readonly exception: AppException,
+    readonly generation = 0,
+  ) {
     super();
   }
 }
 
-export class FiatHistoryLoading extends HistoryState {}
+export class FiatHistoryLoading extends HistoryState {
+  constructor(readonly generation = 0) {
+    super();
+  }
+}
 export class FiatHistorySuccess extends HistoryState {
-  constructor(readonly entity: HistoryEntity) {
+  constructor(
+    readonly entity: HistoryEntity,
+    readonly generation = 0,
+  ) {
     super();
   }
 }
 export class FiatHistoryError extends HistoryState {
-  constructor(readonly exception: AppException) {
+  constructor(
+    readonly exception: AppException,
+    readonly generation = 0,
+  ) {
     super();
   }
 }
 
-export class OrderHistoryLoading extends HistoryState {}
+export class OrderHistoryLoading extends HistoryState {
+  constructor(readonly generation = 0) {
+    super();
+  }
+}
 export class OrderHistorySuccess extends HistoryState {
-  constructor(readonly entity: HistoryEntity) {
+  constructor(
+    readonly entity: HistoryEntity,
+    readonly generation = 0,
+  ) {
     super();
   }
 }
 export class OrderHistoryError extends HistoryState {
-  constructor(readonly exception: AppException) {
+  constructor(
+    readonly exception: AppException,
+    readonly generation = 0,
+  ) {
     super();
   }
 }
@@ -160,9 +209,9 @@ class UnreadableDetail extends Error {}
 
 interface ListKind {
   request: (params: HistoryParams) => Promise<HistoryEntity>;
-  loading: () => HistoryState;
-  success: (entity: HistoryEntity) => HistoryState;
-  error: () => HistoryState;
+  loading: (generation: number) => HistoryState;
+  success: (entity: HistoryEntity, generation: number) => HistoryState;
+  error: (generation: number) => HistoryState;
 }
 
 /**
@@ -183,27 +232,27 @@ export class HistoryBloc extends Bloc<HistoryEvent, HistoryState> {
         CryptoHistoryPageStart,
         {
           request: (p) => this.repository.cryptoHistory(p),
-          loading: () => new CryptoHistoryLoading(),
-          success: (e) => new CryptoHistorySuccess(e),
-          error: () => new CryptoHistoryError(unknown()),
+          loading: (g) => new CryptoHistoryLoading(g),
+          success: (e, g) => new CryptoHistorySuccess(e, g),
+          error: (g) => new CryptoHistoryError(unknown(), g),
         },
       ],
       [
         FiatHistoryPageStart,
         {
           request: (p) => this.repository.fiatHistory(p),
-          loading: () => new FiatHistoryLoading(),
-          success: (e) => new FiatHistorySuccess(e),
-          error: () => new FiatHistoryError(unknown()),
+          loading: (g) => new FiatHistoryLoading(g),
+          success: (e, g) => new FiatHistorySuccess(e, g),
+          error: (g) => new FiatHistoryError(unknown(), g),
         },
       ],
       [
         OrderHistoryPageStart,
         {
           request: (p) => this.repository.orderHistory(p),
-          loading: () => new OrderHistoryLoading(),
-          success: (e) => new OrderHistorySuccess(e),
-          error: () => new OrderHistoryError(unknown()),
+          loading: (g) => new OrderHistoryLoading(g),
+          success: (e, g) => new OrderHistorySuccess(e, g),
+          error: (g) => new OrderHistoryError(unknown(), g),
         },
       ],
     ];
@@ -213,8 +262,7 @@ export class HistoryBloc extends Bloc<HistoryEvent, HistoryState> {
   private async handle(event: HistoryEvent, emit: Emitter<HistoryState>): Promise<void> {
     if (event instanceof HistoryDetailPageStart) return this.detail(event, emit);
     for (const [type, kind] of this.lists) {
-      if (event instanceof type)
-        return this.list((event as OrderHistoryPageStart).params, kind, emit);
+      if (event instanceof type) return this.list(event as unknown as ListEvent, kind, emit);
     }
     if (event instanceof TradeOpenHistoryPageStart) return this.openTrades(event, emit);
   }
@@ -245,18 +293,15 @@ export class HistoryBloc extends Bloc<HistoryEvent, HistoryState> {
     }
   }
 
-  private async list(
-    params: HistoryParams,
-    kind: ListKind,
-    emit: Emitter<HistoryState>,
-  ): Promise<void> {
-    emit(kind.loading());
+  private async list(event: ListEvent, kind: ListKind, emit: Emitter<HistoryState>): Promise<void> {
+    const { generation } = event;
+    emit(kind.loading(generation));
     try {
-      const entity = await kind.request(params);
-      emit(kind.success(entity));
+      const entity = await kind.request(event.params);
+      emit(kind.success(entity, generation));
     } catch (error) {
       logFailure(error);
-      emit(kind.error());
+      emit(kind.error(generation));
     }
   }
 
