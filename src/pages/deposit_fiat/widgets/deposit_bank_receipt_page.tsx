@@ -1,15 +1,14 @@
+import { CopyRow } from './copy_row';
 import { useEffect, useRef, useState } from 'react';
 import { cleanAmount } from '../../../common/extensions';
 import { pickImage } from '../../../common/image_picker';
-import { useTr } from '../../../common/localization';
-import { errorMessage, successMessage } from '../../../common/messages';
+import { errorMessage } from '../../../common/messages';
 import { dropFocus, useViewContext } from '../../../common/navigator';
 import type { PickedFile } from '../../../common/picked_file';
-import { clipboard } from '../../../common/platform/clipboard';
 import { useBloc, useValue } from '../../../common/state/hooks';
 import { useBlocListener } from '../../../common/state/use_bloc_listener';
 import { ValueNotifier } from '../../../common/state/value_notifier';
-import { AppropriateSvgIcon, BankLogo } from '../../../common/utils_views';
+import { BankLogo } from '../../../common/utils_views';
 import { DashedBorder } from '../../../common/widgets/dash_border';
 import { HintExpandable } from '../../../common/widgets/hint_expandable';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
@@ -156,41 +155,8 @@ export function SelectReciverCard(props: {
 
 /** A labelled value; a tap anywhere on the row copies the value exactly as shown. */
 function destinationAccount(props: { title: string; value: string; testId: string }) {
-  return <DestinationCopyRow key={props.testId} {...props} />;
-}
-
-function DestinationCopyRow(props: { title: string; value: string; testId: string }) {
-  const context = useViewContext();
-  const t = useTr();
   return (
-    <button
-      type="button"
-      data-testid={props.testId}
-      onClick={() => {
-        dropFocus();
-        clipboard()
-          .write(props.value)
-          .then(
-            () => successMessage(context, t('copied')),
-            () => undefined,
-          );
-      }}
-      className="flex h-[40px] w-full items-center gap-[8px] text-start"
-    >
-      <span className="shrink-0 text-[13px] text-muted">{props.title}</span>
-      <span
-        dir="ltr"
-        className="ms-auto min-w-0 truncate text-[13px] text-on-background"
-        data-testid={`${props.testId}-value`}
-      >
-        {props.value}
-      </span>
-      <AppropriateSvgIcon
-        darkPath="assets/icons/copy2"
-        lightPath="assets/icons/copy2_light"
-        size={20}
-      />
-    </button>
+    <CopyRow key={props.testId} label={props.title} value={props.value} testId={props.testId} />
   );
 }
 

@@ -1,9 +1,7 @@
-import { clipboard } from '../../../common/platform/clipboard';
+import { CopyRow } from './copy_row';
 import { useTr } from '../../../common/localization';
-import { successMessage } from '../../../common/messages';
-import { dropFocus, useViewContext } from '../../../common/navigator';
 import { useValue } from '../../../common/state/hooks';
-import { AppropriateSvgIcon, BankLogo } from '../../../common/utils_views';
+import { BankLogo } from '../../../common/utils_views';
 import { HintExpandable } from '../../../common/widgets/hint_expandable';
 import type { DepositInfo } from '../../../data/entities/wallets';
 import { DEPOSIT_WARNING, WarningNoteContainer } from '../../widgets/deposit_buttons';
@@ -18,42 +16,6 @@ const DEPOSIT_ID_NOTES = [
   'واریزهای شناسهدار پس از واریز به حساب مقصد، بهصورت خودکار پردازش و کیف پول شارژ میشود.',
   'اطلاعات حساب مقصد و شناسه پرداخت را دقیقاً مطابق موارد نمایشدادهشده و مختص حساب خود وارد کنید.',
 ];
-
-/** A labelled value; a tap anywhere on the row copies the value as shown. */
-function CopyRow(props: { label: string; value: string; testId: string }) {
-  const context = useViewContext();
-  const t = useTr();
-  return (
-    <button
-      type="button"
-      data-testid={props.testId}
-      onClick={() => {
-        dropFocus();
-        clipboard()
-          .write(props.value)
-          .then(
-            () => successMessage(context, t('copied')),
-            () => undefined,
-          );
-      }}
-      className="flex h-[40px] w-full items-center gap-[8px] text-start"
-    >
-      <span className="shrink-0 text-[13px] text-muted">{props.label}</span>
-      <span
-        dir="ltr"
-        className="ms-auto min-w-0 truncate text-[13px] text-on-background"
-        data-testid={`${props.testId}-value`}
-      >
-        {props.value}
-      </span>
-      <AppropriateSvgIcon
-        darkPath="assets/icons/copy2"
-        lightPath="assets/icons/copy2_light"
-        size={20}
-      />
-    </button>
-  );
-}
 
 /** The destination account and the deposit id, under "مشخصات حساب گیرنده". */
 export function DistanationInfoDeposit(props: { destination: DepositInfo | null }) {

@@ -8,8 +8,6 @@ import {
   useViewContext,
   type Route,
 } from '../../../common/navigator';
-import { deviceServices } from '../../../common/platform/device_services';
-import { SmsRetrieverImpl } from '../../../common/sms_retriever';
 import { useBloc, useBlocListener, useBlocState, useValue } from '../../../common/state/hooks';
 import { ValueNotifier } from '../../../common/state/value_notifier';
 import { CustomShimmer } from '../../../common/widgets/custom_shimmer';
@@ -23,7 +21,6 @@ import {
   WithdrawTransferSuccess,
 } from '../../wallets/bloc/wallets_bloc';
 import { CustomLoadingWidget2 } from '../../widgets/custom_loading_widget2';
-import { OneTimeCodeField } from '../../widgets/one_time_code_field';
 import { completeWithdrawal, sendWithdrawRefreshes } from '../withdraw_completion';
 import { selectedWithdrawCoin } from '../withdraw_crypto_state';
 import { fillAllText, filterAmountInput } from '../withdraw_form_rules';
@@ -34,9 +31,8 @@ import {
   withdrawBetweenUserMessage,
 } from '../withdraw_transfer_rules';
 import { useScrollIntoViewOnFocus } from './focus_scroll';
+import { CODE_LENGTH, WithdrawCodeDialog, type InFlight } from './withdraw_code_dialog';
 import { balanceText } from './select_network_withdraw';
-
-const CODE_LENGTH = 6;
 
 // A field of fixed height: what is typed in it never moves the rest of the form.
 const FIELD_BOX =
@@ -161,9 +157,6 @@ export function ReciverAddressSection(props: { controller: TextEditingController
   );
 }
 
-/** Which request of this form is on its way, if any. */
-type InFlight = 'none' | 'first' | 'code';
-
 /** What the code dialog confirms: the first request, its coin and the receiver's name. */
 interface Asked {
   params: WalletsParams;
@@ -180,67 +173,23 @@ function TransferCodeDialog(props: {
   onCancel: () => void;
 }) {
   const t = useTr();
-  const busy = useValue(props.inFlight) === 'code';
-  // One retriever per dialog: the field lets it go when the dialog closes.
-  const [smsRetriever] = useState(() => new SmsRetrieverImpl());
   const { asked } = props;
   const amount = transferAmountText(asked.symbol, asked.params.withdrawAmount ?? '');
   return (
-    <div
-      role="dialog"
-      aria-label={`${t('otpCode')} ${t('transfer')}`}
-      data-testid="transfer-code-dialog"
-      className="mx-auto flex max-h-[85vh] w-[calc(100%-16px)] max-w-[420px] flex-col gap-[14px] overflow-y-auto rounded-[12px] bg-tertiary p-[16px] text-on-tertiary"
-    >
-      <h2 className="text-center text-[16px] font-bold">
-        {t('otpCode')} {t('transfer')}
-      </h2>
-      <p dir="auto" className="text-[14px] leading-[1.8]" data-testid="transfer-code-receiver">
-        {withdrawBetweenUserMessage(t('withdrawBetweenUserMessage'), asked.receivingUser, amount)}
-      </p>
-      <p dir="auto" className="text-[13px] leading-[1.8]" data-testid="transfer-code-message">
-        {props.msgOtp}
-      </p>
-      <OneTimeCodeField
-        length={CODE_LENGTH}
-        controller={props.code}
-        smsRetriever={smsRetriever}
-        autoFocus
-        check={false}
-        boxStyle={CODE_BOXES}
-        onChanged={() => void deviceServices().vibrate(10, 40)}
-      />
-      <div className="flex gap-[10px]">
-        {busy ? (
-          <button
-            type="button"
-            disabled
-            data-testid="transfer-code-confirm"
-            data-busy=""
-            className="flex h-[42px] flex-1 items-center justify-center rounded-[7px] bg-primary/60"
-          >
-            <CustomLoadingWidget2 color="#FFFFFF" size={20} />
-          </button>
-        ) : (
-          <button
-            type="button"
-            data-testid="transfer-code-confirm"
-            className="h-[42px] flex-1 rounded-[7px] bg-primary text-[14px] text-on-primary"
-            onClick={props.onConfirm}
-          >
-            {t('confirm')}
-          </button>
-        )}
-        <button
-          type="button"
-          data-testid="transfer-code-cancel"
-          className="h-[42px] flex-1 rounded-[7px] border border-muted/50 text-[14px]"
-          onClick={props.onCancel}
-        >
-          {t('cancel')}
-        </button>
-      </div>
-    </div>
+    <WithdrawCodeDialog
+      kind="transfer"
+      intro={
+        <p dir="auto" className="text-[14px] leading-[1.8]" data-testid="transfer-code-receiver">
+          {withdrawBetweenUserMessage(t('withdrawBetweenUserMessage'), asked.receivingUser, amount)}
+        </p>
+      }
+      msgOtp={props.msgOtp}
+      code={props.code}
+      inFlight={props.inFlight}
+      onConfirm={props.onConfirm}
+      onCancel={props.onCancel}
+      boxStyle={CODE_BOXES}
+    />
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { isEnglish, tr, useTr } from '../../../common/localization';
+import { isEnglish, tr } from '../../../common/localization';
 import { errorMessage } from '../../../common/messages';
 import {
   dropFocus,
@@ -8,8 +8,6 @@ import {
   useViewContext,
   type Route,
 } from '../../../common/navigator';
-import { deviceServices } from '../../../common/platform/device_services';
-import { SmsRetrieverImpl } from '../../../common/sms_retriever';
 import { useBloc, useBlocListener, useValue } from '../../../common/state/hooks';
 import { ValueNotifier } from '../../../common/state/value_notifier';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
@@ -23,88 +21,15 @@ import {
   WithdrawWalletSuccess,
 } from '../../wallets/bloc/wallets_bloc';
 import { CustomLoadingWidget2 } from '../../widgets/custom_loading_widget2';
-import { OneTimeCodeField } from '../../widgets/one_time_code_field';
 import { completeWithdrawal, sendWithdrawRefreshes } from '../withdraw_completion';
 import { selectedWithdrawCoin, selectedWithdrawNetwork } from '../withdraw_crypto_state';
 import { checkWithdrawForm } from '../withdraw_form_rules';
+import { CODE_LENGTH, WithdrawCodeDialog, type InFlight } from './withdraw_code_dialog';
 
-const CODE_LENGTH = 6;
+export type { InFlight } from './withdraw_code_dialog';
+
 /** The tab the root page shows if a confirmation fails and the user leaves. */
 const COIN_LIST_TAB = 0;
-
-/** Which request of this form is on its way, if any. */
-export type InFlight = 'none' | 'first' | 'code';
-
-function CodeDialog(props: {
-  msgOtp: string;
-  code: TextEditingController;
-  inFlight: ValueNotifier<InFlight>;
-  onConfirm: () => void;
-  onCancel: () => void;
-}) {
-  const t = useTr();
-  const busy = useValue(props.inFlight) === 'code';
-  // One retriever per dialog: the field lets it go when the dialog closes.
-  const [smsRetriever] = useState(() => new SmsRetrieverImpl());
-  return (
-    <div
-      role="dialog"
-      aria-label={`${t('otpCode')} ${t('withdraw')}`}
-      data-testid="withdraw-code-dialog"
-      className="mx-auto flex max-h-[85vh] w-full max-w-[420px] flex-col gap-[14px] overflow-y-auto rounded-[12px] bg-tertiary p-[16px] text-on-tertiary"
-      style={{ marginInline: 4 }}
-    >
-      <h2 className="text-center text-[16px] font-bold">
-        {t('otpCode')} {t('withdraw')}
-      </h2>
-      <p dir="auto" className="text-[13px] leading-[1.8]" data-testid="withdraw-code-message">
-        {props.msgOtp}
-      </p>
-      <OneTimeCodeField
-        length={CODE_LENGTH}
-        controller={props.code}
-        smsRetriever={smsRetriever}
-        autoFocus
-        check={false}
-        onChanged={() => void deviceServices().vibrate(10, 40)}
-      />
-      <p className="text-justify text-[12px] leading-[1.8] font-bold text-error">
-        {'🚨 '}
-        {t('withdrawCryptoWarning')}
-      </p>
-      <div className="flex gap-[10px]">
-        {busy ? (
-          <button
-            type="button"
-            disabled
-            data-testid="withdraw-code-confirm"
-            data-busy=""
-            className="flex h-[42px] flex-1 items-center justify-center rounded-[7px] bg-primary/60"
-          >
-            <CustomLoadingWidget2 color="#FFFFFF" size={20} />
-          </button>
-        ) : (
-          <button
-            type="button"
-            data-testid="withdraw-code-confirm"
-            className="h-[42px] flex-1 rounded-[7px] bg-primary text-[14px] text-on-primary"
-            onClick={props.onConfirm}
-          >
-            {t('confirm')}
-          </button>
-        )}
-        <button
-          type="button"
-          data-testid="withdraw-code-cancel"
-          className="h-[42px] flex-1 rounded-[7px] border border-muted/50 text-[14px]"
-          onClick={props.onCancel}
-        >
-          {t('cancel')}
-        </button>
-      </div>
-    </div>
-  );
-}
 
 /**
  * The submit button of a withdrawal to an address, with its code step. The
@@ -154,7 +79,15 @@ export function WithdrawWalletButton(props: {
   const openDialog = (msgOtp: string) => {
     code.clear();
     const element = (
-      <CodeDialog
+      <WithdrawCodeDialog
+        kind="withdraw"
+        className="w-[calc(100%-8px)]"
+        warning={
+          <p className="text-justify text-[12px] leading-[1.8] font-bold text-error">
+            {'🚨 '}
+            {tr('withdrawCryptoWarning')}
+          </p>
+        }
         msgOtp={msgOtp}
         code={code}
         inFlight={inFlight}
