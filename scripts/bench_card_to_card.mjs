@@ -10,26 +10,12 @@
 // that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
 /* global window, document, requestAnimationFrame, MutationObserver -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
+import { control, median } from './bench_shared.mjs';
 
 export const CARD_TO_CARD_TARGET_RATIO = 1.5;
 const RUNS = 5;
 const CLOCK = '[data-testid="card-to-card-clock"]';
 const FLOOR = '#bench-floor-flip';
-
-const median = (values) => {
-  const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  return done.length ? done[Math.floor(done.length / 2)] : null;
-};
-
-async function control(sandbox, path, body) {
-  const r = await fetch(`${sandbox}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
-  return r.json();
-}
 
 /**
  * Every one-second timer notes when its callback starts, so a tick can be

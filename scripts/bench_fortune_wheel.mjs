@@ -12,9 +12,10 @@
 // bench.mjs calls `measureFortuneWheel` with its browser and servers. On its
 // own, `node scripts/bench_fortune_wheel.mjs` measures an app and a sandbox
 // that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document, MutationObserver, requestAnimationFrame, requestIdleCallback -- code run inside the page */
+/* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
+import { control, idle, median } from './bench_shared.mjs';
 
 export const WHEEL_OPENING_TARGET_RATIO = 1.5;
 export const WHEEL_TURN_TARGET_RATIO = 1.2;
@@ -29,30 +30,6 @@ const USER = 3;
 const TILE = '[data-testid="more-tile-FortuneWheelScreen"]';
 const WHEEL_IMAGE = 'assets/images/fortune_wheel/fortune_wheel_silver.png';
 const TURN_MS = 3000;
-
-const median = (values) => {
-  const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  return done.length ? done[Math.floor(done.length / 2)] : null;
-};
-
-async function control(sandbox, path, body) {
-  const r = await fetch(`${sandbox}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
-  return r.json();
-}
-
-/** The next animation frame, then the browser idle: what came before has been drawn. */
-const idle = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 3000 })),
-      ),
-  );
 
 /** Holds the sandbox's first wheel information and serves it to every later load. */
 async function holdInfo(page) {

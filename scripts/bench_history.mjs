@@ -9,9 +9,10 @@
 // bench.mjs calls `measureHistory` with its browser and servers. On its own,
 // `node scripts/bench_history.mjs` measures an app and a sandbox that are
 // already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document, MutationObserver, requestAnimationFrame, requestIdleCallback -- code run inside the page */
+/* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
+import { control, idle, median } from './bench_shared.mjs';
 
 export const HISTORY_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -23,30 +24,6 @@ const FLOOR_PAGE = readFileSync(
 const USER = 1;
 const LISTED = 1000;
 const PAGE = 10;
-
-const median = (values) => {
-  const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  return done.length ? done[Math.floor(done.length / 2)] : null;
-};
-
-async function control(sandbox, path, body) {
-  const r = await fetch(`${sandbox}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
-  return r.json();
-}
-
-/** The next animation frame, then the browser idle: what came before has been drawn. */
-const idle = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 3000 })),
-      ),
-  );
 
 /** The sandbox's answer with its rows repeated, each under an id of its own from `from`. */
 function widened(text, count, from) {

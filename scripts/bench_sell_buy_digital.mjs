@@ -7,17 +7,13 @@
 // bench.mjs calls `measureSellBuyDigital` with its browser and servers. On
 // its own, `node scripts/bench_sell_buy_digital.mjs` measures an app and a sandbox that
 // are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document, requestAnimationFrame, requestIdleCallback -- code run inside the page */
+/* global window, document, requestAnimationFrame -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
+import { idle, median } from './bench_shared.mjs';
 
 export const DIGITAL_TARGET_RATIO = 1.5;
 const RUNS = 5;
 const NAME = `electronic currencies: amount keystroke to next paint (total redrawn), 4x CPU (median of ${RUNS}), / plain input over the app's page`;
-
-const median = (values) => {
-  const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  return done.length ? done[Math.floor(done.length / 2)] : null;
-};
 
 async function control(sandbox, path, body) {
   const r = await fetch(`${sandbox}/__sandbox/${path}`, {
@@ -27,15 +23,6 @@ async function control(sandbox, path, body) {
   });
   if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
 }
-
-/** The next animation frame, then the browser idle: what came before has been drawn. */
-const idle = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 3000 })),
-      ),
-  );
 
 /** Milliseconds from a key press in the focused field to the next paint. */
 async function oneKeystroke(page, key) {

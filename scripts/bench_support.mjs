@@ -10,7 +10,7 @@
 // already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median } from './bench_keystroke.mjs';
+import { control, idle, median } from './bench_shared.mjs';
 
 export const SUPPORT_TARGET_RATIO = 1.5;
 const RUNS = 5;

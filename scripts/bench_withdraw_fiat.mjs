@@ -8,7 +8,7 @@
 // scripts/bench_withdraw_fiat.mjs` measures an app and a sandbox that are
 // already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { addFloorInput, control, median, oneKeystroke } from './bench_keystroke.mjs';
+import { addFloorInput, control, median, oneKeystroke } from './bench_shared.mjs';
 
 export const WITHDRAW_FIAT_TARGET_RATIO = 1.5;
 const RUNS = 5;
