@@ -18,6 +18,7 @@ import {
 import { DepositFiatPage, WithdrawFiatPage } from '../shared_screens';
 import { AuthGetUserSuccess, GeneralInfoBloc } from '../splash/bloc/general_info_bloc';
 import { assetUrl } from '../widgets/kit_icons';
+import { useAmountFont } from '../widgets/amount_font';
 import {
   balanceItemText,
   groupedWhole,
@@ -32,11 +33,6 @@ import { tapOnce } from '../widgets/screen_tap';
 
 // The cards of the profile screens; the level information screen reuses
 // the status card.
-
-/** The font of toman amounts: the Latin face in English, the Persian one otherwise. */
-export function useAmountFont(): string {
-  return useLocale() === 'en' ? "'Gilroy', sans-serif" : "'YekanBakh', sans-serif";
-}
 
 const VIP_GRADIENT =
   'linear-gradient(to bottom right, rgba(255,193,7,0.5) 2.86%, #20222A 44.61%, #20222A 72.12%, rgba(255,193,7,0.5) 99.14%)';
