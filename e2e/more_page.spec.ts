@@ -106,6 +106,8 @@ const BUILT_MORE_TILES: readonly BuiltScreen[] = [
   ['DepositCryptoPage', shows('واریز با ولت اختصاصی')],
   ['DepositFiatPage', shows('واریز به کیف پول')],
   ['PortfoiScreen', shows('ارزش کیف پول')],
+  ['GiftPage', shows('طرح فعال روی حساب شما')],
+  ['IncomePage', shows('درآمد آنی از معرفی')],
 ];
 
 /** The dashboard's quick-access tiles of built screens, for a user and for a guest. */

@@ -69,6 +69,8 @@ import {
   PortfolioCoinChangesEvent,
   PortfolioPageStart,
 } from './pages/portfolio/bloc/portfolio_bloc';
+import { GiftBloc, GiftPageStart } from './pages/gift/bloc/gift_bloc';
+import { IncomeBloc, IncomePageStart } from './pages/income/bloc/income_bloc';
 
 startTestSandbox();
 
@@ -103,6 +105,8 @@ const LOADS = new Map<HolderType, () => object[]>([
   [DepositFiatBloc, () => [new GetInfoDepositFiatEvent()]],
   [LeagueBloc, () => [new GetLeagueInfo()]],
   [PortfolioBloc, () => [new PortfolioPageStart(), new PortfolioCoinChangesEvent('BTC')]],
+  [GiftBloc, () => [new GiftPageStart()]],
+  [IncomeBloc, () => [new IncomePageStart()]],
 ]);
 
 /**

@@ -3,10 +3,10 @@ import { logDebug } from '../../../common/debug_log';
 import { AuthEntity } from '../../../data/entities/auth';
 import { GiftEntity } from '../../../data/entities/gift';
 import { freshPrefs } from '../../../test/prefs';
+import type { GiftPageError } from './gift_bloc';
 import {
   GIFT_INFO_KEY,
   GiftBloc,
-  GiftPageError,
   GiftPageStart,
   GiftPageSuccess,
   SendGiftCodeClick,
@@ -119,9 +119,7 @@ describe('GiftBloc sending a code', () => {
 
   it('sends a code once while it is out, and again after its answer', async () => {
     let answer: (entity: AuthEntity) => void = () => undefined;
-    const sendGiftCode = vi.fn(
-      () => new Promise<AuthEntity>((resolve) => (answer = resolve)),
-    );
+    const sendGiftCode = vi.fn(() => new Promise<AuthEntity>((resolve) => (answer = resolve)));
     const bloc = new GiftBloc(fakeRepository({ sendGiftCode }));
     const first = bloc.add(new SendGiftCodeClick('A'));
     // Added in the same turn, before any redraw could disable the button.
