@@ -32,7 +32,7 @@ test.describe('gift page', () => {
   test('the plan card in Persian: the Persian description, the image at the top right', async ({
     page,
   }) => {
-    await openGiftPage(page);
+    await openGiftPage(page, { isDark: false });
     const card = page.getByTestId('gift-plan-card');
     await expect(card.getByTestId('gift-plan-description')).toHaveText(
       '۲۰٪ تخفیف کارمزد خرید و فروش به پاس همراهی شما',
@@ -42,7 +42,7 @@ test.describe('gift page', () => {
     await expect(card.getByTestId('gift-plan-buy')).toContainText('(%20 تخفیف)');
     await expect(card.getByTestId('gift-plan-countdown')).toHaveText(/^\d{2}:\d{2}:\d{2}:\d{2}$/);
     expect(await imageCorner(page)).toBe('right');
-    await shot(page, 'fa-light');
+    await shot(page, 'fa-dark');
   });
 
   test('the plan card in English: the English description, the image at the top left', async ({
@@ -53,7 +53,9 @@ test.describe('gift page', () => {
       '20% off the buy and sell fees for your loyalty',
     );
     expect(await imageCorner(page)).toBe('left');
-    await shot(page, 'en-dark');
+    await shot(page, 'en-light');
+    await page.getByTestId('follow-us').scrollIntoViewIfNeeded();
+    await shot(page, 'en-light-form');
   });
 
   test('an empty code is not sent; the welcome code works once, then is refused', async ({

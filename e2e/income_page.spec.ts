@@ -34,7 +34,9 @@ test.describe('income page', () => {
     await expect(page.getByTestId('share-10')).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId('share-yours-value')).toHaveText('20%');
     await expect(page.getByTestId('share-friends-value')).toHaveText('10%');
-    await shot(page, 'fa-light');
+    await shot(page, 'fa-dark');
+    await page.getByTestId('share-line').scrollIntoViewIfNeeded();
+    await shot(page, 'fa-dark-shares');
 
     await page.getByTestId('copy-refid').click();
     await expect(page.getByTestId('success-bar').filter({ hasText: 'کپی شد' })).toBeVisible();
@@ -66,7 +68,8 @@ test.describe('income page', () => {
     page,
   }) => {
     await openIncomePage(page, { locale: 'en', isDark: true });
-    await shot(page, 'en-dark');
+    await page.getByTestId('share-line').scrollIntoViewIfNeeded();
+    await shot(page, 'en-light-shares');
     await setFault('refuse', { path: 'referrals/set-percent', msg: 'Not now', times: 1 });
     await page.getByTestId('share-25').click();
     await expect(page.getByTestId('error-bar')).toContainText('Not now');

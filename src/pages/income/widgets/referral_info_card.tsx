@@ -16,7 +16,6 @@ export function ReferralInfoCard(props: {
       <TintedAsset src={assetUrl(props.icon)} color="var(--tv-primary)" width={26} height={26} />
       <span className="min-w-0 flex-1 text-[13px]">{props.title}</span>
       <span
-        dir="ltr"
         className="text-[18px] font-bold"
         style={props.fontFamily ? { fontFamily: props.fontFamily } : undefined}
         data-testid={props.testId ? `${props.testId}-value` : undefined}
