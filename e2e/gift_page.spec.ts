@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetSandbox, screenTapsSettled, signIn } from './helpers';
+import { resetSandbox, sandboxControl, screenTapsSettled, signIn } from './helpers';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/shots';
 const shot = (page: Page, name: string) =>
@@ -88,5 +88,20 @@ test.describe('gift page', () => {
     await expect(page.getByText('این کد هدیه قبلا استفاده شده است')).toBeVisible();
     await expect(page.getByTestId('gift-code-input')).toHaveValue('TOLV-WELCOME');
     expect(sent).toHaveLength(2);
+  });
+
+  test('a plan that ends while the page is open: the card goes at zero, the form stays', async ({
+    page,
+  }) => {
+    const set = (await sandboxControl('dashboard/1/gift', { endsInMs: 60_000 })) as {
+      now: number;
+    };
+    await page.clock.install({ time: set.now });
+    await openGiftPage(page);
+    await expect(page.getByTestId('gift-plan-countdown')).toHaveText(/^\d{2}$/);
+    await page.clock.runFor(61_000);
+    await expect(page.getByTestId('gift-plan-card')).toHaveCount(0);
+    await expect(page.getByTestId('gift-code-input')).toBeVisible();
+    await expect(page.getByTestId('gift-activate')).toBeEnabled();
   });
 });

@@ -47,6 +47,7 @@ import { measureSellBuyPicker } from './bench_sell_buy_picker.mjs';
 import { measureSellBuyForm } from './bench_sell_buy_form.mjs';
 import { measureFrequentlyAsks } from './bench_frequently_asks.mjs';
 import { measureLeague } from './bench_league.mjs';
+import { measureIncome } from './bench_income.mjs';
 import { measureTrainingVideos } from './bench_training_videos.mjs';
 import { measureOrderDetail } from './bench_order_detail.mjs';
 import { measureDepositCrypto } from './bench_deposit_crypto.mjs';
@@ -646,6 +647,7 @@ if (ONLY.has('features')) {
     ['coin transfer', measureWithdrawTransfer],
     ['portfolio', measurePortfolio],
     ['quote sheet', measureQuoteSheet],
+    ['income page', measureIncome],
   ]) {
     if (FEATURES && !FEATURES.has(name)) continue;
     try {
