@@ -97,13 +97,12 @@ export async function measureIncome(browser, { app, sandbox }) {
     );
     await page.goto(app);
     await page.getByTestId('root-page').waitFor({ timeout: 30000 });
-    await page.waitForFunction(() => '__tolvDev' in window);
     await page.getByTestId('quick-q_more-more').tap();
     await page.getByTestId('more-page').waitFor({ timeout: 30000 });
-    const back = () =>
-      page
-        .evaluate(() => window.__tolvDev.back())
-        .then(() => page.locator('[data-route="IncomePage"]').waitFor({ state: 'detached' }));
+    const back = async () => {
+      await page.locator('[data-route="IncomePage"] [data-testid="back-button"]').click();
+      await page.locator('[data-route="IncomePage"]').waitFor({ state: 'detached' });
+    };
     // Once unmeasured, so the page's module is loaded as on any later visit.
     await page.getByTestId('more-tile-IncomePage').first().scrollIntoViewIfNeeded();
     await oneOpening(page);
@@ -120,8 +119,9 @@ export async function measureIncome(browser, { app, sandbox }) {
     // Interleaved, run by run, so a noisy machine moves both alike.
     for (let i = 0; i < RUNS; i++) {
       await page.bringToFront();
-      // The double-tap guard of the tile has let go of the last tap.
-      await page.waitForFunction(() => window.__tolvDev.pendingScreenTaps() === 0);
+      // The tile holds back a second tap for 300 ms after the one that opened
+      // the page; the release build has no hook to ask, so its time is waited out.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 350)));
       await idle(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       appRuns.push(await oneOpening(page));
