@@ -156,7 +156,7 @@ test.describe('dashboard cards', () => {
     expect(before - after).toBeGreaterThanOrEqual(4);
     await expect(card.getByTestId('countdown-hours')).toHaveText('3');
     await card.click();
-    await expect(page.getByTestId('tab-GiftPage')).toBeVisible();
+    await expect(page.getByTestId('gift-page')).toBeVisible();
   });
 
   test('a gift already over says so', async ({ page }) => {

@@ -112,6 +112,8 @@ const BUILT_MORE_TILES: readonly BuiltScreen[] = [
   ['HistoryPage:0', shows('تاریخچه خرید و فروش')],
   ['HistoryPage:1', shows('تراکنش‌های تومانی')],
   ['HistoryPage:2', shows('تراکنش‌های رمزارزی')],
+  ['GiftPage', shows('طرح فعال روی حساب شما')],
+  ['IncomePage', shows('درآمد آنی از معرفی')],
 ];
 
 /** The dashboard's quick-access tiles of built screens, for a user and for a guest. */

@@ -50,6 +50,7 @@ import { measureSellBuyForm } from './bench_sell_buy_form.mjs';
 import { measureSellBuyDigital } from './bench_sell_buy_digital.mjs';
 import { measureFrequentlyAsks } from './bench_frequently_asks.mjs';
 import { measureLeague } from './bench_league.mjs';
+import { measureIncome } from './bench_income.mjs';
 import { measureTrainingVideos } from './bench_training_videos.mjs';
 import { measureOrderDetail } from './bench_order_detail.mjs';
 import { measureDepositCrypto } from './bench_deposit_crypto.mjs';
@@ -660,6 +661,7 @@ if (ONLY.has('features')) {
     ['card-to-card countdown', measureCardToCard],
     ['electronic currencies', measureSellBuyDigital],
     ['history', measureHistory],
+    ['income page', measureIncome],
   ]) {
     if (FEATURES && !FEATURES.has(name)) continue;
     try {

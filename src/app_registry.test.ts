@@ -74,6 +74,8 @@ import {
   GetWithdrawFiatInfoEvent,
   WithdrawFiatBloc,
 } from './pages/withdraw_fiat/bloc/withdraw_fiat_bloc';
+import { GiftBloc, GiftPageStart } from './pages/gift/bloc/gift_bloc';
+import { IncomeBloc, IncomePageStart } from './pages/income/bloc/income_bloc';
 
 startTestSandbox();
 
@@ -110,6 +112,8 @@ const LOADS = new Map<HolderType, () => object[]>([
   [PortfolioBloc, () => [new PortfolioPageStart(), new PortfolioCoinChangesEvent('BTC')]],
   [SupportBloc, () => [new SupportPageStart()]],
   [WithdrawFiatBloc, () => [new GetWithdrawFiatInfoEvent()]],
+  [GiftBloc, () => [new GiftPageStart()]],
+  [IncomeBloc, () => [new IncomePageStart()]],
 ]);
 
 /**

@@ -22,9 +22,9 @@ import {
 import { BankCardBloc } from './pages/bank_card/bloc/bank_card_bloc';
 import { SettingsBloc } from './pages/settings/bloc/settings_bloc';
 import { SupportBloc, type SupportBlocRepository } from './pages/support/bloc/support_bloc';
-import { GiftBloc } from './pages/gift/bloc/gift_bloc';
+import { GiftBloc, type GiftBlocRepository } from './pages/gift/bloc/gift_bloc';
 import { HistoryBloc, type HistoryBlocRepository } from './pages/history/bloc/history_bloc';
-import { IncomeBloc } from './pages/income/bloc/income_bloc';
+import { IncomeBloc, type IncomeBlocRepository } from './pages/income/bloc/income_bloc';
 import { WalletsBloc } from './pages/wallets/bloc/wallets_bloc';
 import { MarketsBloc } from './pages/markets/bloc/markets_bloc';
 import { CryptocurrenciesBloc } from './pages/cryptocurrencies/bloc/cryptocurrencies_bloc';
@@ -102,13 +102,15 @@ const lazyAuthenticationRepository: AuthenticationBlocRepository = {
     (await authenticationRepository()).authenticationStepThree(file),
   getLevelInfo: async () => (await authenticationRepository()).getLevelInfo(),
 };
-// The gift data code loads with the first wheel request.
+// The gift data code loads with the first wheel or plan request.
 const giftRepository = loadedOnce(
   async () => (await import('./data/repositories/gift')).giftRepository,
 );
-const lazyGiftRepository: FortuneWheelBlocRepository = {
+const lazyGiftRepository: FortuneWheelBlocRepository & GiftBlocRepository = {
   getFortuneWheelInfo: async () => (await giftRepository()).getFortuneWheelInfo(),
   getFortuneWheelFinalGift: async () => (await giftRepository()).getFortuneWheelFinalGift(),
+  giftInfo: async () => (await giftRepository()).giftInfo(),
+  sendGiftCode: async (code) => (await giftRepository()).sendGiftCode(code),
 };
 // The buy and sell data code (its entities and decimal amounts) loads with
 // the first price request; the quote sheet's own holder uses the same
@@ -156,6 +158,10 @@ const lazyIncomeRepository: PortfolioBlocRepository = {
   portfolioGetCoinChanges: async (symbol) =>
     (await incomeRepository()).portfolioGetCoinChanges(symbol),
 };
+const lazyReferralRepository: IncomeBlocRepository = {
+  getIncome: async () => (await incomeRepository()).getIncome(),
+  setReferralsPercent: async (share) => (await incomeRepository()).setReferralsPercent(share),
+};
 const withdrawCryptoRepository = loadedOnce(
   async () => (await import('./data/repositories/withdraw_crypto')).withdrawCryptoRepository,
 );
@@ -197,9 +203,9 @@ export function registerStateHolders(): void {
   registerLazy(BankCardBloc, () => new BankCardBloc());
   registerLazy(SettingsBloc, () => new SettingsBloc(settingsRepository, authRepository));
   registerLazy(SupportBloc, () => new SupportBloc(lazySupportRepository));
-  registerLazy(GiftBloc, () => new GiftBloc());
+  registerLazy(GiftBloc, () => new GiftBloc(lazyGiftRepository));
   registerLazy(HistoryBloc, () => new HistoryBloc(lazyHistoryRepository));
-  registerLazy(IncomeBloc, () => new IncomeBloc());
+  registerLazy(IncomeBloc, () => new IncomeBloc(lazyReferralRepository));
   registerLazy(
     WalletsBloc,
     () => new WalletsBloc(lazyWalletsRepository, lazyWithdrawCryptoRepository),

@@ -12,6 +12,7 @@ import {
 } from '../fixtures/dashboard';
 import { jalaliText, serverText } from '../fixtures/dates';
 import { clock } from '../fixtures/wallets';
+import { giftBook } from '../fixtures/gift';
 
 function bodyOf(req: SandboxRequest): Record<string, unknown> {
   const json = req.json;
@@ -27,13 +28,16 @@ export function registerDashboardRoutes(sandbox: Sandbox): void {
   });
 
   // Test-only: a user's discount plan ending `endsInMs` from the sandbox clock
-  // ({"endsInMs": n, "buy_discount"?, "sell_discount"?}), or none ({"gift": null}).
+  // ({"endsInMs": n, "buy_discount"?, "sell_discount"?}), or none ({"gift": null}),
+  // in the dashboard's answer and the gift page's alike.
   sandbox.control('POST', 'dashboard/:id/gift', (req, params) => {
     const id = Number(params.id);
     const body = bodyOf(req);
     if (!Number.isInteger(id)) return { status: 404, body: { ok: false, msg: 'no user' } };
     if ('gift' in body && body.gift === null) {
       dashboardOverrides.gifts.set(id, null);
+      const giftUser = giftBook.of(id);
+      if (giftUser) giftUser.gift = null;
       return { body: { ok: true, gift: null } };
     }
     if (typeof body.endsInMs !== 'number')
@@ -48,6 +52,16 @@ export function registerDashboardRoutes(sandbox: Sandbox): void {
       expired: jalaliText(end),
     };
     dashboardOverrides.gifts.set(id, gift);
+    const giftUser = giftBook.of(id);
+    if (giftUser) {
+      giftUser.gift = {
+        ...gift,
+        description: {
+          en: `${gift.buy_discount}% off the buy fee and ${gift.sell_discount}% off the sell fee`,
+          fa: `${gift.buy_discount}٪ تخفیف کارمزد خرید و ${gift.sell_discount}٪ تخفیف کارمزد فروش`,
+        },
+      };
+    }
     return { body: { ok: true, now, gift } };
   });
 

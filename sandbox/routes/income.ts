@@ -129,6 +129,27 @@ export function registerIncomeRoutes(sandbox: Sandbox): void {
     };
   });
 
+  // Test-only: a user's referral figures ({"count": invited users, "amount": income in
+  // toman}); the trade count follows at four trades a user.
+  sandbox.control('POST', 'income/:id/referrals', (req, params) => {
+    const r = incomeBook.referrals.get(Number(params.id));
+    if (!r) return { status: 404, body: { ok: false, msg: 'no user' } };
+    const { count, amount } = bodyOf(req);
+    if (!Number.isInteger(count) || (count as number) < 0 || !Number.isInteger(amount))
+      return { status: 400, body: { ok: false, msg: 'count and amount must be whole numbers' } };
+    r.referred = Array.from({ length: count as number }, (_, i) => ({
+      id: 900 + i,
+      percent_all: '30',
+      percent_caller: String(30 - r.referralPercent),
+      percent_referral: String(r.referralPercent),
+      Date: '2026-01-01',
+      Name: `کاربر ${i + 1}`,
+    }));
+    r.tradeCount = (count as number) * 4;
+    r.tradeAmount = amount as number;
+    return { body: { ok: true } };
+  });
+
   sandbox.api('POST', 'referrals/set-percent', (req) => {
     const refused = requireUser(req);
     if (refused) return refused;

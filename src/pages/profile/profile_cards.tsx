@@ -18,6 +18,7 @@ import {
 import { DepositFiatPage, WithdrawFiatPage } from '../shared_screens';
 import { AuthGetUserSuccess, GeneralInfoBloc } from '../splash/bloc/general_info_bloc';
 import { assetUrl } from '../widgets/kit_icons';
+import { useAmountFont } from '../widgets/amount_font';
 import {
   balanceItemText,
   groupedWhole,
@@ -29,7 +30,6 @@ import {
   STAR_LIT,
 } from './profile_rules';
 import { tapOnce } from '../widgets/screen_tap';
-import { useAmountFont } from '../widgets/amount_font';
 
 // The cards of the profile screens; the level information screen reuses
 // the status card.
