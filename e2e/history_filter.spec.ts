@@ -120,4 +120,47 @@ test.describe('the history filter sheet', () => {
     await expect(page.getByTestId('history-filter-type')).toHaveText('Sell');
     await expect(page.getByTestId('history-filter-status')).toHaveText('Successful');
   });
+
+  // The stored "isDark" true selects the light theme.
+  for (const [locale, isDark, look, withdraw, all] of [
+    ['fa', false, 'fa-dark', 'برداشت', 'همه'],
+    ['fa', true, 'fa-light', 'برداشت', 'همه'],
+    ['en', false, 'en-dark', 'Withdraw', 'All'],
+    ['en', true, 'en-light', 'Withdraw', 'All'],
+  ] as const) {
+    test(`shares the direction between the transfer tabs (${look})`, async ({ page }) => {
+      await openHistory(page, { locale, isDark });
+      await tab(page, 1).click();
+      await expect(page.getByTestId('history-fiat-card').first()).toBeVisible();
+      await openSheet(page);
+      await expect(page.getByTestId('history-filter-page')).toHaveAttribute('data-tab', '1');
+      await shot(page, `history-filter-sheet-${look}`);
+      await page.getByTestId('history-filter-status').click();
+      await expect(page.getByTestId('history-filter-status-menu')).toBeVisible();
+      await shot(page, `history-filter-menu-${look}`);
+      await page.getByTestId('history-filter-status-item-4').click();
+      await choose(page, 'type', 2);
+      await page.getByTestId('history-filter-apply').click();
+      await expect
+        .poll(async () => (await bodies('history/internal-transaction')).at(-1))
+        .toMatchObject({
+          page: 1,
+          filterType: 'withdraw',
+          filterFor: null,
+          filterStatus: 'reject',
+        });
+
+      await tab(page, 2).click();
+      await expect(page.getByTestId('history-list-crypto')).toBeVisible();
+      await openSheet(page);
+      await expect(page.getByTestId('history-filter-page')).toHaveAttribute('data-tab', '2');
+      await expect(page.getByTestId('history-filter-type')).toHaveText(withdraw);
+      await expect(page.getByTestId('history-filter-status')).toHaveText(all);
+      // The handle's arrow closes the sheet and applies nothing.
+      const asked = (await requestsTo('history/crypto-transaction')).length;
+      await page.getByTestId('history-filter-close').click();
+      await expect(page.getByTestId('history-filter-sheet')).toHaveCount(0);
+      expect(await requestsTo('history/crypto-transaction')).toHaveLength(asked);
+    });
+  }
 });

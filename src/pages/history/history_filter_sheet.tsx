@@ -97,7 +97,7 @@ export function HistoryFilterSheet() {
       <div className="relative shrink-0" style={{ height: HANDLE_HEIGHT }}>
         <div
           className="absolute top-0"
-          style={{ insetInlineEnd: 24, width: HANDLE_WIDTH, height: HANDLE_HEIGHT }}
+          style={{ right: 24, width: HANDLE_WIDTH, height: HANDLE_HEIGHT }}
         >
           <HandlePainter color={SHEET_COLOR} />
           <button

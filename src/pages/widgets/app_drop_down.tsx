@@ -1,4 +1,5 @@
 import { Select } from '@base-ui/react/select';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ChevronDownIcon } from './kit_icons';
 
 /**
@@ -18,6 +19,13 @@ export function AppDropDown(props: {
   const { items } = props;
   const testId = props.testId ?? 'app-drop-down';
   const entries = items.map((text, index) => ({ value: index, label: text }));
+  // The menu is drawn inside the application's root, where the theme's
+  // colours and the text direction are set, not loose in the document.
+  const trigger = useRef<HTMLButtonElement>(null);
+  const [root, setRoot] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    setRoot(trigger.current?.closest<HTMLElement>('.app-root') ?? null);
+  }, []);
   return (
     <Select.Root
       items={entries}
@@ -28,6 +36,7 @@ export function AppDropDown(props: {
       modal={false}
     >
       <Select.Trigger
+        ref={trigger}
         aria-label={props.label}
         data-testid={testId}
         data-selected-index={props.selectedIndex}
@@ -38,7 +47,7 @@ export function AppDropDown(props: {
           <ChevronDownIcon size={22} />
         </Select.Icon>
       </Select.Trigger>
-      <Select.Portal>
+      <Select.Portal container={root ?? undefined}>
         <Select.Positioner
           alignItemWithTrigger={false}
           sideOffset={4}
