@@ -121,6 +121,46 @@ test.describe('the history filter sheet', () => {
     await expect(page.getByTestId('history-filter-status')).toHaveText('Successful');
   });
 
+  test('a failed filtered page shows the empty text, and the kept choices retry it', async ({
+    page,
+  }) => {
+    await openHistory(page);
+    await expect(page.getByTestId('history-order-card').first()).toBeVisible();
+    await openSheet(page);
+    await choose(page, 'type', 1);
+    await setFault('error-status', { path: 'history/orders', times: 1 });
+    await page.getByTestId('history-filter-apply').click();
+    await expect(page.getByTestId('history-error-text')).toBeAttached();
+    await expect(page.getByTestId('history-order-card')).toHaveCount(0);
+
+    await openSheet(page);
+    await expect(page.getByTestId('history-filter-type')).toHaveAttribute(
+      'data-selected-index',
+      '1',
+    );
+    await page.getByTestId('history-filter-apply').click();
+    await expect(page.getByTestId('history-order-card').first()).toBeVisible();
+    const asked = await bodies('history/orders');
+    expect(asked.slice(1).map((b) => [b.page, b.filterType])).toEqual([
+      [1, 'buy'],
+      [1, 'buy'],
+    ]);
+  });
+
+  test('a filter that matches nothing shows the empty page', async ({ page }) => {
+    await signIn(page, 4);
+    await page.getByTestId('quick-q_more-more').click();
+    const button = page.getByTestId('more-tile-HistoryPage').first();
+    await button.scrollIntoViewIfNeeded();
+    await button.click();
+    await expect(page.getByTestId('history-order-card')).toHaveCount(1);
+    await openSheet(page);
+    await choose(page, 'type', 2);
+    await page.getByTestId('history-filter-apply').click();
+    await expect(page.getByTestId('empty-state')).toBeVisible();
+    await expect(page.getByTestId('history-order-card')).toHaveCount(0);
+  });
+
   // The stored "isDark" true selects the light theme.
   for (const [locale, isDark, look, withdraw, all] of [
     ['fa', false, 'fa-dark', 'برداشت', 'همه'],
