@@ -61,6 +61,7 @@ import { measureSupport } from './bench_support.mjs';
 import { measureFortuneWheel } from './bench_fortune_wheel.mjs';
 import { measurePortfolioTabs } from './bench_portfolio_tabs.mjs';
 import { measureHistory } from './bench_history.mjs';
+import { measureHistoryFilter } from './bench_history_filter.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -660,6 +661,7 @@ if (ONLY.has('features')) {
     ['card-to-card countdown', measureCardToCard],
     ['electronic currencies', measureSellBuyDigital],
     ['history', measureHistory],
+    ['history filter', measureHistoryFilter],
   ]) {
     if (FEATURES && !FEATURES.has(name)) continue;
     try {
