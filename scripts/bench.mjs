@@ -62,6 +62,7 @@ import { measureSupport } from './bench_support.mjs';
 import { measureFortuneWheel } from './bench_fortune_wheel.mjs';
 import { measurePortfolioTabs } from './bench_portfolio_tabs.mjs';
 import { measureHistory } from './bench_history.mjs';
+import { measureHistoryFilter } from './bench_history_filter.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
 ensurePackages();
@@ -662,6 +663,7 @@ if (ONLY.has('features')) {
     ['electronic currencies', measureSellBuyDigital],
     ['history', measureHistory],
     ['income page', measureIncome],
+    ['history filter', measureHistoryFilter],
   ]) {
     if (FEATURES && !FEATURES.has(name)) continue;
     try {

@@ -111,6 +111,10 @@ export function registerSignOutResets(): void {
   onSignOut('history lists', async () =>
     (await import('./pages/history/history_lists')).resetHistoryLists(),
   );
+  // The history filter sheet's choices are the signing-out user's.
+  onSignOut('history filter choices', async () =>
+    (await import('./pages/history/history_filter')).resetHistoryFilter(),
+  );
 }
 
 /**

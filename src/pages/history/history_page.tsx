@@ -1,11 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useLocale, useTr } from '../../common/localization';
+import { useViewContext } from '../../common/navigator';
 import { AuthBackButton } from '../auth/auth_views';
+import { useTapOnce } from '../widgets/screen_tap';
 import { useIsDarkTheme } from '../widgets/kit_theme';
 import { assetUrl } from '../widgets/kit_icons';
 import { TabBar, TabBarView } from '../widgets/tab_bar';
 import { HistoryCryptoPage } from './crypto/history_crypto_page';
 import { HistoryFiatPage } from './fiat/history_fiat_page';
+import { showHistoryFilterSheet } from './history_filter_sheet';
 import { createHistoryTabController } from './history_lists';
 import { HistoryOrderPage } from './order/history_order_page';
 
@@ -20,6 +23,8 @@ const MOVE_TO_TAB_MS = 0.5;
 
 function HistoryAppBar() {
   const t = useTr();
+  const context = useViewContext();
+  const tap = useTapOnce();
   return (
     <header className="relative flex h-[56px] shrink-0 items-center justify-between bg-app-bar px-[4px]">
       <AuthBackButton />
@@ -31,8 +36,7 @@ function HistoryAppBar() {
         aria-label={t('filter')}
         className="flex h-[44px] w-[44px] items-center justify-center"
         data-testid="history-filter-button"
-        // The filter sheet opens from here.
-        onClick={() => undefined}
+        onClick={() => tap(() => void showHistoryFilterSheet(context))}
       >
         <img src={assetUrl('icons/new_ui_logos/filter.svg')} alt="" width={24} height={24} />
       </button>

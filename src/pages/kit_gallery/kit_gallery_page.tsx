@@ -49,6 +49,7 @@ import {
 import { FitLabel } from '../widgets/fit_label';
 import { DayChart } from '../widgets/day_chart';
 import { DepositControlsDemo } from './kit_gallery_deposit';
+import { DropDownDemo } from './kit_gallery_drop_down';
 
 const HINT_TITLE = 'در هنگام پرداخت به نکات زیر توجه کنید!';
 const HINTS = [
@@ -564,6 +565,9 @@ export default function KitGalleryPage() {
           title="AmountDepositToman · SelectCardDropDown · DepositButton · DepositActionStatusDialog"
         >
           <DepositControlsDemo />
+        </Section>
+        <Section id="drop-down" title="AppDropDown · HandlePainter">
+          <DropDownDemo />
         </Section>
       </main>
     </div>
