@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useValue } from '../../common/state/hooks';
 import { ValueNotifier } from '../../common/state/value_notifier';
 
 /** The burst's settings; the defaults are the explosive burst the rewards use. */
@@ -100,6 +101,7 @@ export function Confetti(props: {
   const { controller } = props;
   const settings = props.settings ?? EXPLOSIVE_CONFETTI;
   const canvas = useRef<HTMLCanvasElement>(null);
+  const playing = useValue(controller.playing);
 
   useEffect(() => {
     let particles: Particle[] = [];
@@ -157,6 +159,7 @@ export function Confetti(props: {
       aria-hidden
       className={`pointer-events-none ${props.className ?? ''}`}
       data-testid={props.testId ?? 'confetti'}
+      data-playing={playing || undefined}
     />
   );
 }
