@@ -115,11 +115,11 @@ function WinRow(props: {
         <div className="flex justify-between gap-[6px] text-[12px] opacity-80">
           <span data-testid="win-time">
             {`${t('time')}: `}
-            {props.when ?? ''}
+            <bdi>{props.when ?? ''}</bdi>
           </span>
           <span>
             {t('prize')}
-            {props.gift ?? ''}
+            <bdi>{props.gift ?? ''}</bdi>
           </span>
         </div>
       </div>
