@@ -32,7 +32,12 @@ export function LastWinnersBadges(props: {
           data-testid="winner-badge"
         >
           {row.avatar ? (
-            <img src={row.avatar} alt="" className="h-full w-full rounded-full object-cover" />
+            <img
+              src={row.avatar}
+              alt=""
+              decoding="async"
+              className="h-full w-full rounded-full object-cover"
+            />
           ) : (
             initialsOf(row.user)
           )}

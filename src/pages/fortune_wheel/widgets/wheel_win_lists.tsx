@@ -74,7 +74,13 @@ function Avatar(props: { colour: string; image: string | null; text: string }) {
       data-testid="win-avatar"
     >
       {props.image ? (
-        <img src={props.image} alt="" className="h-[40px] w-[40px] rounded-[10px] object-cover" />
+        <img
+          src={props.image}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          className="h-[40px] w-[40px] rounded-[10px] object-cover"
+        />
       ) : (
         props.text
       )}
