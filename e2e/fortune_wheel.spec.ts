@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import {
+  pauseClockNow,
   requestsTo,
   resetSandbox,
   sandboxControl,
@@ -168,4 +169,103 @@ test.describe('screenshots of every tier', () => {
           path: `${SHOTS}/wheel-rules-${locale}-${dark ? 'dark' : 'light'}.png`,
         });
       });
+});
+
+/** Notes every sound the page starts, without playing it. */
+async function spyOnSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: string[] = [];
+    (window as unknown as { __played: string[] }).__played = played;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.src);
+      return Promise.resolve();
+    };
+  });
+}
+
+const played = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __played: string[] }).__played.map((s) => s.split('/').pop()),
+  );
+
+test('user 1 (bronze) spins once: the turn, its sound, the prize with 3 s of confetti, then the countdown', async ({
+  page,
+}) => {
+  await sandboxControl('gift/wheel/1/ready');
+  await sandboxControl('gift/wheel/1/next', { slot: 1 });
+  await spyOnSounds(page);
+  await page.clock.install();
+  await openWheel(page, 1);
+  await settled(page);
+  const spin = page.getByTestId('fortune-wheel-spin');
+  await expect(spin).toHaveAttribute('data-colour', 'amber');
+  // The answer and the reload it starts come back before the clock moves on.
+  await pauseClockNow(page);
+  await spin.click();
+  await expect.poll(async () => (await requestsTo('gift/wheel')).length).toBe(1);
+  await expect.poll(async () => (await requestsTo('gift/wheel/info')).length).toBe(2);
+  await expect(page.getByTestId('fortune-wheel-spin-reloading')).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expect.poll(() => played(page)).toEqual(['wheel_spinning.mp3']);
+  await page.clock.runFor(16_000);
+  const dialog = page.getByTestId('fortune-wheel-prize-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByTestId('prize-text')).toHaveText('شما برنده " یک عدد توربو " شده اید.');
+  await expect.poll(() => played(page)).toEqual(['wheel_spinning.mp3', 'success.mp3']);
+  const confetti = page.getByTestId('fortune-wheel-confetti');
+  await expect(confetti).toHaveAttribute('data-playing', 'true');
+  await page.clock.runFor(3000);
+  await expect(confetti).not.toHaveAttribute('data-playing');
+  await dialog.getByTestId('fortune-wheel-prize-confirm').click();
+  await expect(dialog).toHaveCount(0);
+  // The reload during the turn brought the next expiry, a day away.
+  await expect(page.getByTestId('fortune-wheel-countdown')).toHaveAttribute(
+    'data-left',
+    /^2[34]:\d\d:\d\d$/,
+  );
+  expect(await requestsTo('gift/wheel')).toHaveLength(1);
+});
+
+test('user 8 (identity level 0): a press opens the level dialog and sends no spin', async ({
+  page,
+}) => {
+  await openWheel(page, 8);
+  await settled(page);
+  await page.getByTestId('fortune-wheel-spin').click();
+  await expect(page.getByTestId('fortune-wheel-level-dialog')).toBeVisible();
+  await page.getByTestId('fortune-wheel-level-okay').click();
+  await expect(page.getByTestId('fortune-wheel-level-dialog')).toHaveCount(0);
+  expect(await requestsTo('gift/wheel')).toHaveLength(0);
+});
+
+test("another user's win on the wheel channel goes first in the list, and the badges follow", async ({
+  page,
+}) => {
+  await openWheel(page, 1);
+  await settled(page);
+  const rows = page.getByTestId('other-win-row');
+  await expect(rows.first()).toBeVisible();
+  const before = await rows.count();
+  await expect
+    .poll(
+      async () =>
+        (
+          await sandboxControl('socket/trigger', {
+            channel: 'gift-wheel',
+            event: 'App\\Events\\Gift\\Wheel',
+            data: {
+              id: 99001,
+              id_gift: 2,
+              user: 'پرستو کاظمی',
+              gift: 'یک عدد ریف',
+              time: '2026-12-28 10:00',
+              level: 3,
+            },
+          })
+        ).delivered,
+    )
+    .toBeGreaterThan(0);
+  await expect(rows.first()).toContainText('پرستو کاظمی');
+  await expect(page.getByTestId('winner-badge').first()).toHaveText('پر');
+  await expect(rows).toHaveCount(Math.min(10, before + 1));
 });

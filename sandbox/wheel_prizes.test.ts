@@ -54,3 +54,34 @@ describe('the wheel prizes', () => {
     expect(other.wheel_lasts_users[0]).toMatchObject({ gift: label, level: tier });
   });
 });
+
+describe('the wheel controls', () => {
+  it('lands the next granted spin on the named slot, once', async () => {
+    await live.control('gift/wheel/2/next', { slot: 7 });
+    const token = await tokenOf(2);
+    const spin = (await live.post('gift/wheel', { via: 'android' }, token)).json as { id: number };
+    expect(spin.id).toBe(7);
+    expect((await live.control('gift/wheel/2/next', { slot: 13 })).status).toBe(400);
+  });
+
+  it.each([
+    [{ seconds: -120 }, 'past'],
+    [{ seconds: 3600 }, 'future'],
+    [{ absent: true }, 'absent'],
+  ] as const)('with %o the information names a %s wait', async (body, kind) => {
+    await live.control('gift/wheel/2/wait', body);
+    const info = (await live.post('gift/wheel/info', undefined, await tokenOf(2))).json as {
+      wheel?: { expired: string } | false;
+    };
+    if (kind === 'absent') {
+      expect(info).not.toHaveProperty('wheel');
+      return;
+    }
+    const [date, time] = (info.wheel as { expired: string }).expired.split(' ');
+    const [y, m, d] = date!.split('-').map(Number);
+    const [h, mi] = time!.split(':').map(Number);
+    const at = new Date(y!, m! - 1, d!, h!, mi!).getTime();
+    if (kind === 'past') expect(at).toBeLessThan(Date.now());
+    else expect(at).toBeGreaterThan(Date.now() + 3500_000);
+  });
+});

@@ -7,7 +7,11 @@
 //   plain page with one image of the wheel's size;
 // - turning: the median frame time over the first 3 s of a turn of the
 //   wheel picture (its transform changed as a spin changes it, the same
-//   16 s transition); the floor turns its one image by the same transition.
+//   16 s transition); the floor turns its one image by the same transition;
+// - live win: another user's win on the wheel channel, from the socket frame's
+//   arrival in the page to the next paint that shows it first in the list of
+//   10 and in the first badge; the floor inserts one plain row at the top of
+//   10 (scripts/bench_floor/win_rows.html).
 //
 // bench.mjs calls `measureFortuneWheel` with its browser and servers. On its
 // own, `node scripts/bench_fortune_wheel.mjs` measures an app and a sandbox
@@ -19,6 +23,8 @@ import { control, idle, median } from './bench_shared.mjs';
 
 export const WHEEL_OPENING_TARGET_RATIO = 1.5;
 export const WHEEL_TURN_TARGET_RATIO = 1.2;
+export const WHEEL_LIVE_WIN_TARGET_RATIO = 1.5;
+const WIN_ROWS_PAGE = readFileSync(new URL('./bench_floor/win_rows.html', import.meta.url), 'utf8');
 const RUNS = 5;
 const INFO = '**/api/v3/gift/wheel/info';
 const FLOOR_PAGE = readFileSync(
@@ -212,6 +218,7 @@ export async function measureFortuneWheel(browser, { app, sandbox }) {
       targetRatio,
     };
   };
+  const live = await measureLiveWins(browser, { app, sandbox });
   return [
     row(
       `fortune wheel: more-page tile tap to the wheel view painted, held answer, 4x CPU (median of ${RUNS}), / floor opening a plain page with one image of that size`,
@@ -225,7 +232,119 @@ export async function measureFortuneWheel(browser, { app, sandbox }) {
       turnFloorRuns,
       WHEEL_TURN_TARGET_RATIO,
     ),
+    row(
+      `fortune wheel: another user's win on the wheel channel, frame arrival to the paint of the list's first row and the badges, 4x CPU (median of ${RUNS}), / floor inserting one plain row at the top of 10`,
+      live.runs,
+      live.floorRuns,
+      WHEEL_LIVE_WIN_TARGET_RATIO,
+    ),
   ];
+}
+
+/** Notes, in the page, when a socket frame carrying `marker` arrives (before the app sees it). */
+function watchFrames() {
+  const Base = window.WebSocket;
+  window.WebSocket = class extends Base {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        const m = /bench-win-\d+/.exec(String(event.data));
+        if (m) window.__frameAt = { marker: m[0], at: performance.now() };
+      });
+    }
+  };
+}
+
+/** Arms a watch for `marker` first in the list and its initials in the first badge; answers ms from the frame. */
+function armWinPaint(marker) {
+  window.__frameAt = null;
+  window.__winPaint = new Promise((resolve) => {
+    const shown = () => {
+      const row = document.querySelector('[data-testid="other-win-row"]');
+      const badge = document.querySelector('[data-testid="winner-badge"]');
+      return row?.textContent.includes(marker) && badge?.textContent === marker.slice(0, 2);
+    };
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const from = window.__frameAt;
+          resolve(from && from.marker === marker ? performance.now() - from.at : null);
+        }, 0),
+      );
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+async function measureLiveWins(browser, { app, sandbox }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const runs = [];
+  const floorRuns = [];
+  try {
+    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
+    await control(sandbox, 'general-info/popup', { popup: null });
+    const login = await control(sandbox, `users/${USER}/sign-in`);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.addInitScript(watchFrames);
+    await storeLogin(page, app, login);
+    await page.goto(app);
+    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await page.getByTestId('quick-q_more-more').tap();
+    await page.getByTestId('more-page').waitFor({ timeout: 30000 });
+    await page.locator(TILE).first().scrollIntoViewIfNeeded();
+    await page.locator(TILE).first().tap();
+    await page.getByTestId('other-win-row').first().waitFor({ timeout: 30000 });
+    // Enough wins for a full list of 10 before the measured ones.
+    for (let i = 0; i < 10; i++) await triggerWin(sandbox, `fill-${i} user`);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="other-win-row"]').length === 10,
+    );
+
+    const floor = await context.newPage();
+    const floorCdp = await context.newCDPSession(floor);
+    const floorUrl = new URL('__bench/win_rows.html', app).href;
+    await floor.route(floorUrl, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: WIN_ROWS_PAGE }),
+    );
+    await floor.goto(floorUrl);
+
+    for (let i = 0; i < RUNS; i++) {
+      const marker = `bench-win-${i}`;
+      await page.bringToFront();
+      await idle(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.evaluate(armWinPaint, marker);
+      await triggerWin(sandbox, marker);
+      runs.push(await page.evaluate(() => window.__winPaint));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+      await floor.bringToFront();
+      await idle(floor);
+      await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      floorRuns.push(await floor.evaluate((text) => window.__insertMeasure(text), marker));
+      await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+  } finally {
+    await context.close();
+  }
+  return { runs, floorRuns };
+}
+
+/** Another user's win, as the server broadcasts it. */
+function triggerWin(sandbox, user) {
+  return control(sandbox, 'socket/trigger', {
+    channel: 'gift-wheel',
+    event: 'App\\Events\\Gift\\Wheel',
+    data: { id: 1, id_gift: 2, user, gift: 'یک عدد ریف', time: '2026-12-28 10:00', level: 2 },
+  });
 }
 
 /** Stores what a passed login stores, from a blank page of the app's origin. */

@@ -1,4 +1,5 @@
 import type { Sandbox, SandboxAnswer, SandboxRequest } from '../server';
+import { socketServer } from '../socket_server';
 import { requireUser } from '../tokens';
 import { users } from '../fixtures/users';
 import { historyBook } from '../fixtures/history';
@@ -50,6 +51,15 @@ function refuse(msg: string): SandboxAnswer {
  */
 const wheelLevelOverrides = new Map<number, number | null>();
 
+/**
+ * What a test control makes the information say of the wait: its end (in
+ * the past too, as a phone whose clock runs ahead sees it), or "absent" to
+ * leave "wheel" out. A granted spin or "ready" drops it.
+ */
+const wheelWaitOverrides = new Map<number, number | 'absent'>();
+/** The slot (1 to 12) the next granted spin of a user lands on, set by a test control. */
+const wheelNextSlots = new Map<number, number>();
+
 /** The "level_account" the wheel answer gives: the override, else the user's trade level. */
 function wheelLevel(id: number): number | null {
   const override = wheelLevelOverrides.has(id) ? wheelLevelOverrides.get(id)! : undefined;
@@ -59,18 +69,22 @@ function wheelLevel(id: number): number | null {
 
 function wheelInfo(id: number, user: GiftUser, now: number): Record<string, unknown> {
   const level = wheelLevel(id);
-  const waiting = user.wheel.lastSpin !== null && now - user.wheel.lastSpin < WHEEL_WAIT_MS;
+  const override = wheelWaitOverrides.get(id);
+  const waiting =
+    typeof override === 'number' ||
+    (user.wheel.lastSpin !== null && now - user.wheel.lastSpin < WHEEL_WAIT_MS);
+  const end = typeof override === 'number' ? override : user.wheel.lastSpin! + WHEEL_WAIT_MS;
   return {
     status: true,
     // While the user waits the wheel is an object; "notified" is false until
     // the server has sent the reminder.
-    wheel: waiting
-      ? {
-          id: id * 1000 + user.wheel.spins,
-          expired: minuteText(user.wheel.lastSpin! + WHEEL_WAIT_MS),
-          notified: false,
-        }
-      : false,
+    ...(override === 'absent'
+      ? {}
+      : {
+          wheel: waiting
+            ? { id: id * 1000 + user.wheel.spins, expired: minuteText(end), notified: false }
+            : false,
+        }),
     ids: Array.from({ length: WHEEL_SLOT_COUNT }, (_, i) => i + 1),
     wheel_last: user.wheel.wins.map((w) => ({ time: w.time, gift: w.gift, level: w.level })),
     wheel_lasts_users: giftBook.otherWins
@@ -85,6 +99,8 @@ export function registerGiftRoutes(sandbox: Sandbox): void {
   sandbox.onReset(() => {
     giftBook.reset();
     wheelLevelOverrides.clear();
+    wheelWaitOverrides.clear();
+    wheelNextSlots.clear();
   });
 
   sandbox.api('POST', 'account/settings/gift-info', (req) => {
@@ -247,7 +263,9 @@ export function registerGiftRoutes(sandbox: Sandbox): void {
     }
     // The wheel of the tier the app shows the user, named by that wheel's label.
     const tier = wheelTier(wheelLevel(id));
-    const slot = ((id * 3 + user.wheel.spins * 5) % WHEEL_SLOT_COUNT) + 1;
+    const slot = wheelNextSlots.get(id) ?? ((id * 3 + user.wheel.spins * 5) % WHEEL_SLOT_COUNT) + 1;
+    wheelNextSlots.delete(id);
+    wheelWaitOverrides.delete(id);
     const gift = WHEEL_PRIZES[tier - 1]![slot - 1]!;
     user.wheel.spins += 1;
     user.wheel.lastSpin = now;
@@ -260,6 +278,16 @@ export function registerGiftRoutes(sandbox: Sandbox): void {
       avatar: null,
       level: tier,
       winner: id,
+    });
+    // The server tells every wheel screen of the win, naming the winner by name and family.
+    const account = users.byId.get(id);
+    socketServer.trigger('gift-wheel', 'App\\Events\\Gift\\Wheel', {
+      id: id * 1000 + user.wheel.spins,
+      id_gift: slot,
+      user: `${account?.name ?? ''} ${account?.family ?? ''}`.trim(),
+      gift,
+      time: minuteText(now),
+      level: tier,
     });
     return {
       body: {
@@ -288,11 +316,31 @@ export function registerGiftRoutes(sandbox: Sandbox): void {
     return { body: { ok: true } };
   });
 
-  // Test-only: make a user wait, as after a spin just now.
-  sandbox.control('POST', 'gift/wheel/:userId/wait', (_req, params) => {
-    const user = giftBook.of(Number(params.userId));
+  // Test-only: make a user wait, as after a spin just now; with {"seconds"}
+  // the wait ends that many seconds from now (negative: already past), with
+  // {"absent": true} the information leaves "wheel" out.
+  sandbox.control('POST', 'gift/wheel/:userId/wait', (req, params) => {
+    const id = Number(params.userId);
+    const user = giftBook.of(id);
     if (!user) return NO_USER;
-    user.wheel.lastSpin = Date.now();
+    const { seconds, absent } = bodyOf(req);
+    if (absent === true) wheelWaitOverrides.set(id, 'absent');
+    else if (typeof seconds === 'number' && Number.isFinite(seconds)) {
+      wheelWaitOverrides.set(id, Date.now() + seconds * 1000);
+      if (seconds > 0) user.wheel.lastSpin = Date.now() + seconds * 1000 - WHEEL_WAIT_MS;
+    } else if (seconds === undefined) user.wheel.lastSpin = Date.now();
+    else return { status: 400, body: { ok: false, error: 'seconds must be a number' } };
+    return { body: { ok: true } };
+  });
+
+  // Test-only: the slot, 1 to 12, of a user's next granted spin.
+  sandbox.control('POST', 'gift/wheel/:userId/next', (req, params) => {
+    const id = Number(params.userId);
+    if (!giftBook.of(id)) return NO_USER;
+    const slot = bodyOf(req).slot;
+    if (typeof slot !== 'number' || !Number.isInteger(slot) || slot < 1 || slot > WHEEL_SLOT_COUNT)
+      return { status: 400, body: { ok: false, error: 'slot is a whole number from 1 to 12' } };
+    wheelNextSlots.set(id, slot);
     return { body: { ok: true } };
   });
 
@@ -301,6 +349,7 @@ export function registerGiftRoutes(sandbox: Sandbox): void {
     const user = giftBook.of(Number(params.userId));
     if (!user) return NO_USER;
     user.wheel.lastSpin = null;
+    wheelWaitOverrides.delete(Number(params.userId));
     return { body: { ok: true } };
   });
 }

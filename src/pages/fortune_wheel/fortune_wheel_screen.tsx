@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigator, useRoute } from '../../common/navigator';
+import { serverTimeOffset } from '../../common/http/server_clock';
+import { useNavigator, useRoute, useViewContext } from '../../common/navigator';
 import { useBloc, useBlocListener, useBlocState, useValue } from '../../common/state/hooks';
 import { authEntity } from '../../data/auth_session';
 import { accountLevelIndex, userAccountLevel } from '../auth/account_level';
@@ -18,6 +19,8 @@ import {
 } from './bloc/fortune_wheel_bloc';
 import {
   isFortuneWheelActive,
+  isFortuneWheelRequestRunning,
+  isFortuneWheelSpinning,
   takeInWheelInfo,
   takeInWheelInfoSecondTime,
 } from './fortune_wheel_state';
@@ -27,6 +30,8 @@ import {
   selectFortuneWheelImages,
   selectedFortuneWheelIndex,
 } from './fortune_wheel_view_values';
+import { SpinSequence } from './spin_sequence';
+import { countdownEnd } from './wheel_spin';
 import { WheelVisit } from './wheel_visit';
 import { FortuneWheelAppBar } from './widgets/fortune_wheel_app_bar';
 import { FortuneWheelOutOfService } from './widgets/fortune_wheel_out_of_service';
@@ -68,10 +73,32 @@ export function FortuneWheelScreen() {
     return new WheelVisit();
   });
   const started = useRef(false);
+  const context = useViewContext();
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  const [sequence] = useState(
+    () =>
+      new SpinSequence({
+        bloc,
+        visit,
+        context: () => contextRef.current,
+        refreshUser: () => void generalInfo.add(new AuthGetUser()),
+      }),
+  );
+
+  /** The countdown's end is fixed here, when the answer is handled. */
+  const takeInCountdown = () => {
+    if (visit.wheelStatus === 'false') return;
+    const { endAt, lengthMs } = countdownEnd(visit.wheelStatus, Date.now(), serverTimeOffset.value);
+    visit.setCountdown(endAt, lengthMs);
+  };
 
   useBlocListener(bloc, (state) => {
+    sequence.onState(state);
     if (state instanceof GetFortuneWheelInfoSuccess) {
       const index = takeInWheelInfo(state.fortuneWheelEntity, visit);
+      takeInCountdown();
+      visit.redraw();
       selectedFortuneWheelIndex.value = index;
       visit.later(TIER_MOVE_MS, () => {
         fortuneWheelsTabController.animateTo(index);
@@ -79,6 +106,8 @@ export function FortuneWheelScreen() {
       });
     } else if (state instanceof GetFortuneWheelInfoSecondTimeSuccess) {
       takeInWheelInfoSecondTime(state.fortuneWheelEntity, visit);
+      takeInCountdown();
+      visit.redraw();
     }
   });
 
@@ -89,7 +118,15 @@ export function FortuneWheelScreen() {
     void bloc.add(new GetFortuneWheelInfo());
   }, [bloc, generalInfo]);
 
-  useEffect(() => () => visit.close(), [visit]);
+  useEffect(
+    () => () => {
+      visit.close();
+      // A turn cut short by leaving the screen must not lock the next visit's wheel.
+      isFortuneWheelSpinning.value = false;
+      isFortuneWheelRequestRunning.value = false;
+    },
+    [visit],
+  );
   const settling = useValue(visit.pendingSteps) > 0;
 
   return (
@@ -100,13 +137,17 @@ export function FortuneWheelScreen() {
     >
       <FortuneWheelAppBar onRules={() => showFortuneWheelRules(navigator, route)} />
       <div className="min-h-0 flex-1">
-        <FortuneWheelBody bloc={bloc} visit={visit} />
+        <FortuneWheelBody bloc={bloc} visit={visit} sequence={sequence} />
       </div>
     </div>
   );
 }
 
-function FortuneWheelBody(props: { bloc: FortuneWheelBloc; visit: WheelVisit }) {
+function FortuneWheelBody(props: {
+  bloc: FortuneWheelBloc;
+  visit: WheelVisit;
+  sequence: SpinSequence;
+}) {
   const state = useBlocState(props.bloc);
   const active = useValue(isFortuneWheelActive);
   if (state instanceof GetFortuneWheelInfoLoading) {
@@ -121,5 +162,5 @@ function FortuneWheelBody(props: { bloc: FortuneWheelBloc; visit: WheelVisit }) 
   }
   if (!showsWheel(state)) return <div data-testid="fortune-wheel-empty" />;
   if (!active) return <FortuneWheelOutOfService />;
-  return <FortuneWheelView visit={props.visit} />;
+  return <FortuneWheelView visit={props.visit} bloc={props.bloc} sequence={props.sequence} />;
 }

@@ -2,6 +2,7 @@
 // its pictures, and the selections of the two tab rows. Each visit sets
 // them afresh when it opens; closing the screen leaves them as they are.
 import { ValueNotifier } from '../../common/state/value_notifier';
+import { ConfettiController } from '../widgets/confetti';
 import { TabController } from '../widgets/tab_controller';
 import { FortuneWheelUtilities } from './utilities/fortune_wheel_utilities';
 
@@ -45,3 +46,17 @@ export function createFortuneWheelTabs(index: number): void {
   fortuneWheelsTabController = new TabController(4, index);
   prizesTabController = new TabController(2);
 }
+
+/** The prize dialog's burst, drawn at the top of the wheel view. */
+export const confettiController = new ConfettiController();
+
+let audio: HTMLAudioElement | null = null;
+
+/** The screen's one sound player: each sound replaces the one before. */
+export const player = {
+  play(path: string): void {
+    audio ??= new Audio();
+    audio.src = `${import.meta.env.BASE_URL}${path}`;
+    void audio.play().catch(() => undefined);
+  },
+};

@@ -1,5 +1,14 @@
 import { ValueNotifier } from '../../common/state/value_notifier';
 import type { WheelWait } from './fortune_wheel_state';
+import { ReloadPacer } from './wheel_spin';
+
+/** The countdown of one answer: its end on the phone's clock and its length when handled. */
+export interface WheelCountdown {
+  endAt: number;
+  lengthMs: number;
+  /** Its end has asked for the information once already. */
+  fired: boolean;
+}
 
 /** The length of every turn of the wheel, and its curve. */
 export const WHEEL_TURN_MS = 16_000;
@@ -17,10 +26,29 @@ export class WheelVisit implements WheelWait {
   readonly wheelTurns = new ValueNotifier(0);
   /** Every slot pushed to the wheel, in order; each push starts a spin. */
   readonly selectedSlots = new ValueNotifier<readonly number[]>([]);
+  /** The countdown to the expiry of the last answer that named a wait. */
+  countdown: WheelCountdown = { endAt: 0, lengthMs: 0, fired: false };
+  /** Paces the reloads that countdowns ending at once ask for. */
+  readonly pacer = new ReloadPacer();
+  /** Counts the redraws the visit's plain fields ask of the button area and the lists. */
+  readonly redraws = new ValueNotifier(0);
   /** Delayed steps still to run (tests wait for none before tapping a tier). */
   readonly pendingSteps = new ValueNotifier(0);
   private closed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** A fresh countdown for the answer just handled. */
+  setCountdown(endAt: number, lengthMs: number): void {
+    this.countdown = { endAt, lengthMs, fired: false };
+  }
+
+  redraw(): void {
+    if (!this.closed) this.redraws.value += 1;
+  }
 
   pushSlot(slot: number): void {
     if (this.closed) return;

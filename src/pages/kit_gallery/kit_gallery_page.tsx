@@ -6,6 +6,7 @@ import { useViewContext } from '../../common/navigator';
 import { lookup } from '../../common/state/registry';
 import { ThemeCubit } from '../../theme/theme_cubit';
 import { toJalaali } from 'jalaali-js';
+import { Confetti, ConfettiController } from '../widgets/confetti';
 import { CustomLoading } from '../widgets/custom_loading';
 import { CustomLoadingWidget2 } from '../widgets/custom_loading_widget2';
 import { CustomLoadingWidget3 } from '../widgets/custom_loading_widget3';
@@ -569,7 +570,28 @@ export default function KitGalleryPage() {
         <Section id="drop-down" title="AppDropDown · HandlePainter">
           <DropDownDemo />
         </Section>
+        <Section id="confetti" title="Confetti">
+          <ConfettiSample />
+        </Section>
       </main>
+    </div>
+  );
+}
+
+/** The rewards' explosive burst; it stops by itself after 3 s here, as in the prize dialog. */
+function ConfettiSample() {
+  const [controller] = useState(() => new ConfettiController());
+  return (
+    <div className="relative h-[220px] overflow-hidden rounded-[7px] bg-page">
+      <Confetti controller={controller} className="absolute inset-0 h-full w-full" />
+      <button
+        type="button"
+        className="absolute bottom-[10px] start-[10px] rounded-[7px] bg-primary px-[14px] py-[6px] text-on-primary"
+        data-testid="kit-confetti-play"
+        onClick={() => controller.play(3000)}
+      >
+        play
+      </button>
     </div>
   );
 }

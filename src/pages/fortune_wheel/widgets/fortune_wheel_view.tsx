@@ -4,14 +4,21 @@ import { useValue } from '../../../common/state/hooks';
 import { accountLevelsTitles, userAccountLevel } from '../../auth/account_level';
 import { useIsDarkTheme } from '../../widgets/kit_theme';
 import { TabBar } from '../../widgets/tab_bar';
-import { isFortuneWheelSpinning, reward } from '../fortune_wheel_state';
+import { Confetti } from '../../widgets/confetti';
+import type { FortuneWheelBloc } from '../bloc/fortune_wheel_bloc';
+import { anotherUsersLastWins, isFortuneWheelSpinning, reward } from '../fortune_wheel_state';
 import {
+  confettiController,
   fortuneWheelsTabController,
   selectFortuneWheelImages,
   selectedFortuneWheelImages,
   selectedFortuneWheelIndex,
 } from '../fortune_wheel_view_values';
+import type { SpinSequence } from '../spin_sequence';
 import { WHEEL_TURN_CURVE, WHEEL_TURN_MS, type WheelVisit } from '../wheel_visit';
+import { LastWinnersBadges } from './last_winners_badges';
+import { WheelButtonArea } from './wheel_button_area';
+import { WheelWinLists, WheelWinsTabBar } from './wheel_win_lists';
 
 function asset(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
@@ -27,11 +34,16 @@ function selectTier(index: number): void {
 /**
  * The wheel view: one tall bouncing column with its parts at fixed offsets
  * of the screen's height, drawn back to front. The user's own tier is in
- * full colour, the others dimmed. The badges, the button area and the win
- * lists have their places here.
+ * full colour, the others dimmed.
  */
-export function FortuneWheelView(props: { visit: WheelVisit }) {
+export function FortuneWheelView(props: {
+  visit: WheelVisit;
+  bloc: FortuneWheelBloc;
+  sequence: SpinSequence;
+}) {
   useValue(reward);
+  // The end of a spin redraws the view, which brings in any own win held back meanwhile.
+  useValue(props.visit.redraws);
   const h = getScreenHeight();
   const w = getScreenWidth();
   const dark = useIsDarkTheme();
@@ -64,10 +76,9 @@ export function FortuneWheelView(props: { visit: WheelVisit }) {
             opacity,
           })}
         />
-        <div
-          data-testid="fortune-wheel-badges-slot"
-          style={at(15, { right: 0, width: 250, height: 50 })}
-        />
+        <div style={at(15, { right: 100, width: 250, height: 60 })}>
+          <LastWinnersBadges anotherUsersLastWins={anotherUsersLastWins} />
+        </div>
         <div style={at(0.15 * h, { left: 0, right: 0, height: 40 })}>
           <TabBar
             controller={fortuneWheelsTabController}
@@ -79,16 +90,22 @@ export function FortuneWheelView(props: { visit: WheelVisit }) {
           />
         </div>
         <Wheel visit={props.visit} images={images} opacity={opacity} h={h} w={w} />
-        <div data-testid="fortune-wheel-confetti-slot" style={at(0, { left: 0, right: 0 })} />
-        <div data-testid="fortune-wheel-button-slot" style={at(0.81 * h, { left: 0, right: 0 })} />
-        <div
-          data-testid="fortune-wheel-wins-tabs-slot"
-          style={at(0.88 * h, { left: 0, right: 0 })}
-        />
-        <div
-          data-testid="fortune-wheel-wins-slot"
-          style={at(0.92 * h, { left: 0, right: 0, height: 0.65 * h })}
-        />
+        <div style={at(0, { left: 0, right: 0, height: h, pointerEvents: 'none' })}>
+          <Confetti
+            controller={confettiController}
+            className="h-full w-full"
+            testId="fortune-wheel-confetti"
+          />
+        </div>
+        <div className="flex justify-center" style={at(0.78 * h, { left: 0, right: 0 })}>
+          <WheelButtonArea bloc={props.bloc} visit={props.visit} sequence={props.sequence} />
+        </div>
+        <div style={at(0.88 * h, { left: 0, right: 0 })}>
+          <WheelWinsTabBar />
+        </div>
+        <div style={at(0.92 * h, { left: 0, right: 0, height: 0.65 * h })}>
+          <WheelWinLists />
+        </div>
       </div>
     </div>
   );
