@@ -16,10 +16,17 @@ export function attachmentImage(file: string | null): Promise<Blob> {
   const known = pictures.get(path);
   if (known) return known;
   const fetched = httpClient()
-    .get<Blob>(path, { responseType: 'blob' })
+    .get<unknown>(path, { responseType: 'blob' })
     .then((response) => {
-      if (!(response.data instanceof Blob)) throw new Error('not a picture');
-      return response.data;
+      const data = response.data;
+      if (data instanceof Blob) return data;
+      // Transports without blobs hand over the bytes.
+      if (data instanceof Uint8Array || data instanceof ArrayBuffer) {
+        const type = response.headers['content-type'];
+        const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : Uint8Array.from(data);
+        return new Blob([bytes], { type: typeof type === 'string' ? type : '' });
+      }
+      throw new Error('not a picture');
     });
   pictures.set(path, fetched);
   fetched.catch(() => {
