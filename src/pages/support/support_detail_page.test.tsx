@@ -6,12 +6,8 @@ import type { ImagePicker } from '../../common/image_picker';
 import { registerLazy, resetRegistryForTests } from '../../common/state/registry';
 import { registerStateHolders } from '../../app_registry';
 import { AuthEntity } from '../../data/entities/auth';
-import {
-  SupportParams,
-  TicketDetailsEntity,
-  TicketMessage,
-  Tickets,
-} from '../../data/entities/support';
+import type { SupportParams } from '../../data/entities/support';
+import { TicketDetailsEntity, TicketMessage, Tickets } from '../../data/entities/support';
 import { freshPrefs } from '../../test/prefs';
 import { resetScreenTapsForTests } from '../widgets/screen_tap';
 import { SupportBloc } from './bloc/support_bloc';
