@@ -271,7 +271,7 @@ function StopUploadDialog(props: { onYes: () => void }) {
       role="dialog"
       aria-label="ارسال فایل متوقف شود؟"
       data-testid="stop-upload-dialog"
-      className="flex w-[calc(100vw-48px)] max-w-[400px] flex-col items-center gap-[16px] rounded-[12px] bg-background p-[20px]"
+      className="flex w-[calc(100vw-48px)] max-w-[400px] flex-col items-center gap-[16px] rounded-[12px] bg-tertiary p-[20px]"
     >
       <span style={{ color: AMBER }}>
         <ErrorIcon size={48} />
