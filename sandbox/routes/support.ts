@@ -2,7 +2,13 @@ import { isoMicros, jalaliText } from '../fixtures/dates';
 import type { Sandbox, SandboxAnswer, SandboxRequest } from '../server';
 import { requireUser } from '../tokens';
 import { fieldOf, fileOf, formOf, looksLikeImage, uploads } from '../multipart';
-import { support, ticketDetailAnswer, ticketRow, type TicketRecord } from '../fixtures/support';
+import {
+  SEEDED_PICTURE,
+  support,
+  ticketDetailAnswer,
+  ticketRow,
+  type TicketRecord,
+} from '../fixtures/support';
 
 function bodyOf(req: SandboxRequest): Record<string, unknown> {
   const json = req.json;
@@ -115,6 +121,25 @@ export function registerSupportRoutes(sandbox: Sandbox): void {
     ticket.status = 'awaiting answer';
     ticket.seen_admin = 0;
     return { body: { status: true, msg: 'پیام شما ارسال شد' } };
+  });
+
+  // A message's picture: a stored upload only to the user who sent it, the
+  // seeded pictures to the owner of the seeded message; anything else 404.
+  sandbox.api('GET', 'image/:file', (req, params) => {
+    const refused = requireUser(req);
+    if (refused) return refused;
+    const file = params.file ?? '';
+    const upload = uploads.list.find((u) => u.storedName === file);
+    if (upload && upload.userId === req.userId)
+      return {
+        body: upload.data,
+        headers: { 'Content-Type': upload.contentType ?? 'application/octet-stream' },
+      };
+    const seeded =
+      !upload &&
+      support.ticketsOf(req.userId!).some((t) => t.messages.some((m) => m.file === file));
+    if (seeded) return { body: SEEDED_PICTURE, headers: { 'Content-Type': 'image/png' } };
+    return { status: 404, body: { status: false, msg: 'فایل یافت نشد' } };
   });
 
   sandbox.api('POST', 'ticket/call', (req) => {

@@ -22,8 +22,8 @@ function onApiHost(parsed: URL, apiUrl: string): boolean {
 
 /**
  * Links that arrive from the server (an update link, a banner, a payment
- * page) leave the app only when they are https or the store's own scheme;
- * anything else (javascript:, data:, file:, intent:, plain http) is
+ * page, an address in a support message) leave the app only when they are
+ * https, mailto: or the store's own scheme; anything else (javascript:, data:, file:, intent:, plain http) is
  * refused. Development and test builds also open pages of the API host
  * they are built against, which there is a local stand-in served over
  * plain http; a release build never does.
@@ -40,6 +40,8 @@ export function isAllowedExternalLink(
     return false;
   }
   if (parsed.protocol === 'https:') return true;
+  // An e-mail address is handed to the system's mail app.
+  if (parsed.protocol === 'mailto:') return true;
   if (parsed.protocol === `${buildSettings.store}:`) return true;
   return settings.devTools && onApiHost(parsed, settings.apiUrl);
 }

@@ -200,7 +200,7 @@ async function send(
       dataType: options.dataType,
       connectTimeout: 60_000,
       readTimeout: 60_000,
-      responseType: 'json',
+      responseType: config.responseType === 'blob' ? 'blob' : 'json',
     });
   } catch (error) {
     throw new AxiosError(
@@ -209,6 +209,27 @@ async function send(
       config,
     );
   }
-  const data: unknown = typeof answer.data === 'string' ? parseBody(answer.data) : answer.data;
+  const data: unknown =
+    config.responseType === 'blob'
+      ? blobOfAnswer(answer)
+      : typeof answer.data === 'string'
+        ? parseBody(answer.data)
+        : answer.data;
   return settle(config, toAxiosResponse(config, answer.status, data, answer.headers));
+}
+
+/**
+ * A binary answer (an attached picture): the native side hands its bytes
+ * over as base64 text, typed by the answer's own content type.
+ */
+export function blobOfAnswer(answer: Pick<HttpResponse, 'data' | 'headers'>): Blob {
+  if (answer.data instanceof Blob) return answer.data;
+  const type =
+    Object.entries(answer.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ??
+    '';
+  if (typeof answer.data !== 'string') return new Blob([], { type });
+  const binary = atob(answer.data);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type });
 }

@@ -79,6 +79,8 @@ describe('ticket list and detail', () => {
     expect(detail.ticket_message?.map((m) => [m.author, m.file])).toEqual([
       ['user', 'receipt-101.jpg'],
       ['admin', null],
+      ['user', 'scan 2#1.jpg'],
+      ['admin', null],
     ]);
     expect(prefs.getString('getTicketDetails')).toBeNull();
   });

@@ -11,13 +11,12 @@ export const GiftPage = lazyScreen<object>(() =>
   import('../gift/gift_page').then((m) => m.GiftPage),
 );
 
-const placeholders = () => import('../placeholder_screens');
 export const FortuneWheelScreen = lazyScreen<object>(() =>
   import('../fortune_wheel/fortune_wheel_screen').then((m) => m.FortuneWheelScreen),
 );
 export { SupportPage, SupportTicketPage } from '../support/support_screens';
 export const NotificationsPage = lazyScreen<object>(() =>
-  placeholders().then((m) => m.NotificationsPage),
+  import('../notifications/notifications_page').then((m) => m.NotificationsPage),
 );
 export const PortfoiScreen = lazyScreen<object>(() =>
   import('../portfolio/portfoi_screen').then((m) => m.PortfoiScreen),

@@ -19,7 +19,7 @@ import {
   SupportPageStart,
   type SupportState,
 } from './bloc/support_bloc';
-import { SupportTicketPage } from './support_screens';
+import { SupportDetailPage, SupportTicketPage } from './support_screens';
 import { userPhoneNumber } from './support_values';
 import { SupportSpeedDial } from './widgets/support_speed_dial';
 import { TicketCard } from './widgets/ticket_card';
@@ -67,8 +67,14 @@ function TicketRows(props: { tickets: readonly Tickets[] }) {
     initialRect: { width: 390, height: 700 },
     useFlushSync: false,
   });
-  // The conversation page opens from here once it is built.
-  const viewMessages = () => undefined;
+  const context = useViewContext();
+  const viewMessages = (ticket: Tickets) => {
+    if (!screenTapAllowed('support:view_messages')) return;
+    goScreen(context, <SupportDetailPage ticket={ticket} />, {
+      fullScreen: true,
+      name: 'SupportDetailPage',
+    });
+  };
   return (
     <div
       ref={box}

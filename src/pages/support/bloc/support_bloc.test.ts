@@ -168,10 +168,45 @@ describe('SupportBloc', () => {
       [['SendMessageLoading'], ['SendMessageError', 'بسته شده']],
     ],
     [
-      'a reply that fails carries nothing',
+      'a reply that fails is told as an unknown error, so the unsent text is not mistaken for sent',
       {},
-      () => repository.sendMessage.mockRejectedValue(new Error('cancelled')),
+      () =>
+        repository.sendMessage.mockRejectedValue(new AxiosError('Network Error', 'ERR_NETWORK')),
+      new SendMessageClick(SupportParams.reply('101', 'x', null)),
+      [['SendMessageLoading'], ['SendMessageError', 'خطای نامشخص']],
+    ],
+    [
+      'a reply answered without a status is an unknown error',
+      {},
+      () => repository.sendMessage.mockResolvedValue(answer(null, null)),
+      new SendMessageClick(SupportParams.reply('101', 'x', null)),
+      [['SendMessageLoading'], ['SendMessageError', 'خطای نامشخص']],
+    ],
+    [
+      'a reply that could not be sent in time leaves the telling to the client',
+      {},
+      () => repository.sendMessage.mockRejectedValue(new AxiosError('send', SEND_TIMEOUT)),
+      new SendMessageClick(SupportParams.reply('101', 'x', null)),
+      [['SendMessageLoading'], ['SendMessageError', null]],
+    ],
+    [
+      'the cancel of an upload is silent',
+      {},
+      () =>
+        repository.sendMessage.mockRejectedValue(
+          Object.assign(new Error('cancelled'), { name: 'ReplyUploadCancelled' }),
+        ),
       new SendMessageClick(SupportParams.cancelReply()),
+      [['SendMessageLoading'], ['SendMessageError', null]],
+    ],
+    [
+      'the upload a cancel aborted is silent',
+      {},
+      () =>
+        repository.sendMessage.mockRejectedValue(
+          Object.assign(new Error('canceled'), { name: 'CanceledError' }),
+        ),
+      new SendMessageClick(SupportParams.reply('101', 'x', null)),
       [['SendMessageLoading'], ['SendMessageError', null]],
     ],
   ];

@@ -92,7 +92,10 @@ export class SendMessageSuccess extends SupportState {
     super();
   }
 }
-/** With an exception: the reply was refused; without: it failed or was cancelled. */
+/**
+ * With an exception: the reply was refused, or failed ("خطای نامشخص");
+ * without: it was cancelled, or the HTTP client has already told the user.
+ */
 export class SendMessageError extends SupportState {
   constructor(readonly exception: AppException | null = null) {
     super();
@@ -139,14 +142,14 @@ export class SupportBloc extends Bloc<SupportEvent, SupportState> {
       let answer: AuthEntity;
       try {
         answer = await this.repository.sendMessage(event.params);
-      } catch {
-        emit(new SendMessageError());
+      } catch (error) {
+        emit(new SendMessageError(replyFailure(error)));
         return;
       }
       if (answer.status === true) emit(new SendMessageSuccess(answer));
-      else if (answer.status === false && answer.msg !== null)
+      else if (answer.status === false && answer.msg)
         emit(new SendMessageError(new AppException(answer.msg)));
-      else emit(new SendMessageError());
+      else emit(new SendMessageError(new AppException(UNKNOWN_ERROR)));
     });
     this.on(SendCallRequest, async (event, emit) => {
       emit(new SendMessageLoading());
@@ -194,6 +197,22 @@ export class SupportBloc extends Bloc<SupportEvent, SupportState> {
 
   /** Nothing of a failed handler goes to the debug log. */
   protected override onError(): void {}
+}
+
+/**
+ * What the page tells of a reply that failed: nothing for the stop of an
+ * upload (the cancel itself, and the upload it aborts) nor for a body that
+ * could not be sent in time (the HTTP client asks its own "try again");
+ * every other failure is told, so the user knows the reply is still unsent.
+ */
+function replyFailure(error: unknown): AppException | null {
+  if (isSendTimeout(error)) return null;
+  if (
+    error instanceof Error &&
+    (error.name === 'ReplyUploadCancelled' || error.name === 'CanceledError')
+  )
+    return null;
+  return new AppException(error instanceof AppException ? error.message : UNKNOWN_ERROR);
 }
 
 type TicketRecords = typeof SupportEntities;

@@ -66,3 +66,38 @@ export function UploadFileIcon(props: IconProps) {
     </Svg>
   );
 }
+
+export function AttachIcon(props: IconProps) {
+  return (
+    <Svg {...props} icon="attach">
+      <path d="M21 11.5l-8.5 8.5a5 5 0 0 1-7-7L14 4.5a3.3 3.3 0 0 1 4.7 4.7l-8.6 8.6a1.7 1.7 0 0 1-2.4-2.4L15.5 7.6" />
+    </Svg>
+  );
+}
+
+export function SendIcon(props: IconProps) {
+  return (
+    <Svg {...props} icon="send">
+      <path d="M4 12l16-8-6 16-3-7z" />
+      <path d="M11 13l9-9" />
+    </Svg>
+  );
+}
+
+export function ErrorIcon(props: IconProps) {
+  return (
+    <Svg {...props} icon="error">
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7.5v5.5M12 16.5v.01" />
+    </Svg>
+  );
+}
+
+export function BrokenImageIcon(props: IconProps) {
+  return (
+    <Svg {...props} icon="broken-image">
+      <rect x="4" y="4" width="16" height="16" rx="2" />
+      <path d="M4 15l4-4 3 3 2-2 3 3M14 4l-2 6M20 13l-3 1" />
+    </Svg>
+  );
+}
