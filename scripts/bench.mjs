@@ -50,6 +50,7 @@ import { measureSellBuyForm } from './bench_sell_buy_form.mjs';
 import { measureSellBuyDigital } from './bench_sell_buy_digital.mjs';
 import { measureFrequentlyAsks } from './bench_frequently_asks.mjs';
 import { measureLeague } from './bench_league.mjs';
+import { measureSupportConversation } from './bench_support_conversation.mjs';
 import { measureIncome } from './bench_income.mjs';
 import { measureTrainingVideos } from './bench_training_videos.mjs';
 import { measureOrderDetail } from './bench_order_detail.mjs';
@@ -647,6 +648,7 @@ if (ONLY.has('features')) {
     ['wallets', measureWallets],
     ['help screen', measureFrequentlyAsks],
     ['league', measureLeague],
+    ['support conversation', measureSupportConversation],
     ['training videos', measureTrainingVideos],
     ['order detail', measureOrderDetail],
     ['coin deposit', measureDepositCrypto],

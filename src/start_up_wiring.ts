@@ -23,7 +23,6 @@ import { resetSwapLittleAmountsValues } from './pages/swap_little_amounts/swap_l
 import { resetDepositTabs } from './pages/deposit_fiat/deposit_fiat_values';
 import { clearWithdrawData } from './pages/withdraw_crypto/withdraw_crypto_state';
 import { resetCallRequestFields } from './pages/support/support_values';
-import { clearAttachmentImages } from './pages/support/attachment_images';
 
 /**
  * The start-up's wiring of the data layer: the client to the token store,
@@ -105,7 +104,9 @@ export function registerSignOutResets(): void {
   // The call-request form's number and description are the signing-out user's.
   onSignOut('call request fields', resetCallRequestFields);
   // The pictures of a user's ticket conversations, kept in memory only.
-  onSignOut('support attachment images', clearAttachmentImages);
+  onSignOut('support attachment images', async () =>
+    (await import('./pages/support/attachment_images')).clearAttachmentImages(),
+  );
   // The wheel's flags and the last prize are the signing-out user's.
   onSignOut('fortune wheel values', async () =>
     (await import('./pages/fortune_wheel/fortune_wheel_state')).resetFortuneWheelValues(),
