@@ -97,3 +97,34 @@ export function WithdrawCodeDialog(props: {
     </div>
   );
 }
+
+/** A withdrawal form's submit button, a spinner in its place while a request of the form runs. */
+export function WithdrawSubmitButton(props: {
+  busy: boolean;
+  testId: string;
+  onClick: () => void;
+}) {
+  if (props.busy) {
+    return (
+      <button
+        type="button"
+        disabled
+        data-testid={props.testId}
+        data-busy=""
+        className="flex h-[40px] w-full items-center justify-center rounded-[7px] bg-primary/60"
+      >
+        <CustomLoadingWidget2 color="#FFFFFF" size={20} />
+      </button>
+    );
+  }
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      className="h-[47px] w-full rounded-[7px] bg-primary text-[15px] font-bold text-on-primary"
+      onClick={props.onClick}
+    >
+      ثبت برداشت
+    </button>
+  );
+}

@@ -20,7 +20,6 @@ import {
   WithdrawTransferError,
   WithdrawTransferSuccess,
 } from '../../wallets/bloc/wallets_bloc';
-import { CustomLoadingWidget2 } from '../../widgets/custom_loading_widget2';
 import { completeWithdrawal, sendWithdrawRefreshes } from '../withdraw_completion';
 import { selectedWithdrawCoin } from '../withdraw_crypto_state';
 import { fillAllText, filterAmountInput } from '../withdraw_form_rules';
@@ -31,7 +30,12 @@ import {
   withdrawBetweenUserMessage,
 } from '../withdraw_transfer_rules';
 import { useScrollIntoViewOnFocus } from './focus_scroll';
-import { CODE_LENGTH, WithdrawCodeDialog, type InFlight } from './withdraw_code_dialog';
+import {
+  CODE_LENGTH,
+  WithdrawCodeDialog,
+  WithdrawSubmitButton,
+  type InFlight,
+} from './withdraw_code_dialog';
 import { balanceText } from './select_network_withdraw';
 
 // A field of fixed height: what is typed in it never moves the rest of the form.
@@ -328,28 +332,8 @@ export function WithdrawUserButton(props: {
   };
 
   // Also while a confirmation is on its way after its dialog was dismissed.
-  if (sending !== 'none') {
-    return (
-      <button
-        type="button"
-        disabled
-        data-testid="transfer-submit"
-        data-busy=""
-        className="flex h-[40px] w-full items-center justify-center rounded-[7px] bg-primary/60"
-      >
-        <CustomLoadingWidget2 color="#FFFFFF" size={20} />
-      </button>
-    );
-  }
   return (
-    <button
-      type="button"
-      data-testid="transfer-submit"
-      className="h-[47px] w-full rounded-[7px] bg-primary text-[15px] font-bold text-on-primary"
-      onClick={submit}
-    >
-      ثبت برداشت
-    </button>
+    <WithdrawSubmitButton busy={sending !== 'none'} testId="transfer-submit" onClick={submit} />
   );
 }
 

@@ -20,11 +20,15 @@ import {
   WithdrawWalletError,
   WithdrawWalletSuccess,
 } from '../../wallets/bloc/wallets_bloc';
-import { CustomLoadingWidget2 } from '../../widgets/custom_loading_widget2';
 import { completeWithdrawal, sendWithdrawRefreshes } from '../withdraw_completion';
 import { selectedWithdrawCoin, selectedWithdrawNetwork } from '../withdraw_crypto_state';
 import { checkWithdrawForm } from '../withdraw_form_rules';
-import { CODE_LENGTH, WithdrawCodeDialog, type InFlight } from './withdraw_code_dialog';
+import {
+  CODE_LENGTH,
+  WithdrawCodeDialog,
+  WithdrawSubmitButton,
+  type InFlight,
+} from './withdraw_code_dialog';
 
 export type { InFlight } from './withdraw_code_dialog';
 
@@ -168,27 +172,7 @@ export function WithdrawWalletButton(props: {
   };
 
   // Also while a confirmation is on its way after its dialog was dismissed.
-  if (sending !== 'none') {
-    return (
-      <button
-        type="button"
-        disabled
-        data-testid="withdraw-submit"
-        data-busy=""
-        className="flex h-[40px] w-full items-center justify-center rounded-[7px] bg-primary/60"
-      >
-        <CustomLoadingWidget2 color="#FFFFFF" size={20} />
-      </button>
-    );
-  }
   return (
-    <button
-      type="button"
-      data-testid="withdraw-submit"
-      className="h-[47px] w-full rounded-[7px] bg-primary text-[15px] font-bold text-on-primary"
-      onClick={submit}
-    >
-      ثبت برداشت
-    </button>
+    <WithdrawSubmitButton busy={sending !== 'none'} testId="withdraw-submit" onClick={submit} />
   );
 }
