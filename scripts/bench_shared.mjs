@@ -78,3 +78,26 @@ export async function control(sandbox, path, body) {
   if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
   return r.json();
 }
+
+/** A drag over the tether row towards the reading direction's end: its withdraw action. */
+export async function swipeTetherRow(page, cdp) {
+  const row = page.getByTestId('tether-row');
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  const y = box.y + box.height / 2;
+  const start = (Date.now() + 1000) / 1000;
+  const send = (type, x, at, buttons) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons,
+      clickCount: 1,
+      timestamp: start + at / 1000,
+    });
+  const x0 = box.x + 10;
+  await send('mousePressed', x0, 0, 1);
+  for (let i = 1; i <= 10; i++) await send('mouseMoved', x0 + 12 * i, 16 * i, 1);
+  await send('mouseReleased', x0 + 120, 176, 0);
+}

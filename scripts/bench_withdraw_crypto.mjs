@@ -9,7 +9,7 @@
 // sandbox that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
 /* global window, document, requestAnimationFrame -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median } from './bench_shared.mjs';
+import { control, idle, median, swipeTetherRow } from './bench_shared.mjs';
 
 export const WITHDRAW_CRYPTO_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -54,29 +54,6 @@ async function oneKeystroke(page, selector, key) {
   }, selector);
   await page.keyboard.press(key);
   return page.evaluate(() => window.__withdrawMeasure);
-}
-
-/** A drag over the tether row towards the reading direction's end: its withdraw action. */
-async function swipeTetherRow(page, cdp) {
-  const row = page.getByTestId('tether-row');
-  await row.scrollIntoViewIfNeeded();
-  const box = await row.boundingBox();
-  const y = box.y + box.height / 2;
-  const start = (Date.now() + 1000) / 1000;
-  const send = (type, x, at, buttons) =>
-    cdp.send('Input.dispatchMouseEvent', {
-      type,
-      x,
-      y,
-      button: 'left',
-      buttons,
-      clickCount: 1,
-      timestamp: start + at / 1000,
-    });
-  const x0 = box.x + 10;
-  await send('mousePressed', x0, 0, 1);
-  for (let i = 1; i <= 10; i++) await send('mouseMoved', x0 + 12 * i, 16 * i, 1);
-  await send('mouseReleased', x0 + 120, 176, 0);
 }
 
 /**

@@ -7,9 +7,9 @@
 // bench.mjs calls `measureWithdrawTransfer` with its browser and servers. On
 // its own, `node scripts/bench_withdraw_transfer.mjs` measures an app and a
 // sandbox that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document, requestAnimationFrame -- code run inside the page */
+/* global document -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median } from './bench_shared.mjs';
+import { control, median, oneKeystroke, swipeTetherRow } from './bench_shared.mjs';
 
 export const WITHDRAW_TRANSFER_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -17,64 +17,6 @@ const FIELD = '[data-testid="transfer-receiver"]';
 const FLOOR = '#bench-floor-input';
 // An e-mail address typed but for its last character.
 const RECEIVER = 'user2@sandbox.tolv.test';
-
-/**
- * Milliseconds from the key's press to the paint after its input was
- * handled: the frame after the input event, then a message task (which
- * runs once that frame has been handed to the compositor).
- */
-async function oneKeystroke(page, selector, key) {
-  await page.locator(selector).fill(RECEIVER.slice(0, -1));
-  await page.locator(selector).focus();
-  await idle(page);
-  await page.evaluate((sel) => {
-    const input = document.querySelector(sel);
-    window.__transferMeasure = new Promise((resolve) => {
-      let pressed = null;
-      const onDown = (event) => {
-        pressed = event.timeStamp;
-      };
-      const onInput = () => {
-        input.removeEventListener('keydown', onDown, true);
-        window.removeEventListener('input', onInput);
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () =>
-            resolve(pressed === null ? null : performance.now() - pressed);
-          channel.port2.postMessage(null);
-        });
-      };
-      input.addEventListener('keydown', onDown, true);
-      // Bubbling to the window: after the app's own handler has run.
-      window.addEventListener('input', onInput);
-    });
-  }, selector);
-  await page.keyboard.press(key);
-  return page.evaluate(() => window.__transferMeasure);
-}
-
-/** A drag over the tether row towards the reading direction's end: its withdraw action. */
-async function swipeTetherRow(page, cdp) {
-  const row = page.getByTestId('tether-row');
-  await row.scrollIntoViewIfNeeded();
-  const box = await row.boundingBox();
-  const y = box.y + box.height / 2;
-  const start = (Date.now() + 1000) / 1000;
-  const send = (type, x, at, buttons) =>
-    cdp.send('Input.dispatchMouseEvent', {
-      type,
-      x,
-      y,
-      button: 'left',
-      buttons,
-      clickCount: 1,
-      timestamp: start + at / 1000,
-    });
-  const x0 = box.x + 10;
-  await send('mousePressed', x0, 0, 1);
-  for (let i = 1; i <= 10; i++) await send('mouseMoved', x0 + 12 * i, 16 * i, 1);
-  await send('mouseReleased', x0 + 120, 176, 0);
-}
 
 /**
  * Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs,
@@ -135,8 +77,8 @@ export async function measureWithdrawTransfer(browser, { app, sandbox }) {
     const last = RECEIVER.at(-1);
     for (let i = 0; i < RUNS; i++) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      appRuns.push(await oneKeystroke(page, FIELD, last));
-      floorRuns.push(await oneKeystroke(page, FLOOR, last));
+      appRuns.push(await oneKeystroke(page, FIELD, RECEIVER.slice(0, -1), last));
+      floorRuns.push(await oneKeystroke(page, FLOOR, RECEIVER.slice(0, -1), last));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
     // The keystroke did what it is measured for: the whole address in the field.
