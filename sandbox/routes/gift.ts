@@ -95,6 +95,25 @@ function wheelInfo(id: number, user: GiftUser, now: number): Record<string, unkn
   };
 }
 
+/**
+ * How the next create answers are shaped, set by a test control: a success
+ * without the "otp" key, or a code request (otp true) without its prompt.
+ */
+type CreateAnswerShape = 'success-without-otp' | 'otp-without-prompt';
+let createAnswerShape: CreateAnswerShape | null = null;
+
+/** The create answer as the switch shapes it. */
+function shapedCreateAnswer(answer: SandboxAnswer): SandboxAnswer {
+  const body = answer.body as Record<string, unknown>;
+  if (createAnswerShape === 'success-without-otp' && body.status === true) {
+    const { otp: _otp, ...rest } = body;
+    return { ...answer, body: rest };
+  }
+  if (createAnswerShape === 'otp-without-prompt' && body.otp === true)
+    return { ...answer, body: { ...body, msgOtp: null } };
+  return answer;
+}
+
 export function registerGiftRoutes(sandbox: Sandbox): void {
   sandbox.onReset(() => {
     giftBook.reset();
@@ -151,7 +170,25 @@ export function registerGiftRoutes(sandbox: Sandbox): void {
     return { body: { status: true, coins, card } };
   });
 
-  sandbox.api('POST', 'gift/card/create', (req) => {
+  sandbox.onReset(() => {
+    createAnswerShape = null;
+  });
+  sandbox.api('POST', 'gift/card/create', (req) => shapedCreateAnswer(createCard(req)));
+
+  // Test-only: {"shape": "success-without-otp" | "otp-without-prompt" | null}, the
+  // shape of the create answers until changed or reset.
+  sandbox.control('POST', 'gift/card/create/shape', (req) => {
+    const shape = bodyOf(req).shape;
+    if (shape !== null && shape !== 'success-without-otp' && shape !== 'otp-without-prompt')
+      return {
+        status: 400,
+        body: { ok: false, error: 'shape is "success-without-otp", "otp-without-prompt" or null' },
+      };
+    createAnswerShape = shape;
+    return { body: { ok: true } };
+  });
+
+  function createCard(req: SandboxRequest): SandboxAnswer {
     const found = userOf(req);
     if (isAnswer(found)) return found;
     const b = bodyOf(req);
@@ -206,7 +243,7 @@ export function registerGiftRoutes(sandbox: Sandbox): void {
         amount,
       },
     };
-  });
+  }
 
   sandbox.api('POST', 'gift/card/active', (req) => {
     const found = userOf(req);
