@@ -76,6 +76,7 @@ import {
 } from './pages/withdraw_fiat/bloc/withdraw_fiat_bloc';
 import { GiftBloc, GiftPageStart } from './pages/gift/bloc/gift_bloc';
 import { IncomeBloc, IncomePageStart } from './pages/income/bloc/income_bloc';
+import { GetGiftCardInfo, GiftCardBloc } from './pages/gift_card/bloc/gift_card_bloc';
 
 startTestSandbox();
 
@@ -114,6 +115,7 @@ const LOADS = new Map<HolderType, () => object[]>([
   [WithdrawFiatBloc, () => [new GetWithdrawFiatInfoEvent()]],
   [GiftBloc, () => [new GiftPageStart()]],
   [IncomeBloc, () => [new IncomePageStart()]],
+  [GiftCardBloc, () => [GetGiftCardInfo.instance]],
 ]);
 
 /**

@@ -44,7 +44,7 @@ import {
   type GreedAndFearBlocRepository,
 } from './pages/greed_and_fear/bloc/greed_and_fear_bloc';
 import { PortfolioBloc } from './pages/portfolio/bloc/portfolio_bloc';
-import { GiftCardBloc } from './pages/gift_card/bloc/gift_card_bloc';
+import { GiftCardBloc, type GiftCardBlocRepository } from './pages/gift_card/bloc/gift_card_bloc';
 import { LeagueBloc, type LeagueBlocRepository } from './pages/league/bloc/league_bloc';
 import { DepositFiatBloc } from './pages/deposit_fiat/bloc/deposit_fiat_bloc';
 import { WithdrawFiatBloc } from './pages/withdraw_fiat/bloc/withdraw_fiat_bloc';
@@ -102,16 +102,20 @@ const lazyAuthenticationRepository: AuthenticationBlocRepository = {
     (await authenticationRepository()).authenticationStepThree(file),
   getLevelInfo: async () => (await authenticationRepository()).getLevelInfo(),
 };
-// The gift data code loads with the first wheel or plan request.
+// The gift data code loads with the first wheel, plan or gift card request.
 const giftRepository = loadedOnce(
   async () => (await import('./data/repositories/gift')).giftRepository,
 );
-const lazyGiftRepository: FortuneWheelBlocRepository & GiftBlocRepository = {
-  getFortuneWheelInfo: async () => (await giftRepository()).getFortuneWheelInfo(),
-  getFortuneWheelFinalGift: async () => (await giftRepository()).getFortuneWheelFinalGift(),
-  giftInfo: async () => (await giftRepository()).giftInfo(),
-  sendGiftCode: async (code) => (await giftRepository()).sendGiftCode(code),
-};
+const lazyGiftRepository: FortuneWheelBlocRepository & GiftBlocRepository & GiftCardBlocRepository =
+  {
+    getFortuneWheelInfo: async () => (await giftRepository()).getFortuneWheelInfo(),
+    getFortuneWheelFinalGift: async () => (await giftRepository()).getFortuneWheelFinalGift(),
+    giftInfo: async () => (await giftRepository()).giftInfo(),
+    sendGiftCode: async (code) => (await giftRepository()).sendGiftCode(code),
+    getGiftCardInfo: async () => (await giftRepository()).getGiftCardInfo(),
+    createGiftCard: async (params) => (await giftRepository()).createGiftCard(params),
+    giftCardVerification: async (code) => (await giftRepository()).giftCardVerification(code),
+  };
 // The buy and sell data code (its entities and decimal amounts) loads with
 // the first price request; the quote sheet's own holder uses the same
 // repository.
@@ -227,7 +231,7 @@ export function registerStateHolders(): void {
     perUser: false,
   });
   registerLazy(PortfolioBloc, () => new PortfolioBloc(lazyIncomeRepository));
-  registerLazy(GiftCardBloc, () => new GiftCardBloc());
+  registerLazy(GiftCardBloc, () => new GiftCardBloc(lazyGiftRepository));
   registerLazy(LeagueBloc, () => new LeagueBloc(lazyLeagueRepository));
   registerLazy(DepositFiatBloc, () => new DepositFiatBloc());
   registerLazy(WithdrawFiatBloc, () => new WithdrawFiatBloc());

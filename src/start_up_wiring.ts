@@ -119,6 +119,11 @@ export function registerSignOutResets(): void {
   onSignOut('history filter choices', async () =>
     (await import('./pages/history/history_filter')).resetHistoryFilter(),
   );
+  // The gift card coins with their balances, the active cards (whose numbers
+  // redeem them), the issuing form's choice and amount, and the typed code.
+  onSignOut('gift card values', async () => {
+    (await import('./pages/gift_card/tabs/gift_card_issuing_tab')).resetGiftCardSharedData();
+  });
 }
 
 /**
