@@ -124,6 +124,11 @@ export function registerSignOutResets(): void {
   onSignOut('gift card values', async () => {
     (await import('./pages/gift_card/tabs/gift_card_issuing_tab')).resetGiftCardSharedData();
   });
+  // The issuing form's title, issuer name, colour and typed code are the
+  // signing-out user's; the next user's name is filled at its next use.
+  onSignOut('gift card issuing form', async () => {
+    (await import('./pages/gift_card/tabs/widgets/issuing_form_values')).resetIssuingFormValues();
+  });
 }
 
 /**

@@ -34,7 +34,7 @@ describe('the phone gallery saver', () => {
       albumIdentifier: `/pictures/1/${GALLERY_ALBUM}`,
     });
     // No file name: the gallery names it.
-    expect(Object.keys(media.savePhoto.mock.calls[0]![0])).not.toContain('fileName');
+    expect(Object.keys(vi.mocked(media.savePhoto).mock.calls[0]![0])).not.toContain('fileName');
   });
 
   it('uses the album that is there', async () => {
