@@ -123,6 +123,7 @@ export function registerSignOutResets(): void {
   // redeem them), the issuing form's choice and amount, and the typed code.
   onSignOut('gift card values', async () => {
     (await import('./pages/gift_card/tabs/gift_card_issuing_tab')).resetGiftCardSharedData();
+    (await import('./pages/gift_card/tabs/gift_card_use_tab')).resetGiftCardCode();
   });
   // The issuing form's title, issuer name, colour and typed code are the
   // signing-out user's; the next user's name is filled at its next use.

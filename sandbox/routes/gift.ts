@@ -59,6 +59,8 @@ const wheelLevelOverrides = new Map<number, number | null>();
 const wheelWaitOverrides = new Map<number, number | 'absent'>();
 /** The slot (1 to 12) the next granted spin of a user lands on, set by a test control. */
 const wheelNextSlots = new Map<number, number>();
+/** A test control makes successful redeems leave "symbol" out of their answer. */
+let redeemWithoutSymbol = false;
 
 /** The "level_account" the wheel answer gives: the override, else the user's trade level. */
 function wheelLevel(id: number): number | null {
@@ -120,6 +122,7 @@ export function registerGiftRoutes(sandbox: Sandbox): void {
     wheelLevelOverrides.clear();
     wheelWaitOverrides.clear();
     wheelNextSlots.clear();
+    redeemWithoutSymbol = false;
   });
 
   sandbox.api('POST', 'account/settings/gift-info', (req) => {
@@ -163,7 +166,7 @@ export function registerGiftRoutes(sandbox: Sandbox): void {
         symbol: c.symbol,
         from: c.from,
         text: c.text,
-        color: c.color,
+        ...(c.color === null ? {} : { color: c.color }),
         amount_usdt: c.amount_usdt,
         amount_toman: c.amount_toman,
       }));
@@ -255,13 +258,14 @@ export function registerGiftRoutes(sandbox: Sandbox): void {
     if (card.redeemedBy !== null) return refuse('این کارت هدیه قبلا استفاده شده است');
     if (card.issuer === found.id) return refuse('امکان استفاده از کارت هدیه خودتان وجود ندارد');
     card.redeemedBy = found.id;
-    found.user.balances[card.symbol] =
-      (found.user.balances[card.symbol] ?? 0) + Number(card.amount);
+    const balance = (found.user.balances[card.symbol] ?? 0) + Number(card.amount);
+    found.user.balances[card.symbol] = balance;
     const idTransaction = historyBook.addCoinDeposit(
       found.id,
       card.symbol,
       card.amount,
       'کارت هدیه ' + card.card_namber,
+      balance,
     );
     return {
       body: {
@@ -272,7 +276,7 @@ export function registerGiftRoutes(sandbox: Sandbox): void {
         card_number: card.card_namber,
         amount: card.amount,
         id_transaction: idTransaction,
-        symbol: card.symbol,
+        ...(redeemWithoutSymbol ? {} : { symbol: card.symbol }),
       },
     };
   });
@@ -378,6 +382,14 @@ export function registerGiftRoutes(sandbox: Sandbox): void {
     if (typeof slot !== 'number' || !Number.isInteger(slot) || slot < 1 || slot > WHEEL_SLOT_COUNT)
       return { status: 400, body: { ok: false, error: 'slot is a whole number from 1 to 12' } };
     wheelNextSlots.set(id, slot);
+    return { body: { ok: true } };
+  });
+
+  // Test-only: {"on": true} makes successful redeems answer without "symbol".
+  sandbox.control('POST', 'gift/card/redeem-without-symbol', (req) => {
+    const on = bodyOf(req).on;
+    if (typeof on !== 'boolean') return { status: 400, body: { ok: false, error: 'on is a flag' } };
+    redeemWithoutSymbol = on;
     return { body: { ok: true } };
   });
 

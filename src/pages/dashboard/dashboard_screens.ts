@@ -22,5 +22,5 @@ export const PortfoiScreen = lazyScreen<object>(() =>
   import('../portfolio/portfoi_screen').then((m) => m.PortfoiScreen),
 );
 export const GiftCardPage = lazyScreen<object>(() =>
-  import('../gift_card/gift_card_page_placeholder').then((m) => m.GiftCardPage),
+  import('../gift_card/gift_card_page').then((m) => m.GiftCardPage),
 );

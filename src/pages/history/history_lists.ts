@@ -174,6 +174,15 @@ export function nextHistoryPage(kind: HistoryListKind): HistoryEvent {
 }
 
 /**
+ * The list's current query once more, sent as the list sends its pages, so
+ * a mounted list takes the answer (a redeemed gift card's transfer).
+ */
+export function currentHistoryPage(kind: HistoryListKind): HistoryEvent {
+  const slot = slots[kind];
+  return slot.event(slot.params(), generations[kind]);
+}
+
+/**
  * What a list does with a state: its own kind's success and error of its
  * current generation, and its loading only while it waits for page 1.
  * Anything else (another kind, a later page's loading, an answer to a

@@ -83,7 +83,10 @@ export function resetGiftCardSharedData(): void {
 
 /** Opens the guide sheet of questions and answers; both tabs' help buttons call it. */
 export function showGuideModalBottomSheet(context: ViewContext): Promise<unknown> {
-  return context.navigator.push(<GuideSheet />, { kind: 'sheet', name: 'gift-card-guide' });
+  return context.navigator.push(
+    <GuideSheet scrollController={guideModalBottomSheetScrollController} />,
+    { kind: 'sheet', name: 'gift-card-guide' },
+  );
 }
 
 export {
