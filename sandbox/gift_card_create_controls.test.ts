@@ -53,6 +53,19 @@ describe('the gift card create switches', () => {
     expect((await live.control('gift/card/create/shape', { shape: 'x' })).status).toBe(400);
   });
 
+  it('issue one card per code sent: the same request again issues nothing more', async () => {
+    const t = await token(1);
+    const cards = async () =>
+      ((await live.post('gift/card/info', undefined, t)).json as { card: unknown[] }).card.length;
+    const before = await cards();
+    expect(await create('123456', t)).toMatchObject({ status: false });
+    await create(null, t);
+    expect(await create('000000', t)).toMatchObject({ status: false });
+    expect(await create('123456', t)).toMatchObject({ status: true });
+    expect(await create('123456', t)).toMatchObject({ status: false, otp: false });
+    expect(await cards()).toBe(before + 1);
+  });
+
   it('are off again after a reset', async () => {
     await live.control('gift/card/create/shape', { shape: 'otp-without-prompt' });
     live.sandbox.reset();

@@ -103,6 +103,12 @@ function wheelInfo(id: number, user: GiftUser, now: number): Record<string, unkn
  */
 type CreateAnswerShape = 'success-without-otp' | 'otp-without-prompt';
 let createAnswerShape: CreateAnswerShape | null = null;
+/**
+ * The users a code was sent to for issuing a card; a code issues one card
+ * only, so a request sent again with it (a browser resending a request whose
+ * answer was lost) issues nothing more.
+ */
+const issueCodesSent = new Set<number>();
 
 /** The create answer as the switch shapes it. */
 function shapedCreateAnswer(answer: SandboxAnswer): SandboxAnswer {
@@ -175,6 +181,7 @@ export function registerGiftRoutes(sandbox: Sandbox): void {
 
   sandbox.onReset(() => {
     createAnswerShape = null;
+    issueCodesSent.clear();
   });
   sandbox.api('POST', 'gift/card/create', (req) => shapedCreateAnswer(createCard(req)));
 
@@ -211,6 +218,7 @@ export function registerGiftRoutes(sandbox: Sandbox): void {
     const balance = found.user.balances[symbol] ?? 0;
     if (Number(amount) > balance) return refuse('موجودی کافی نیست');
     if (codeOtp === null) {
+      issueCodesSent.add(found.id);
       return {
         body: {
           status: false,
@@ -220,7 +228,9 @@ export function registerGiftRoutes(sandbox: Sandbox): void {
         },
       };
     }
+    if (!issueCodesSent.has(found.id)) return refuse('کد تایید منقضی شده است');
     if (codeOtp !== GIFT_CARD_OTP) return refuse('کد تایید اشتباه است');
+    issueCodesSent.delete(found.id);
     found.user.balances[symbol] = Math.round((balance - Number(amount)) * 1e8) / 1e8;
     const price = CARD_PRICES[symbol]!;
     const cardNumber = `TOLV-GC-2024-${String(giftBook.nextCard++).padStart(4, '0')}`;

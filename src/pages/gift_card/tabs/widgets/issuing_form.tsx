@@ -42,9 +42,14 @@ function IssuerNote() {
   const t = useTr();
   const name = useValue(cardIssuerNameTextEditingController);
   const title = useValue(cardTitleTextEditingController);
+  // Each typed text in an isolate of its own, so a Persian name reads right in an English note.
+  const isolated = (text: string) => `\u2068${text}\u2069`;
   return (
     <Note
-      text={fillNamed(t('ByTouchingNameGiftCard'), { name, title })}
+      text={fillNamed(t('ByTouchingNameGiftCard'), {
+        name: isolated(name),
+        title: isolated(title),
+      })}
       testId="issuing-note-name"
     />
   );
