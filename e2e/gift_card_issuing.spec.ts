@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import {
   requestsTo,
@@ -116,6 +116,7 @@ test('a refused card keeps the form; a card issued with the code is shown, copie
     ratio: window.devicePixelRatio,
   }));
   expect(pngWidth(picture)).toBe(Math.round(faceWidth * ratio * 8));
+  if (SHOTS) writeFileSync(`${SHOTS}/issuing-saved-picture.png`, picture);
   await shot(page, 'created-sheet-fa-dark');
 
   await number.click();
@@ -203,3 +204,48 @@ test('a lost answer tells the user, and the reloaded cards show the card was iss
   await expect(cards).toHaveCount(before + 1);
   await expect(create(page)).not.toHaveAttribute('data-busy', '');
 });
+
+const LOOKS = [
+  { locale: 'fa', theme: 'dark', stored: { isDark: false }, create: 'ساخت کارت هدیه' },
+  { locale: 'fa', theme: 'light', stored: { isDark: true }, create: 'ساخت کارت هدیه' },
+  {
+    locale: 'en',
+    theme: 'dark',
+    stored: { locale: 'en', isDark: false },
+    create: 'Create gift card',
+  },
+  {
+    locale: 'en',
+    theme: 'light',
+    stored: { locale: 'en', isDark: true },
+    create: 'Create gift card',
+  },
+] as const;
+
+for (const look of LOOKS) {
+  test(`${look.locale} ${look.theme}: the preview's two sides, the code dialog and the created card`, async ({
+    page,
+  }) => {
+    await openIssuing(page, look.stored);
+    await expect(create(page)).toHaveText(look.create);
+    await shot(page, `front-${look.locale}-${look.theme}`);
+    const preview = page.getByTestId('issuing-preview');
+    await preview.click({ position: { x: 40, y: 40 } });
+    await expect(preview).toHaveAttribute('data-flipped', '');
+    await shot(page, `back-${look.locale}-${look.theme}`);
+    await preview.click({ position: { x: 40, y: 40 } });
+    await expect(preview).not.toHaveAttribute('data-flipped', '');
+
+    await page.getByTestId('issuing-colour-3').click();
+    await amount(page).fill('0.001');
+    await create(page).click();
+    await expect(page.getByTestId('issuing-code-message')).toHaveText(CODE_PROMPT);
+    await shot(page, `dialog-${look.locale}-${look.theme}`);
+    await page.getByTestId('code-input').fill('123456');
+    await page.getByTestId('issuing-code-confirm').click();
+    const sheet = page.getByTestId('issuing-created-sheet');
+    await expect(sheet.getByTestId('gift-card-number')).toHaveText(/^TOLV-GC-2024-\d{4}$/);
+    await expect(sheet.getByTestId('gift-card-amount')).toHaveText('BTC 0.001');
+    await shot(page, `sheet-${look.locale}-${look.theme}`);
+  });
+}

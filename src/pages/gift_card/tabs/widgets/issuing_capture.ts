@@ -108,9 +108,17 @@ function drawCover(g: CanvasRenderingContext2D, image: CanvasImageSource, b: Box
   g.drawImage(image, b.x + (b.width - w) / 2, b.y + (b.height - h) / 2, w, h);
 }
 
+/** Whether a text reads right to left: its first strong letter is Persian, Arabic or Hebrew. */
+export function readsRightToLeft(text: string): boolean {
+  const strong = /[A-Za-z\u00C0-\u024F\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/u.exec(text);
+  return strong !== null && /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/u.test(strong[0]);
+}
+
 /** One line of text centred in its box, cut with "…" when it does not fit. */
 function centredText(g: CanvasRenderingContext2D, text: string, b: Box, font: string): void {
   g.font = font;
+  // As the page's "auto" direction reads it, so "...!" stays at the end of a Persian title.
+  g.direction = readsRightToLeft(text) ? 'rtl' : 'ltr';
   g.fillStyle = '#FFFFFF';
   g.textAlign = 'center';
   g.textBaseline = 'middle';
@@ -220,8 +228,24 @@ export function loadPicture(src: string): Promise<HTMLImageElement | null> {
     image.crossOrigin = 'anonymous';
     image.onload = () => resolve(image);
     image.onerror = () => resolve(null);
-    image.src = src;
+    image.src = readableAddress(src);
   });
+}
+
+/**
+ * A picture of another origin under an address of its own: the copy the
+ * page already shows was fetched without asking leave to read it, and the
+ * browser would hand that copy out again.
+ */
+export function readableAddress(src: string): string {
+  try {
+    const url = new URL(src, location.href);
+    if (url.origin === location.origin || url.protocol === 'data:') return src;
+    url.searchParams.set('readable', '1');
+    return url.href;
+  } catch {
+    return src;
+  }
 }
 
 /**
