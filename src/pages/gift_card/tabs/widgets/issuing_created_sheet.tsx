@@ -41,7 +41,9 @@ export function IssuingCreatedSheet(props: { card: CreatedCard }) {
             strokeLinejoin="round"
           />
         </svg>
-        <span className="text-[15px] font-bold">ثبت با موفقیت انجام شد.</span>
+        <span className="text-[15px] font-bold" dir="rtl">
+          ثبت با موفقیت انجام شد.
+        </span>
       </div>
       <GetGiftCardWidget
         amount={card.amount}
