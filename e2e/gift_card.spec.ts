@@ -169,6 +169,15 @@ for (const [locale, isDark] of [
     await expect(cards.nth(3)).toContainText('نه اصلا!');
     await expect(cards.nth(0)).not.toHaveAttribute('data-open');
     await shot(page, `guide-open-${locale}-${isDark ? 'light' : 'dark'}`);
+    // Taller than the screen, the sheet scrolls under a bar of its own.
+    for (const i of [0, 2, 4, 5, 6])
+      await cards.nth(i).getByTestId('gift-card-guide-question').click();
+    await expect(guide.locator('[data-testid="gift-card-guide-card"][data-open]')).toHaveCount(7);
+    await expect(guide.getByTestId('gift-card-guide-scrollbar')).toBeVisible();
+    const sheet = (await guide.boundingBox())!;
+    expect(sheet.y).toBeGreaterThanOrEqual(0);
+    expect(sheet.y + sheet.height).toBeLessThanOrEqual(844 + 1);
+    await shot(page, `guide-all-open-${locale}-${isDark ? 'light' : 'dark'}`);
   });
 }
 
