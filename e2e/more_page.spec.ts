@@ -114,6 +114,7 @@ const BUILT_MORE_TILES: readonly BuiltScreen[] = [
   ['HistoryPage:2', shows('تراکنش‌های رمزارزی')],
   ['GiftPage', shows('طرح فعال روی حساب شما')],
   ['IncomePage', shows('درآمد آنی از معرفی')],
+  ['GiftCardPage', shows('استفاده از کارت هدیه')],
 ];
 
 /** The dashboard's quick-access tiles of built screens, for a user and for a guest. */

@@ -64,6 +64,7 @@ import { measureFortuneWheel } from './bench_fortune_wheel.mjs';
 import { measurePortfolioTabs } from './bench_portfolio_tabs.mjs';
 import { measureHistory } from './bench_history.mjs';
 import { measureHistoryFilter } from './bench_history_filter.mjs';
+import { measureGiftCard } from './bench_gift_card.mjs';
 import { measureGiftCardIssuing } from './bench_gift_card_issuing.mjs';
 import { ensureChromium, ensurePackages, chromiumPath } from './ensure.mjs';
 
@@ -667,6 +668,7 @@ if (ONLY.has('features')) {
     ['history', measureHistory],
     ['income page', measureIncome],
     ['history filter', measureHistoryFilter],
+    ['gift cards', measureGiftCard],
     ['gift card issuing', measureGiftCardIssuing],
   ]) {
     if (FEATURES && !FEATURES.has(name)) continue;

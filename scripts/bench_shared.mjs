@@ -101,3 +101,21 @@ export async function swipeTetherRow(page, cdp) {
   for (let i = 1; i <= 10; i++) await send('mouseMoved', x0 + 12 * i, 16 * i, 1);
   await send('mouseReleased', x0 + 120, 176, 0);
 }
+
+/** Stores a sandbox login in the app's preferences, as a passed login does, before the app opens. */
+export async function storeLogin(page, app, login) {
+  const blank = new URL('__bench/blank.html', app).href;
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto(blank);
+  await page.unroute(blank);
+  await page.evaluate(
+    (entries) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(entries))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    },
+    { access_token: login.jwtToken, userInfo: JSON.stringify(login.user) },
+  );
+}

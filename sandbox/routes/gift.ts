@@ -403,6 +403,31 @@ export function registerGiftRoutes(sandbox: Sandbox): void {
     return { body: { ok: true } };
   });
 
+  // Test-only: {"count": n} gives a user n more active cards of their own,
+  // in the palette's colours in turn (the benchmark's page of faces).
+  sandbox.control('POST', 'gift/card/:userId/cards', (req, params) => {
+    const id = Number(params.userId);
+    if (!giftBook.of(id)) return NO_USER;
+    const count = bodyOf(req).count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 50)
+      return { status: 400, body: { ok: false, error: 'count is a whole number from 1 to 50' } };
+    for (let i = 0; i < count; i++) {
+      giftBook.cards.push({
+        amount: String(5 + i),
+        card_namber: `TOLV-GC-2025-${String(id * 100 + i).padStart(4, '0')}`,
+        symbol: 'USDT',
+        from: 'کاربر ' + id,
+        text: 'کارت هدیه ' + (i + 1),
+        color: String((i % 7) + 1),
+        amount_usdt: 5 + i,
+        amount_toman: (5 + i) * 61_500,
+        issuer: id,
+        redeemedBy: null,
+      });
+    }
+    return { body: { ok: true } };
+  });
+
   // Test-only: let a user spin again at once.
   sandbox.control('POST', 'gift/wheel/:userId/ready', (_req, params) => {
     const user = giftBook.of(Number(params.userId));

@@ -15,3 +15,4 @@ devPages['stories'] = () => import('./stories_page');
 devPages['dashboard-skeleton'] = () => import('./dashboard_skeleton_page');
 devPages['security'] = () => import('./security_dev_page');
 devPages['authentication'] = () => import('./authentication_dev_page');
+devPages['gift-card-faces'] = () => import('../pages/gift_card/gift_card_faces_dev_page');

@@ -14,6 +14,7 @@ import {
 } from './bloc/history_bloc';
 import { HistoryListController } from './history_list_controller';
 import {
+  currentHistoryPage,
   historyListParams,
   historyListPageCounter,
   historyListRows,
@@ -115,6 +116,20 @@ describe('the list scheme', () => {
     const { generation } = startHistoryList('order', null) as OrderHistoryPageStart;
     for (let i = 1; i < counter; i++) nextHistoryPage('order');
     expect(historyListStep('order', make(generation))?.kind ?? null).toBe(expected);
+  });
+
+  it('the current page asked from outside is the list own: same query, and a mounted list takes its answer', () => {
+    const start = startHistoryList('crypto', 'USDT') as CryptoHistoryPageStart;
+    nextHistoryPage('crypto');
+    const again = currentHistoryPage('crypto') as CryptoHistoryPageStart;
+    expect(again).toBeInstanceOf(CryptoHistoryPageStart);
+    expect(again.params).toBe(start.params);
+    expect(again.params.page).toBe(2);
+    expect(historyListPageCounter('crypto')).toBe(2);
+    expect(
+      historyListStep('crypto', new CryptoHistorySuccess(new HistoryEntity(), again.generation))
+        ?.kind,
+    ).toBe('success');
   });
 
   it('drops the pages of every list after a sign-out, answers on their way included', () => {

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GiftCard } from '../../../data/entities/gift';
+import { runSignOutResets } from '../../../data/sign_out_registry';
+import { registerSignOutResets } from '../../../start_up_wiring';
+import { giftCardCode } from './gift_card_use_tab';
 import {
   activeGiftCards,
   giftCardCoins,
@@ -72,10 +75,13 @@ describe('the refresh of the shared gift card data', () => {
     expect(giftCardCoins.value).toEqual([]);
   });
 
-  it('the sign-out reset forgets the cards, the coins, the choice and the amount', () => {
+  it('the sign-out forgets the cards, the coins, the choice, the amount and the typed code', async () => {
     refreshGiftCardData(info([['USDT', 9]], ['TOLV-A']));
     selectedGiftCardCoinAmount.text = '500';
-    resetGiftCardSharedData();
+    giftCardCode.text = 'TOLV-GC-2024-0001';
+    registerSignOutResets();
+    await runSignOutResets();
+    expect(giftCardCode.text).toBe('');
     expect(giftCardCoins.value).toEqual([]);
     expect(activeGiftCards.value).toEqual([]);
     expect(selectedGiftCardCoin.value.symbol).toBe('BTC');

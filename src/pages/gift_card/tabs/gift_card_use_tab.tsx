@@ -21,6 +21,7 @@ import { currentHistoryPage } from '../../history/history_lists';
 import { HistoryCryptoDetailPage } from '../../shared_screens';
 import { Confetti, ConfettiController, EXPLOSIVE_CONFETTI } from '../../widgets/confetti';
 import { CustomLoadingWidget2 } from '../../widgets/custom_loading_widget2';
+import { FitLabel } from '../../widgets/fit_label';
 import { assetUrl } from '../../widgets/kit_icons';
 import { useTapOnce } from '../../widgets/screen_tap';
 import { useScreenSize } from '../../widgets/screen_size';
@@ -305,7 +306,7 @@ function RedeemSuccessDialog(props: { response: GiftCardResponse }) {
               onClick={details}
               className="flex h-[40px] min-w-0 flex-1 items-center justify-center overflow-hidden rounded-[7px] bg-primary px-[8px] text-[13px] whitespace-nowrap text-on-primary"
             >
-              {t('orderDetails')}
+              <FitLabel text={t('orderDetails')}>{t('orderDetails')}</FitLabel>
             </button>
           ) : null}
           <button

@@ -3,13 +3,11 @@ import { Collapsible } from '@base-ui/react/collapsible';
 import type { ViewContext } from '../../../../common/navigator';
 import { FitLabel } from '../../../widgets/fit_label';
 import { ChevronDownIcon } from '../../../widgets/kit_icons';
-import { useIsDarkTheme } from '../../../widgets/kit_theme';
 import { useScreenSize } from '../../../widgets/screen_size';
 
 /** One question of the guide: closed at first, opened and closed on its own. */
 function ExpandableGuideCard(props: { answer: string; question: string }) {
   const [open, setOpen] = useState(false);
-  const dark = useIsDarkTheme();
   const width = useScreenSize().width;
   return (
     <div
@@ -42,7 +40,7 @@ function ExpandableGuideCard(props: { answer: string; question: string }) {
           </span>
           <ChevronDownIcon
             size={22}
-            color={dark ? '#FFFFFF' : 'var(--tv-on-secondary)'}
+            color="var(--tv-on-secondary)"
             className="shrink-0 text-on-secondary transition-transform duration-200 group-data-[panel-open]:rotate-180"
           />
         </Collapsible.Trigger>

@@ -37,7 +37,7 @@ export function scatterParticles(
       radius:
         GIFT_CARD_PARTICLE_MIN_RADIUS +
         random() * (GIFT_CARD_PARTICLE_MAX_RADIUS - GIFT_CARD_PARTICLE_MIN_RADIUS),
-      alpha: 0.35 + random() * 0.5,
+      alpha: 0.3 + random() * 0.4,
     };
   });
 }
