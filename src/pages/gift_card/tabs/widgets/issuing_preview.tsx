@@ -57,7 +57,7 @@ function PreviewAmount(props: { symbol: string; amount: TextEditingController })
   );
 }
 
-function PreviewBack(props: { colour: string }) {
+function PreviewBack(props: { colour: string; shown: boolean }) {
   const hidden = useDrawnHidden();
   const [a, b, c] = giftCardGradientStops(props.colour);
   return (
@@ -66,8 +66,8 @@ function PreviewBack(props: { colour: string }) {
       style={{ background: `linear-gradient(to bottom right, ${a}, ${b}, ${c})` }}
       data-testid="issuing-preview-back"
     >
-      {/* At rest where the tab is hidden: the band would go on moving there. */}
-      {hidden ? null : (
+      {/* At rest while the back is turned away or the tab hidden: the band would go on moving there. */}
+      {hidden || !props.shown ? null : (
         <div
           className="tv-issuing-sweep pointer-events-none absolute inset-x-0 top-0 h-[40%]"
           style={{
@@ -142,7 +142,7 @@ export function IssuingPreview(props: {
             number={capitalize(t('GiftCode'))}
           />
         </div>
-        <PreviewBack colour={colour} />
+        <PreviewBack colour={colour} shown={flipped} />
       </div>
     </div>
   );
