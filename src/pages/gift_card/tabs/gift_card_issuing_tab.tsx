@@ -1,6 +1,6 @@
 // The gift card data the page's tabs share, kept for the whole run (leaving
 // the page does not reset it; the sign-out does), and the issuing tab.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { createRef, useLayoutEffect, useRef, useState } from 'react';
 import { capitalize } from '../../../common/extensions';
 import { useTr } from '../../../common/localization';
 import { errorMessage, successMessage } from '../../../common/messages';
@@ -97,6 +97,9 @@ export {
   smsRetriever,
 } from './widgets/issuing_form_values';
 
+/** The capture boundary of the preview's front: its picture goes to the gallery. Empty while no tab shows it. */
+export const giftCardKey = createRef<HTMLDivElement>();
+
 const GALLERY_SAVED = 'عکس کارت هدیه با موفقیت در گالری شما ذخیره شد';
 /** How long after a confirmed save the gallery message shows. */
 const GALLERY_MESSAGE_DELAY_MS = 5000;
@@ -115,8 +118,6 @@ export function GiftCardIssuingTab() {
   const cards = useValue(activeGiftCards);
   const coin = useValue(selectedGiftCardCoin);
   const [scroll] = useState(() => new ScrollController());
-  /** The capture boundary of the preview's front. */
-  const giftCardKey = useRef<HTMLDivElement>(null);
   const dialog = useRef<Route | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
