@@ -160,7 +160,7 @@ for (const [locale, isDark] of [
     await expect(cards.nth(6)).toContainText(
       'کسیکه کارت رو خودش صادر کرده میتونه خودش استفاده کنه؟',
     );
-    await shot(page, `guide-${locale}-${isDark ? 'light' : 'dark'}`);
+    await shot(page, `guide-${locale}-${isDark ? 'dark' : 'light'}`);
     await cards.nth(1).getByTestId('gift-card-guide-question').click();
     await cards.nth(3).getByTestId('gift-card-guide-question').click();
     await expect(cards.nth(1)).toHaveAttribute('data-open', 'true');
@@ -168,7 +168,7 @@ for (const [locale, isDark] of [
     await expect(cards.nth(1)).toContainText('کمترین مقداری که میتونی برای کارت هدیه ایجاد کنی');
     await expect(cards.nth(3)).toContainText('نه اصلا!');
     await expect(cards.nth(0)).not.toHaveAttribute('data-open');
-    await shot(page, `guide-open-${locale}-${isDark ? 'light' : 'dark'}`);
+    await shot(page, `guide-open-${locale}-${isDark ? 'dark' : 'light'}`);
     // Taller than the screen, the sheet scrolls under a bar of its own.
     for (const i of [0, 2, 4, 5, 6])
       await cards.nth(i).getByTestId('gift-card-guide-question').click();
@@ -177,7 +177,7 @@ for (const [locale, isDark] of [
     const sheet = (await guide.boundingBox())!;
     expect(sheet.y).toBeGreaterThanOrEqual(0);
     expect(sheet.y + sheet.height).toBeLessThanOrEqual(844 + 1);
-    await shot(page, `guide-all-open-${locale}-${isDark ? 'light' : 'dark'}`);
+    await shot(page, `guide-all-open-${locale}-${isDark ? 'dark' : 'light'}`);
   });
 }
 
@@ -197,7 +197,7 @@ for (const [locale, isDark] of [
   ['en', false],
   ['en', true],
 ] as const) {
-  test(`the seven faces (${locale}, ${isDark ? 'light' : 'dark'})`, async ({ page }) => {
+  test(`the seven faces (${locale}, ${isDark ? 'dark' : 'light'})`, async ({ page }) => {
     await openApp(page, { locale, isDark }, '/#/dev/gift-card-faces');
     const faces = page.getByTestId('gift-card-face');
     await expect(faces).toHaveCount(7, { timeout: 15000 });
@@ -216,8 +216,8 @@ for (const [locale, isDark] of [
     await expect(faces.nth(0).getByTestId('gift-card-label')).toHaveText(
       locale === 'en' ? 'Tolv gift card' : 'کارت هدیه تولو',
     );
-    await shot(page, `faces-${locale}-${isDark ? 'light' : 'dark'}-1`);
+    await shot(page, `faces-${locale}-${isDark ? 'dark' : 'light'}-1`);
     await faces.nth(6).scrollIntoViewIfNeeded();
-    await shot(page, `faces-${locale}-${isDark ? 'light' : 'dark'}-2`);
+    await shot(page, `faces-${locale}-${isDark ? 'dark' : 'light'}-2`);
   });
 }

@@ -83,6 +83,13 @@ describe('the face', () => {
     expect(screen.getByTestId('gift-card-number').textContent).toBe('TOLV-GC-2024-7781');
   });
 
+  it('isolates the title and issuer, so a Persian title keeps its "...!" at its end in English', () => {
+    face({ cardTitle: 'تقدیم با عشق...!', cardIssuerName: 'Tolv' });
+    for (const id of ['gift-card-title', 'gift-card-issuer']) {
+      expect(screen.getByTestId(id).firstElementChild?.tagName).toBe('BDI');
+    }
+  });
+
   it('an empty amount shows the symbol and one blank', () => {
     face({ amount: '' });
     expect(screen.getByTestId('gift-card-amount').textContent).toBe('USDT ');

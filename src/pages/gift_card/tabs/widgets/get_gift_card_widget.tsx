@@ -151,6 +151,11 @@ export interface GiftCardFaceSlots {
 }
 
 /** The face's layout over its background, with each slot in its box. */
+/** A text in the other script keeps its punctuation on its own side (a Persian title in English). */
+function isolated(slot: ReactNode): ReactNode {
+  return typeof slot === 'string' ? <bdi>{slot}</bdi> : slot;
+}
+
 export const GiftCardFace = forwardRef<HTMLDivElement, GiftCardFaceSlots>(
   function GiftCardFace(props, ref) {
     const screen = useScreenSize().width;
@@ -173,14 +178,14 @@ export const GiftCardFace = forwardRef<HTMLDivElement, GiftCardFaceSlots>(
             style={{ ...box(0.5), fontFamily: GIFT_CARD_TITLE_FONT }}
             data-testid="gift-card-title"
           >
-            {props.title}
+            {isolated(props.title)}
           </div>
           <div
             className="flex h-[30px] items-center overflow-hidden text-[14px] whitespace-nowrap text-white"
             style={{ ...box(0.5), fontFamily: GIFT_CARD_TITLE_FONT }}
             data-testid="gift-card-issuer"
           >
-            {props.issuer}
+            {isolated(props.issuer)}
           </div>
           {/* Laid out right to left in every language: the amount box's rounded side is its outer one. */}
           <div className="flex h-[40px] justify-center" style={box(0.6)} dir="rtl">
