@@ -8,7 +8,7 @@
 // its own, `node scripts/bench_gift_card_issuing.mjs` measures an app and a
 // sandbox that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { addFloorInput, control, median, oneKeystroke } from './bench_shared.mjs';
+import { addFloorInput, control, median, oneKeystroke, storeLogin } from './bench_shared.mjs';
 
 export const GIFT_CARD_ISSUING_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -35,15 +35,7 @@ export async function measureGiftCardIssuing(browser, { app, sandbox }) {
     const login = await control(sandbox, `users/${USER}/sign-in`);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(new URL('__bench/blank', app).href).catch(() => undefined);
-    await page.evaluate(
-      ([token, user]) => {
-        localStorage.clear();
-        localStorage.setItem('CapacitorStorage.access_token', JSON.stringify(token));
-        localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(user));
-      },
-      [login.jwtToken, JSON.stringify(login.user)],
-    );
+    await storeLogin(page, app, login);
     await page.goto(app);
     await page.getByTestId('root-page').waitFor({ timeout: 30000 });
     await page.getByTestId('quick-q_more-more').tap();
