@@ -1,5 +1,5 @@
 import { Select } from '@base-ui/react/select';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ChevronDownIcon } from './kit_icons';
 
 /**
@@ -7,14 +7,25 @@ import { ChevronDownIcon } from './kit_icons';
  * Closed, it shows the item at `selectedIndex`; open, its menu lists every
  * item under the field with a scrollbar that never hides, so a long list
  * shows it has more. Choosing an item hands its position to `onSelect`.
+ * Items richer than their text (an icon, a symbol) are drawn by `field` and
+ * `renderItem`; the texts still name the items for typing ahead.
  */
 export function AppDropDown(props: {
   items: readonly string[];
+  /** The chosen item's position; out of range when none is chosen. */
   selectedIndex: number;
   onSelect: (index: number) => void;
   /** The field's name for screen readers. */
   label: string;
   testId?: string;
+  /** What the closed field shows, when more than the chosen item's text. */
+  field?: ReactNode;
+  /** A menu row richer than its text. */
+  renderItem?: (index: number) => ReactNode;
+  /** Names an item in its test id (its position when absent). */
+  itemTestKey?: (index: number) => string;
+  /** Extra data attributes of the field, e.g. the chosen item's own key. */
+  fieldData?: Readonly<Record<`data-${string}`, string>>;
 }) {
   const { items } = props;
   const testId = props.testId ?? 'app-drop-down';
@@ -29,7 +40,9 @@ export function AppDropDown(props: {
   return (
     <Select.Root
       items={entries}
-      value={props.selectedIndex}
+      value={
+        props.selectedIndex >= 0 && props.selectedIndex < items.length ? props.selectedIndex : null
+      }
       onValueChange={(value) => {
         if (typeof value === 'number') props.onSelect(value);
       }}
@@ -40,9 +53,10 @@ export function AppDropDown(props: {
         aria-label={props.label}
         data-testid={testId}
         data-selected-index={props.selectedIndex}
+        {...props.fieldData}
         className="flex h-[52px] w-full items-center gap-[8px] rounded-[12px] border border-muted/60 bg-transparent px-[14px] text-start text-[14px] text-on-background data-[popup-open]:border-primary"
       >
-        <Select.Value className="min-w-0 flex-1 truncate" />
+        {props.field ?? <Select.Value className="min-w-0 flex-1 truncate" />}
         <Select.Icon className="flex shrink-0 text-muted">
           <ChevronDownIcon size={22} />
         </Select.Icon>
@@ -62,10 +76,16 @@ export function AppDropDown(props: {
                 <Select.Item
                   key={entry.value}
                   value={entry.value}
-                  data-testid={`${testId}-item-${entry.value}`}
+                  data-testid={`${testId}-item-${props.itemTestKey?.(entry.value) ?? entry.value}`}
                   className="flex min-h-[44px] cursor-default items-center px-[14px] text-[14px] outline-none select-none data-[highlighted]:bg-on-tertiary/10 data-[selected]:text-primary"
                 >
-                  <Select.ItemText>{entry.label}</Select.ItemText>
+                  {props.renderItem ? (
+                    <Select.ItemText className="flex min-w-0 flex-1">
+                      {props.renderItem(entry.value)}
+                    </Select.ItemText>
+                  ) : (
+                    <Select.ItemText>{entry.label}</Select.ItemText>
+                  )}
                 </Select.Item>
               ))}
             </Select.List>

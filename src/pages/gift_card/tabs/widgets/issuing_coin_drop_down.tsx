@@ -1,10 +1,8 @@
-import { Select } from '@base-ui/react/select';
-import { useLayoutEffect, useRef, useState } from 'react';
 import { useLocale } from '../../../../common/localization';
 import { Utils } from '../../../../common/utils';
 import type { Cryptocurrency } from '../../../../data/entities/cryptocurrency';
 import type { GiftCard } from '../../../../data/entities/gift';
-import { ChevronDownIcon } from '../../../widgets/kit_icons';
+import { AppDropDown } from '../../../widgets/app_drop_down';
 
 /**
  * A coin's name in the interface language, from the general information:
@@ -57,61 +55,28 @@ export function IssuingCoinDropDown(props: {
   label: string;
 }) {
   const english = useLocale() === 'en';
-  const trigger = useRef<HTMLButtonElement>(null);
-  const [root, setRoot] = useState<HTMLElement | null>(null);
-  useLayoutEffect(() => {
-    setRoot(trigger.current?.closest<HTMLElement>('.app-root') ?? null);
-  }, []);
   const symbol = props.selected.symbol ?? '';
-  const index = props.coins.findIndex((c) => c.symbol === symbol);
+  const symbolOf = (i: number) => props.coins[i]?.symbol ?? '';
   return (
-    <Select.Root
-      value={index < 0 ? null : index}
-      onValueChange={(value) => {
-        const coin = typeof value === 'number' ? props.coins[value] : undefined;
+    <AppDropDown
+      items={props.coins.map((coin) =>
+        issuingCoinName(
+          coin.symbol ? Utils.getCoinFromGeneralInfoExact(coin.symbol) : null,
+          coin.symbol ?? '',
+          english,
+        ),
+      )}
+      selectedIndex={props.coins.findIndex((c) => c.symbol === symbol)}
+      onSelect={(i) => {
+        const coin = props.coins[i];
         if (coin) props.onSelect(coin);
       }}
-      modal={false}
-    >
-      <Select.Trigger
-        ref={trigger}
-        aria-label={props.label}
-        data-testid="issuing-coin"
-        data-symbol={symbol}
-        className="flex h-[48px] w-full items-center gap-[8px] rounded-[10px] border border-muted/60 bg-transparent px-[12px] text-start text-[14px] text-on-background data-[popup-open]:border-primary"
-      >
-        <CoinLabel symbol={symbol} english={english} withSymbol={false} />
-        <Select.Icon className="flex shrink-0 text-muted">
-          <ChevronDownIcon size={22} />
-        </Select.Icon>
-      </Select.Trigger>
-      <Select.Portal container={root ?? undefined}>
-        <Select.Positioner
-          alignItemWithTrigger={false}
-          sideOffset={4}
-          className="z-[1000] outline-none"
-        >
-          <Select.Popup
-            data-testid="issuing-coin-menu"
-            className="w-[var(--anchor-width)] rounded-[12px] bg-tertiary py-[4px] text-on-tertiary shadow-lg outline-none"
-          >
-            <Select.List className="tv-scrollbar-always max-h-[min(260px,var(--available-height))] overflow-y-scroll">
-              {props.coins.map((coin, i) => (
-                <Select.Item
-                  key={`${coin.symbol ?? ''}-${i}`}
-                  value={i}
-                  data-testid={`issuing-coin-item-${coin.symbol ?? i}`}
-                  className="flex min-h-[44px] cursor-default items-center px-[12px] text-[14px] outline-none select-none data-[highlighted]:bg-on-tertiary/10 data-[selected]:text-primary"
-                >
-                  <Select.ItemText className="flex min-w-0 flex-1">
-                    <CoinLabel symbol={coin.symbol ?? ''} english={english} withSymbol />
-                  </Select.ItemText>
-                </Select.Item>
-              ))}
-            </Select.List>
-          </Select.Popup>
-        </Select.Positioner>
-      </Select.Portal>
-    </Select.Root>
+      label={props.label}
+      testId="issuing-coin"
+      fieldData={{ 'data-symbol': symbol }}
+      field={<CoinLabel symbol={symbol} english={english} withSymbol={false} />}
+      renderItem={(i) => <CoinLabel symbol={symbolOf(i)} english={english} withSymbol />}
+      itemTestKey={(i) => props.coins[i]?.symbol ?? String(i)}
+    />
   );
 }
