@@ -120,7 +120,7 @@ test('a press while a redeem is out sends nothing more', async ({ page }) => {
   await setFault('slow', { path: 'gift/card/active', ms: 1500, times: 1 });
   await codeField(page).fill(SEEDED_CARD);
   await verify(page).click();
-  await expect(verify(page)).toHaveAttribute('data-loading', 'true');
+  await expect(verify(page)).toHaveAttribute('data-busy', '');
   await screenTapsSettled(page);
   await verify(page).click({ force: true });
   await expect(page.getByTestId('gift-card-success-dialog')).toBeVisible();

@@ -20,7 +20,6 @@ import { HistoryBloc } from '../../history/bloc/history_bloc';
 import { currentHistoryPage } from '../../history/history_lists';
 import { HistoryCryptoDetailPage } from '../../shared_screens';
 import { Confetti, ConfettiController, EXPLOSIVE_CONFETTI } from '../../widgets/confetti';
-import { CustomLoadingWidget2 } from '../../widgets/custom_loading_widget2';
 import { FitLabel } from '../../widgets/fit_label';
 import { assetUrl } from '../../widgets/kit_icons';
 import { useTapOnce } from '../../widgets/screen_tap';
@@ -35,6 +34,7 @@ import {
   type GiftCardState,
 } from '../bloc/gift_card_bloc';
 import { showGuideModalBottomSheet } from './gift_card_issuing_tab';
+import { GiftCardActionButton, GiftCardHelpButton, GlowingDot } from './widgets/gift_card_controls';
 
 /** The code field; emptied by a successful redeem, kept otherwise. */
 export const giftCardCode = new TextEditingController();
@@ -71,34 +71,6 @@ const CONFETTI_SETTINGS = { ...EXPLOSIVE_CONFETTI, durationMs: CONFETTI_RUN_MS }
 export function redeemCodeOf(typed: string): string | null {
   const code = typed.trim();
   return code === '' ? null : code;
-}
-
-function GlowingDot() {
-  return (
-    <span
-      aria-hidden
-      className="mt-[7px] size-[7px] shrink-0 rounded-full bg-primary"
-      style={{ boxShadow: '0 0 6px 2px var(--tv-primary)' }}
-    />
-  );
-}
-
-function QuestionMarkIcon() {
-  return (
-    <svg
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="#FFFFFF"
-      strokeWidth={2.2}
-      strokeLinecap="round"
-      aria-hidden="true"
-    >
-      <path d="M9 9.2a3 3 0 1 1 4.2 2.75c-.75.35-1.2 1.05-1.2 1.85V14.5" />
-      <path d="M12 18v.01" />
-    </svg>
-  );
 }
 
 /** After a redeem's answer with status true, in this order. */
@@ -179,7 +151,7 @@ export function GiftCardUseTab() {
                 key={note}
                 className="flex items-start gap-[8px] text-[13px] leading-[1.6] text-on-background"
               >
-                <GlowingDot />
+                <GlowingDot className="mt-[7px]" />
                 <span>{note}</span>
               </p>
             ))}
@@ -207,31 +179,19 @@ export function GiftCardUseTab() {
               className="h-[48px] w-full rounded-[8px] border border-on-background/15 bg-surface px-[12px] text-right text-[15px] text-on-background outline-none placeholder:text-muted focus:border-primary"
             />
             <div className="flex h-[45px] w-full items-center gap-[8px]">
-              <button
-                type="button"
-                data-testid="gift-card-verify"
-                data-loading={loading || undefined}
-                disabled={loading}
-                onClick={verify}
-                className="flex h-[45px] items-center justify-center rounded-[8px] text-[15px] font-bold text-on-primary"
-                style={{ width: '83.333%', background: loading ? '#A2A5B9' : 'var(--tv-primary)' }}
-              >
-                {loading ? (
-                  <CustomLoadingWidget2 color="#FFB600" size={18} />
-                ) : (
-                  t('VerificationOfGiftCardCode')
-                )}
-              </button>
-              <button
-                type="button"
-                aria-label="?"
-                data-testid="gift-card-use-help"
-                onClick={() => void showGuideModalBottomSheet(context)}
-                className="flex size-[45px] shrink-0 items-center justify-center rounded-[8px]"
-                style={{ background: '#049DE8' }}
-              >
-                <QuestionMarkIcon />
-              </button>
+              <GiftCardActionButton
+                label={t('VerificationOfGiftCardCode')}
+                busy={loading}
+                onPress={verify}
+                testId="gift-card-verify"
+                className="text-[15px]"
+                style={{ width: '83.333%' }}
+              />
+              <GiftCardHelpButton
+                label={t('FreqGiftCardQuestions')}
+                onPress={() => void showGuideModalBottomSheet(context)}
+                testId="gift-card-use-help"
+              />
             </div>
           </div>
         </div>

@@ -4,6 +4,7 @@ import type { ViewContext } from '../../../../common/navigator';
 import { FitLabel } from '../../../widgets/fit_label';
 import { ChevronDownIcon } from '../../../widgets/kit_icons';
 import { useScreenSize } from '../../../widgets/screen_size';
+import { GlowingDot } from './gift_card_controls';
 
 /** One question of the guide: closed at first, opened and closed on its own. */
 function ExpandableGuideCard(props: { answer: string; question: string }) {
@@ -24,11 +25,7 @@ function ExpandableGuideCard(props: { answer: string; question: string }) {
           <span className="flex min-w-0 overflow-hidden" style={{ width: width * 0.8 }}>
             <FitLabel text={props.question}>
               <span className="flex items-center gap-[8px]">
-                <span
-                  aria-hidden
-                  className="size-[7px] shrink-0 rounded-full bg-primary"
-                  style={{ boxShadow: '0 0 6px 2px var(--tv-primary)' }}
-                />
+                <GlowingDot />
                 <span
                   className="line-clamp-2 text-[16px] leading-[1.4] whitespace-normal text-on-background"
                   style={{ width: width * 0.7 }}

@@ -6,7 +6,7 @@ import type { ScrollController } from '../../../../common/widgets/scroll_control
 import type { TextEditingController } from '../../../../common/widgets/text_editing_controller';
 import { Utils } from '../../../../common/utils';
 import type { GiftCard } from '../../../../data/entities/gift';
-import { CustomLoadingWidget2 } from '../../../widgets/custom_loading_widget2';
+import { GiftCardActionButton, GiftCardHelpButton } from './gift_card_controls';
 import { IssuingCoinDropDown } from './issuing_coin_drop_down';
 import type { CreateInFlight } from './issuing_create_flow';
 import {
@@ -131,28 +131,18 @@ export function IssuingForm(props: {
       <IssuerNote />
       <Note text={t('NoteThatTheCodeInsertedOnTheGiftCard')} testId="issuing-note-code" />
       <div className="mt-[4px] flex gap-[10px]">
-        <button
-          type="button"
-          data-testid="issuing-create"
-          data-busy={busy ? '' : undefined}
-          disabled={busy}
-          aria-label={t('CreateGiftCard')}
-          className={`flex h-[45px] flex-1 items-center justify-center rounded-[8px] text-[14px] font-bold ${
-            busy ? 'bg-[#A2A5B9]' : 'bg-primary text-on-primary'
-          }`}
-          onClick={props.onCreate}
-        >
-          {busy ? <CustomLoadingWidget2 color="#FFB600" size={18} /> : t('CreateGiftCard')}
-        </button>
-        <button
-          type="button"
-          aria-label={t('FreqGiftCardQuestions')}
-          data-testid="issuing-help"
-          className="flex size-[45px] shrink-0 items-center justify-center rounded-[8px] bg-[#049DE8] text-[20px] font-bold text-white"
-          onClick={props.onHelp}
-        >
-          ?
-        </button>
+        <GiftCardActionButton
+          label={t('CreateGiftCard')}
+          busy={busy}
+          onPress={props.onCreate}
+          testId="issuing-create"
+          className="flex-1 text-[14px]"
+        />
+        <GiftCardHelpButton
+          label={t('FreqGiftCardQuestions')}
+          onPress={props.onHelp}
+          testId="issuing-help"
+        />
       </div>
     </div>
   );
