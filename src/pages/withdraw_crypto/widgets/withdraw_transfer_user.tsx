@@ -1,15 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { isEnglish, tr, useTr } from '../../../common/localization';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { isEnglish, useTr } from '../../../common/localization';
 import { errorMessage } from '../../../common/messages';
-import {
-  dropFocus,
-  useNavigator,
-  useRoute,
-  useViewContext,
-  type Route,
-} from '../../../common/navigator';
-import { useBloc, useBlocListener, useBlocState, useValue } from '../../../common/state/hooks';
-import { ValueNotifier } from '../../../common/state/value_notifier';
+import { dropFocus, useViewContext } from '../../../common/navigator';
+import { useBloc, useBlocState, useValue } from '../../../common/state/hooks';
 import { CustomShimmer } from '../../../common/widgets/custom_shimmer';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import type { WalletsParams } from '../../../data/entities/wallets';
@@ -20,7 +13,6 @@ import {
   WithdrawTransferError,
   WithdrawTransferSuccess,
 } from '../../wallets/bloc/wallets_bloc';
-import { completeWithdrawal, sendWithdrawRefreshes } from '../withdraw_completion';
 import { selectedWithdrawCoin } from '../withdraw_crypto_state';
 import { fillAllText, filterAmountInput } from '../withdraw_form_rules';
 import {
@@ -30,12 +22,8 @@ import {
   withdrawBetweenUserMessage,
 } from '../withdraw_transfer_rules';
 import { useScrollIntoViewOnFocus } from './focus_scroll';
-import {
-  CODE_LENGTH,
-  WithdrawCodeDialog,
-  WithdrawSubmitButton,
-  type InFlight,
-} from './withdraw_code_dialog';
+import { WithdrawCodeDialog, WithdrawSubmitButton } from './withdraw_code_dialog';
+import { useWithdrawCodeStep, type CodeDialogHandlers } from './withdraw_code_step';
 import { balanceText } from './select_network_withdraw';
 
 // A field of fixed height: what is typed in it never moves the rest of the form.
@@ -168,14 +156,7 @@ interface Asked {
   receivingUser: string | null;
 }
 
-function TransferCodeDialog(props: {
-  asked: Asked;
-  msgOtp: string;
-  code: TextEditingController;
-  inFlight: ValueNotifier<InFlight>;
-  onConfirm: () => void;
-  onCancel: () => void;
-}) {
+function TransferCodeDialog(props: { asked: Asked; msgOtp: string; handlers: CodeDialogHandlers }) {
   const t = useTr();
   const { asked } = props;
   const amount = transferAmountText(asked.symbol, asked.params.withdrawAmount ?? '');
@@ -188,10 +169,7 @@ function TransferCodeDialog(props: {
         </p>
       }
       msgOtp={props.msgOtp}
-      code={props.code}
-      inFlight={props.inFlight}
-      onConfirm={props.onConfirm}
-      onCancel={props.onCancel}
+      {...props.handlers}
       boxStyle={CODE_BOXES}
     />
   );
@@ -209,113 +187,32 @@ export function WithdrawUserButton(props: {
   receiver: TextEditingController;
 }) {
   const context = useViewContext();
-  const navigator = useNavigator();
-  const pageRoute = useRoute();
-  const bloc = useBloc(WalletsBloc);
-  const [inFlight] = useState(() => new ValueNotifier<InFlight>('none'));
-  const [code] = useState(() => new TextEditingController());
-  const sending = useValue(inFlight);
-  /** The request on its way. */
-  const pending = useRef<WithdrawTransferClick | null>(null);
-  /** The request whose code was asked for: the confirmation repeats it. */
-  const asked = useRef<Asked | null>(null);
   /** The symbol of the coin the first request moves. */
   const firstSymbol = useRef('');
-  const dialog = useRef<Route | null>(null);
-
-  const closeDialog = () => {
-    const open = dialog.current;
-    dialog.current = null;
-    if (open) navigator.removeRoute(open);
-  };
-
-  const send = (params: WalletsParams, kind: Exclude<InFlight, 'none'>) => {
-    const event = new WithdrawTransferClick(params);
-    pending.current = event;
-    inFlight.value = kind;
-    void bloc.add(event);
-  };
-
-  const confirm = () => {
-    if (code.text.length !== CODE_LENGTH || inFlight.value !== 'none' || !asked.current) return;
-    dropFocus();
-    send(asked.current.params.withCode(code.text), 'code');
-  };
-
-  const openDialog = (ask: Asked, msgOtp: string) => {
-    code.clear();
-    const element = (
-      <TransferCodeDialog
-        asked={ask}
-        msgOtp={msgOtp}
-        code={code}
-        inFlight={inFlight}
-        onConfirm={confirm}
-        onCancel={() => {
-          dropFocus();
-          closeDialog();
-        }}
-      />
-    );
-    const options = { kind: 'dialog' as const, name: 'transfer-code-dialog' };
-    // A code asked for again takes the open dialog's place, with the code cleared.
-    const old = dialog.current;
-    const opened = old
-      ? navigator.replaceRoute(old, element, options)
-      : navigator.push(element, options);
-    const route = navigator.top!;
-    dialog.current = route;
-    void opened.then(() => {
-      if (dialog.current === route) dialog.current = null;
-    });
-  };
-
-  useBlocListener(bloc, (state) => {
-    if (!(state instanceof WithdrawTransferSuccess || state instanceof WithdrawTransferError))
-      return;
-    const request = state.request;
-    if (request === null || request !== pending.current) return;
-    pending.current = null;
-    inFlight.value = 'none';
-    const coded = request.params.codeOtp !== null;
-    if (state instanceof WithdrawTransferSuccess) {
+  const step = useWithdrawCodeStep({
+    click: WithdrawTransferClick,
+    success: WithdrawTransferSuccess,
+    error: WithdrawTransferError,
+    dialogName: 'transfer-code-dialog',
+    // The receiver's name is the one the first answer gave.
+    asked: (params, answer): Asked => ({
+      params,
+      symbol: firstSymbol.current,
+      receivingUser: answer.receivingUser,
+    }),
+    paramsOf: (asked) => asked.params,
+    dialog: (asked, msgOtp, handlers) => (
+      <TransferCodeDialog asked={asked} msgOtp={msgOtp} handlers={handlers} />
+    ),
+    clear: () => {
       props.amount.clear();
       props.receiver.clear();
-      asked.current = null;
-      // The dialog when the request went through it, else the page itself.
-      if (coded) closeDialog();
-      else if (pageRoute) navigator.removeRoute(pageRoute);
-      completeWithdrawal(context, state.entity.msg);
-      return;
-    }
-    const entity = state.entity;
-    if (state.noAnswer && coded) {
-      // The transfer may have been made: no second try from here.
-      closeDialog();
-      asked.current = null;
-      errorMessage(context, tr('resultUnknown'));
-      sendWithdrawRefreshes();
-      return;
-    }
-    if (entity.otp === true && entity.msgOtp) {
-      // The receiver's name is the one the first answer gave.
-      if (!coded || !asked.current)
-        asked.current = {
-          params: request.params,
-          symbol: firstSymbol.current,
-          receivingUser: entity.receivingUser,
-        };
-      openDialog(asked.current, entity.msgOtp);
-      return;
-    }
-    if (entity.msg) errorMessage(context, entity.msg);
+    },
   });
-
-  useEffect(() => () => closeDialog(), []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const submit = () => {
     dropFocus();
-    if (inFlight.value !== 'none') return;
+    if (step.underWay()) return;
     const check = checkTransferForm({
       amount: props.amount.text,
       receiver: props.receiver.text,
@@ -326,15 +223,11 @@ export function WithdrawUserButton(props: {
       errorMessage(context, check.error);
       return;
     }
-    asked.current = null;
     firstSymbol.current = selectedWithdrawCoin.value?.symbol ?? '';
-    send(check.params, 'first');
+    step.start(check.params);
   };
 
-  // Also while a confirmation is on its way after its dialog was dismissed.
-  return (
-    <WithdrawSubmitButton busy={sending !== 'none'} testId="transfer-submit" onClick={submit} />
-  );
+  return <WithdrawSubmitButton busy={step.busy} testId="transfer-submit" onClick={submit} />;
 }
 
 /**
