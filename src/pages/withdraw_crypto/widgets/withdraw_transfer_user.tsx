@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { isEnglish, useTr } from '../../../common/localization';
 import { errorMessage } from '../../../common/messages';
 import { dropFocus, useViewContext } from '../../../common/navigator';
@@ -14,21 +14,16 @@ import {
   WithdrawTransferSuccess,
 } from '../../wallets/bloc/wallets_bloc';
 import { selectedWithdrawCoin } from '../withdraw_crypto_state';
-import { fillAllText, filterAmountInput } from '../withdraw_form_rules';
 import {
   RECEIVER_MAX_LENGTH,
   checkTransferForm,
   transferAmountText,
   withdrawBetweenUserMessage,
 } from '../withdraw_transfer_rules';
-import { useScrollIntoViewOnFocus } from './focus_scroll';
 import { WithdrawCodeDialog, WithdrawSubmitButton } from './withdraw_code_dialog';
 import { useWithdrawCodeStep, type CodeDialogHandlers } from './withdraw_code_step';
+import { CoinAmountField, FIELD_BOX, useOwnTextInput } from './withdraw_field';
 import { balanceText } from './select_network_withdraw';
-
-// A field of fixed height: what is typed in it never moves the rest of the form.
-const FIELD_BOX =
-  'flex h-[47px] items-center gap-[8px] rounded-[7px] border border-muted/40 bg-field px-[10px] [contain:strict] w-full';
 
 // The code boxes, a little smaller than the kit's.
 const CODE_BOXES = {
@@ -58,64 +53,16 @@ export function WithdrawUserInfo() {
   );
 }
 
-/** The amount: Latin digits with one point at most, "همه" at its start, the symbol at its end. */
+/** The amount, "همه" filling in the whole balance. */
 export function WithdrawAmountUserSection(props: { controller: TextEditingController }) {
-  const { controller } = props;
-  const text = useValue(controller);
-  const coin = useValue(selectedWithdrawCoin);
-  const { fieldRef, onFocus } = useScrollIntoViewOnFocus();
-  return (
-    <div className="flex flex-col gap-[8px]" ref={fieldRef}>
-      <span className="text-[14px] text-on-secondary">مقدار</span>
-      <div className={FIELD_BOX}>
-        <button
-          type="button"
-          className="shrink-0 text-[13px] font-bold text-primary"
-          data-testid="transfer-fill-all"
-          onClick={() => {
-            const all = fillAllText(coin?.balance_available ?? null);
-            if (all !== null) controller.text = all;
-          }}
-        >
-          همه
-        </button>
-        <input
-          dir="ltr"
-          inputMode="decimal"
-          autoComplete="off"
-          className="h-full min-w-0 flex-1 bg-transparent text-center text-[14px] text-on-background outline-none"
-          value={text}
-          onChange={(e) => {
-            controller.text = filterAmountInput(e.target.value);
-          }}
-          onFocus={onFocus}
-          data-testid="transfer-amount"
-          aria-label="مقدار"
-        />
-        <span className="shrink-0 text-[12px] text-muted" dir="ltr">
-          {coin?.symbol ?? ''}
-        </span>
-      </div>
-    </div>
-  );
+  return <CoinAmountField label="مقدار" testId="transfer" controller={props.controller} />;
 }
 
 /** The receiver, by mobile number or e-mail address; its hint only while it has no focus. */
 export function ReciverAddressSection(props: { controller: TextEditingController }) {
   const { controller } = props;
-  const input = useRef<HTMLInputElement>(null);
-  // The field keeps its own text: a keystroke redraws nothing of the form.
-  // What the form writes (the clearing after a transfer) is put in.
-  useLayoutEffect(() => {
-    const sync = () => {
-      if (input.current && input.current.value !== controller.text)
-        input.current.value = controller.text;
-    };
-    sync();
-    return controller.addListener(sync);
-  }, [controller]);
-  const [focused, setFocused] = useState(false);
-  const { fieldRef, onFocus } = useScrollIntoViewOnFocus();
+  // The clearing after a transfer is put in the field.
+  const { fieldRef, input } = useOwnTextInput(controller, 'موبایل');
   return (
     <div className="flex flex-col gap-[8px]" ref={fieldRef}>
       <span className="text-[14px] text-on-secondary">موبایل دریافت کننده</span>
@@ -130,17 +77,10 @@ export function ReciverAddressSection(props: { controller: TextEditingController
           autoCorrect="off"
           spellCheck={false}
           className="h-full min-w-0 flex-1 bg-transparent text-end text-[14px] text-on-background outline-none placeholder:text-muted"
-          placeholder={focused ? '' : 'موبایل'}
-          ref={input}
-          defaultValue={controller.text}
+          {...input}
           onChange={(e) => {
             controller.text = e.target.value;
           }}
-          onFocus={() => {
-            setFocused(true);
-            onFocus();
-          }}
-          onBlur={() => setFocused(false)}
           data-testid="transfer-receiver"
           aria-label="موبایل دریافت کننده"
         />
