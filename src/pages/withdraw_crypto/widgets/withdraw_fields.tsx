@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { successMessage } from '../../../common/messages';
 import { dropFocus, useViewContext } from '../../../common/navigator';
 import { QR_SCANNED_MESSAGE, playQrScanSound } from '../../../common/qr_scanner';
@@ -13,21 +13,12 @@ import {
   selectedWithdrawCoin,
   selectedWithdrawNetwork,
 } from '../withdraw_crypto_state';
-import {
-  addressFromScan,
-  fieldMinimumMessage,
-  fillAllText,
-  filterAmountInput,
-} from '../withdraw_form_rules';
-import { useScrollIntoViewOnFocus } from './focus_scroll';
+import { addressFromScan, fieldMinimumMessage } from '../withdraw_form_rules';
 import { HelpTitle, showWithdrawHelpSheet } from './help_sheet';
+import { CoinAmountField, FIELD_BOX, useOwnTextInput } from './withdraw_field';
 import { ScanIcon } from './withdraw_icons';
 
-// A field of fixed height: what is typed in it never moves the rest of the form.
-const FIELD_BOX =
-  'flex h-[47px] items-center gap-[8px] rounded-[7px] border border-muted/40 bg-field px-[10px] [contain:strict] w-full';
-
-/** The amount: Latin digits with one point at most, "همه" at its start, the symbol at its end. */
+/** The amount, with the minimum's message under it once the field has changed. */
 export function WithdrawAmountContainer(props: { controller: TextEditingController }) {
   const { controller } = props;
   const text = useValue(controller);
@@ -36,48 +27,20 @@ export function WithdrawAmountContainer(props: { controller: TextEditingControll
   // Drawn again on every state of the holder, as the form's other parts are.
   useBlocState(useBloc(WalletsBloc));
   const [changed, setChanged] = useState(false);
-  const { fieldRef, onFocus } = useScrollIntoViewOnFocus();
   const message = changed ? fieldMinimumMessage(text, coin, network) : null;
-  const set = (next: string) => {
-    controller.text = next;
-    setChanged(true);
-  };
   return (
-    <div className="flex flex-col gap-[8px]" ref={fieldRef}>
-      <span className="text-[14px] text-on-secondary">مقدار برداشت</span>
-      <div className={FIELD_BOX}>
-        <button
-          type="button"
-          className="shrink-0 text-[13px] font-bold text-primary"
-          data-testid="withdraw-fill-all"
-          onClick={() => {
-            const all = fillAllText(coin?.balance_available ?? null);
-            if (all !== null) set(all);
-          }}
-        >
-          همه
-        </button>
-        <input
-          dir="ltr"
-          inputMode="decimal"
-          autoComplete="off"
-          className="h-full min-w-0 flex-1 bg-transparent text-center text-[14px] text-on-background outline-none"
-          value={text}
-          onChange={(e) => set(filterAmountInput(e.target.value))}
-          onFocus={onFocus}
-          data-testid="withdraw-amount"
-          aria-label="مقدار برداشت"
-        />
-        <span className="shrink-0 text-[12px] text-muted" dir="ltr">
-          {coin?.symbol ?? ''}
-        </span>
-      </div>
+    <CoinAmountField
+      label="مقدار برداشت"
+      testId="withdraw"
+      controller={controller}
+      onSet={() => setChanged(true)}
+    >
       {message ? (
         <span dir="auto" className="text-[12px] text-error" data-testid="withdraw-amount-error">
           {message}
         </span>
       ) : null}
-    </div>
+    </CoinAmountField>
   );
 }
 
@@ -93,19 +56,8 @@ function ScanField(props: {
   const { controller } = props;
   const context = useViewContext();
   const dark = useIsDarkTheme();
-  const input = useRef<HTMLInputElement>(null);
-  // The field keeps its own text: a keystroke redraws nothing of it. What
-  // the form writes (a scan, the clearing after a withdrawal) is put in.
-  useLayoutEffect(() => {
-    const sync = () => {
-      if (input.current && input.current.value !== controller.text)
-        input.current.value = controller.text;
-    };
-    sync();
-    return controller.addListener(sync);
-  }, [controller]);
-  const [focused, setFocused] = useState(false);
-  const { fieldRef, onFocus } = useScrollIntoViewOnFocus();
+  // A scan, or the clearing after a withdrawal, is put in the field.
+  const { fieldRef, input } = useOwnTextInput(controller, props.hint);
   const tapOnce = useTapOnce();
   return (
     <div className={FIELD_BOX} ref={fieldRef}>
@@ -132,18 +84,11 @@ function ScanField(props: {
         autoCorrect="off"
         spellCheck={false}
         className="h-full min-w-0 flex-1 bg-transparent text-end text-[13px] text-on-background outline-none placeholder:text-muted"
-        placeholder={focused ? '' : props.hint}
-        ref={input}
-        defaultValue={controller.text}
+        {...input}
         onChange={(e) => {
           controller.text = e.target.value;
           props.onTyped(e.target.value);
         }}
-        onFocus={() => {
-          setFocused(true);
-          onFocus();
-        }}
-        onBlur={() => setFocused(false)}
         data-testid={props.testId}
         aria-label={props.label}
       />

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization } from '../../../common/localization';
-import { Navigator, NavigatorState } from '../../../common/navigator';
+import type { NavigatorState } from '../../../common/navigator';
 import { lookup, registerLazy, resetRegistryForTests } from '../../../common/state/registry';
-import type { WalletsParams } from '../../../data/entities/wallets';
 import { WithdrawCryptoEntity } from '../../../data/entities/withdraw_crypto';
 import { setCachedGeneralInfoEntity } from '../../../data/repositories/general_info';
 import { FakeHolder } from '../../../test/fake_holder';
@@ -25,19 +24,18 @@ import {
   resetCoinFollowForTests,
 } from '../withdraw_crypto_state';
 import { WithdrawTransferUser } from './withdraw_transfer_user';
+import {
+  answerHeld,
+  bars,
+  field,
+  holdRequestsIn,
+  renderOnWithdrawPage,
+  settle,
+  type,
+  type HeldRequest,
+} from './withdraw_form_testing';
 
 vi.mock('../../../common/debug_log', () => ({ logDebug: vi.fn() }));
-
-/** An answer the test gives when it likes. */
-function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const CODE_ASKED = new WithdrawCryptoEntity(
   false,
@@ -48,10 +46,7 @@ const CODE_ASKED = new WithdrawCryptoEntity(
 );
 const DONE = new WithdrawCryptoEntity(true, 'انتقال به مریم احمدی انجام شد');
 
-let transfers: Array<{
-  params: WalletsParams;
-  answer: ReturnType<typeof held<WithdrawCryptoEntity>>;
-}>;
+let transfers: HeldRequest[];
 let withdrawals: number;
 let sellBuy: FakeHolder<unknown>;
 let dashboard: FakeHolder<unknown>;
@@ -79,11 +74,7 @@ beforeEach(async () => {
   withdrawals = 0;
   infoRequests = 0;
   const repository = {
-    withdrawCryptoBetweenUser: (params: WalletsParams) => {
-      const answer = held<WithdrawCryptoEntity>();
-      transfers.push({ params, answer });
-      return answer.promise;
-    },
+    withdrawCryptoBetweenUser: holdRequestsIn(transfers),
     withdrawCrypto: () => {
       withdrawals++;
       return new Promise(() => undefined);
@@ -104,10 +95,7 @@ beforeEach(async () => {
   selectedScreenIndex.value = 2;
   applyInfoAnswer(answer(), 'USDT');
 
-  nav = new NavigatorState();
-  void nav.push(<div>below</div>);
-  void nav.push(<WithdrawTransferUser />, { name: 'withdraw-page' });
-  render(<Navigator state={nav} />);
+  nav = renderOnWithdrawPage(<WithdrawTransferUser />);
 });
 
 afterEach(() => {
@@ -116,10 +104,6 @@ afterEach(() => {
   setCachedGeneralInfoEntity(null);
 });
 
-const field = (id: string) => screen.getByTestId(id) as HTMLInputElement;
-const type = (id: string, text: string) => fireEvent.change(field(id), { target: { value: text } });
-const bars = (id: string) => screen.queryAllByTestId(id).map((b) => b.textContent);
-const settle = () => act(async () => await Promise.resolve());
 const tap = (id: string) => fireEvent.click(screen.getByTestId(id));
 
 async function fillAndSubmit(amount = '1250.5', receiver = 'user2@sandbox.tolv.test') {
@@ -130,12 +114,7 @@ async function fillAndSubmit(amount = '1250.5', receiver = 'user2@sandbox.tolv.t
 }
 
 async function answerWith(index: number, entity: WithdrawCryptoEntity | Error): Promise<void> {
-  await act(async () => {
-    const answer = transfers[index]!.answer;
-    if (entity instanceof Error) answer.reject(entity);
-    else answer.resolve(entity);
-    await Promise.resolve();
-  });
+  await answerHeld(transfers[index]!, entity);
 }
 
 describe('the transfer form', () => {

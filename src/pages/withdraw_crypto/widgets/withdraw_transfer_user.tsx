@@ -1,15 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { isEnglish, tr, useTr } from '../../../common/localization';
+import { useRef, useState } from 'react';
+import { isEnglish, useTr } from '../../../common/localization';
 import { errorMessage } from '../../../common/messages';
-import {
-  dropFocus,
-  useNavigator,
-  useRoute,
-  useViewContext,
-  type Route,
-} from '../../../common/navigator';
-import { useBloc, useBlocListener, useBlocState, useValue } from '../../../common/state/hooks';
-import { ValueNotifier } from '../../../common/state/value_notifier';
+import { dropFocus, useViewContext } from '../../../common/navigator';
+import { useBloc, useBlocState, useValue } from '../../../common/state/hooks';
 import { CustomShimmer } from '../../../common/widgets/custom_shimmer';
 import { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import type { WalletsParams } from '../../../data/entities/wallets';
@@ -20,27 +13,17 @@ import {
   WithdrawTransferError,
   WithdrawTransferSuccess,
 } from '../../wallets/bloc/wallets_bloc';
-import { completeWithdrawal, sendWithdrawRefreshes } from '../withdraw_completion';
 import { selectedWithdrawCoin } from '../withdraw_crypto_state';
-import { fillAllText, filterAmountInput } from '../withdraw_form_rules';
 import {
   RECEIVER_MAX_LENGTH,
   checkTransferForm,
   transferAmountText,
   withdrawBetweenUserMessage,
 } from '../withdraw_transfer_rules';
-import { useScrollIntoViewOnFocus } from './focus_scroll';
-import {
-  CODE_LENGTH,
-  WithdrawCodeDialog,
-  WithdrawSubmitButton,
-  type InFlight,
-} from './withdraw_code_dialog';
+import { WithdrawCodeDialog, WithdrawSubmitButton } from './withdraw_code_dialog';
+import { useWithdrawCodeStep, type CodeDialogHandlers } from './withdraw_code_step';
+import { CoinAmountField, FIELD_BOX, useOwnTextInput } from './withdraw_field';
 import { balanceText } from './select_network_withdraw';
-
-// A field of fixed height: what is typed in it never moves the rest of the form.
-const FIELD_BOX =
-  'flex h-[47px] items-center gap-[8px] rounded-[7px] border border-muted/40 bg-field px-[10px] [contain:strict] w-full';
 
 // The code boxes, a little smaller than the kit's.
 const CODE_BOXES = {
@@ -70,64 +53,16 @@ export function WithdrawUserInfo() {
   );
 }
 
-/** The amount: Latin digits with one point at most, "همه" at its start, the symbol at its end. */
+/** The amount, "همه" filling in the whole balance. */
 export function WithdrawAmountUserSection(props: { controller: TextEditingController }) {
-  const { controller } = props;
-  const text = useValue(controller);
-  const coin = useValue(selectedWithdrawCoin);
-  const { fieldRef, onFocus } = useScrollIntoViewOnFocus();
-  return (
-    <div className="flex flex-col gap-[8px]" ref={fieldRef}>
-      <span className="text-[14px] text-on-secondary">مقدار</span>
-      <div className={FIELD_BOX}>
-        <button
-          type="button"
-          className="shrink-0 text-[13px] font-bold text-primary"
-          data-testid="transfer-fill-all"
-          onClick={() => {
-            const all = fillAllText(coin?.balance_available ?? null);
-            if (all !== null) controller.text = all;
-          }}
-        >
-          همه
-        </button>
-        <input
-          dir="ltr"
-          inputMode="decimal"
-          autoComplete="off"
-          className="h-full min-w-0 flex-1 bg-transparent text-center text-[14px] text-on-background outline-none"
-          value={text}
-          onChange={(e) => {
-            controller.text = filterAmountInput(e.target.value);
-          }}
-          onFocus={onFocus}
-          data-testid="transfer-amount"
-          aria-label="مقدار"
-        />
-        <span className="shrink-0 text-[12px] text-muted" dir="ltr">
-          {coin?.symbol ?? ''}
-        </span>
-      </div>
-    </div>
-  );
+  return <CoinAmountField label="مقدار" testId="transfer" controller={props.controller} />;
 }
 
 /** The receiver, by mobile number or e-mail address; its hint only while it has no focus. */
 export function ReciverAddressSection(props: { controller: TextEditingController }) {
   const { controller } = props;
-  const input = useRef<HTMLInputElement>(null);
-  // The field keeps its own text: a keystroke redraws nothing of the form.
-  // What the form writes (the clearing after a transfer) is put in.
-  useLayoutEffect(() => {
-    const sync = () => {
-      if (input.current && input.current.value !== controller.text)
-        input.current.value = controller.text;
-    };
-    sync();
-    return controller.addListener(sync);
-  }, [controller]);
-  const [focused, setFocused] = useState(false);
-  const { fieldRef, onFocus } = useScrollIntoViewOnFocus();
+  // The clearing after a transfer is put in the field.
+  const { fieldRef, input } = useOwnTextInput(controller, 'موبایل');
   return (
     <div className="flex flex-col gap-[8px]" ref={fieldRef}>
       <span className="text-[14px] text-on-secondary">موبایل دریافت کننده</span>
@@ -142,17 +77,10 @@ export function ReciverAddressSection(props: { controller: TextEditingController
           autoCorrect="off"
           spellCheck={false}
           className="h-full min-w-0 flex-1 bg-transparent text-end text-[14px] text-on-background outline-none placeholder:text-muted"
-          placeholder={focused ? '' : 'موبایل'}
-          ref={input}
-          defaultValue={controller.text}
+          {...input}
           onChange={(e) => {
             controller.text = e.target.value;
           }}
-          onFocus={() => {
-            setFocused(true);
-            onFocus();
-          }}
-          onBlur={() => setFocused(false)}
           data-testid="transfer-receiver"
           aria-label="موبایل دریافت کننده"
         />
@@ -168,14 +96,7 @@ interface Asked {
   receivingUser: string | null;
 }
 
-function TransferCodeDialog(props: {
-  asked: Asked;
-  msgOtp: string;
-  code: TextEditingController;
-  inFlight: ValueNotifier<InFlight>;
-  onConfirm: () => void;
-  onCancel: () => void;
-}) {
+function TransferCodeDialog(props: { asked: Asked; msgOtp: string; handlers: CodeDialogHandlers }) {
   const t = useTr();
   const { asked } = props;
   const amount = transferAmountText(asked.symbol, asked.params.withdrawAmount ?? '');
@@ -188,10 +109,7 @@ function TransferCodeDialog(props: {
         </p>
       }
       msgOtp={props.msgOtp}
-      code={props.code}
-      inFlight={props.inFlight}
-      onConfirm={props.onConfirm}
-      onCancel={props.onCancel}
+      {...props.handlers}
       boxStyle={CODE_BOXES}
     />
   );
@@ -209,113 +127,32 @@ export function WithdrawUserButton(props: {
   receiver: TextEditingController;
 }) {
   const context = useViewContext();
-  const navigator = useNavigator();
-  const pageRoute = useRoute();
-  const bloc = useBloc(WalletsBloc);
-  const [inFlight] = useState(() => new ValueNotifier<InFlight>('none'));
-  const [code] = useState(() => new TextEditingController());
-  const sending = useValue(inFlight);
-  /** The request on its way. */
-  const pending = useRef<WithdrawTransferClick | null>(null);
-  /** The request whose code was asked for: the confirmation repeats it. */
-  const asked = useRef<Asked | null>(null);
   /** The symbol of the coin the first request moves. */
   const firstSymbol = useRef('');
-  const dialog = useRef<Route | null>(null);
-
-  const closeDialog = () => {
-    const open = dialog.current;
-    dialog.current = null;
-    if (open) navigator.removeRoute(open);
-  };
-
-  const send = (params: WalletsParams, kind: Exclude<InFlight, 'none'>) => {
-    const event = new WithdrawTransferClick(params);
-    pending.current = event;
-    inFlight.value = kind;
-    void bloc.add(event);
-  };
-
-  const confirm = () => {
-    if (code.text.length !== CODE_LENGTH || inFlight.value !== 'none' || !asked.current) return;
-    dropFocus();
-    send(asked.current.params.withCode(code.text), 'code');
-  };
-
-  const openDialog = (ask: Asked, msgOtp: string) => {
-    code.clear();
-    const element = (
-      <TransferCodeDialog
-        asked={ask}
-        msgOtp={msgOtp}
-        code={code}
-        inFlight={inFlight}
-        onConfirm={confirm}
-        onCancel={() => {
-          dropFocus();
-          closeDialog();
-        }}
-      />
-    );
-    const options = { kind: 'dialog' as const, name: 'transfer-code-dialog' };
-    // A code asked for again takes the open dialog's place, with the code cleared.
-    const old = dialog.current;
-    const opened = old
-      ? navigator.replaceRoute(old, element, options)
-      : navigator.push(element, options);
-    const route = navigator.top!;
-    dialog.current = route;
-    void opened.then(() => {
-      if (dialog.current === route) dialog.current = null;
-    });
-  };
-
-  useBlocListener(bloc, (state) => {
-    if (!(state instanceof WithdrawTransferSuccess || state instanceof WithdrawTransferError))
-      return;
-    const request = state.request;
-    if (request === null || request !== pending.current) return;
-    pending.current = null;
-    inFlight.value = 'none';
-    const coded = request.params.codeOtp !== null;
-    if (state instanceof WithdrawTransferSuccess) {
+  const step = useWithdrawCodeStep({
+    click: WithdrawTransferClick,
+    success: WithdrawTransferSuccess,
+    error: WithdrawTransferError,
+    dialogName: 'transfer-code-dialog',
+    // The receiver's name is the one the first answer gave.
+    asked: (params, answer): Asked => ({
+      params,
+      symbol: firstSymbol.current,
+      receivingUser: answer.receivingUser,
+    }),
+    paramsOf: (asked) => asked.params,
+    dialog: (asked, msgOtp, handlers) => (
+      <TransferCodeDialog asked={asked} msgOtp={msgOtp} handlers={handlers} />
+    ),
+    clear: () => {
       props.amount.clear();
       props.receiver.clear();
-      asked.current = null;
-      // The dialog when the request went through it, else the page itself.
-      if (coded) closeDialog();
-      else if (pageRoute) navigator.removeRoute(pageRoute);
-      completeWithdrawal(context, state.entity.msg);
-      return;
-    }
-    const entity = state.entity;
-    if (state.noAnswer && coded) {
-      // The transfer may have been made: no second try from here.
-      closeDialog();
-      asked.current = null;
-      errorMessage(context, tr('resultUnknown'));
-      sendWithdrawRefreshes();
-      return;
-    }
-    if (entity.otp === true && entity.msgOtp) {
-      // The receiver's name is the one the first answer gave.
-      if (!coded || !asked.current)
-        asked.current = {
-          params: request.params,
-          symbol: firstSymbol.current,
-          receivingUser: entity.receivingUser,
-        };
-      openDialog(asked.current, entity.msgOtp);
-      return;
-    }
-    if (entity.msg) errorMessage(context, entity.msg);
+    },
   });
-
-  useEffect(() => () => closeDialog(), []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const submit = () => {
     dropFocus();
-    if (inFlight.value !== 'none') return;
+    if (step.underWay()) return;
     const check = checkTransferForm({
       amount: props.amount.text,
       receiver: props.receiver.text,
@@ -326,15 +163,11 @@ export function WithdrawUserButton(props: {
       errorMessage(context, check.error);
       return;
     }
-    asked.current = null;
     firstSymbol.current = selectedWithdrawCoin.value?.symbol ?? '';
-    send(check.params, 'first');
+    step.start(check.params);
   };
 
-  // Also while a confirmation is on its way after its dialog was dismissed.
-  return (
-    <WithdrawSubmitButton busy={sending !== 'none'} testId="transfer-submit" onClick={submit} />
-  );
+  return <WithdrawSubmitButton busy={step.busy} testId="transfer-submit" onClick={submit} />;
 }
 
 /**

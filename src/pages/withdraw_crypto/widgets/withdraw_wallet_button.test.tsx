@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization } from '../../../common/localization';
-import { Navigator, NavigatorState } from '../../../common/navigator';
+import type { NavigatorState } from '../../../common/navigator';
 import { lookup, registerLazy, resetRegistryForTests } from '../../../common/state/registry';
-import type { WalletsParams } from '../../../data/entities/wallets';
 import { WithdrawCryptoEntity } from '../../../data/entities/withdraw_crypto';
 import { setCachedGeneralInfoEntity } from '../../../data/repositories/general_info';
 import { FakeHolder } from '../../../test/fake_holder';
@@ -28,6 +27,16 @@ import {
 } from '../withdraw_crypto_state';
 import { resetScreenTapsForTests } from '../../widgets/screen_tap';
 import { WithdrawCryptoWallet } from './withdraw_crypto_wallet';
+import {
+  answerHeld,
+  bars,
+  field,
+  holdRequestsIn,
+  renderOnWithdrawPage,
+  settle,
+  type,
+  type HeldRequest,
+} from './withdraw_form_testing';
 import type * as QrScannerModule from '../../../common/qr_scanner';
 
 vi.mock('../../../common/debug_log', () => ({ logDebug: vi.fn() }));
@@ -40,24 +49,10 @@ vi.mock('../../../common/qr_scanner', async (original) => ({
   playQrScanSound: async () => void scanner.sounds++,
 }));
 
-/** An answer the test gives when it likes. */
-function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const CODE_ASKED = new WithdrawCryptoEntity(false, 'کد را وارد کنید', true, 'کد به 0912 ارسال شد');
 const DONE = new WithdrawCryptoEntity(true, 'درخواست برداشت ثبت شد');
 
-let withdrawals: Array<{
-  params: WalletsParams;
-  answer: ReturnType<typeof held<WithdrawCryptoEntity>>;
-}>;
+let withdrawals: HeldRequest[];
 let sellBuy: FakeHolder<unknown>;
 let dashboard: FakeHolder<unknown>;
 let nav: NavigatorState;
@@ -74,11 +69,7 @@ beforeEach(async () => {
   withdrawals = [];
   infoRequests = 0;
   const repository = {
-    withdrawCrypto: (params: WalletsParams) => {
-      const answer = held<WithdrawCryptoEntity>();
-      withdrawals.push({ params, answer });
-      return answer.promise;
-    },
+    withdrawCrypto: holdRequestsIn(withdrawals),
     getWallets: () => new Promise(() => undefined),
   } as unknown as WalletsBlocRepository;
   const withdrawRepository = {
@@ -98,10 +89,7 @@ beforeEach(async () => {
   applyInfoAnswer(answer(), 'XRP');
   selectedWithdrawNetwork.value = withdrawAllNetworks.value.find((n) => n.id === 5)!;
 
-  nav = new NavigatorState();
-  void nav.push(<div>below</div>);
-  void nav.push(<WithdrawCryptoWallet />, { name: 'withdraw-page' });
-  render(<Navigator state={nav} />);
+  nav = renderOnWithdrawPage(<WithdrawCryptoWallet />);
 });
 
 afterEach(() => {
@@ -109,11 +97,6 @@ afterEach(() => {
   clearWithdrawData();
   setCachedGeneralInfoEntity(null);
 });
-
-const field = (id: string) => screen.getByTestId(id) as HTMLInputElement;
-const type = (id: string, text: string) => fireEvent.change(field(id), { target: { value: text } });
-const bars = (id: string) => screen.queryAllByTestId(id).map((b) => b.textContent);
-const settle = () => act(async () => await Promise.resolve());
 
 async function fillAndSubmit(): Promise<void> {
   type('withdraw-amount', '15');
@@ -124,12 +107,7 @@ async function fillAndSubmit(): Promise<void> {
 }
 
 async function answerWith(index: number, entity: WithdrawCryptoEntity | Error): Promise<void> {
-  await act(async () => {
-    const answer = withdrawals[index]!.answer;
-    if (entity instanceof Error) answer.reject(entity);
-    else answer.resolve(entity);
-    await Promise.resolve();
-  });
+  await answerHeld(withdrawals[index]!, entity);
 }
 
 describe('the submit button and its code step', () => {

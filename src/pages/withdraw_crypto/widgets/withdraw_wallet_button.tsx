@@ -1,16 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
 import { isEnglish, tr } from '../../../common/localization';
 import { errorMessage } from '../../../common/messages';
-import {
-  dropFocus,
-  useNavigator,
-  useRoute,
-  useViewContext,
-  type Route,
-} from '../../../common/navigator';
-import { useBloc, useBlocListener, useValue } from '../../../common/state/hooks';
-import { ValueNotifier } from '../../../common/state/value_notifier';
-import { TextEditingController } from '../../../common/widgets/text_editing_controller';
+import { dropFocus, useViewContext } from '../../../common/navigator';
+import { useBloc } from '../../../common/state/hooks';
+import type { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import type { WalletsParams } from '../../../data/entities/wallets';
 import { switchToTab } from '../../root_page/root_state';
 import {
@@ -20,15 +12,10 @@ import {
   WithdrawWalletError,
   WithdrawWalletSuccess,
 } from '../../wallets/bloc/wallets_bloc';
-import { completeWithdrawal, sendWithdrawRefreshes } from '../withdraw_completion';
 import { selectedWithdrawCoin, selectedWithdrawNetwork } from '../withdraw_crypto_state';
 import { checkWithdrawForm } from '../withdraw_form_rules';
-import {
-  CODE_LENGTH,
-  WithdrawCodeDialog,
-  WithdrawSubmitButton,
-  type InFlight,
-} from './withdraw_code_dialog';
+import { WithdrawCodeDialog, WithdrawSubmitButton } from './withdraw_code_dialog';
+import { useWithdrawCodeStep } from './withdraw_code_step';
 
 export type { InFlight } from './withdraw_code_dialog';
 
@@ -48,41 +35,16 @@ export function WithdrawWalletButton(props: {
   address: TextEditingController;
 }) {
   const context = useViewContext();
-  const navigator = useNavigator();
-  const pageRoute = useRoute();
   const bloc = useBloc(WalletsBloc);
-  const [inFlight] = useState(() => new ValueNotifier<InFlight>('none'));
-  const [code] = useState(() => new TextEditingController());
-  const sending = useValue(inFlight);
-  /** The request on its way. */
-  const pending = useRef<WithdrawWalletClick | null>(null);
-  /** The request whose code was asked for: the confirmation repeats it. */
-  const asked = useRef<WalletsParams | null>(null);
-  const dialog = useRef<Route | null>(null);
-
-  const closeDialog = () => {
-    const open = dialog.current;
-    dialog.current = null;
-    if (open) navigator.removeRoute(open);
-  };
-
-  const send = (params: WalletsParams, kind: Exclude<InFlight, 'none'>) => {
-    const event = new WithdrawWalletClick(params);
-    pending.current = event;
-    inFlight.value = kind;
-    void bloc.add(event);
-  };
-
-  const confirm = () => {
-    if (code.text.length !== CODE_LENGTH || inFlight.value !== 'none' || !asked.current) return;
-    dropFocus();
-    switchToTab(COIN_LIST_TAB);
-    send(asked.current.withCode(code.text), 'code');
-  };
-
-  const openDialog = (msgOtp: string) => {
-    code.clear();
-    const element = (
+  const step = useWithdrawCodeStep({
+    click: WithdrawWalletClick,
+    success: WithdrawWalletSuccess,
+    error: WithdrawWalletError,
+    dialogName: 'withdraw-code-dialog',
+    // The confirmation repeats the first request itself.
+    asked: (params): WalletsParams => params,
+    paramsOf: (params) => params,
+    dialog: (_, msgOtp, handlers) => (
       <WithdrawCodeDialog
         kind="withdraw"
         className="w-[calc(100%-8px)]"
@@ -93,68 +55,20 @@ export function WithdrawWalletButton(props: {
           </p>
         }
         msgOtp={msgOtp}
-        code={code}
-        inFlight={inFlight}
-        onConfirm={confirm}
-        onCancel={() => {
-          dropFocus();
-          closeDialog();
-        }}
+        {...handlers}
       />
-    );
-    const options = { kind: 'dialog' as const, name: 'withdraw-code-dialog' };
-    // A code asked for again takes the open dialog's place, with the code cleared.
-    const old = dialog.current;
-    const opened = old
-      ? navigator.replaceRoute(old, element, options)
-      : navigator.push(element, options);
-    const route = navigator.top!;
-    dialog.current = route;
-    void opened.then(() => {
-      if (dialog.current === route) dialog.current = null;
-    });
-  };
-
-  useBlocListener(bloc, (state) => {
-    if (!(state instanceof WithdrawWalletSuccess || state instanceof WithdrawWalletError)) return;
-    const request = state.request;
-    if (request === null || request !== pending.current) return;
-    pending.current = null;
-    inFlight.value = 'none';
-    const coded = request.params.codeOtp !== null;
-    if (state instanceof WithdrawWalletSuccess) {
+    ),
+    onConfirm: () => switchToTab(COIN_LIST_TAB),
+    clear: () => {
       props.address.clear();
       props.amount.clear();
       props.tag.clear();
-      asked.current = null;
-      // The dialog when the request went through it, else the page itself.
-      if (coded) closeDialog();
-      else if (pageRoute) navigator.removeRoute(pageRoute);
-      completeWithdrawal(context, state.entity.msg);
-      return;
-    }
-    const entity = state.entity;
-    if (state.noAnswer && coded) {
-      // The withdrawal may have been registered: no second try from here.
-      closeDialog();
-      asked.current = null;
-      errorMessage(context, tr('resultUnknown'));
-      sendWithdrawRefreshes();
-      return;
-    }
-    if (entity.otp === true && entity.msgOtp) {
-      if (!coded) asked.current = request.params;
-      openDialog(entity.msgOtp);
-      return;
-    }
-    if (entity.msg) errorMessage(context, entity.msg);
+    },
   });
-
-  useEffect(() => () => closeDialog(), []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const submit = () => {
     dropFocus();
-    if (bloc.state === WithdrawCryptoInfoLoading.instance || inFlight.value !== 'none') return;
+    if (bloc.state === WithdrawCryptoInfoLoading.instance || step.underWay()) return;
     const check = checkWithdrawForm({
       amount: props.amount.text,
       address: props.address.text,
@@ -167,12 +81,8 @@ export function WithdrawWalletButton(props: {
       errorMessage(context, check.error);
       return;
     }
-    asked.current = null;
-    send(check.params, 'first');
+    step.start(check.params);
   };
 
-  // Also while a confirmation is on its way after its dialog was dismissed.
-  return (
-    <WithdrawSubmitButton busy={sending !== 'none'} testId="withdraw-submit" onClick={submit} />
-  );
+  return <WithdrawSubmitButton busy={step.busy} testId="withdraw-submit" onClick={submit} />;
 }
