@@ -1,12 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Amount, amountText } from '../../../common/amount';
 import { toPersianDigits } from '../../../common/digits';
-import {
-  cleanAmount,
-  getScreenWidth,
-  groupThousands,
-  InvalidAmountError,
-} from '../../../common/extensions';
+import { getScreenWidth, groupThousands } from '../../../common/extensions';
 import { CustomFormatter } from '../../../common/formatters';
 import { tr, useLocale, useTr } from '../../../common/localization';
 import { errorMessage } from '../../../common/messages';
@@ -44,7 +39,13 @@ import { screenTapAllowed } from '../../widgets/screen_tap';
 import { GetBalance, SellBuyBloc } from '../bloc/sell_buy_bloc';
 import { isDigitalCryptoBuying, selectedDigitalCrypto, tomanBalance } from '../sell_buy_state';
 import { CustomCryptoSlider } from '../widgets/custom_crypto_slider';
-import { SellBuyFormKey, SellBuyTextField } from '../widgets/sell_buy_text_field';
+import {
+  FieldErrorText,
+  requiredNumberCheck,
+  SellBuyFormKey,
+  SellBuyTextField,
+  useFormKeyCheck,
+} from '../widgets/sell_buy_text_field';
 import {
   DigitalCoinIcon,
   DigitalCryptoCurrencyCard,
@@ -86,24 +87,12 @@ const CODE_LENGTH = 6;
 const buyAmountFormatters = [new DigitalAmountFormatter()];
 const wholeFormatters = [new CustomFormatter()];
 
-/** The check of a required number field on submit: its message, or none. */
-function requiredNumber(empty: { en: string; fa: string }) {
-  return (text: string, english: boolean): string | null => {
-    if (text === '') return english ? empty.en : empty.fa;
-    try {
-      cleanAmount(text);
-    } catch (error) {
-      if (error instanceof InvalidAmountError) return tr('invalid_amount');
-      throw error;
-    }
-    return null;
-  };
-}
-export const checkDigitalAmount = requiredNumber({
+export const checkDigitalAmount = requiredNumberCheck({
   en: 'Please enter amount',
   fa: 'لطفا مقدار را وارد کنید',
 });
-export const checkDigitalTotal = requiredNumber({
+// Worded unlike the coin tab's total message in English.
+export const checkDigitalTotal = requiredNumberCheck({
   en: 'Please enter total price',
   fa: 'لطفا مبلغ کل را وارد کنید',
 });
@@ -127,18 +116,10 @@ function DigitalTextField(props: {
   alignEnd?: boolean;
 }) {
   const text = useValue(props.controller);
-  const [error, setError] = useState<string | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
-  useLayoutEffect(() => {
-    const key = props.formKey;
-    if (!key) return;
-    return key.attach(() => {
-      const message = latest.current.validator?.(latest.current.controller.text) ?? null;
-      setError(message);
-      return message === null;
-    });
-  }, [props.formKey]);
+  const { error, clearError } = useFormKeyCheck(
+    props.formKey,
+    () => props.validator?.(props.controller.text) ?? null,
+  );
   return (
     <div className="flex w-full flex-col gap-[4px]">
       <label
@@ -152,7 +133,7 @@ function DigitalTextField(props: {
         <input
           value={text}
           onChange={(e) => {
-            setError(null);
+            clearError();
             props.controller.text = e.target.value;
           }}
           dir="ltr"
@@ -165,15 +146,7 @@ function DigitalTextField(props: {
           data-testid={`${props.testId}-input`}
         />
       </label>
-      {error !== null && (
-        <p
-          role="alert"
-          className="ps-[12px] text-[12px] text-error"
-          data-testid={`${props.testId}-error`}
-        >
-          {error}
-        </p>
-      )}
+      {error !== null && <FieldErrorText message={error} testId={props.testId} />}
     </div>
   );
 }

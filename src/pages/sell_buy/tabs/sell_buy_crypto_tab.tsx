@@ -2,9 +2,9 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { isLogin } from '../../../common/app_globals';
 import { Amount, amountText } from '../../../common/amount';
 import { latinDigitsOnly, toPersianDigits } from '../../../common/digits';
-import { cleanAmount, groupThousands, InvalidAmountError } from '../../../common/extensions';
+import { groupThousands } from '../../../common/extensions';
 import { UNKNOWN_ERROR } from '../../../common/http_response_validator';
-import { tr, useLocale, useTr } from '../../../common/localization';
+import { useLocale, useTr } from '../../../common/localization';
 import { errorMessage } from '../../../common/messages';
 import { dropFocus, goScreen, useViewContext, type ViewContext } from '../../../common/navigator';
 import { useBloc, useBlocListener, useValue } from '../../../common/state/hooks';
@@ -66,7 +66,11 @@ import {
   unitPriceOf,
 } from '../sell_buy_state';
 import { CustomCryptoSlider } from '../widgets/custom_crypto_slider';
-import { SellBuyFormKey, SellBuyTextField } from '../widgets/sell_buy_text_field';
+import {
+  requiredNumberCheck,
+  SellBuyFormKey,
+  SellBuyTextField,
+} from '../widgets/sell_buy_text_field';
 
 const BUY_GREEN = '#5BC806';
 const SELL_RED = '#F00500';
@@ -105,24 +109,11 @@ export function takeCoinBalance(coin: Coins): void {
   selectedCoin.value = next;
 }
 
-/** The check of each field when the order is sent: its message, or none. */
-function fieldCheck(empty: { en: string; fa: string }) {
-  return (text: string, english: boolean): string | null => {
-    if (text === '') return english ? empty.en : empty.fa;
-    try {
-      cleanAmount(text);
-    } catch (error) {
-      if (error instanceof InvalidAmountError) return tr('invalid_amount');
-      throw error;
-    }
-    return null;
-  };
-}
-export const checkAmountField = fieldCheck({
+export const checkAmountField = requiredNumberCheck({
   en: 'Please enter amount',
   fa: 'لطفا مقدار را وارد کنید',
 });
-export const checkTotalField = fieldCheck({
+export const checkTotalField = requiredNumberCheck({
   en: 'Please enter the total amount',
   fa: 'لطفا مبلغ کل را وارد کنید',
 });
