@@ -1,12 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Amount, amountText } from '../../../common/amount';
 import { toPersianDigits } from '../../../common/digits';
-import {
-  cleanAmount,
-  getScreenWidth,
-  groupThousands,
-  InvalidAmountError,
-} from '../../../common/extensions';
+import { getScreenWidth, groupThousands } from '../../../common/extensions';
 import { CustomFormatter } from '../../../common/formatters';
 import { tr, useLocale, useTr } from '../../../common/localization';
 import { errorMessage } from '../../../common/messages';
@@ -34,17 +29,26 @@ import type {
 import { DashboardBloc, GetDashboradInfoEvent } from '../../dashboard/bloc/dashboard_bloc';
 import { HistoryBloc, HistoryDetailPageStart } from '../../history/bloc/history_bloc';
 import { GetLeagueInfo, LeagueBloc } from '../../league/bloc/league_bloc';
-import { DepositFiatPage, HistoryOrdersDetailPage, HistoryPage } from '../../shared_screens';
+import { HistoryOrdersDetailPage } from '../../shared_screens';
 import { WalletsBloc, WalletsPageStart } from '../../wallets/bloc/wallets_bloc';
 import { isJustBalance, walletsSort } from '../../wallets/wallet_filters_state';
 import { CustomLoadingWidget2 } from '../../widgets/custom_loading_widget2';
-import { TintedAsset, assetUrl } from '../../widgets/kit_icons';
 import { OneTimeCodeField } from '../../widgets/one_time_code_field';
-import { screenTapAllowed } from '../../widgets/screen_tap';
 import { GetBalance, SellBuyBloc } from '../bloc/sell_buy_bloc';
 import { isDigitalCryptoBuying, selectedDigitalCrypto, tomanBalance } from '../sell_buy_state';
 import { CustomCryptoSlider } from '../widgets/custom_crypto_slider';
-import { SellBuyFormKey, SellBuyTextField } from '../widgets/sell_buy_text_field';
+import {
+  SellBuyBalanceRow,
+  SellBuyHistoryButton,
+  SellBuySubmitButton,
+} from '../widgets/sell_buy_form_buttons';
+import {
+  FieldErrorText,
+  requiredNumberCheck,
+  SellBuyFormKey,
+  SellBuyTextField,
+  useFormKeyCheck,
+} from '../widgets/sell_buy_text_field';
 import {
   DigitalCoinIcon,
   DigitalCryptoCurrencyCard,
@@ -78,32 +82,18 @@ import {
 } from './sell_buy_digital_crypto_calculations';
 
 const BUY_GREEN = '#5BC806';
-const SELL_RED = '#F00500';
 const SUCCESS_GREEN = '#21B26D';
-const AMBER = '#FFC107';
 const CODE_LENGTH = 6;
 
 const buyAmountFormatters = [new DigitalAmountFormatter()];
 const wholeFormatters = [new CustomFormatter()];
 
-/** The check of a required number field on submit: its message, or none. */
-function requiredNumber(empty: { en: string; fa: string }) {
-  return (text: string, english: boolean): string | null => {
-    if (text === '') return english ? empty.en : empty.fa;
-    try {
-      cleanAmount(text);
-    } catch (error) {
-      if (error instanceof InvalidAmountError) return tr('invalid_amount');
-      throw error;
-    }
-    return null;
-  };
-}
-export const checkDigitalAmount = requiredNumber({
+export const checkDigitalAmount = requiredNumberCheck({
   en: 'Please enter amount',
   fa: 'لطفا مقدار را وارد کنید',
 });
-export const checkDigitalTotal = requiredNumber({
+// Worded unlike the coin tab's total message in English.
+export const checkDigitalTotal = requiredNumberCheck({
   en: 'Please enter total price',
   fa: 'لطفا مبلغ کل را وارد کنید',
 });
@@ -127,18 +117,10 @@ function DigitalTextField(props: {
   alignEnd?: boolean;
 }) {
   const text = useValue(props.controller);
-  const [error, setError] = useState<string | null>(null);
-  const latest = useRef(props);
-  latest.current = props;
-  useLayoutEffect(() => {
-    const key = props.formKey;
-    if (!key) return;
-    return key.attach(() => {
-      const message = latest.current.validator?.(latest.current.controller.text) ?? null;
-      setError(message);
-      return message === null;
-    });
-  }, [props.formKey]);
+  const { error, clearError } = useFormKeyCheck(
+    props.formKey,
+    () => props.validator?.(props.controller.text) ?? null,
+  );
   return (
     <div className="flex w-full flex-col gap-[4px]">
       <label
@@ -152,7 +134,7 @@ function DigitalTextField(props: {
         <input
           value={text}
           onChange={(e) => {
-            setError(null);
+            clearError();
             props.controller.text = e.target.value;
           }}
           dir="ltr"
@@ -165,15 +147,7 @@ function DigitalTextField(props: {
           data-testid={`${props.testId}-input`}
         />
       </label>
-      {error !== null && (
-        <p
-          role="alert"
-          className="ps-[12px] text-[12px] text-error"
-          data-testid={`${props.testId}-error`}
-        >
-          {error}
-        </p>
-      )}
+      {error !== null && <FieldErrorText message={error} testId={props.testId} />}
     </div>
   );
 }
@@ -486,46 +460,19 @@ export function SellBuyDigitalCryptoTab(props: { orderInfo: OrderInfoResponse })
         </>
       ) : null}
       <div className="flex gap-[10px]" data-testid="digital-buttons">
-        <button
-          type="button"
-          disabled={busy}
-          aria-busy={busy || undefined}
-          className="flex h-[40px] min-w-0 flex-[2] items-center justify-center gap-[4px] rounded-[10px] text-white"
-          style={{ background: buying ? BUY_GREEN : SELL_RED }}
-          onClick={submit}
-          data-testid="digital-submit"
-        >
-          {busy ? (
-            <CustomLoadingWidget2 color="var(--tv-primary)" size={16} />
-          ) : (
-            <>
-              <span className="text-[16px] font-bold">
-                {t(buying ? 'SubmitPurchase' : 'SubmitSell')}
-              </span>
-              <span className="text-[14px]">{` (${symbol})`}</span>
-            </>
-          )}
-        </button>
-        <button
-          type="button"
-          className="flex h-[40px] min-w-0 flex-1 items-center justify-center gap-[6px] rounded-[10px] bg-field text-[14px] text-on-background"
-          onClick={() => {
-            dropFocus();
-            if (!screenTapAllowed('sell-buy:digital-orders')) return;
-            goScreen(context, <HistoryPage initialTab={0} />, {
-              fullScreen: true,
-              name: 'HistoryPage:0',
-            });
-          }}
-          data-testid="digital-history"
-        >
-          {Utils.getAppropriateSvgIcon(
-            'assets/icons/new_ui_logos/history',
-            'assets/icons/new_ui_logos/history_light',
-            { preffredSize: 20 },
-          )}
-          <span className="truncate">{t('history')}</span>
-        </button>
+        <SellBuySubmitButton
+          buying={buying}
+          symbol={symbol}
+          busy={busy}
+          onPress={submit}
+          testId="digital-submit"
+        />
+        <SellBuyHistoryButton
+          context={context}
+          tapKey="sell-buy:digital-orders"
+          iconSize={20}
+          testId="digital-history"
+        />
       </div>
     </div>
   );
@@ -558,67 +505,30 @@ function DigitalBalanceRow(props: { context: ViewContext }) {
   const turns = useValue(balanceRefreshTurns);
   const available = digitalAvailableToman();
   return (
-    <div className="flex items-center gap-[8px] text-[13px]" data-testid="digital-balance-row">
-      <button
-        type="button"
-        aria-label={t('deposit')}
-        className="flex size-[24px] shrink-0 items-center justify-center"
-        onClick={() => {
-          if (!screenTapAllowed('sell-buy:digital-deposit')) return;
-          goScreen(props.context, <DepositFiatPage />, {
-            fullScreen: true,
-            name: 'DepositFiatPage',
-          });
-        }}
-        data-testid="digital-deposit"
-      >
-        {Utils.getAppropriateSvgIcon(
-          'assets/icons/new_ui_logos/add_circle',
-          'assets/icons/new_ui_logos/add_circle_light',
-          { preffredSize: 16 },
-        )}
-      </button>
-      <button
-        type="button"
-        className="flex min-w-0 flex-1 items-center gap-[4px] text-start"
-        onClick={fillDigitalWholeBalance}
-        data-testid="digital-balance"
-      >
-        <span className="shrink-0 text-muted">{`${t('balanceAvailable')} :`}</span>
-        {available === null ? (
-          <span className="flex items-center" data-testid="digital-balance-loading">
-            <CustomShimmer width={70} />
+    <SellBuyBalanceRow
+      context={props.context}
+      testIdPrefix="digital"
+      depositTapKey="sell-buy:digital-deposit"
+      label={`${t('balanceAvailable')} :`}
+      onFill={fillDigitalWholeBalance}
+      turns={turns}
+      onRefresh={() => {
+        balanceRefreshTurns.value += 2;
+        void bloc.add(new GetBalance());
+      }}
+    >
+      {available === null ? (
+        <span className="flex items-center" data-testid="digital-balance-loading">
+          <CustomShimmer width={70} />
+        </span>
+      ) : (
+        <>
+          <span style={{ color: BUY_GREEN }} data-testid="digital-balance-value">
+            {` ${toPersianDigits(groupThousands(amountText(available)))} `}
           </span>
-        ) : (
-          <>
-            <span style={{ color: BUY_GREEN }} data-testid="digital-balance-value">
-              {` ${toPersianDigits(groupThousands(amountText(available)))} `}
-            </span>
-            {Utils.getTomanSvgPic({ size: 13 })}
-          </>
-        )}
-      </button>
-      <button
-        type="button"
-        aria-label={t('refresh')}
-        className="flex size-[24px] shrink-0 items-center justify-center"
-        onClick={() => {
-          balanceRefreshTurns.value += 2;
-          void bloc.add(new GetBalance());
-        }}
-        data-testid="digital-balance-refresh"
-      >
-        <TintedAsset
-          src={assetUrl('icons/refresh.svg')}
-          color={AMBER}
-          width={14}
-          height={14}
-          style={{
-            transform: `rotate(${turns * 360}deg)`,
-            transition: 'transform 3s ease-in-out',
-          }}
-        />
-      </button>
-    </div>
+          {Utils.getTomanSvgPic({ size: 13 })}
+        </>
+      )}
+    </SellBuyBalanceRow>
   );
 }

@@ -2,9 +2,9 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { isLogin } from '../../../common/app_globals';
 import { Amount, amountText } from '../../../common/amount';
 import { latinDigitsOnly, toPersianDigits } from '../../../common/digits';
-import { cleanAmount, groupThousands, InvalidAmountError } from '../../../common/extensions';
+import { groupThousands } from '../../../common/extensions';
 import { UNKNOWN_ERROR } from '../../../common/http_response_validator';
-import { tr, useLocale, useTr } from '../../../common/localization';
+import { useLocale, useTr } from '../../../common/localization';
 import { errorMessage } from '../../../common/messages';
 import { dropFocus, goScreen, useViewContext, type ViewContext } from '../../../common/navigator';
 import { useBloc, useBlocListener, useValue } from '../../../common/state/hooks';
@@ -17,10 +17,7 @@ import { WalletsInternal } from '../../../data/entities/withdraw_internal';
 import { LoginPage } from '../../auth/auth_screens';
 import { DashboardBloc, GetDashboradInfoEvent } from '../../dashboard/bloc/dashboard_bloc';
 import { lockScreen } from '../../root_page/root_state';
-import { DepositFiatPage, HistoryPage } from '../../shared_screens';
-import { CustomLoadingWidget2 } from '../../widgets/custom_loading_widget2';
 import { EmptyStatePage } from '../../widgets/empty_state_page';
-import { TintedAsset, assetUrl } from '../../widgets/kit_icons';
 import { screenTapAllowed } from '../../widgets/screen_tap';
 import {
   GetBalance,
@@ -66,12 +63,24 @@ import {
   unitPriceOf,
 } from '../sell_buy_state';
 import { CustomCryptoSlider } from '../widgets/custom_crypto_slider';
-import { SellBuyFormKey, SellBuyTextField } from '../widgets/sell_buy_text_field';
+import {
+  SellBuyBalanceRow,
+  SellBuyHistoryButton,
+  SellBuySubmitButton,
+} from '../widgets/sell_buy_form_buttons';
+import {
+  requiredNumberCheck,
+  SellBuyFormKey,
+  SellBuyTextField,
+} from '../widgets/sell_buy_text_field';
 
 const BUY_GREEN = '#5BC806';
-const SELL_RED = '#F00500';
 const BALANCE_RED = '#ED4448';
-const AMBER = '#FFC107';
+/** The submit's label and symbol in the Persian faces, whatever the interface language. */
+const SUBMIT_FONTS = {
+  label: '"IranYekanFA", var(--tv-font)',
+  symbol: '"IranYekan", var(--tv-font)',
+};
 
 /** Turns of the balance row's refresh icon, two more for each tap. */
 export const coinBalanceRefreshTurns = new ValueNotifier<number>(0);
@@ -105,24 +114,11 @@ export function takeCoinBalance(coin: Coins): void {
   selectedCoin.value = next;
 }
 
-/** The check of each field when the order is sent: its message, or none. */
-function fieldCheck(empty: { en: string; fa: string }) {
-  return (text: string, english: boolean): string | null => {
-    if (text === '') return english ? empty.en : empty.fa;
-    try {
-      cleanAmount(text);
-    } catch (error) {
-      if (error instanceof InvalidAmountError) return tr('invalid_amount');
-      throw error;
-    }
-    return null;
-  };
-}
-export const checkAmountField = fieldCheck({
+export const checkAmountField = requiredNumberCheck({
   en: 'Please enter amount',
   fa: 'لطفا مقدار را وارد کنید',
 });
-export const checkTotalField = fieldCheck({
+export const checkTotalField = requiredNumberCheck({
   en: 'Please enter the total amount',
   fa: 'لطفا مبلغ کل را وارد کنید',
 });
@@ -268,8 +264,20 @@ export function SellBuyCryptoTab(props: { orderInfo: OrderInfoResponse }) {
           <BalanceSlider />
           <BalanceRow context={context} />
           <div className="flex gap-[10px]" data-testid="sell-buy-buttons">
-            <SubmitButton busy={busy} onPress={submit} />
-            <HistoryButton context={context} />
+            <SellBuySubmitButton
+              buying={buying}
+              symbol={coin?.symbol ?? ''}
+              busy={busy}
+              onPress={submit}
+              testId="sell-buy-submit"
+              fonts={SUBMIT_FONTS}
+            />
+            <SellBuyHistoryButton
+              context={context}
+              tapKey="sell-buy:orders"
+              iconSize={18}
+              testId="sell-buy-history-button"
+            />
           </div>
         </>
       ) : (
@@ -320,10 +328,6 @@ function BalanceRow(props: { context: ViewContext }) {
   const coin = useValue(selectedCoin);
   const turns = useValue(coinBalanceRefreshTurns);
 
-  const openDeposit = () => {
-    if (!screenTapAllowed('sell-buy:deposit')) return;
-    goScreen(props.context, <DepositFiatPage />, { fullScreen: true, name: 'DepositFiatPage' });
-  };
   const refresh = () => {
     coinBalanceRefreshTurns.value += 2;
     if (isCryptoBuying.value) void bloc.add(new GetBalance());
@@ -363,115 +367,20 @@ function BalanceRow(props: { context: ViewContext }) {
   }
 
   return (
-    <div className="flex items-center gap-[8px] text-[13px]" data-testid="sell-buy-balance-row">
-      <button
-        type="button"
-        aria-label={t('deposit')}
-        className="flex size-[24px] shrink-0 items-center justify-center"
-        onClick={openDeposit}
-        data-testid="sell-buy-deposit"
-      >
-        {Utils.getAppropriateSvgIcon(
-          'assets/icons/new_ui_logos/add_circle',
-          'assets/icons/new_ui_logos/add_circle_light',
-          { preffredSize: 16 },
-        )}
-      </button>
-      <button
-        type="button"
-        className="flex min-w-0 flex-1 items-center gap-[4px] text-start"
-        onClick={fillMaximum}
-        data-testid="sell-buy-balance"
-      >
-        <span className="shrink-0 text-muted">{`${t(buying ? 'balanceAvailable' : 'balance')} : `}</span>
-        {text}
-      </button>
-      <button
-        type="button"
-        aria-label={t('refresh')}
-        className="flex size-[24px] shrink-0 items-center justify-center"
-        onClick={refresh}
-        data-testid="sell-buy-balance-refresh"
-      >
-        <TintedAsset
-          src={assetUrl('icons/refresh.svg')}
-          color={AMBER}
-          width={14}
-          height={14}
-          style={{
-            transform: `rotate(${turns * 360}deg)`,
-            transition: 'transform 3s ease-in-out',
-          }}
-        />
-      </button>
-    </div>
+    <SellBuyBalanceRow
+      context={props.context}
+      testIdPrefix="sell-buy"
+      depositTapKey="sell-buy:deposit"
+      label={`${t(buying ? 'balanceAvailable' : 'balance')} : `}
+      onFill={fillMaximum}
+      turns={turns}
+      onRefresh={refresh}
+    >
+      {text}
+    </SellBuyBalanceRow>
   );
 }
 
 function inInterfaceDigits(text: string, english: boolean): string {
   return english ? text : toPersianDigits(text);
-}
-
-/**
- * Sends the order, green for buying and red for selling; while the request
- * is on its way it shows the loading dots and cannot be pressed.
- */
-function SubmitButton(props: { busy: boolean; onPress: () => void }) {
-  const t = useTr();
-  const buying = useValue(isCryptoBuying);
-  const coin = useValue(selectedCoin);
-  return (
-    <button
-      type="button"
-      disabled={props.busy}
-      aria-busy={props.busy || undefined}
-      className="flex h-[40px] min-w-0 flex-[2] items-center justify-center gap-[4px] rounded-[10px] text-white"
-      style={{ background: buying ? BUY_GREEN : SELL_RED }}
-      onClick={props.onPress}
-      data-testid="sell-buy-submit"
-    >
-      {props.busy ? (
-        <CustomLoadingWidget2 color="var(--tv-primary)" size={16} />
-      ) : (
-        <>
-          <span
-            className="text-[16px] font-bold"
-            style={{ fontFamily: '"IranYekanFA", var(--tv-font)' }}
-          >
-            {t(buying ? 'SubmitPurchase' : 'SubmitSell')}
-          </span>
-          <span className="text-[14px]" style={{ fontFamily: '"IranYekan", var(--tv-font)' }}>
-            {` (${coin?.symbol ?? ''})`}
-          </span>
-        </>
-      )}
-    </button>
-  );
-}
-
-/** Opens the order history on its orders tab. */
-function HistoryButton(props: { context: ViewContext }) {
-  const t = useTr();
-  return (
-    <button
-      type="button"
-      className="flex h-[40px] min-w-0 flex-1 items-center justify-center gap-[6px] rounded-[10px] bg-field text-[14px] text-on-background"
-      onClick={() => {
-        dropFocus();
-        if (!screenTapAllowed('sell-buy:orders')) return;
-        goScreen(props.context, <HistoryPage initialTab={0} />, {
-          fullScreen: true,
-          name: 'HistoryPage:0',
-        });
-      }}
-      data-testid="sell-buy-history-button"
-    >
-      {Utils.getAppropriateSvgIcon(
-        'assets/icons/new_ui_logos/history',
-        'assets/icons/new_ui_logos/history_light',
-        { preffredSize: 18 },
-      )}
-      <span className="truncate">{t('history')}</span>
-    </button>
-  );
 }

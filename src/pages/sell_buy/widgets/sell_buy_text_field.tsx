@@ -1,5 +1,15 @@
-import { memo, useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { cleanAmount, InvalidAmountError } from '../../../common/extensions';
 import { useFormattedInput, type TextInputFormatter } from '../../../common/formatters';
+import { tr } from '../../../common/localization';
 import { Utils } from '../../../common/utils';
 import type { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { useIsDarkTheme } from '../../widgets/kit_theme';
@@ -23,6 +33,62 @@ export class SellBuyFormKey {
       if (this.check === check) this.check = null;
     };
   }
+}
+
+/**
+ * Ties a field's check to its form key while the field is shown. The check
+ * run is the one of the latest render; its message stays until `clearError`
+ * (the field's next edit). Without a key the field is never checked.
+ */
+export function useFormKeyCheck(
+  formKey: SellBuyFormKey | undefined,
+  check: () => string | null,
+): { error: string | null; clearError: () => void } {
+  const [error, setError] = useState<string | null>(null);
+  const latest = useRef(check);
+  latest.current = check;
+  useLayoutEffect(() => {
+    if (!formKey) return;
+    return formKey.attach(() => {
+      const message = latest.current();
+      setError(message);
+      return message === null;
+    });
+  }, [formKey]);
+  const clearError = useCallback(() => setError(null), []);
+  return { error, clearError };
+}
+
+/**
+ * The check on submit of a number field that must be filled: the empty
+ * field's message in the interface language, the common one for a number
+ * that cannot be read, or none.
+ */
+export function requiredNumberCheck(empty: { en: string; fa: string }) {
+  return (text: string, english: boolean): string | null => {
+    if (text === '') return english ? empty.en : empty.fa;
+    try {
+      cleanAmount(text);
+    } catch (error) {
+      if (error instanceof InvalidAmountError) return tr('invalid_amount');
+      throw error;
+    }
+    return null;
+  };
+}
+
+/** A field's refused-check message under it, shown until the next edit. */
+export function FieldErrorText(props: { message: string; testId: string; id?: string }) {
+  return (
+    <p
+      id={props.id}
+      role="alert"
+      className="ps-[12px] text-[12px] text-error"
+      data-testid={`${props.testId}-error`}
+    >
+      {props.message}
+    </p>
+  );
 }
 
 export interface SellBuyTextFieldProps {
@@ -54,23 +120,15 @@ export interface SellBuyTextFieldProps {
 export function SellBuyTextField(props: SellBuyTextFieldProps) {
   const dark = useIsDarkTheme();
   const id = useId();
-  const [error, setError] = useState<string | null>(null);
+  const { error, clearError } = useFormKeyCheck(props.formKey, () =>
+    props.validator(props.controller.text),
+  );
   const latest = useRef(props);
   latest.current = props;
   const input = useFormattedInput(props.controller, props.inputFormatters, (text) => {
-    setError(null);
+    clearError();
     latest.current.onChanged(text);
   });
-
-  useLayoutEffect(
-    () =>
-      props.formKey.attach(() => {
-        const message = latest.current.validator(latest.current.controller.text);
-        setError(message);
-        return message === null;
-      }),
-    [props.formKey],
-  );
 
   const invalid = error !== null;
   return (
@@ -113,16 +171,7 @@ export function SellBuyTextField(props: SellBuyTextFieldProps) {
           testId={props.testId}
         />
       </div>
-      {invalid && (
-        <p
-          id={`${id}-error`}
-          role="alert"
-          className="ps-[12px] text-[12px] text-error"
-          data-testid={`${props.testId}-error`}
-        >
-          {error}
-        </p>
-      )}
+      {invalid && <FieldErrorText id={`${id}-error`} message={error} testId={props.testId} />}
     </div>
   );
 }
