@@ -11,16 +11,11 @@ import { BankCardEntity, Data, type BankParams } from '../../data/entities/card_
 import { freshPrefs } from '../../test/prefs';
 import { BANK_CARD_LIST_KEY, BankCardBloc, BankCardPageStart } from './bloc/bank_card_bloc';
 import { BankCardPage } from './bank_card_page';
+import { held } from '../../test/held';
 
 vi.mock('../../common/debug_log', () => ({ logDebug: vi.fn() }));
 
 /** A request the test answers when it likes. */
-function held<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 const repository = {
   getBankCardList: vi.fn<() => Promise<BankCardEntity>>(),
   addBankCard: vi.fn<(params: BankParams) => Promise<BankCardEntity>>(),

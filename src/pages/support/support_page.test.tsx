@@ -21,16 +21,11 @@ import { GetTicketsError, SupportBloc } from './bloc/support_bloc';
 import { showRequestForCallForm } from './support_contact_actions';
 import { SupportPage } from './support_page';
 import { userDescription, userPhoneNumber } from './support_values';
+import { held } from '../../test/held';
 
 vi.mock('../../common/debug_log', () => ({ logDebug: vi.fn() }));
 
 /** A request the test answers when it likes. */
-function held<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 const repository = {
   getTickets: vi.fn<() => Promise<TicketEntity>>(),
   getTicketDetails: vi.fn(),

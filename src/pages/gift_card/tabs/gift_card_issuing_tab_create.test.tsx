@@ -24,6 +24,7 @@ import {
 } from './widgets/issuing_form_values';
 import { giftCardColors } from './widgets/get_gift_card_widget';
 import type * as CaptureModule from './widgets/issuing_capture';
+import { held } from '../../../test/held';
 
 vi.mock('../../../common/debug_log', () => ({ logDebug: vi.fn() }));
 // The canvas of the page is not drawn here: the picture is a stand-in.
@@ -36,16 +37,6 @@ vi.mock('./widgets/issuing_capture', async (original) => ({
   },
   loadPicture: async () => null,
 }));
-
-function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const answer = (
   status: boolean | null,
