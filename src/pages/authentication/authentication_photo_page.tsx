@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { logDebug } from '../../common/debug_log';
 import { defaultImagePicker, type ImagePicker, type PickedImage } from '../../common/image_picker';
@@ -19,6 +18,7 @@ import { AuthGetUser, GeneralInfoBloc } from '../splash/bloc/general_info_bloc';
 import { CustomLoading } from '../widgets/custom_loading';
 import { ImageViewer } from '../widgets/custom_image_viewer';
 import { TintedAsset, assetUrl } from '../widgets/kit_icons';
+import { usePreviewUrl } from '../widgets/preview_url';
 import {
   AuthenticationBloc,
   AuthenticationError,
@@ -61,25 +61,6 @@ interface Picked {
 
 function checkOf(level: PhotoLevel, record: AuthenticationEntity): PhotoCheck | null {
   return level === 2 ? record.identification : record.authImg;
-}
-
-/** A picked file as an address an image can show; an object address lives as long as the preview. */
-function usePreviewUrl(file: PickedFile | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (file === null) {
-      setUrl(null);
-      return;
-    }
-    if (isDeviceFile(file)) {
-      setUrl(Capacitor.convertFileSrc(file.path));
-      return;
-    }
-    const objectUrl = URL.createObjectURL(file);
-    setUrl(objectUrl);
-    return () => URL.revokeObjectURL(objectUrl);
-  }, [file]);
-  return url;
 }
 
 /**

@@ -28,6 +28,7 @@ import {
 import { ImageViewer } from '../widgets/custom_image_viewer';
 import { CustomLoading } from '../widgets/custom_loading';
 import { CustomLoadingWidget3 } from '../widgets/custom_loading_widget3';
+import { ErrorIcon } from '../widgets/kit_icons';
 import { ScreenBackButton } from '../widgets/screen_app_bar';
 import { attachmentImage } from './attachment_images';
 import {
@@ -43,13 +44,7 @@ import {
   type SupportState,
 } from './bloc/support_bloc';
 import { messageParts, replyRing } from './support_detail_rules';
-import {
-  AttachIcon,
-  BrokenImageIcon,
-  CloseIcon,
-  ErrorIcon,
-  SendIcon,
-} from './widgets/support_icons';
+import { AttachIcon, BrokenImageIcon, CloseIcon, SendIcon } from './widgets/support_icons';
 
 const AMBER = '#FFC107';
 const MESSAGE_ESTIMATE = 90;
