@@ -29,7 +29,7 @@ import { ImageViewer } from '../widgets/custom_image_viewer';
 import { CustomLoading } from '../widgets/custom_loading';
 import { CustomLoadingWidget3 } from '../widgets/custom_loading_widget3';
 import { ErrorIcon } from '../widgets/kit_icons';
-import { ScreenBackButton } from '../widgets/screen_app_bar';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { attachmentImage } from './attachment_images';
 import {
   GetTicketDetailsError,
@@ -421,11 +421,7 @@ export function SupportDetailPage(props: { ticket: Tickets; imagePicker?: ImageP
 
   return (
     <div className="flex h-full w-full flex-col bg-page" data-testid="support-detail-page">
-      <header className="relative flex h-[56px] shrink-0 items-center justify-between bg-app-bar px-[4px]">
-        <ScreenBackButton onPress={back} />
-        <h1 className="pointer-events-none absolute inset-x-[56px] truncate text-center text-[18px] font-bold text-app-bar-title">
-          {ticket.title ?? ''}
-        </h1>
+      <ScreenAppBar title={ticket.title ?? ''} onBack={back}>
         <span
           className="me-[8px] rounded-[5px] px-[8px] py-[2px] text-[11px] font-bold"
           style={{
@@ -436,7 +432,7 @@ export function SupportDetailPage(props: { ticket: Tickets; imagePicker?: ImageP
         >
           {status.label}
         </span>
-      </header>
+      </ScreenAppBar>
       {body instanceof GetTicketDetailsLoading ? (
         <div className="flex flex-1 items-start justify-center" data-testid="detail-loading">
           <CustomLoading height={200} />

@@ -6,7 +6,6 @@ import { dropFocus, goScreen, useViewContext } from '../../common/navigator';
 import { useBloc, useBlocListener, useValue } from '../../common/state/hooks';
 import { authEntity } from '../../data/auth_session';
 import type { Tickets } from '../../data/entities/support';
-import { AuthBackButton } from '../auth/auth_views';
 import { CustomLoading } from '../widgets/custom_loading';
 import { EmptyStatePage } from '../widgets/empty_state_page';
 import { TintedAsset, assetUrl } from '../widgets/kit_icons';
@@ -23,6 +22,7 @@ import { SupportDetailPage, SupportTicketPage } from './support_screens';
 import { userPhoneNumber } from './support_values';
 import { SupportSpeedDial } from './widgets/support_speed_dial';
 import { TicketCard } from './widgets/ticket_card';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 
 /** A card's height before it is measured, its 12 below included. */
 const CARD_ESTIMATE = 222;
@@ -32,11 +32,7 @@ const CARD_GAP = 12;
 export function SupportAppBar() {
   const t = useTr();
   return (
-    <header className="relative flex h-[56px] shrink-0 items-center justify-between bg-app-bar px-[4px]">
-      <AuthBackButton />
-      <h1 className="pointer-events-none absolute inset-x-[56px] truncate text-center text-[18px] font-bold text-app-bar-title">
-        {t('support')}
-      </h1>
+    <ScreenAppBar title={t('support')}>
       <span className="flex size-[44px] items-center justify-center text-app-bar-title">
         <TintedAsset
           src={assetUrl('icons/customer.svg')}
@@ -45,7 +41,7 @@ export function SupportAppBar() {
           height={24}
         />
       </span>
-    </header>
+    </ScreenAppBar>
   );
 }
 

@@ -9,7 +9,6 @@ import { clipboard } from '../../../common/platform/clipboard';
 import { useBloc } from '../../../common/state/hooks';
 import { Utils, argbToCss } from '../../../common/utils';
 import type { HistoryDetailEntity, MoreDetail, Order } from '../../../data/entities/history';
-import { AuthBackButton } from '../../auth/auth_views';
 import { CustomLoading } from '../../widgets/custom_loading';
 import { CustomLoadingWidget2 } from '../../widgets/custom_loading_widget2';
 import { EmptyStatePage } from '../../widgets/empty_state_page';
@@ -32,17 +31,14 @@ import {
   withUnit,
   type VoucherItem,
 } from './order_detail_rules';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 
 export type { OrderDetailParams } from './order_detail_controller';
 
 function OrderDetailAppBar() {
   const t = useTr();
   return (
-    <header className="relative flex h-[56px] shrink-0 items-center justify-between bg-app-bar px-[4px]">
-      <AuthBackButton />
-      <h1 className="pointer-events-none absolute inset-x-[56px] truncate text-center text-[18px] font-bold text-app-bar-title">
-        {t('history')}
-      </h1>
+    <ScreenAppBar title={t('history')}>
       <button
         type="button"
         tabIndex={-1}
@@ -52,7 +48,7 @@ function OrderDetailAppBar() {
       >
         <img src={assetUrl('icons/history.svg')} alt="" width={24} height={24} />
       </button>
-    </header>
+    </ScreenAppBar>
   );
 }
 
