@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { logDebug } from '../../common/debug_log';
 import { openExternalLink } from '../../common/external_links';
@@ -45,6 +44,7 @@ import {
 } from './bloc/support_bloc';
 import { messageParts, replyRing } from './support_detail_rules';
 import { AttachIcon, BrokenImageIcon, CloseIcon, SendIcon } from './widgets/support_icons';
+import { MeasuredColumn } from './widgets/measured_column';
 
 const AMBER = '#FFC107';
 const MESSAGE_ESTIMATE = 90;
@@ -176,38 +176,15 @@ function MessageItem(props: { message: TicketMessage }) {
 
 /** The messages in the answer's order, virtualised inside their own scrolled box. */
 function MessageList(props: { messages: readonly TicketMessage[] }) {
-  const { messages } = props;
-  const box = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: messages.length,
-    getScrollElement: () => box.current,
-    estimateSize: () => MESSAGE_ESTIMATE,
-    overscan: 4,
-    getItemKey: (index) => messages[index]?.id ?? index,
-    initialRect: { width: 390, height: 700 },
-    useFlushSync: false,
-  });
   return (
-    <div
-      ref={box}
+    <MeasuredColumn
+      items={props.messages}
+      estimate={MESSAGE_ESTIMATE}
+      overscan={4}
       className="min-h-0 flex-1 overflow-y-auto overscroll-y-contain px-[16px] pb-[12px]"
-      data-testid="message-list"
-      data-count={messages.length}
-    >
-      <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            className="absolute inset-x-0 top-0"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            <MessageItem message={messages[item.index]!} />
-          </div>
-        ))}
-      </div>
-    </div>
+      testId="message-list"
+      render={(message) => <MessageItem message={message} />}
+    />
   );
 }
 

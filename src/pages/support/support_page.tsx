@@ -1,5 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { isLogin } from '../../common/app_globals';
 import { useTr } from '../../common/localization';
 import { dropFocus, goScreen, useViewContext } from '../../common/navigator';
@@ -21,6 +20,7 @@ import {
 import { SupportDetailPage, SupportTicketPage } from './support_screens';
 import { userPhoneNumber } from './support_values';
 import { SupportSpeedDial } from './widgets/support_speed_dial';
+import { MeasuredColumn } from './widgets/measured_column';
 import { TicketCard } from './widgets/ticket_card';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 
@@ -53,16 +53,6 @@ function drawnState(state: SupportState): SupportState | null {
 /** The rows in the answer's order, virtualised inside their own scrolled box. */
 function TicketRows(props: { tickets: readonly Tickets[] }) {
   const { tickets } = props;
-  const box = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: tickets.length,
-    getScrollElement: () => box.current,
-    estimateSize: () => CARD_ESTIMATE,
-    overscan: 3,
-    getItemKey: (index) => tickets[index]?.id ?? index,
-    initialRect: { width: 390, height: 700 },
-    useFlushSync: false,
-  });
   const context = useViewContext();
   const viewMessages = (ticket: Tickets) => {
     if (!screenTapAllowed('support:view_messages')) return;
@@ -72,26 +62,15 @@ function TicketRows(props: { tickets: readonly Tickets[] }) {
     });
   };
   return (
-    <div
-      ref={box}
+    <MeasuredColumn
+      items={tickets}
+      estimate={CARD_ESTIMATE}
+      overscan={3}
+      gap={CARD_GAP}
       className="min-h-0 flex-1 overflow-y-auto overscroll-y-contain px-[16px] pb-[96px]"
-      data-testid="ticket-list"
-      data-count={tickets.length}
-    >
-      <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            className="absolute inset-x-0 top-0"
-            style={{ transform: `translateY(${item.start}px)`, paddingBottom: CARD_GAP }}
-          >
-            <TicketCard ticket={tickets[item.index]!} onViewMessages={viewMessages} />
-          </div>
-        ))}
-      </div>
-    </div>
+      testId="ticket-list"
+      render={(ticket) => <TicketCard ticket={ticket} onViewMessages={viewMessages} />}
+    />
   );
 }
 
