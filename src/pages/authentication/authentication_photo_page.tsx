@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { logDebug } from '../../common/debug_log';
 import { defaultImagePicker, type ImagePicker, type PickedImage } from '../../common/image_picker';
 import { useLocale, useTr } from '../../common/localization';
@@ -45,6 +45,7 @@ import {
 } from './widgets/authentication_buttons';
 import { showCommitmentSheet, showSampleSheet } from './widgets/photo_sheets';
 import { tapOnce } from '../widgets/screen_tap';
+import { useMountedRef } from '../widgets/mounted';
 
 export interface PhotoPageProps {
   /** The record the tabbed page was drawn with; the page draws from the state holder's states. */
@@ -268,13 +269,7 @@ function PhotoLevelPage(props: PhotoPageProps & { level: PhotoLevel }) {
   );
   const [picked, setPicked] = useState<Picked | null>(null);
   const busy = useValue(showProgressBar);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useBlocListener(bloc, (state) => {
     if (state instanceof AuthenticationPageSucces) {

@@ -45,6 +45,7 @@ import {
 import { messageParts, replyRing } from './support_detail_rules';
 import { AttachIcon, BrokenImageIcon, CloseIcon, SendIcon } from './widgets/support_icons';
 import { MeasuredColumn } from './widgets/measured_column';
+import { useMountedRef } from '../widgets/mounted';
 
 const AMBER = '#FFC107';
 const MESSAGE_ESTIMATE = 90;
@@ -303,13 +304,7 @@ export function SupportDetailPage(props: { ticket: Tickets; imagePicker?: ImageP
   const text = useValue(message);
   const [attachment, setAttachment] = useState<PickedFile | null>(null);
   const [invalid, setInvalid] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useBlocListener(bloc, (next) => {
     const drawn = drawnBody(next, firstLoad.current);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ImagePicker, ImageSource } from '../../common/image_picker';
 import { useLocale, useTr } from '../../common/localization';
 import { errorMessage, successMessage } from '../../common/messages';
@@ -27,6 +27,7 @@ import { ticketFieldErrors, type TicketFieldErrors } from './support_rules';
 import { NewTicketProgress } from './widgets/new_ticket_progress';
 import { DeleteIcon } from './widgets/support_icons';
 import { SupportTextField } from './widgets/support_text_field';
+import { useMountedRef } from '../widgets/mounted';
 
 const NO_ERRORS: TicketFieldErrors = { subject: null, description: null };
 
@@ -48,13 +49,7 @@ export function SupportTicketPage(props: { imagePicker?: ImagePicker }) {
   const [requestOut, setRequestOut] = useState(false);
   const [errors, setErrors] = useState<TicketFieldErrors>(NO_ERRORS);
   const requestOutRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const previewUrl = usePreviewUrl(attachment);
 
   useBlocListener(bloc, (state) => {
