@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { toPersianDigits } from '../../../common/digits';
 import { useLocale, useTr } from '../../../common/localization';
 import { goScreen, useViewContext } from '../../../common/navigator';
@@ -14,6 +14,30 @@ import { fiatCardAmount, fiatCardStock } from '../history_formats';
 const HistoryFiatDetailPage = lazyScreen<{ item: TransactionItem }>(() =>
   import('./history_fiat_detail_page').then((m) => m.HistoryFiatDetailPage),
 );
+
+/** A toman line of the card: the label at the start, the amount and the toman sign at the end. */
+function TomanLine(props: {
+  label: string;
+  value: string;
+  testId: string;
+  font: string;
+  sign: ReactNode;
+}) {
+  return (
+    <div className="flex items-center justify-between gap-[8px]" data-testid={props.testId}>
+      <span className="shrink-0 text-[12px] text-muted">{props.label}</span>
+      <span
+        className="flex items-center gap-[4px] text-on-background"
+        style={{ fontFamily: props.font }}
+      >
+        <span dir="ltr" data-testid="line-value">
+          {props.value}
+        </span>
+        {props.sign}
+      </span>
+    </div>
+  );
+}
 
 /** One toman transfer of the history list; only its foot strip opens the transfer. */
 export const HistoryFiatCard = memo(function HistoryFiatCard(props: { item: TransactionItem }) {
@@ -53,30 +77,20 @@ export const HistoryFiatCard = memo(function HistoryFiatCard(props: { item: Tran
       }
     >
       <div className="flex min-w-0 flex-1 flex-col gap-[6px] text-[13px]">
-        <div className="flex items-center justify-between gap-[8px]" data-testid="fiat-card-amount">
-          <span className="shrink-0 text-[12px] text-muted">{`${t('mablagh')} :`}</span>
-          <span
-            className="flex items-center gap-[4px] text-on-background"
-            style={{ fontFamily: font }}
-          >
-            <span dir="ltr" data-testid="line-value">
-              {fiatCardAmount(item.amount, english)}
-            </span>
-            {tomanSign}
-          </span>
-        </div>
-        <div className="flex items-center justify-between gap-[8px]" data-testid="fiat-card-stock">
-          <span className="shrink-0 text-[12px] text-muted">{`${t('balanceAfterTransaction')}:`}</span>
-          <span
-            className="flex items-center gap-[4px] text-on-background"
-            style={{ fontFamily: font }}
-          >
-            <span dir="ltr" data-testid="line-value">
-              {fiatCardStock(item.stock, english)}
-            </span>
-            {tomanSign}
-          </span>
-        </div>
+        <TomanLine
+          label={`${t('mablagh')} :`}
+          value={fiatCardAmount(item.amount, english)}
+          testId="fiat-card-amount"
+          font={font}
+          sign={tomanSign}
+        />
+        <TomanLine
+          label={`${t('balanceAfterTransaction')}:`}
+          value={fiatCardStock(item.stock, english)}
+          testId="fiat-card-stock"
+          font={font}
+          sign={tomanSign}
+        />
         <HistoryDescriptionLine text={item.description} testId="fiat-card-description" />
       </div>
     </HistoryCard>
