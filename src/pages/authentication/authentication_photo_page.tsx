@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { logDebug } from '../../common/debug_log';
 import { defaultImagePicker, type ImagePicker, type PickedImage } from '../../common/image_picker';
 import { useLocale, useTr } from '../../common/localization';
@@ -19,6 +18,7 @@ import { AuthGetUser, GeneralInfoBloc } from '../splash/bloc/general_info_bloc';
 import { CustomLoading } from '../widgets/custom_loading';
 import { ImageViewer } from '../widgets/custom_image_viewer';
 import { TintedAsset, assetUrl } from '../widgets/kit_icons';
+import { usePreviewUrl } from '../widgets/preview_url';
 import {
   AuthenticationBloc,
   AuthenticationError,
@@ -45,6 +45,7 @@ import {
 } from './widgets/authentication_buttons';
 import { showCommitmentSheet, showSampleSheet } from './widgets/photo_sheets';
 import { tapOnce } from '../widgets/screen_tap';
+import { useMountedRef } from '../widgets/mounted';
 
 export interface PhotoPageProps {
   /** The record the tabbed page was drawn with; the page draws from the state holder's states. */
@@ -61,25 +62,6 @@ interface Picked {
 
 function checkOf(level: PhotoLevel, record: AuthenticationEntity): PhotoCheck | null {
   return level === 2 ? record.identification : record.authImg;
-}
-
-/** A picked file as an address an image can show; an object address lives as long as the preview. */
-function usePreviewUrl(file: PickedFile | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (file === null) {
-      setUrl(null);
-      return;
-    }
-    if (isDeviceFile(file)) {
-      setUrl(Capacitor.convertFileSrc(file.path));
-      return;
-    }
-    const objectUrl = URL.createObjectURL(file);
-    setUrl(objectUrl);
-    return () => URL.revokeObjectURL(objectUrl);
-  }, [file]);
-  return url;
 }
 
 /**
@@ -287,13 +269,7 @@ function PhotoLevelPage(props: PhotoPageProps & { level: PhotoLevel }) {
   );
   const [picked, setPicked] = useState<Picked | null>(null);
   const busy = useValue(showProgressBar);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useBlocListener(bloc, (state) => {
     if (state instanceof AuthenticationPageSucces) {

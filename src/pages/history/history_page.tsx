@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useLocale, useTr } from '../../common/localization';
 import { useViewContext } from '../../common/navigator';
-import { AuthBackButton } from '../auth/auth_views';
 import { useTapOnce } from '../widgets/screen_tap';
 import { useIsDarkTheme } from '../widgets/kit_theme';
 import { assetUrl } from '../widgets/kit_icons';
@@ -11,6 +10,7 @@ import { HistoryFiatPage } from './fiat/history_fiat_page';
 import { showHistoryFilterSheet } from './history_filter_sheet';
 import { createHistoryTabController } from './history_lists';
 import { HistoryOrderPage } from './order/history_order_page';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 
 const TABS = [
   { icon: 'icons/buy_and_sell.svg', key: 'salesHistory' },
@@ -26,11 +26,7 @@ function HistoryAppBar() {
   const context = useViewContext();
   const tap = useTapOnce();
   return (
-    <header className="relative flex h-[56px] shrink-0 items-center justify-between bg-app-bar px-[4px]">
-      <AuthBackButton />
-      <h1 className="pointer-events-none absolute inset-x-[56px] truncate text-center text-[18px] font-bold text-app-bar-title">
-        {t('history')}
-      </h1>
+    <ScreenAppBar title={t('history')}>
       <button
         type="button"
         aria-label={t('filter')}
@@ -40,7 +36,7 @@ function HistoryAppBar() {
       >
         <img src={assetUrl('icons/new_ui_logos/filter.svg')} alt="" width={24} height={24} />
       </button>
-    </header>
+    </ScreenAppBar>
   );
 }
 

@@ -7,7 +7,6 @@ import { TextEditingController } from '../../common/widgets/text_editing_control
 import { authEntity } from '../../data/auth_session';
 import { Notifications } from '../../data/entities/settings';
 import { GeneralInfoBloc, ProfilePageStart } from '../splash/bloc/general_info_bloc';
-import { AuthBackButton } from '../auth/auth_views';
 import { AppSwitch } from '../widgets/app_switch';
 import { CustomLoading } from '../widgets/custom_loading';
 import { CustomLoadingWidget2 } from '../widgets/custom_loading_widget2';
@@ -25,6 +24,7 @@ import {
   SettingsPageStart,
   type SettingsState,
 } from './bloc/settings_bloc';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 
 /** The page's own copy of the five switches, edited before it is saved. */
 export interface Switches {
@@ -206,11 +206,7 @@ export function SettingsPage() {
 
   return (
     <div className="flex h-full w-full flex-col bg-background" data-testid="settings-page">
-      <header className="relative flex h-[56px] shrink-0 items-center justify-between bg-app-bar px-[4px]">
-        <AuthBackButton />
-        <h1 className="pointer-events-none absolute inset-x-[56px] truncate text-center text-[18px] font-bold text-app-bar-title">
-          {t('generalSettings')}
-        </h1>
+      <ScreenAppBar title={t('generalSettings')}>
         <span className="flex h-[44px] w-[44px] items-center justify-center">
           <TintedAsset
             src={assetUrl('icons/settings.svg')}
@@ -219,7 +215,7 @@ export function SettingsPage() {
             height={24}
           />
         </span>
-      </header>
+      </ScreenAppBar>
       <div className="flex-1 overflow-y-auto px-[20px] py-[20px]">{content}</div>
     </div>
   );

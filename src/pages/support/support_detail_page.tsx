@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { logDebug } from '../../common/debug_log';
 import { openExternalLink } from '../../common/external_links';
@@ -28,7 +27,8 @@ import {
 import { ImageViewer } from '../widgets/custom_image_viewer';
 import { CustomLoading } from '../widgets/custom_loading';
 import { CustomLoadingWidget3 } from '../widgets/custom_loading_widget3';
-import { ScreenBackButton } from '../widgets/screen_app_bar';
+import { ErrorIcon } from '../widgets/kit_icons';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { attachmentImage } from './attachment_images';
 import {
   GetTicketDetailsError,
@@ -43,13 +43,9 @@ import {
   type SupportState,
 } from './bloc/support_bloc';
 import { messageParts, replyRing } from './support_detail_rules';
-import {
-  AttachIcon,
-  BrokenImageIcon,
-  CloseIcon,
-  ErrorIcon,
-  SendIcon,
-} from './widgets/support_icons';
+import { AttachIcon, BrokenImageIcon, CloseIcon, SendIcon } from './widgets/support_icons';
+import { MeasuredColumn } from './widgets/measured_column';
+import { useMountedRef } from '../widgets/mounted';
 
 const AMBER = '#FFC107';
 const MESSAGE_ESTIMATE = 90;
@@ -181,38 +177,15 @@ function MessageItem(props: { message: TicketMessage }) {
 
 /** The messages in the answer's order, virtualised inside their own scrolled box. */
 function MessageList(props: { messages: readonly TicketMessage[] }) {
-  const { messages } = props;
-  const box = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: messages.length,
-    getScrollElement: () => box.current,
-    estimateSize: () => MESSAGE_ESTIMATE,
-    overscan: 4,
-    getItemKey: (index) => messages[index]?.id ?? index,
-    initialRect: { width: 390, height: 700 },
-    useFlushSync: false,
-  });
   return (
-    <div
-      ref={box}
+    <MeasuredColumn
+      items={props.messages}
+      estimate={MESSAGE_ESTIMATE}
+      overscan={4}
       className="min-h-0 flex-1 overflow-y-auto overscroll-y-contain px-[16px] pb-[12px]"
-      data-testid="message-list"
-      data-count={messages.length}
-    >
-      <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            className="absolute inset-x-0 top-0"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            <MessageItem message={messages[item.index]!} />
-          </div>
-        ))}
-      </div>
-    </div>
+      testId="message-list"
+      render={(message) => <MessageItem message={message} />}
+    />
   );
 }
 
@@ -331,13 +304,7 @@ export function SupportDetailPage(props: { ticket: Tickets; imagePicker?: ImageP
   const text = useValue(message);
   const [attachment, setAttachment] = useState<PickedFile | null>(null);
   const [invalid, setInvalid] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useBlocListener(bloc, (next) => {
     const drawn = drawnBody(next, firstLoad.current);
@@ -426,11 +393,7 @@ export function SupportDetailPage(props: { ticket: Tickets; imagePicker?: ImageP
 
   return (
     <div className="flex h-full w-full flex-col bg-page" data-testid="support-detail-page">
-      <header className="relative flex h-[56px] shrink-0 items-center justify-between bg-app-bar px-[4px]">
-        <ScreenBackButton onPress={back} />
-        <h1 className="pointer-events-none absolute inset-x-[56px] truncate text-center text-[18px] font-bold text-app-bar-title">
-          {ticket.title ?? ''}
-        </h1>
+      <ScreenAppBar title={ticket.title ?? ''} onBack={back}>
         <span
           className="me-[8px] rounded-[5px] px-[8px] py-[2px] text-[11px] font-bold"
           style={{
@@ -441,7 +404,7 @@ export function SupportDetailPage(props: { ticket: Tickets; imagePicker?: ImageP
         >
           {status.label}
         </span>
-      </header>
+      </ScreenAppBar>
       {body instanceof GetTicketDetailsLoading ? (
         <div className="flex flex-1 items-start justify-center" data-testid="detail-loading">
           <CustomLoading height={200} />

@@ -1,12 +1,10 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { isLogin } from '../../common/app_globals';
 import { useTr } from '../../common/localization';
 import { dropFocus, goScreen, useViewContext } from '../../common/navigator';
 import { useBloc, useBlocListener, useValue } from '../../common/state/hooks';
 import { authEntity } from '../../data/auth_session';
 import type { Tickets } from '../../data/entities/support';
-import { AuthBackButton } from '../auth/auth_views';
 import { CustomLoading } from '../widgets/custom_loading';
 import { EmptyStatePage } from '../widgets/empty_state_page';
 import { TintedAsset, assetUrl } from '../widgets/kit_icons';
@@ -22,7 +20,9 @@ import {
 import { SupportDetailPage, SupportTicketPage } from './support_screens';
 import { userPhoneNumber } from './support_values';
 import { SupportSpeedDial } from './widgets/support_speed_dial';
+import { MeasuredColumn } from './widgets/measured_column';
 import { TicketCard } from './widgets/ticket_card';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 
 /** A card's height before it is measured, its 12 below included. */
 const CARD_ESTIMATE = 222;
@@ -32,11 +32,7 @@ const CARD_GAP = 12;
 export function SupportAppBar() {
   const t = useTr();
   return (
-    <header className="relative flex h-[56px] shrink-0 items-center justify-between bg-app-bar px-[4px]">
-      <AuthBackButton />
-      <h1 className="pointer-events-none absolute inset-x-[56px] truncate text-center text-[18px] font-bold text-app-bar-title">
-        {t('support')}
-      </h1>
+    <ScreenAppBar title={t('support')}>
       <span className="flex size-[44px] items-center justify-center text-app-bar-title">
         <TintedAsset
           src={assetUrl('icons/customer.svg')}
@@ -45,7 +41,7 @@ export function SupportAppBar() {
           height={24}
         />
       </span>
-    </header>
+    </ScreenAppBar>
   );
 }
 
@@ -57,16 +53,6 @@ function drawnState(state: SupportState): SupportState | null {
 /** The rows in the answer's order, virtualised inside their own scrolled box. */
 function TicketRows(props: { tickets: readonly Tickets[] }) {
   const { tickets } = props;
-  const box = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: tickets.length,
-    getScrollElement: () => box.current,
-    estimateSize: () => CARD_ESTIMATE,
-    overscan: 3,
-    getItemKey: (index) => tickets[index]?.id ?? index,
-    initialRect: { width: 390, height: 700 },
-    useFlushSync: false,
-  });
   const context = useViewContext();
   const viewMessages = (ticket: Tickets) => {
     if (!screenTapAllowed('support:view_messages')) return;
@@ -76,26 +62,15 @@ function TicketRows(props: { tickets: readonly Tickets[] }) {
     });
   };
   return (
-    <div
-      ref={box}
+    <MeasuredColumn
+      items={tickets}
+      estimate={CARD_ESTIMATE}
+      overscan={3}
+      gap={CARD_GAP}
       className="min-h-0 flex-1 overflow-y-auto overscroll-y-contain px-[16px] pb-[96px]"
-      data-testid="ticket-list"
-      data-count={tickets.length}
-    >
-      <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            className="absolute inset-x-0 top-0"
-            style={{ transform: `translateY(${item.start}px)`, paddingBottom: CARD_GAP }}
-          >
-            <TicketCard ticket={tickets[item.index]!} onViewMessages={viewMessages} />
-          </div>
-        ))}
-      </div>
-    </div>
+      testId="ticket-list"
+      render={(ticket) => <TicketCard ticket={ticket} onViewMessages={viewMessages} />}
+    />
   );
 }
 

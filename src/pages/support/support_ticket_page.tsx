@@ -1,10 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ImagePicker, ImageSource } from '../../common/image_picker';
 import { useLocale, useTr } from '../../common/localization';
 import { errorMessage, successMessage } from '../../common/messages';
 import { dropFocus, useNavigator, useRoute } from '../../common/navigator';
-import { isDeviceFile, type PickedFile } from '../../common/picked_file';
+import type { PickedFile } from '../../common/picked_file';
 import { useBloc, useBlocListener } from '../../common/state/hooks';
 import { ValueNotifier } from '../../common/state/value_notifier';
 import { TextEditingController } from '../../common/widgets/text_editing_controller';
@@ -15,6 +14,7 @@ import {
 } from '../../data/upload_progress';
 import { CustomLoadingWidget3 } from '../widgets/custom_loading_widget3';
 import { TintedAsset, assetUrl } from '../widgets/kit_icons';
+import { usePreviewUrl } from '../widgets/preview_url';
 import {
   NewTicketClick,
   NewTicketsError,
@@ -27,25 +27,7 @@ import { ticketFieldErrors, type TicketFieldErrors } from './support_rules';
 import { NewTicketProgress } from './widgets/new_ticket_progress';
 import { DeleteIcon } from './widgets/support_icons';
 import { SupportTextField } from './widgets/support_text_field';
-
-/** A picked file as an address an image can show; an object address lives as long as the preview. */
-function usePreviewUrl(file: PickedFile | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (file === null) {
-      setUrl(null);
-      return;
-    }
-    if (isDeviceFile(file)) {
-      setUrl(Capacitor.convertFileSrc(file.path));
-      return;
-    }
-    const objectUrl = URL.createObjectURL(file);
-    setUrl(objectUrl);
-    return () => URL.revokeObjectURL(objectUrl);
-  }, [file]);
-  return url;
-}
+import { useMountedRef } from '../widgets/mounted';
 
 const NO_ERRORS: TicketFieldErrors = { subject: null, description: null };
 
@@ -67,13 +49,7 @@ export function SupportTicketPage(props: { imagePicker?: ImagePicker }) {
   const [requestOut, setRequestOut] = useState(false);
   const [errors, setErrors] = useState<TicketFieldErrors>(NO_ERRORS);
   const requestOutRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const previewUrl = usePreviewUrl(attachment);
 
   useBlocListener(bloc, (state) => {

@@ -1,5 +1,4 @@
-import { Fragment, useState, type ReactNode } from 'react';
-import { toPersianDigits } from '../../../common/digits';
+import { useState, type ReactNode } from 'react';
 import { UNKNOWN_ERROR } from '../../../common/http_response_validator';
 import { useLocale, useTr } from '../../../common/localization';
 import { errorMessage, successMessage } from '../../../common/messages';
@@ -7,17 +6,22 @@ import { dropFocus, useViewContext } from '../../../common/navigator';
 import { clipboard } from '../../../common/platform/clipboard';
 import { Utils } from '../../../common/utils';
 import type { TransactionItem } from '../../../data/entities/history';
-import { CustomLoading } from '../../widgets/custom_loading';
 import { HistoryBadge } from '../history_badge';
 import { useTransferDetail } from '../history_detail_follow';
-import { TransferDetailAppBar } from '../history_detail_views';
+import {
+  DetailHead,
+  DetailRows,
+  DetailTime,
+  HistoryDetailPage,
+  TransferDetailAppBar,
+} from '../history_detail_views';
 import {
   cryptoDetailAmount,
   cryptoDetailDecimals,
   cryptoDetailStock,
   withUnit,
 } from '../history_formats';
-import { DetailRow, NUMBER_FONT } from '../order/detail_row';
+import { DetailRow } from '../order/detail_row';
 
 export interface HistoryCryptoDetailParams {
   id: number;
@@ -30,8 +34,6 @@ export interface HistoryCryptoDetailParams {
 
 /** The red box of a rejected transfer's reason. */
 export const REJECT_RED = '#ED4448';
-
-const Divider = () => <hr className="border-on-background/10" />;
 
 function CopyBox(props: { label: string; value: string; testId: string }) {
   const t = useTr();
@@ -146,35 +148,16 @@ function TransferContent(props: { transfer: TransactionItem; params: HistoryCryp
 
   return (
     <div className="flex flex-col gap-[12px] p-[16px]" data-testid="crypto-detail-content">
-      <div className="flex items-center gap-[10px]">
-        <span className="flex h-[36px] w-[36px] shrink-0 items-center justify-center">
-          {Utils.getCoinIconWidget({ symbol: coin?.symbol, cryptocurrency: coin, size: 34 })}
-        </span>
-        <span
-          className="min-w-0 flex-1 truncate text-[16px] font-bold text-on-background"
-          data-testid="crypto-detail-name"
-        >
-          {name}
-        </span>
+      <DetailHead
+        picture={Utils.getCoinIconWidget({ symbol: coin?.symbol, cryptocurrency: coin, size: 34 })}
+        name={name}
+        nameTestId="crypto-detail-name"
+      >
         <HistoryBadge word={transfer.status} testId="crypto-detail-status" fit />
         <HistoryBadge word={transfer.type} testId="crypto-detail-type" fit />
-      </div>
-      <div className="flex flex-col rounded-[12px] bg-surface px-[12px]">
-        {lines.map(([key, node], i) => (
-          <Fragment key={key}>
-            {i > 0 && <Divider />}
-            {node}
-          </Fragment>
-        ))}
-      </div>
-      <div
-        dir="ltr"
-        className="pt-[8px] text-center text-[13px] text-muted"
-        style={{ fontFamily: NUMBER_FONT }}
-        data-testid="crypto-detail-time"
-      >
-        {toPersianDigits(transfer.DateTime ?? '')}
-      </div>
+      </DetailHead>
+      <DetailRows rows={lines} />
+      <DetailTime time={transfer.DateTime} testId="crypto-detail-time" dir="ltr" />
     </div>
   );
 }
@@ -184,20 +167,14 @@ export function HistoryCryptoDetailPage(props: HistoryCryptoDetailParams) {
   const view = useTransferDetail({ id: props.id, type: 'crypto' });
   const transfer = view.kind === 'answer' ? (view.entity.transaction?.[0] ?? null) : null;
   return (
-    <div className="flex h-full flex-col bg-page" data-testid="crypto-detail-page">
-      <TransferDetailAppBar />
-      <div className="min-h-0 flex-1 overflow-y-auto">
-        {transfer === null ? (
-          <div
-            className="flex h-full items-center justify-center"
-            data-testid="crypto-detail-loading"
-          >
-            <CustomLoading height={150} />
-          </div>
-        ) : (
-          <TransferContent transfer={transfer} params={props} />
-        )}
-      </div>
-    </div>
+    <HistoryDetailPage
+      testId="crypto-detail-page"
+      bar={<TransferDetailAppBar />}
+      loading={transfer === null}
+      loadingTestId="crypto-detail-loading"
+      loadingHeight={150}
+    >
+      {transfer && <TransferContent transfer={transfer} params={props} />}
+    </HistoryDetailPage>
   );
 }

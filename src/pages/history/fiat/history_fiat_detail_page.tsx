@@ -1,4 +1,4 @@
-import { Fragment, useRef } from 'react';
+import { useRef } from 'react';
 import { toPersianDigits } from '../../../common/digits';
 import { useTr } from '../../../common/localization';
 import { goScreen, useViewContext } from '../../../common/navigator';
@@ -6,7 +6,6 @@ import { useBloc } from '../../../common/state/hooks';
 import { Utils } from '../../../common/utils';
 import type { TransactionItem } from '../../../data/entities/history';
 import { HistoryOrdersDetailPage } from '../../shared_screens';
-import { CustomLoading } from '../../widgets/custom_loading';
 import { useTapOnce } from '../../widgets/screen_tap';
 import {
   HistoryBloc,
@@ -17,11 +16,16 @@ import {
 } from '../bloc/history_bloc';
 import { HistoryBadge } from '../history_badge';
 import { useTransferDetail } from '../history_detail_follow';
-import { TransferDetailAppBar } from '../history_detail_views';
+import {
+  DetailDivider,
+  DetailHead,
+  DetailRows,
+  DetailTime,
+  HistoryDetailPage,
+  TransferDetailAppBar,
+} from '../history_detail_views';
 import { fiatDescriptionLine, fiatDetailAmount, fiatDetailStock } from '../history_formats';
 import { DetailRow, NUMBER_FONT } from '../order/detail_row';
-
-const Divider = () => <hr className="border-on-background/10" />;
 
 /**
  * One toman transfer in full. It draws the row it was opened with, once
@@ -77,73 +81,55 @@ export function HistoryFiatDetailPage(props: { item: TransactionItem }) {
   ];
 
   return (
-    <div className="flex h-full flex-col bg-page" data-testid="fiat-detail-page">
-      <TransferDetailAppBar />
-      <div className="min-h-0 flex-1 overflow-y-auto">
-        {view.kind === 'loading' ? (
+    <HistoryDetailPage
+      testId="fiat-detail-page"
+      bar={<TransferDetailAppBar />}
+      loading={view.kind === 'loading'}
+      loadingTestId="fiat-detail-loading"
+    >
+      <div className="flex flex-col gap-[12px] p-[16px]" data-testid="fiat-detail-content">
+        <DetailHead
+          picture={Utils.getCoinIconWidget({ symbol: 'toman', size: 34 })}
+          name={t('TomaniTransaction')}
+        >
+          <HistoryBadge word={item.status} testId="fiat-detail-status" fit />
+          <HistoryBadge word={item.type} testId="fiat-detail-type" fit />
+        </DetailHead>
+        <DetailRows
+          rows={rows.map(([label, value, testId]) => [
+            testId,
+            <DetailRow label={label} value={value} testId={testId} />,
+          ])}
+        >
+          <DetailDivider />
           <div
-            className="flex h-full items-center justify-center"
-            data-testid="fiat-detail-loading"
+            className="flex min-h-[44px] items-center justify-between gap-[12px] py-[8px]"
+            data-testid="fiat-detail-description"
           >
-            <CustomLoading />
-          </div>
-        ) : (
-          <div className="flex flex-col gap-[12px] p-[16px]" data-testid="fiat-detail-content">
-            <div className="flex items-center gap-[10px]">
-              <span className="flex h-[36px] w-[36px] shrink-0 items-center justify-center">
-                {Utils.getCoinIconWidget({ symbol: 'toman', size: 34 })}
-              </span>
-              <span className="min-w-0 flex-1 truncate text-[16px] font-bold text-on-background">
-                {t('TomaniTransaction')}
-              </span>
-              <HistoryBadge word={item.status} testId="fiat-detail-status" fit />
-              <HistoryBadge word={item.type} testId="fiat-detail-type" fit />
-            </div>
-            <div className="flex flex-col rounded-[12px] bg-surface px-[12px]">
-              {rows.map(([label, value, testId], i) => (
-                <Fragment key={testId}>
-                  {i > 0 && <Divider />}
-                  <DetailRow label={label} value={value} testId={testId} />
-                </Fragment>
-              ))}
-              <Divider />
-              <div
-                className="flex min-h-[44px] items-center justify-between gap-[12px] py-[8px]"
-                data-testid="fiat-detail-description"
+            <span className="shrink-0 text-[13px] text-muted">{`${t('transactionDescription')} :`}</span>
+            {openOrder ? (
+              <button
+                type="button"
+                className="min-w-0 text-end text-[14px] break-words text-primary active:opacity-60"
+                style={{ fontFamily: NUMBER_FONT }}
+                onClick={openOrder}
+                data-testid="fiat-detail-order-link"
               >
-                <span className="shrink-0 text-[13px] text-muted">{`${t('transactionDescription')} :`}</span>
-                {openOrder ? (
-                  <button
-                    type="button"
-                    className="min-w-0 text-end text-[14px] break-words text-primary active:opacity-60"
-                    style={{ fontFamily: NUMBER_FONT }}
-                    onClick={openOrder}
-                    data-testid="fiat-detail-order-link"
-                  >
-                    {fiatDescriptionLine(item.description, idOrder)}
-                  </button>
-                ) : (
-                  <span
-                    className="min-w-0 text-end text-[14px] break-words text-muted"
-                    style={{ fontFamily: NUMBER_FONT }}
-                    data-testid="fiat-detail-description-text"
-                  >
-                    {fiatDescriptionLine(item.description, null)}
-                  </span>
-                )}
-              </div>
-            </div>
-            <div
-              dir="ltr"
-              className="pt-[8px] text-center text-[13px] text-muted"
-              style={{ fontFamily: NUMBER_FONT }}
-              data-testid="fiat-detail-time"
-            >
-              {toPersianDigits(item.DateTime ?? '')}
-            </div>
+                {fiatDescriptionLine(item.description, idOrder)}
+              </button>
+            ) : (
+              <span
+                className="min-w-0 text-end text-[14px] break-words text-muted"
+                style={{ fontFamily: NUMBER_FONT }}
+                data-testid="fiat-detail-description-text"
+              >
+                {fiatDescriptionLine(item.description, null)}
+              </span>
+            )}
           </div>
-        )}
+        </DetailRows>
+        <DetailTime time={item.DateTime} testId="fiat-detail-time" dir="ltr" />
       </div>
-    </div>
+    </HistoryDetailPage>
   );
 }

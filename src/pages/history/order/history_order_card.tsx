@@ -6,10 +6,8 @@ import type { Cryptocurrency } from '../../../data/entities/cryptocurrency';
 import type { Orders } from '../../../data/entities/history';
 import { cachedGeneralInfoEntity } from '../../../data/repositories/general_info';
 import { HistoryOrdersDetailPage } from '../../shared_screens';
-import { useAmountFont } from '../../widgets/amount_font';
-import { FitLabel } from '../../widgets/fit_label';
 import { useTapOnce } from '../../widgets/screen_tap';
-import { DetailsStrip, HistoryBadge } from '../history_badge';
+import { HistoryCard } from '../history_card';
 import { orderAmountText, orderPriceText, orderTotalText } from '../history_formats';
 
 /** The card's coin: an electronic currency by its upper-cased symbol, else the coin of exactly that symbol. */
@@ -53,7 +51,6 @@ export const HistoryOrderCard = memo(function HistoryOrderCard(props: {
   const { order, percent, isDigital } = props;
   const t = useTr();
   const english = useLocale() === 'en';
-  const font = useAmountFont();
   const context = useViewContext();
   const tap = useTapOnce();
   // Looked up once, when the card is first shown.
@@ -85,60 +82,47 @@ export const HistoryOrderCard = memo(function HistoryOrderCard(props: {
             ),
           );
   return (
-    <div
-      className="mb-[12px] overflow-hidden rounded-[12px] bg-surface"
-      data-testid="history-order-card"
-      data-id={order.id ?? ''}
+    <HistoryCard
+      kind="order"
+      id={order.id}
+      date={order.dateTime ?? ''}
+      type={order.type}
+      status={order.status}
+      picture={
+        <span className="flex h-[34px] w-[34px] items-center justify-center">
+          {digital
+            ? Utils.getCoinIconWidget({ symbol: digital.symbol, coins: digital, size: 32 })
+            : Utils.getCoinIconWidget({
+                symbol: coin?.symbol ?? undefined,
+                cryptocurrency: coin,
+                size: 32,
+              })}
+        </span>
+      }
+      name={name ?? ''}
+      nameTestId="order-card-name"
+      onOpen={open}
     >
-      <div className="flex items-center justify-between gap-[8px] px-[12px] pt-[10px]">
-        <span className="text-[12px] text-muted" style={{ fontFamily: font }} dir="ltr">
-          {order.dateTime ?? ''}
-        </span>
-        <span className="flex items-center gap-[4px]">
-          <HistoryBadge word={order.type} testId="order-card-type" />
-          <HistoryBadge word={order.status} testId="order-card-status" />
-        </span>
+      <div className="flex min-w-0 flex-1 flex-col gap-[6px]">
+        <Line
+          label={`${t('amount')} :`}
+          value={`${order.symbol ?? ''} ${orderAmountText(order.amount_coin, percent)}`}
+          testId="order-card-amount"
+          font="'Gilroy', sans-serif"
+        />
+        <Line
+          label={`${t('pricePerUnit')}:`}
+          value={`${orderPriceText(order.fee, order.amount, order.amount_coin)} ${toman}`}
+          testId="order-card-price"
+          font="'YekanBakh', sans-serif"
+        />
+        <Line
+          label={`${t('total')}:`}
+          value={`${orderTotalText(order.amount)} ${toman}`}
+          testId="order-card-total"
+          font="'YekanBakh', sans-serif"
+        />
       </div>
-      <div className="flex items-center gap-[12px] px-[12px] py-[10px]">
-        <div className="flex w-[15%] shrink-0 flex-col items-center gap-[4px]">
-          <span className="flex h-[34px] w-[34px] items-center justify-center">
-            {digital
-              ? Utils.getCoinIconWidget({ symbol: digital.symbol, coins: digital, size: 32 })
-              : Utils.getCoinIconWidget({
-                  symbol: coin?.symbol ?? undefined,
-                  cryptocurrency: coin,
-                  size: 32,
-                })}
-          </span>
-          <span
-            className="flex w-full justify-center overflow-hidden text-[12px] text-on-background"
-            data-testid="order-card-name"
-          >
-            <FitLabel text={name ?? ''}>{name ?? ''}</FitLabel>
-          </span>
-        </div>
-        <div className="flex min-w-0 flex-1 flex-col gap-[6px]">
-          <Line
-            label={`${t('amount')} :`}
-            value={`${order.symbol ?? ''} ${orderAmountText(order.amount_coin, percent)}`}
-            testId="order-card-amount"
-            font="'Gilroy', sans-serif"
-          />
-          <Line
-            label={`${t('pricePerUnit')}:`}
-            value={`${orderPriceText(order.fee, order.amount, order.amount_coin)} ${toman}`}
-            testId="order-card-price"
-            font="'YekanBakh', sans-serif"
-          />
-          <Line
-            label={`${t('total')}:`}
-            value={`${orderTotalText(order.amount)} ${toman}`}
-            testId="order-card-total"
-            font="'YekanBakh', sans-serif"
-          />
-        </div>
-      </div>
-      <DetailsStrip label={t('TransactionDetails')} onTap={open} testId="order-card-details" />
-    </div>
+    </HistoryCard>
   );
 });

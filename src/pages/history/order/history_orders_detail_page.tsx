@@ -9,13 +9,18 @@ import { clipboard } from '../../../common/platform/clipboard';
 import { useBloc } from '../../../common/state/hooks';
 import { Utils, argbToCss } from '../../../common/utils';
 import type { HistoryDetailEntity, MoreDetail, Order } from '../../../data/entities/history';
-import { AuthBackButton } from '../../auth/auth_views';
-import { CustomLoading } from '../../widgets/custom_loading';
 import { CustomLoadingWidget2 } from '../../widgets/custom_loading_widget2';
 import { EmptyStatePage } from '../../widgets/empty_state_page';
 import { FitLabel } from '../../widgets/fit_label';
 import { ChevronDownIcon, assetUrl } from '../../widgets/kit_icons';
 import { HistoryBloc } from '../bloc/history_bloc';
+import {
+  DetailDivider,
+  DetailHead,
+  DetailRows,
+  DetailTime,
+  HistoryDetailPage,
+} from '../history_detail_views';
 import { DetailRow, NUMBER_FONT } from './detail_row';
 import { OrderDetailController, type OrderDetailParams } from './order_detail_controller';
 import {
@@ -32,17 +37,14 @@ import {
   withUnit,
   type VoucherItem,
 } from './order_detail_rules';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 
 export type { OrderDetailParams } from './order_detail_controller';
 
 function OrderDetailAppBar() {
   const t = useTr();
   return (
-    <header className="relative flex h-[56px] shrink-0 items-center justify-between bg-app-bar px-[4px]">
-      <AuthBackButton />
-      <h1 className="pointer-events-none absolute inset-x-[56px] truncate text-center text-[18px] font-bold text-app-bar-title">
-        {t('history')}
-      </h1>
+    <ScreenAppBar title={t('history')}>
       <button
         type="button"
         tabIndex={-1}
@@ -52,11 +54,9 @@ function OrderDetailAppBar() {
       >
         <img src={assetUrl('icons/history.svg')} alt="" width={24} height={24} />
       </button>
-    </header>
+    </ScreenAppBar>
   );
 }
-
-const Divider = () => <hr className="border-on-background/10" />;
 
 /** A white label on the colour of its type or status word. */
 function StatusChip(props: { word: string | null; testId: string }) {
@@ -136,7 +136,7 @@ function VoucherSection(props: { items: VoucherItem[] }) {
       {props.items.map((item, i) => {
         switch (item.kind) {
           case 'divider':
-            return <Divider key={i} />;
+            return <DetailDivider key={i} />;
           case 'space':
             return <div key={i} style={{ height: item.size - 6 }} />;
           case 'label':
@@ -208,7 +208,7 @@ function CostBreakdown(props: { more: MoreDetail; coinSymbol: string }) {
         <div className="flex flex-col rounded-[10px] bg-field px-[12px]">
           {rows.map(([label, value], i) => (
             <Fragment key={label}>
-              {i > 0 && <Divider />}
+              {i > 0 && <DetailDivider />}
               {typeof value === 'string' ? (
                 <DetailRow label={label} value={value} testId="breakdown-row" />
               ) : (
@@ -265,41 +265,30 @@ function OrderContent(props: {
 
   return (
     <div className="flex flex-col gap-[12px] p-[16px]" data-testid="order-detail-content">
-      <div className="flex items-center gap-[10px]" data-testid="order-detail-header">
-        <span className="flex h-[36px] w-[36px] shrink-0 items-center justify-center">
-          {Utils.getCoinIconWidget({ coins: digital, cryptocurrency: coin, size: 34 })}
-        </span>
-        <span
-          className="min-w-0 flex-1 truncate text-[16px] font-bold text-on-background"
-          data-testid="order-detail-name"
-        >
-          {name}
-        </span>
+      <DetailHead
+        picture={Utils.getCoinIconWidget({ coins: digital, cryptocurrency: coin, size: 34 })}
+        name={name}
+        nameTestId="order-detail-name"
+        testId="order-detail-header"
+      >
         <StatusChip word={order.type} testId="order-detail-type" />
         <StatusChip word={order.status} testId="order-detail-status" />
-      </div>
-      <div className="flex flex-col rounded-[12px] bg-surface px-[12px]">
-        {rows.map(([label, value, testId], i) => (
-          <Fragment key={testId}>
-            {i > 0 && <Divider />}
-            <DetailRow label={label} value={value} testId={testId} />
-          </Fragment>
-        ))}
+      </DetailHead>
+      <DetailRows
+        rows={rows.map(([label, value, testId]) => [
+          testId,
+          <DetailRow label={label} value={value} testId={testId} />,
+        ])}
+      >
         {!voucher && order.more_detail && (
           <>
-            <Divider />
+            <DetailDivider />
             <CostBreakdown more={order.more_detail} coinSymbol={order.coin?.symbol ?? ''} />
           </>
         )}
-      </div>
+      </DetailRows>
       <VoucherSection items={voucherItems(order, params.symbol)} />
-      <div
-        className="pt-[8px] text-center text-[13px] text-muted"
-        style={{ fontFamily: NUMBER_FONT }}
-        data-testid="order-detail-time"
-      >
-        {toPersianDigits(order.dateTime ?? '')}
-      </div>
+      <DetailTime time={order.dateTime} testId="order-detail-time" />
     </div>
   );
 }
@@ -339,26 +328,21 @@ export function HistoryOrdersDetailPage(props: OrderDetailParams) {
   }, [controller]);
 
   return (
-    <div className="flex h-full flex-col bg-page" data-testid="order-detail-page">
-      <OrderDetailAppBar />
-      <div className="min-h-0 flex-1 overflow-y-auto">
-        {view.kind === 'loading' ? (
-          <div
-            className="flex h-full items-center justify-center"
-            data-testid="order-detail-loading"
-          >
-            <CustomLoading />
-          </div>
-        ) : (
-          <AnswerBody
-            key={view.version}
-            entity={view.entity}
-            params={props}
-            controller={controller}
-          />
-        )}
-      </div>
-    </div>
+    <HistoryDetailPage
+      testId="order-detail-page"
+      bar={<OrderDetailAppBar />}
+      loading={view.kind === 'loading'}
+      loadingTestId="order-detail-loading"
+    >
+      {view.kind !== 'loading' && (
+        <AnswerBody
+          key={view.version}
+          entity={view.entity}
+          params={props}
+          controller={controller}
+        />
+      )}
+    </HistoryDetailPage>
   );
 }
 

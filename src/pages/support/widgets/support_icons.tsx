@@ -84,15 +84,6 @@ export function SendIcon(props: IconProps) {
   );
 }
 
-export function ErrorIcon(props: IconProps) {
-  return (
-    <Svg {...props} icon="error">
-      <circle cx="12" cy="12" r="9" />
-      <path d="M12 7.5v5.5M12 16.5v.01" />
-    </Svg>
-  );
-}
-
 export function BrokenImageIcon(props: IconProps) {
   return (
     <Svg {...props} icon="broken-image">
