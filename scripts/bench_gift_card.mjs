@@ -11,7 +11,14 @@
 /* global window, document, getComputedStyle, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median, storeLogin } from './bench_shared.mjs';
+import {
+  control,
+  idle,
+  median,
+  openSignedIn,
+  phoneContext,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const GIFT_CARD_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -71,24 +78,15 @@ function scrollFrames([from, to, ms]) {
 
 /** Returns the row: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
 export async function measureGiftCard(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const runs = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
+    await resetSandbox(sandbox);
     await control(sandbox, `gift/card/${USER}/cards`, { count: FACES });
-    const login = await control(sandbox, `users/${USER}/sign-in`);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await storeLogin(page, app, login);
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, USER);
     await page.getByTestId('quick-q_more-more').tap();
     await page.getByTestId('more-page').waitFor({ timeout: 30000 });
     await page.locator(TILE).first().scrollIntoViewIfNeeded();

@@ -11,7 +11,7 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median } from './bench_shared.mjs';
+import { control, floorRow, idle, phoneContext, resetSandbox } from './bench_shared.mjs';
 
 export const INCOME_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -64,18 +64,12 @@ async function oneOpening(page) {
 
 /** Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
 export async function measureIncome(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   const report = storedReport();
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
+    await resetSandbox(sandbox);
     const login = await control(sandbox, 'users/1/sign-in');
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -137,18 +131,13 @@ export async function measureIncome(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `income page: opened with its stored report to the painted figures and 7 share buttons, 4x CPU (median of ${RUNS}), / floor painting 5 plain rows and 7 buttons`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: INCOME_TARGET_RATIO,
-    },
+    floorRow(
+      `income page: opened with its stored report to the painted figures and 7 share buttons, 4x CPU (median of ${RUNS}), / floor painting 5 plain rows and 7 buttons`,
+      appRuns,
+      floorRuns,
+      INCOME_TARGET_RATIO,
+    ),
   ];
 }
 

@@ -15,6 +15,7 @@
 // that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
 /* global window, document, MutationObserver, requestAnimationFrame, requestIdleCallback -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
+import { openSignedIn, phoneContext, resetSandbox } from './bench_shared.mjs';
 
 export const ORDER_DETAIL_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -29,16 +30,6 @@ const median = (values) => {
   const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
   return done.length ? done[Math.floor(done.length / 2)] : null;
 };
-
-async function control(sandbox, path, body) {
-  const r = await fetch(`${sandbox}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
-  return r.json();
-}
 
 /** The next animation frame, then the browser idle: what came before has been drawn. */
 const idle = (page) =>
@@ -91,31 +82,14 @@ const row = (fields) => ({
 
 /** Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
 export async function measureOrderDetail(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
-    const login = await control(sandbox, `users/${USER}/sign-in`);
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(new URL('__bench/blank', app).href).catch(() => undefined);
-    await page.evaluate(
-      ([token, user]) => {
-        localStorage.clear();
-        localStorage.setItem('CapacitorStorage.access_token', JSON.stringify(token));
-        localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(user));
-      },
-      [login.jwtToken, JSON.stringify(login.user)],
-    );
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, USER);
     if (!(await page.evaluate(() => typeof window.__tolvDev?.openOrderDetail === 'function')))
       return [
         row({ medianMs: null, runsMs: [], floorMedianMs: null, floorRunsMs: [], ratio: null }),

@@ -12,7 +12,7 @@
 /* global window, document -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median } from './bench_shared.mjs';
+import { floorRow, idle, openSignedIn, phoneContext, resetSandbox } from './bench_shared.mjs';
 
 export const QUOTE_SHEET_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -75,23 +75,14 @@ async function closeSheet(page) {
  * ratio, targetRatio }.
  */
 export async function measureQuoteSheet(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
-    const login = await control(sandbox, 'users/1/sign-in');
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await storeLogin(page, app, login);
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, 1);
     await page.getByTestId('tab-button-1').tap();
     await page.getByTestId('selected-coin-card').first().waitFor({ timeout: 60000 });
     await page.waitForFunction(() => '__tolvDev' in window);
@@ -123,40 +114,14 @@ export async function measureQuoteSheet(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `quote sheet: main-thread time while its countdown runs 10 s, 4x CPU (median of ${RUNS}), / floor moving one bar every 50 ms`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: QUOTE_SHEET_TARGET_RATIO,
-    },
+    floorRow(
+      `quote sheet: main-thread time while its countdown runs 10 s, 4x CPU (median of ${RUNS}), / floor moving one bar every 50 ms`,
+      appRuns,
+      floorRuns,
+      QUOTE_SHEET_TARGET_RATIO,
+    ),
   ];
-}
-
-/** Stores what a passed login stores, from a blank page of the app's origin. */
-async function storeLogin(page, app, login) {
-  const blank = new URL('__bench/blank.html', app).href;
-  await page.route(blank, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-  );
-  await page.goto(blank);
-  await page.unroute(blank);
-  await page.evaluate(
-    (entries) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(entries))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    {
-      access_token: login.jwtToken,
-      userInfo: JSON.stringify(login.user),
-    },
-  );
 }
 
 if (startedAlone(import.meta.url)) await runAlone(measureQuoteSheet);

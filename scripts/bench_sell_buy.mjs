@@ -11,21 +11,12 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { idle, median } from './bench_shared.mjs';
+import { control, floorRow, idle, phoneContext, resetSandbox } from './bench_shared.mjs';
 
 export const SELL_BUY_TARGET_RATIO = 1.5;
 const RUNS = 5;
 const PRICES = '**/api/v3/order/get-info-v2';
 const FLOOR_PAGE = readFileSync(new URL('./bench_floor/price_list.html', import.meta.url), 'utf8');
-
-async function control(sandbox, path, body) {
-  const r = await fetch(`${sandbox}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
-}
 
 /**
  * Milliseconds from a pulled price-list answer arriving to the paint that
@@ -104,17 +95,11 @@ async function oneFloor(page, url) {
  * ratio, targetRatio }. The sandbox offers its traded coins again afterwards.
  */
 export async function measureSellBuy(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
+    await resetSandbox(sandbox);
     await control(sandbox, 'order-info/coins', { all: true });
 
     const page = await context.newPage();
@@ -164,18 +149,13 @@ export async function measureSellBuy(browser, { app, sandbox }) {
     await control(sandbox, 'order-info/coins', { all: false }).catch(() => undefined);
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `buy and sell: price lists of 1,541 coins applied and the card redrawn, to next paint, 4x CPU (median of ${RUNS}), / floor reading the same body`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: SELL_BUY_TARGET_RATIO,
-    },
+    floorRow(
+      `buy and sell: price lists of 1,541 coins applied and the card redrawn, to next paint, 4x CPU (median of ${RUNS}), / floor reading the same body`,
+      appRuns,
+      floorRuns,
+      SELL_BUY_TARGET_RATIO,
+    ),
   ];
 }
 

@@ -53,8 +53,7 @@ export async function measureTabKeystroke(
   } catch (error) {
     console.error(`${failure} measurement failed:`, error.message);
   } finally {
-    if (allCoins)
-      await control(sandbox, 'order-info/coins', { all: false }).catch(() => undefined);
+    if (allCoins) await control(sandbox, 'order-info/coins', { all: false }).catch(() => undefined);
     await context?.close();
   }
   return [floorRow(name, appRuns, floorRuns, targetRatio)];

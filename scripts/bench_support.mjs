@@ -10,7 +10,7 @@
 // already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median } from './bench_shared.mjs';
+import { control, floorRow, idle, phoneContext, resetSandbox } from './bench_shared.mjs';
 
 export const SUPPORT_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -92,17 +92,11 @@ async function closeSupport(page) {
 
 /** Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
 export async function measureSupport(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
+    await resetSandbox(sandbox);
     const login = await control(sandbox, 'users/1/sign-in');
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -155,18 +149,13 @@ export async function measureSupport(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `support: dashboard tile tap to the stored list's cards painted (${TICKETS} tickets), 4x CPU (median of ${RUNS}), / ${TICKETS} plain cards of the same size laid over the page`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: SUPPORT_TARGET_RATIO,
-    },
+    floorRow(
+      `support: dashboard tile tap to the stored list's cards painted (${TICKETS} tickets), 4x CPU (median of ${RUNS}), / ${TICKETS} plain cards of the same size laid over the page`,
+      appRuns,
+      floorRuns,
+      SUPPORT_TARGET_RATIO,
+    ),
   ];
 }
 

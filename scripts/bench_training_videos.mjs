@@ -10,7 +10,7 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median } from './bench_shared.mjs';
+import { floorRow, idle, phoneContext, resetSandbox } from './bench_shared.mjs';
 
 export const TRAINING_VIDEOS_TARGET_RATIO = 2;
 const RUNS = 5;
@@ -47,17 +47,11 @@ async function oneOpening(page) {
 
 /** Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
 export async function measureTrainingVideos(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(app);
@@ -99,18 +93,13 @@ export async function measureTrainingVideos(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `training videos: the videos tab's tap to its 13 cards painted with their frames made, 4x CPU (median of ${RUNS}), / floor painting 13 plain cards with 13 empty frames`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: TRAINING_VIDEOS_TARGET_RATIO,
-    },
+    floorRow(
+      `training videos: the videos tab's tap to its 13 cards painted with their frames made, 4x CPU (median of ${RUNS}), / floor painting 13 plain cards with 13 empty frames`,
+      appRuns,
+      floorRuns,
+      TRAINING_VIDEOS_TARGET_RATIO,
+    ),
   ];
 }
 

@@ -9,7 +9,14 @@
 // sandbox that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
 /* global window, document, requestAnimationFrame -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median, swipeTetherRow } from './bench_shared.mjs';
+import {
+  control,
+  floorRow,
+  idle,
+  phoneContext,
+  resetSandbox,
+  swipeTetherRow,
+} from './bench_shared.mjs';
 
 export const WITHDRAW_CRYPTO_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -61,17 +68,11 @@ async function oneKeystroke(page, selector, key) {
  * ratio, targetRatio }.
  */
 export async function measureWithdrawCrypto(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
+    await resetSandbox(sandbox);
     const login = await control(sandbox, 'users/1/sign-in');
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -123,18 +124,13 @@ export async function measureWithdrawCrypto(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `coin withdrawal: a keystroke in the address field (network suggested, chooser redrawn), to next paint, 4x CPU (median of ${RUNS}), / the same keystroke in a plain input over the page`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: WITHDRAW_CRYPTO_TARGET_RATIO,
-    },
+    floorRow(
+      `coin withdrawal: a keystroke in the address field (network suggested, chooser redrawn), to next paint, 4x CPU (median of ${RUNS}), / the same keystroke in a plain input over the page`,
+      appRuns,
+      floorRuns,
+      WITHDRAW_CRYPTO_TARGET_RATIO,
+    ),
   ];
 }
 

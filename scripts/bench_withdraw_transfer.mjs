@@ -9,7 +9,14 @@
 // sandbox that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
 /* global document -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, median, oneKeystroke, swipeTetherRow } from './bench_shared.mjs';
+import {
+  control,
+  floorRow,
+  oneKeystroke,
+  phoneContext,
+  resetSandbox,
+  swipeTetherRow,
+} from './bench_shared.mjs';
 
 export const WITHDRAW_TRANSFER_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -23,17 +30,11 @@ const RECEIVER = 'user2@sandbox.tolv.test';
  * ratio, targetRatio }.
  */
 export async function measureWithdrawTransfer(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
+    await resetSandbox(sandbox);
     const login = await control(sandbox, 'users/1/sign-in');
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -87,18 +88,13 @@ export async function measureWithdrawTransfer(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `coin transfer: a keystroke in the receiver field, to next paint, 4x CPU (median of ${RUNS}), / the same keystroke in a plain input over the page`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: WITHDRAW_TRANSFER_TARGET_RATIO,
-    },
+    floorRow(
+      `coin transfer: a keystroke in the receiver field, to next paint, 4x CPU (median of ${RUNS}), / the same keystroke in a plain input over the page`,
+      appRuns,
+      floorRuns,
+      WITHDRAW_TRANSFER_TARGET_RATIO,
+    ),
   ];
 }
 
