@@ -21,8 +21,8 @@ import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
 import {
   control,
+  floorRow,
   idle,
-  median,
   openSignedIn,
   phoneContext,
   resetSandbox,
@@ -203,34 +203,21 @@ export async function measureFortuneWheel(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const row = (name, runs, floorRuns, targetRatio) => {
-    const m = median(runs);
-    const f = median(floorRuns);
-    return {
-      name,
-      medianMs: m,
-      runsMs: runs,
-      floorMedianMs: f,
-      floorRunsMs: floorRuns,
-      ratio: m !== null && f ? m / f : null,
-      targetRatio,
-    };
-  };
   const live = await measureLiveWins(browser, { app, sandbox });
   return [
-    row(
+    floorRow(
       `fortune wheel: more-page tile tap to the wheel view painted, held answer, 4x CPU (median of ${RUNS}), / floor opening a plain page with one image of that size`,
       openRuns,
       openFloorRuns,
       WHEEL_OPENING_TARGET_RATIO,
     ),
-    row(
+    floorRow(
       `fortune wheel: median frame time over the first ${TURN_MS / 1000} s of a turn, 4x CPU (median of ${RUNS}), / floor turning one image by the same transition`,
       turnRuns,
       turnFloorRuns,
       WHEEL_TURN_TARGET_RATIO,
     ),
-    row(
+    floorRow(
       `fortune wheel: another user's win on the wheel channel, frame arrival to the paint of the list's first row and the badges, 4x CPU (median of ${RUNS}), / floor inserting one plain row at the top of 10`,
       live.runs,
       live.floorRuns,

@@ -13,8 +13,10 @@ import {
   addFloorInput,
   floorRow,
   oneKeystroke,
+  openApp,
   phoneContext,
   resetSandbox,
+  storePreferences,
 } from './bench_shared.mjs';
 
 export const FREQUENTLY_ASKS_TARGET_RATIO = 1.5;
@@ -35,10 +37,9 @@ export async function measureFrequentlyAsks(browser, { app, sandbox }) {
     await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(new URL('__bench/blank', app).href).catch(() => undefined);
-    await page.evaluate(() => localStorage.clear());
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    // A guest, nothing stored.
+    await storePreferences(page, app, {});
+    await openApp(page, app);
     await page.getByTestId('quick-q_FAQ-TrainingAndFAQ').tap();
     await page.locator(FIELD).waitFor({ timeout: 30000 });
     const floor = await addFloorInput(page);

@@ -13,8 +13,8 @@ import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
 import {
   control,
+  floorRow,
   idle,
-  median,
   openSignedIn,
   phoneContext,
   resetSandbox,
@@ -126,18 +126,13 @@ export async function measureGiftCard(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const m = median(runs);
-  const f = median(floorRuns);
   return [
-    {
-      name: `gift cards: mean frame time scrolling the issuing tab's ${FACES} faces with their particles over ${SCROLL_MS / 1000} s, 4x CPU (median of ${RUNS}), / floor scrolling ${FACES} plain boxes of the same size`,
-      medianMs: m,
-      runsMs: runs,
-      floorMedianMs: f,
-      floorRunsMs: floorRuns,
-      ratio: m !== null && f ? m / f : null,
-      targetRatio: GIFT_CARD_TARGET_RATIO,
-    },
+    floorRow(
+      `gift cards: mean frame time scrolling the issuing tab's ${FACES} faces with their particles over ${SCROLL_MS / 1000} s, 4x CPU (median of ${RUNS}), / floor scrolling ${FACES} plain boxes of the same size`,
+      runs,
+      floorRuns,
+      GIFT_CARD_TARGET_RATIO,
+    ),
   ];
 }
 

@@ -11,7 +11,7 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, floorRow, idle, phoneContext, resetSandbox } from './bench_shared.mjs';
+import { floorRow, idle, openSignedIn, phoneContext, resetSandbox } from './bench_shared.mjs';
 
 export const INCOME_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -70,27 +70,11 @@ export async function measureIncome(browser, { app, sandbox }) {
   const report = storedReport();
   try {
     await resetSandbox(sandbox);
-    const login = await control(sandbox, 'users/1/sign-in');
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     // The server's answer never comes: what is timed is the stored report's.
     await page.route('**/api/v3/referrals/get-reports', () => undefined);
-    const blank = new URL('__bench/blank.html', app).href;
-    await page.route(blank, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-    );
-    await page.goto(blank);
-    await page.evaluate(
-      ([token, user, stored]) => {
-        localStorage.clear();
-        localStorage.setItem('CapacitorStorage.access_token', JSON.stringify(token));
-        localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(user));
-        localStorage.setItem('CapacitorStorage.getIncome', JSON.stringify(stored));
-      },
-      [login.jwtToken, JSON.stringify(login.user), report],
-    );
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, 1, { stored: { getIncome: report } });
     await page.getByTestId('quick-q_more-more').tap();
     await page.getByTestId('more-page').waitFor({ timeout: 30000 });
     const back = async () => {

@@ -13,9 +13,9 @@
 // bench.mjs calls `measureOrderDetail` with its browser and servers. On its
 // own, `node scripts/bench_order_detail.mjs` measures an app and a sandbox
 // that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document, MutationObserver, requestAnimationFrame, requestIdleCallback -- code run inside the page */
+/* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { openSignedIn, phoneContext, resetSandbox } from './bench_shared.mjs';
+import { floorRow, idle, openSignedIn, phoneContext, resetSandbox } from './bench_shared.mjs';
 
 export const ORDER_DETAIL_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -25,20 +25,6 @@ const ORDER = { orderId: 11004, symbol: 'PMV', fetch: false, isDigital: true };
 const ORDER_PAINTED = '[data-testid="order-detail-content"] [data-testid="cost-breakdown"]';
 const FLOOR_ROWS = 25;
 const FLOOR_PAINTED = '[data-testid="bench-rows-page"]';
-
-const median = (values) => {
-  const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  return done.length ? done[Math.floor(done.length / 2)] : null;
-};
-
-/** The next animation frame, then the browser idle: what came before has been drawn. */
-const idle = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 3000 })),
-      ),
-  );
 
 /**
  * Milliseconds from the push to the paint after `painted` appeared: the
@@ -74,11 +60,7 @@ async function back(page, painted) {
   await idle(page);
 }
 
-const row = (fields) => ({
-  name: `order detail: a held PMV answer with its breakdown, push to painted rows, 4x CPU (median of ${RUNS}), / a plain page of ${FLOOR_ROWS} text rows pushed the same way`,
-  targetRatio: ORDER_DETAIL_TARGET_RATIO,
-  ...fields,
-});
+const NAME = `order detail: a held PMV answer with its breakdown, push to painted rows, 4x CPU (median of ${RUNS}), / a plain page of ${FLOOR_ROWS} text rows pushed the same way`;
 
 /** Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
 export async function measureOrderDetail(browser, { app, sandbox }) {
@@ -91,9 +73,7 @@ export async function measureOrderDetail(browser, { app, sandbox }) {
     const cdp = await context.newCDPSession(page);
     await openSignedIn(page, { app, sandbox }, USER);
     if (!(await page.evaluate(() => typeof window.__tolvDev?.openOrderDetail === 'function')))
-      return [
-        row({ medianMs: null, runsMs: [], floorMedianMs: null, floorRunsMs: [], ratio: null }),
-      ];
+      return [floorRow(NAME, [], [], ORDER_DETAIL_TARGET_RATIO)];
 
     // The answer held, and both pages' code loaded, before the runs.
     await page.evaluate((id) => window.__tolvDev.askOrderDetail(id), ORDER.orderId);
@@ -116,17 +96,7 @@ export async function measureOrderDetail(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
-  return [
-    row({
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-    }),
-  ];
+  return [floorRow(NAME, appRuns, floorRuns, ORDER_DETAIL_TARGET_RATIO)];
 }
 
 if (startedAlone(import.meta.url)) await runAlone(measureOrderDetail);

@@ -11,7 +11,7 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, floorRow, idle, phoneContext, resetSandbox } from './bench_shared.mjs';
+import { control, floorRow, idle, openApp, phoneContext, resetSandbox } from './bench_shared.mjs';
 
 export const SELL_BUY_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -109,8 +109,7 @@ export async function measureSellBuy(browser, { app, sandbox }) {
       if (response.url().endsWith('/order/get-info-v2') && response.ok())
         void response.text().then((text) => (body ??= text));
     });
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openApp(page, app);
     await page.getByTestId('tab-button-1').tap();
     await page.getByTestId('selected-coin-card').first().waitFor({ timeout: 60000 });
     await page.waitForFunction(

@@ -10,7 +10,7 @@
 // already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, floorRow, idle, phoneContext, resetSandbox } from './bench_shared.mjs';
+import { floorRow, idle, openSignedIn, phoneContext, resetSandbox } from './bench_shared.mjs';
 
 export const SUPPORT_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -97,7 +97,6 @@ export async function measureSupport(browser, { app, sandbox }) {
   const floorRuns = [];
   try {
     await resetSandbox(sandbox);
-    const login = await control(sandbox, 'users/1/sign-in');
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     // The server's list comes long after the measured paint.
@@ -105,18 +104,7 @@ export async function measureSupport(browser, { app, sandbox }) {
       await new Promise((resolve) => setTimeout(resolve, 3000));
       await route.fulfill({ contentType: 'application/json', body: storedTickets() });
     });
-    await page.goto(new URL('__bench/blank', app).href).catch(() => undefined);
-    await page.evaluate(
-      ([token, user, tickets]) => {
-        localStorage.clear();
-        localStorage.setItem('CapacitorStorage.access_token', JSON.stringify(token));
-        localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(user));
-        localStorage.setItem('CapacitorStorage.getTickets', JSON.stringify(tickets));
-      },
-      [login.jwtToken, JSON.stringify(login.user), storedTickets()],
-    );
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, 1, { stored: { getTickets: storedTickets() } });
     // A first opening brings the page's code and the entities' in.
     await page.locator(TILE).tap();
     const card = page.getByTestId('ticket-card').first();

@@ -10,7 +10,7 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { floorRow, idle, phoneContext, resetSandbox } from './bench_shared.mjs';
+import { floorRow, idle, openApp, phoneContext, resetSandbox } from './bench_shared.mjs';
 
 export const TRAINING_VIDEOS_TARGET_RATIO = 2;
 const RUNS = 5;
@@ -54,8 +54,7 @@ export async function measureTrainingVideos(browser, { app, sandbox }) {
     await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openApp(page, app);
     await page.getByTestId('quick-q_FAQ-TrainingAndFAQ').tap();
     await page.getByTestId('freq-asks-tab').waitFor({ timeout: 30000 });
     // A first visit brings the frames' code in.

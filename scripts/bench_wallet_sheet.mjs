@@ -7,10 +7,18 @@
 // bench.mjs calls `measureWalletSheet` with its browser and servers. On its
 // own, `node scripts/bench_wallet_sheet.mjs` measures an app and a sandbox
 // that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
+/* global window -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { floorRow, idle, openSignedIn, phoneContext, resetSandbox } from './bench_shared.mjs';
+import {
+  armTapToPaint,
+  floorRow,
+  idle,
+  openSignedIn,
+  phoneContext,
+  resetSandbox,
+  tapToPaint,
+} from './bench_shared.mjs';
 
 export const WALLET_SHEET_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -20,37 +28,6 @@ const FLOOR_PAGE = readFileSync(
 );
 // A user of the sandbox with coin balances on the first rows.
 const USER = 1;
-
-/**
- * Arms the measure of the next tap: from the tap's click to the paint
- * after `selector` is in the document.
- */
-const armTapToPaint = (page, selector) =>
-  page.evaluate((sel) => {
-    window.__tapToPaint = new Promise((resolve) => {
-      document.addEventListener(
-        'click',
-        (e) => {
-          const tapped = e.timeStamp;
-          const painted = () =>
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve(performance.now() - tapped);
-              channel.port2.postMessage(null);
-            });
-          const observer = new MutationObserver(() => {
-            if (!document.querySelector(sel)) return;
-            observer.disconnect();
-            painted();
-          });
-          observer.observe(document.body, { childList: true, subtree: true });
-        },
-        { once: true, capture: true },
-      );
-    });
-  }, selector);
-
-const tapToPaint = (page) => page.evaluate(() => window.__tapToPaint);
 
 /** Closes the sheet and waits until the row takes a tap again. */
 async function closeSheet(page) {
