@@ -23,6 +23,7 @@ import {
   control,
   floorRow,
   idle,
+  openFloorPage,
   openSignedIn,
   phoneContext,
   resetSandbox,
@@ -156,18 +157,14 @@ export async function measureFortuneWheel(browser, { app, sandbox }) {
     await page.getByTestId('fortune-wheel-view').waitFor({ timeout: 30000 });
     await closeWheel(page);
 
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/one_image_page.html', app).href;
-    const bodyUrl = new URL('__bench/wheel_info.json', app).href;
     const imageUrl = new URL(WHEEL_IMAGE, app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
+    const { floor, floorCdp, bodyUrl } = await openFloorPage(
+      context,
+      app,
+      'one_image_page.html',
+      FLOOR_PAGE,
+      { name: 'wheel_info.json', body: () => heldBody() ?? '{}' },
     );
-    await floor.route(bodyUrl, (route) =>
-      route.fulfill({ contentType: 'application/json', body: heldBody() ?? '{}' }),
-    );
-    await floor.goto(floorUrl);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     for (let i = 0; i < RUNS; i++) {
@@ -284,13 +281,7 @@ async function measureLiveWins(browser, { app, sandbox }) {
       () => document.querySelectorAll('[data-testid="other-win-row"]').length === 10,
     );
 
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/win_rows.html', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: WIN_ROWS_PAGE }),
-    );
-    await floor.goto(floorUrl);
+    const { floor, floorCdp } = await openFloorPage(context, app, 'win_rows.html', WIN_ROWS_PAGE);
 
     for (let i = 0; i < RUNS; i++) {
       const marker = `bench-win-${i}`;

@@ -15,6 +15,7 @@ import {
   control,
   floorRow,
   idle,
+  openFloorPage,
   openSignedIn,
   phoneContext,
   resetSandbox,
@@ -100,13 +101,7 @@ export async function measureGiftCard(browser, { app, sandbox }) {
     const layout = await page.evaluate(markScroller, FACES);
     if (!layout) throw new Error('no scrolling list of seven faces on the issuing tab');
 
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/seven_boxes.html', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
-    );
-    await floor.goto(floorUrl);
+    const { floor, floorCdp } = await openFloorPage(context, app, 'seven_boxes.html', FLOOR_PAGE);
     await floor.evaluate((l) => window.layOut(l), layout);
 
     const span = [layout.from, Math.max(layout.from, layout.to), SCROLL_MS];

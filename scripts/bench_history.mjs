@@ -12,7 +12,14 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { floorRow, idle, openSignedIn, phoneContext, resetSandbox } from './bench_shared.mjs';
+import {
+  floorRow,
+  idle,
+  openFloorPage,
+  openSignedIn,
+  phoneContext,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const HISTORY_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -147,17 +154,13 @@ export async function measureHistory(browser, { app, sandbox }) {
     await page.getByTestId('more-page').waitFor({ timeout: 30000 });
 
     let body = null;
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/history_rows.html', app).href;
-    const bodyUrl = new URL('__bench/history_orders.json', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
+    const { floor, floorCdp, bodyUrl } = await openFloorPage(
+      context,
+      app,
+      'history_rows.html',
+      FLOOR_PAGE,
+      { name: 'history_orders.json', body: () => body ?? '{"orders":[]}' },
     );
-    await floor.route(bodyUrl, (route) =>
-      route.fulfill({ contentType: 'application/json', body: body ?? '{"orders":[]}' }),
-    );
-    await floor.goto(floorUrl);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     for (let i = 0; i < RUNS; i++) {

@@ -14,6 +14,7 @@ import {
   armTapToPaint,
   floorRow,
   idle,
+  openFloorPage,
   openSignedIn,
   phoneContext,
   resetSandbox,
@@ -60,13 +61,12 @@ export async function measureHistoryFilter(browser, { app, sandbox }) {
     await page.locator(sheet).waitFor({ timeout: 60000 });
     await closeSheet(page);
 
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/history_filter_sheet.html', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
+    const { floor, floorCdp } = await openFloorPage(
+      context,
+      app,
+      'history_filter_sheet.html',
+      FLOOR_PAGE,
     );
-    await floor.goto(floorUrl);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     for (let i = 0; i < RUNS; i++) {

@@ -10,7 +10,14 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { floorRow, idle, openSignedIn, phoneContext, resetSandbox } from './bench_shared.mjs';
+import {
+  floorRow,
+  idle,
+  openFloorPage,
+  openSignedIn,
+  phoneContext,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const LEAGUE_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -91,15 +98,13 @@ export async function measureLeague(browser, { app, sandbox }) {
     await page.getByTestId('tab-button-3').tap();
     await page.getByTestId('league-refresh').waitFor({ timeout: 30000 });
 
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/league_cards.html', app).href;
-    const bodyUrl = new URL('__bench/league.json', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
+    const { floor, floorCdp, bodyUrl } = await openFloorPage(
+      context,
+      app,
+      'league_cards.html',
+      FLOOR_PAGE,
+      { name: 'league.json', body: () => body },
     );
-    await floor.route(bodyUrl, (route) => route.fulfill({ contentType: 'application/json', body }));
-    await floor.goto(floorUrl);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     for (let i = 0; i < RUNS; i++) {

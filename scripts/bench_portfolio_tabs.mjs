@@ -12,7 +12,14 @@
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
 import { closePortfolio, holdMainData } from './bench_portfolio.mjs';
-import { floorRow, idle, openSignedIn, phoneContext, resetSandbox } from './bench_shared.mjs';
+import {
+  floorRow,
+  idle,
+  openFloorPage,
+  openSignedIn,
+  phoneContext,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const PORTFOLIO_TABS_TARGET_RATIO = 2;
 const RUNS = 5;
@@ -80,17 +87,13 @@ export async function measurePortfolioTabs(browser, { app, sandbox }) {
     await page.getByTestId('portfolio-value-chart').waitFor({ timeout: 30000 });
     await closePortfolio(page);
 
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/pie_and_line.html', app).href;
-    const bodyUrl = new URL('__bench/portfolio_tabs.json', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
+    const { floor, floorCdp, bodyUrl } = await openFloorPage(
+      context,
+      app,
+      'pie_and_line.html',
+      FLOOR_PAGE,
+      { name: 'portfolio_tabs.json', body: () => heldBody() ?? '{}' },
     );
-    await floor.route(bodyUrl, (route) =>
-      route.fulfill({ contentType: 'application/json', body: heldBody() ?? '{}' }),
-    );
-    await floor.goto(floorUrl);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     for (let i = 0; i < RUNS; i++) {

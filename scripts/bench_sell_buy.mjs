@@ -11,7 +11,15 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, floorRow, idle, openApp, phoneContext, resetSandbox } from './bench_shared.mjs';
+import {
+  control,
+  floorRow,
+  idle,
+  openApp,
+  openFloorPage,
+  phoneContext,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const SELL_BUY_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -121,15 +129,13 @@ export async function measureSellBuy(browser, { app, sandbox }) {
     if (body === null) throw new Error('the price lists were never answered');
 
     // The floor page on the app's origin, answered by the benchmark itself.
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/price_list.html', app).href;
-    const bodyUrl = new URL('__bench/price_list.json', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
+    const { floor, floorCdp, bodyUrl } = await openFloorPage(
+      context,
+      app,
+      'price_list.html',
+      FLOOR_PAGE,
+      { name: 'price_list.json', body: () => body },
     );
-    await floor.route(bodyUrl, (route) => route.fulfill({ contentType: 'application/json', body }));
-    await floor.goto(floorUrl);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     for (let i = 0; i < RUNS; i++) {

@@ -190,6 +190,28 @@ export async function openSignedIn(page, { app, sandbox }, user, { stored, ready
   await openApp(page, app, ready);
 }
 
+/**
+ * The floor's own page beside the app's, in the same context and on the
+ * app's origin: `__bench/<name>` answered with `html` and, with `answer`,
+ * `__bench/<answer.name>` answered with the JSON that `answer.body()` gives
+ * at the time of each request. Answers { floor, floorCdp, bodyUrl }.
+ */
+export async function openFloorPage(context, app, name, html, answer) {
+  const floor = await context.newPage();
+  const floorCdp = await context.newCDPSession(floor);
+  const floorUrl = new URL(`__bench/${name}`, app).href;
+  const bodyUrl = answer ? new URL(`__bench/${answer.name}`, app).href : null;
+  await floor.route(floorUrl, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
+  );
+  if (answer)
+    await floor.route(bodyUrl, (route) =>
+      route.fulfill({ contentType: 'application/json', body: answer.body() }),
+    );
+  await floor.goto(floorUrl);
+  return { floor, floorCdp, bodyUrl };
+}
+
 /** A drag over the tether row towards the reading direction's end: its withdraw action. */
 export async function swipeTetherRow(page, cdp) {
   const row = page.getByTestId('tether-row');

@@ -10,7 +10,14 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { floorRow, idle, openApp, phoneContext, resetSandbox } from './bench_shared.mjs';
+import {
+  floorRow,
+  idle,
+  openApp,
+  openFloorPage,
+  phoneContext,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const TRAINING_VIDEOS_TARGET_RATIO = 2;
 const RUNS = 5;
@@ -63,13 +70,7 @@ export async function measureTrainingVideos(browser, { app, sandbox }) {
     await page.locator(TABS).nth(0).tap();
     await page.getByTestId('train-video-tab').waitFor({ state: 'detached' });
 
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/video_cards.html', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
-    );
-    await floor.goto(floorUrl);
+    const { floor, floorCdp } = await openFloorPage(context, app, 'video_cards.html', FLOOR_PAGE);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     for (let i = 0; i < RUNS; i++) {

@@ -14,6 +14,7 @@ import {
   armTapToPaint,
   floorRow,
   idle,
+  openFloorPage,
   openSignedIn,
   phoneContext,
   resetSandbox,
@@ -55,13 +56,7 @@ export async function measureWalletSheet(browser, { app, sandbox }) {
     await page.getByTestId('wallet-sheet-close').waitFor({ timeout: 60000 });
     await closeSheet(page);
 
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/wallet_sheet.html', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
-    );
-    await floor.goto(floorUrl);
+    const { floor, floorCdp } = await openFloorPage(context, app, 'wallet_sheet.html', FLOOR_PAGE);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     for (let i = 0; i < RUNS; i++) {

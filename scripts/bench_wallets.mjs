@@ -10,7 +10,14 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { floorRow, idle, openSignedIn, phoneContext, resetSandbox } from './bench_shared.mjs';
+import {
+  floorRow,
+  idle,
+  openFloorPage,
+  openSignedIn,
+  phoneContext,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const WALLETS_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -127,17 +134,13 @@ export async function measureWallets(browser, { app, sandbox }) {
     await page.getByTestId('wallet-row').first().waitFor({ timeout: 60000 });
 
     let body = null;
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/wallet_rows.html', app).href;
-    const bodyUrl = new URL('__bench/wallets.json', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
+    const { floor, floorCdp, bodyUrl } = await openFloorPage(
+      context,
+      app,
+      'wallet_rows.html',
+      FLOOR_PAGE,
+      { name: 'wallets.json', body: () => body ?? '{"wallets":[]}' },
     );
-    await floor.route(bodyUrl, (route) =>
-      route.fulfill({ contentType: 'application/json', body: body ?? '{"wallets":[]}' }),
-    );
-    await floor.goto(floorUrl);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     for (let i = 0; i < RUNS; i++) {
