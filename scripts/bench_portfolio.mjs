@@ -8,7 +8,7 @@
 // bench.mjs calls `measurePortfolio` with its browser and servers. On its own, `node
 // scripts/bench_portfolio.mjs` measures an app and a sandbox that are
 // already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
+/* global window, document -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
 import {
@@ -17,6 +17,7 @@ import {
   openFloorPage,
   openSignedIn,
   phoneContext,
+  pressToPaint,
   resetSandbox,
 } from './bench_shared.mjs';
 
@@ -53,31 +54,8 @@ export async function holdMainData(page, reshape = (body) => body) {
 }
 
 /** Milliseconds from the tile's press to the paint that shows the enabled frame. */
-async function oneOpening(page) {
-  await page.evaluate(() => {
-    window.__portfolioMeasure = new Promise((resolve) => {
-      let pressed = null;
-      const onDown = (event) => {
-        pressed = event.timeStamp;
-        document.removeEventListener('pointerdown', onDown, true);
-      };
-      document.addEventListener('pointerdown', onDown, true);
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="portfolio-enabled"]')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () =>
-            resolve(pressed === null ? null : performance.now() - pressed);
-          channel.port2.postMessage(null);
-        });
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-  });
-  await page.locator(TILE).first().tap();
-  return page.evaluate(() => window.__portfolioMeasure);
-}
+const oneOpening = (page) =>
+  pressToPaint(page, '[data-testid="portfolio-enabled"]', () => page.locator(TILE).first().tap());
 
 export async function closePortfolio(page) {
   await page.getByTestId('portfolio-back').tap();

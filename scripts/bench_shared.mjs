@@ -253,6 +253,36 @@ export async function openTetherWithdrawal(page, cdp) {
 }
 
 /**
+ * Milliseconds from the pointer's press in `press()` to the paint after
+ * `selector` shows up: the frame after it, then a message task.
+ */
+export async function pressToPaint(page, selector, press) {
+  await page.evaluate((sel) => {
+    window.__pressMeasure = new Promise((resolve) => {
+      let pressed = null;
+      const onDown = (event) => {
+        pressed = event.timeStamp;
+        document.removeEventListener('pointerdown', onDown, true);
+      };
+      document.addEventListener('pointerdown', onDown, true);
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(sel)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () =>
+            resolve(pressed === null ? null : performance.now() - pressed);
+          channel.port2.postMessage(null);
+        });
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  }, selector);
+  await press();
+  return page.evaluate(() => window.__pressMeasure);
+}
+
+/**
  * Arms the measure of the next tap: from the tap's click to the paint
  * after `selector` is in the document. `tapToPaint` reads it.
  */

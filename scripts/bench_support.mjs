@@ -8,9 +8,16 @@
 // bench.mjs calls `measureSupport` with its browser and servers. On its own, `node
 // scripts/bench_support.mjs` measures an app and a sandbox that are
 // already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
+/* global document -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { floorRow, idle, openSignedIn, phoneContext, resetSandbox } from './bench_shared.mjs';
+import {
+  floorRow,
+  idle,
+  openSignedIn,
+  phoneContext,
+  pressToPaint,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const SUPPORT_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -27,33 +34,6 @@ const storedTickets = () =>
       updated: '1405/01/02 11:30',
     })),
   });
-
-/** Milliseconds from a press to the next paint after `selector` shows up. */
-async function pressToPaint(page, selector, press) {
-  await page.evaluate((sel) => {
-    window.__supportMeasure = new Promise((resolve) => {
-      let pressed = null;
-      const onDown = (event) => {
-        pressed = event.timeStamp;
-        document.removeEventListener('pointerdown', onDown, true);
-      };
-      document.addEventListener('pointerdown', onDown, true);
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector(sel)) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () =>
-            resolve(pressed === null ? null : performance.now() - pressed);
-          channel.port2.postMessage(null);
-        });
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-  }, selector);
-  await press();
-  return page.evaluate(() => window.__supportMeasure);
-}
 
 /** A button over the page that lays 50 plain cards of the given size over it. */
 async function addFloor(page, size) {
