@@ -1,7 +1,9 @@
-// What the rows of the benchmark share: a median, a wait until the page has
-// drawn what came before, a call of the sandbox's controls, the phone-sized
-// page and the signed-in opening of the app, and for the keystroke rows, one
-// measured keystroke over a plain field laid on the page.
+// What the rows of the benchmark share: a median and the row built from the
+// runs against the floor's, a wait until the page has drawn what came
+// before, a call of the sandbox's controls, the phone-sized page, the
+// signed-in opening of the app, the floor's own page beside it, and the
+// measures several rows take: a keystroke over a plain field laid on the
+// page, a press or a tap, each to the next paint.
 /* global window, document, MutationObserver, requestAnimationFrame, requestIdleCallback -- code run inside the page */
 
 export const median = (values) => {
