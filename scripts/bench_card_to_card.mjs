@@ -10,7 +10,7 @@
 // that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
 /* global window, document, requestAnimationFrame, MutationObserver -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, median } from './bench_shared.mjs';
+import { control, floorRow, openSignedIn, phoneContext, resetSandbox } from './bench_shared.mjs';
 
 export const CARD_TO_CARD_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -93,33 +93,16 @@ function addFloor() {
  * ratio, targetRatio }.
  */
 export async function measureCardToCard(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
+    await resetSandbox(sandbox);
     await control(sandbox, 'deposit-fiat/card-to-card', { userId: 5, minutesAgo: 10 });
-    const login = await control(sandbox, 'users/5/sign-in');
     const page = await context.newPage();
     await page.addInitScript(noteTicks);
     const cdp = await context.newCDPSession(page);
-    await page.goto(new URL('__bench/blank', app).href).catch(() => undefined);
-    await page.evaluate(
-      ([token, user]) => {
-        localStorage.clear();
-        localStorage.setItem('CapacitorStorage.access_token', JSON.stringify(token));
-        localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(user));
-      },
-      [login.jwtToken, JSON.stringify(login.user)],
-    );
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, 5);
     await page.getByTestId('quick-q_deposit-deposit').tap();
     await page.getByTestId('deposit-method-tabs').getByRole('tab').nth(1).tap();
     await page.locator(CLOCK).waitFor({ timeout: 30000 });
@@ -137,18 +120,13 @@ export async function measureCardToCard(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `card-to-card countdown: one tick with its flip, to next paint, 4x CPU (median of ${RUNS}), / two digits of plain text with a CSS flip of the same size`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: CARD_TO_CARD_TARGET_RATIO,
-    },
+    floorRow(
+      `card-to-card countdown: one tick with its flip, to next paint, 4x CPU (median of ${RUNS}), / two digits of plain text with a CSS flip of the same size`,
+      appRuns,
+      floorRuns,
+      CARD_TO_CARD_TARGET_RATIO,
+    ),
   ];
 }
 

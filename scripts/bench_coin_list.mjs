@@ -18,6 +18,7 @@
 // BENCH_FLOOR_URL).
 /* global window, document, MutationObserver, requestAnimationFrame, requestIdleCallback -- code run inside the page */
 import { pathToFileURL } from 'node:url';
+import { control, keydownToPaint, openApp, phoneContext, resetSandbox } from './bench_shared.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ROWS = 1000;
@@ -38,15 +39,6 @@ export const median = (values) => {
 /** The median of the rounds' ratios a[i] / b[i], over the rounds that have both. */
 export const medianRatio = (a, b) =>
   median(a.map((x, i) => (typeof x === 'number' && b[i] ? x / b[i] : null)));
-
-async function control(sandbox, path, body) {
-  const r = await fetch(`${sandbox}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
-}
 
 const count = (page) =>
   page.getByTestId('coin-cards').evaluate((el) => Number(el.getAttribute('data-count')));
@@ -171,28 +163,6 @@ async function appendOnePage(page, { answer, alone, throttle }) {
   return ms;
 }
 
-/** Milliseconds from a key press in the focused field to the next paint. */
-async function oneKeystroke(page) {
-  await page.evaluate(() => {
-    window.__coinListMeasure = new Promise((resolve) => {
-      document.addEventListener(
-        'keydown',
-        (e) => {
-          const pressed = e.timeStamp;
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - pressed);
-            channel.port2.postMessage(null);
-          });
-        },
-        { once: true, capture: true },
-      );
-    });
-  });
-  await page.keyboard.press('a');
-  return page.evaluate(() => window.__coinListMeasure);
-}
-
 /** A page with its own CPU throttle switch. */
 async function throttled(context, page) {
   const cdp = await context.newCDPSession(page);
@@ -214,21 +184,13 @@ const ROW_NAMES = {
  * sandbox's page size is put back to 20 afterwards.
  */
 export async function measureCoinList(browser, { app, sandbox, floor }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const runs = Object.fromEntries(Object.keys(ROW_NAMES).map((k) => [k, []]));
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    // Not measured here: the dashboard's start-up announcement.
-    await control(sandbox, 'general-info/popup', { popup: null });
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const throttle = await throttled(context, page);
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openApp(page, app);
     await page.getByTestId('tab-button-0').tap();
     await waitForCount(page, (n) => n === PAGE);
 
@@ -269,7 +231,7 @@ export async function measureCoinList(browser, { app, sandbox, floor }) {
     const press = async (target, setThrottle) => {
       await target.bringToFront();
       await setThrottle(4);
-      const ms = await oneKeystroke(target);
+      const ms = await keydownToPaint(target, 'a');
       await setThrottle(1);
       return ms;
     };

@@ -7,19 +7,24 @@
 // bench.mjs calls `measureDepositFiat` with its browser and servers. On its own, `node
 // scripts/bench_deposit_fiat.mjs` measures an app and a sandbox that are
 // already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document, requestAnimationFrame -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median } from './bench_shared.mjs';
+import {
+  addFloorInput,
+  floorRow,
+  idle,
+  keystrokeAfterInput,
+  openSignedIn,
+  phoneContext,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const DEPOSIT_FIAT_TARGET_RATIO = 1.5;
 const RUNS = 5;
 const FIELD = '[data-testid="gateway-page"] [data-testid="deposit-amount-input"]';
-const FLOOR = '#bench-floor-input';
 
 /**
  * Milliseconds from the key's press to the paint after its input was
- * handled: the frame after the input event, then a message task (which
- * runs once that frame has been handed to the compositor).
+ * handled (keystrokeAfterInput), the field made ready as below.
  */
 async function oneKeystroke(page, selector, prefix, key) {
   // Emptied first, then the prefix typed anew: the suggestions follow what was typed.
@@ -27,30 +32,7 @@ async function oneKeystroke(page, selector, prefix, key) {
   await page.locator(selector).pressSequentially(prefix);
   await page.locator(selector).focus();
   await idle(page);
-  await page.evaluate((sel) => {
-    const input = document.querySelector(sel);
-    window.__depositFiatMeasure = new Promise((resolve) => {
-      let pressed = null;
-      const onDown = (event) => {
-        pressed = event.timeStamp;
-      };
-      const onInput = () => {
-        input.removeEventListener('keydown', onDown, true);
-        window.removeEventListener('input', onInput);
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () =>
-            resolve(pressed === null ? null : performance.now() - pressed);
-          channel.port2.postMessage(null);
-        });
-      };
-      input.addEventListener('keydown', onDown, true);
-      // Bubbling to the window: after the app's own handler has run.
-      window.addEventListener('input', onInput);
-    });
-  }, selector);
-  await page.keyboard.press(key);
-  return page.evaluate(() => window.__depositFiatMeasure);
+  return keystrokeAfterInput(page, selector, key);
 }
 
 /**
@@ -58,66 +40,37 @@ async function oneKeystroke(page, selector, prefix, key) {
  * ratio, targetRatio }.
  */
 export async function measureDepositFiat(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
-    const login = await control(sandbox, 'users/5/sign-in');
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(new URL('__bench/blank', app).href).catch(() => undefined);
-    await page.evaluate(
-      ([token, user]) => {
-        localStorage.clear();
-        localStorage.setItem('CapacitorStorage.access_token', JSON.stringify(token));
-        localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(user));
-      },
-      [login.jwtToken, JSON.stringify(login.user)],
-    );
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, 5);
     await page.getByTestId('quick-q_deposit-deposit').tap();
     await page.locator(FIELD).waitFor({ timeout: 30000 });
     // The floor: a plain input over the same page, in the same document.
-    await page.evaluate(() => {
-      const input = document.createElement('input');
-      input.id = 'bench-floor-input';
-      input.inputMode = 'numeric';
-      input.style.cssText =
-        'position:fixed;top:300px;left:16px;width:358px;height:56px;z-index:2147483647;font-size:18px';
-      document.body.append(input);
-    });
+    const floor = await addFloorInput(page, 'numeric');
 
     // Interleaved, run by run, so a noisy machine moves both alike. "30000"
     // then "0": 300,000 toman, its fee and its suggestions redrawn.
     for (let i = 0; i < RUNS; i++) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       appRuns.push(await oneKeystroke(page, FIELD, '30000', '0'));
-      floorRuns.push(await oneKeystroke(page, FLOOR, '30000', '0'));
+      floorRuns.push(await oneKeystroke(page, floor, '30000', '0'));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `toman deposit: a keystroke in the gateway amount field (fee and suggestions redrawn), to next paint, 4x CPU (median of ${RUNS}), / the same keystroke in a plain input over the page`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: DEPOSIT_FIAT_TARGET_RATIO,
-    },
+    floorRow(
+      `toman deposit: a keystroke in the gateway amount field (fee and suggestions redrawn), to next paint, 4x CPU (median of ${RUNS}), / the same keystroke in a plain input over the page`,
+      appRuns,
+      floorRuns,
+      DEPOSIT_FIAT_TARGET_RATIO,
+    ),
   ];
 }
 

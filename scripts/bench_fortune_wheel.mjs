@@ -19,7 +19,15 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median } from './bench_shared.mjs';
+import {
+  control,
+  floorRow,
+  idle,
+  openFloorPage,
+  openSignedIn,
+  phoneContext,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const WHEEL_OPENING_TARGET_RATIO = 1.5;
 export const WHEEL_TURN_TARGET_RATIO = 1.2;
@@ -130,26 +138,17 @@ async function closeWheel(page) {
 
 /** Returns the two rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
 export async function measureFortuneWheel(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const openRuns = [];
   const openFloorRuns = [];
   const turnRuns = [];
   const turnFloorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
-    const login = await control(sandbox, `users/${USER}/sign-in`);
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const heldBody = await holdInfo(page);
-    await storeLogin(page, app, login);
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, USER);
     await page.getByTestId('quick-q_more-more').tap();
     await page.getByTestId('more-page').waitFor({ timeout: 30000 });
     await page.locator(TILE).first().scrollIntoViewIfNeeded();
@@ -158,18 +157,14 @@ export async function measureFortuneWheel(browser, { app, sandbox }) {
     await page.getByTestId('fortune-wheel-view').waitFor({ timeout: 30000 });
     await closeWheel(page);
 
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/one_image_page.html', app).href;
-    const bodyUrl = new URL('__bench/wheel_info.json', app).href;
     const imageUrl = new URL(WHEEL_IMAGE, app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
+    const { floor, floorCdp, bodyUrl } = await openFloorPage(
+      context,
+      app,
+      'one_image_page.html',
+      FLOOR_PAGE,
+      { name: 'wheel_info.json', body: () => heldBody() ?? '{}' },
     );
-    await floor.route(bodyUrl, (route) =>
-      route.fulfill({ contentType: 'application/json', body: heldBody() ?? '{}' }),
-    );
-    await floor.goto(floorUrl);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     for (let i = 0; i < RUNS; i++) {
@@ -205,34 +200,21 @@ export async function measureFortuneWheel(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const row = (name, runs, floorRuns, targetRatio) => {
-    const m = median(runs);
-    const f = median(floorRuns);
-    return {
-      name,
-      medianMs: m,
-      runsMs: runs,
-      floorMedianMs: f,
-      floorRunsMs: floorRuns,
-      ratio: m !== null && f ? m / f : null,
-      targetRatio,
-    };
-  };
   const live = await measureLiveWins(browser, { app, sandbox });
   return [
-    row(
+    floorRow(
       `fortune wheel: more-page tile tap to the wheel view painted, held answer, 4x CPU (median of ${RUNS}), / floor opening a plain page with one image of that size`,
       openRuns,
       openFloorRuns,
       WHEEL_OPENING_TARGET_RATIO,
     ),
-    row(
+    floorRow(
       `fortune wheel: median frame time over the first ${TURN_MS / 1000} s of a turn, 4x CPU (median of ${RUNS}), / floor turning one image by the same transition`,
       turnRuns,
       turnFloorRuns,
       WHEEL_TURN_TARGET_RATIO,
     ),
-    row(
+    floorRow(
       `fortune wheel: another user's win on the wheel channel, frame arrival to the paint of the list's first row and the badges, 4x CPU (median of ${RUNS}), / floor inserting one plain row at the top of 10`,
       live.runs,
       live.floorRuns,
@@ -279,24 +261,15 @@ function armWinPaint(marker) {
 }
 
 async function measureLiveWins(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const runs = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
-    const login = await control(sandbox, `users/${USER}/sign-in`);
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.addInitScript(watchFrames);
-    await storeLogin(page, app, login);
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, USER);
     await page.getByTestId('quick-q_more-more').tap();
     await page.getByTestId('more-page').waitFor({ timeout: 30000 });
     await page.locator(TILE).first().scrollIntoViewIfNeeded();
@@ -308,13 +281,7 @@ async function measureLiveWins(browser, { app, sandbox }) {
       () => document.querySelectorAll('[data-testid="other-win-row"]').length === 10,
     );
 
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/win_rows.html', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: WIN_ROWS_PAGE }),
-    );
-    await floor.goto(floorUrl);
+    const { floor, floorCdp } = await openFloorPage(context, app, 'win_rows.html', WIN_ROWS_PAGE);
 
     for (let i = 0; i < RUNS; i++) {
       const marker = `bench-win-${i}`;
@@ -345,27 +312,6 @@ function triggerWin(sandbox, user) {
     event: 'App\\Events\\Gift\\Wheel',
     data: { id: 1, id_gift: 2, user, gift: 'یک عدد ریف', time: '2026-12-28 10:00', level: 2 },
   });
-}
-
-/** Stores what a passed login stores, from a blank page of the app's origin. */
-async function storeLogin(page, app, login) {
-  const blank = new URL('__bench/blank.html', app).href;
-  await page.route(blank, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-  );
-  await page.goto(blank);
-  await page.unroute(blank);
-  await page.evaluate(
-    (entries) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(entries))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    {
-      access_token: login.jwtToken,
-      userInfo: JSON.stringify(login.user),
-    },
-  );
 }
 
 if (startedAlone(import.meta.url)) await runAlone(measureFortuneWheel);

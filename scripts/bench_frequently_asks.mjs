@@ -9,7 +9,15 @@
 // its own, `node scripts/bench_frequently_asks.mjs` measures an app and a
 // sandbox that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { addFloorInput, control, median, oneKeystroke } from './bench_shared.mjs';
+import {
+  addFloorInput,
+  floorRow,
+  oneKeystroke,
+  openApp,
+  phoneContext,
+  resetSandbox,
+  storePreferences,
+} from './bench_shared.mjs';
 
 export const FREQUENTLY_ASKS_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -22,23 +30,16 @@ const PREFIX = 'کارمزدز';
  * ratio, targetRatio }.
  */
 export async function measureFrequentlyAsks(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(new URL('__bench/blank', app).href).catch(() => undefined);
-    await page.evaluate(() => localStorage.clear());
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    // A guest, nothing stored.
+    await storePreferences(page, app, {});
+    await openApp(page, app);
     await page.getByTestId('quick-q_FAQ-TrainingAndFAQ').tap();
     await page.locator(FIELD).waitFor({ timeout: 30000 });
     const floor = await addFloorInput(page);
@@ -53,18 +54,13 @@ export async function measureFrequentlyAsks(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `help screen: a keystroke in the question search that opens two groups, to next paint, 4x CPU (median of ${RUNS}), / the same keystroke in a plain input over the page`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: FREQUENTLY_ASKS_TARGET_RATIO,
-    },
+    floorRow(
+      `help screen: a keystroke in the question search that opens two groups, to next paint, 4x CPU (median of ${RUNS}), / the same keystroke in a plain input over the page`,
+      appRuns,
+      floorRuns,
+      FREQUENTLY_ASKS_TARGET_RATIO,
+    ),
   ];
 }
 

@@ -11,7 +11,15 @@
 /* global window, document, getComputedStyle, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median, storeLogin } from './bench_shared.mjs';
+import {
+  control,
+  floorRow,
+  idle,
+  openFloorPage,
+  openSignedIn,
+  phoneContext,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const GIFT_CARD_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -71,24 +79,15 @@ function scrollFrames([from, to, ms]) {
 
 /** Returns the row: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
 export async function measureGiftCard(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const runs = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
+    await resetSandbox(sandbox);
     await control(sandbox, `gift/card/${USER}/cards`, { count: FACES });
-    const login = await control(sandbox, `users/${USER}/sign-in`);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await storeLogin(page, app, login);
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, USER);
     await page.getByTestId('quick-q_more-more').tap();
     await page.getByTestId('more-page').waitFor({ timeout: 30000 });
     await page.locator(TILE).first().scrollIntoViewIfNeeded();
@@ -102,13 +101,7 @@ export async function measureGiftCard(browser, { app, sandbox }) {
     const layout = await page.evaluate(markScroller, FACES);
     if (!layout) throw new Error('no scrolling list of seven faces on the issuing tab');
 
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/seven_boxes.html', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
-    );
-    await floor.goto(floorUrl);
+    const { floor, floorCdp } = await openFloorPage(context, app, 'seven_boxes.html', FLOOR_PAGE);
     await floor.evaluate((l) => window.layOut(l), layout);
 
     const span = [layout.from, Math.max(layout.from, layout.to), SCROLL_MS];
@@ -128,18 +121,13 @@ export async function measureGiftCard(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const m = median(runs);
-  const f = median(floorRuns);
   return [
-    {
-      name: `gift cards: mean frame time scrolling the issuing tab's ${FACES} faces with their particles over ${SCROLL_MS / 1000} s, 4x CPU (median of ${RUNS}), / floor scrolling ${FACES} plain boxes of the same size`,
-      medianMs: m,
-      runsMs: runs,
-      floorMedianMs: f,
-      floorRunsMs: floorRuns,
-      ratio: m !== null && f ? m / f : null,
-      targetRatio: GIFT_CARD_TARGET_RATIO,
-    },
+    floorRow(
+      `gift cards: mean frame time scrolling the issuing tab's ${FACES} faces with their particles over ${SCROLL_MS / 1000} s, 4x CPU (median of ${RUNS}), / floor scrolling ${FACES} plain boxes of the same size`,
+      runs,
+      floorRuns,
+      GIFT_CARD_TARGET_RATIO,
+    ),
   ];
 }
 

@@ -8,7 +8,14 @@
 // its own, `node scripts/bench_gift_card_issuing.mjs` measures an app and a
 // sandbox that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { addFloorInput, control, median, oneKeystroke, storeLogin } from './bench_shared.mjs';
+import {
+  addFloorInput,
+  floorRow,
+  oneKeystroke,
+  openSignedIn,
+  phoneContext,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const GIFT_CARD_ISSUING_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -21,23 +28,14 @@ const USER = 1;
  * ratio, targetRatio }.
  */
 export async function measureGiftCardIssuing(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
-    const login = await control(sandbox, `users/${USER}/sign-in`);
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await storeLogin(page, app, login);
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, USER);
     await page.getByTestId('quick-q_more-more').tap();
     const tile = page.getByTestId('more-tile-GiftCardPage').first();
     await tile.waitFor({ timeout: 30000 });
@@ -64,18 +62,13 @@ export async function measureGiftCardIssuing(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `gift card issuing: a keystroke in the amount field (regrouped, the preview's coin line redrawn), to next paint, 4x CPU (median of ${RUNS}), / the same keystroke in a plain input over the page`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: GIFT_CARD_ISSUING_TARGET_RATIO,
-    },
+    floorRow(
+      `gift card issuing: a keystroke in the amount field (regrouped, the preview's coin line redrawn), to next paint, 4x CPU (median of ${RUNS}), / the same keystroke in a plain input over the page`,
+      appRuns,
+      floorRuns,
+      GIFT_CARD_ISSUING_TARGET_RATIO,
+    ),
   ];
 }
 

@@ -12,7 +12,14 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median } from './bench_shared.mjs';
+import {
+  floorRow,
+  idle,
+  openFloorPage,
+  openSignedIn,
+  phoneContext,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const HISTORY_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -135,38 +142,25 @@ async function oneFloor(page, url) {
 
 /** Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
 export async function measureHistory(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
-    const login = await control(sandbox, `users/${USER}/sign-in`);
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await storeLogin(page, app, login);
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, USER);
     await page.getByTestId('quick-q_more-more').tap();
     await page.getByTestId('more-page').waitFor({ timeout: 30000 });
 
     let body = null;
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/history_rows.html', app).href;
-    const bodyUrl = new URL('__bench/history_orders.json', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
+    const { floor, floorCdp, bodyUrl } = await openFloorPage(
+      context,
+      app,
+      'history_rows.html',
+      FLOOR_PAGE,
+      { name: 'history_orders.json', body: () => body ?? '{"orders":[]}' },
     );
-    await floor.route(bodyUrl, (route) =>
-      route.fulfill({ contentType: 'application/json', body: body ?? '{"orders":[]}' }),
-    );
-    await floor.goto(floorUrl);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     for (let i = 0; i < RUNS; i++) {
@@ -187,40 +181,14 @@ export async function measureHistory(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `history: a page of ${PAGE} orders appended to ${LISTED} listed, to next paint, 4x CPU (median of ${RUNS}), / floor appending ${PAGE} plain rows to ${LISTED}`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: HISTORY_TARGET_RATIO,
-    },
+    floorRow(
+      `history: a page of ${PAGE} orders appended to ${LISTED} listed, to next paint, 4x CPU (median of ${RUNS}), / floor appending ${PAGE} plain rows to ${LISTED}`,
+      appRuns,
+      floorRuns,
+      HISTORY_TARGET_RATIO,
+    ),
   ];
-}
-
-/** Stores what a passed login stores, from a blank page of the app's origin. */
-async function storeLogin(page, app, login) {
-  const blank = new URL('__bench/blank.html', app).href;
-  await page.route(blank, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-  );
-  await page.goto(blank);
-  await page.unroute(blank);
-  await page.evaluate(
-    (entries) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(entries))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    {
-      access_token: login.jwtToken,
-      userInfo: JSON.stringify(login.user),
-    },
-  );
 }
 
 if (startedAlone(import.meta.url)) await runAlone(measureHistory);

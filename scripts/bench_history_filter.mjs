@@ -7,10 +7,19 @@
 // bench.mjs calls `measureHistoryFilter` with its browser and servers. On its
 // own, `node scripts/bench_history_filter.mjs` measures an app and a sandbox
 // that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
+/* global window -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median } from './bench_shared.mjs';
+import {
+  armTapToPaint,
+  floorRow,
+  idle,
+  openFloorPage,
+  openSignedIn,
+  phoneContext,
+  resetSandbox,
+  tapToPaint,
+} from './bench_shared.mjs';
 
 export const HISTORY_FILTER_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -20,37 +29,6 @@ const FLOOR_PAGE = readFileSync(
 );
 // A user of the sandbox with orders of both sides.
 const USER = 1;
-
-/**
- * Arms the measure of the next tap: from the tap's click to the paint
- * after `selector` is in the document.
- */
-const armTapToPaint = (page, selector) =>
-  page.evaluate((sel) => {
-    window.__tapToPaint = new Promise((resolve) => {
-      document.addEventListener(
-        'click',
-        (e) => {
-          const tapped = e.timeStamp;
-          const painted = () =>
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve(performance.now() - tapped);
-              channel.port2.postMessage(null);
-            });
-          const observer = new MutationObserver(() => {
-            if (!document.querySelector(sel)) return;
-            observer.disconnect();
-            painted();
-          });
-          observer.observe(document.body, { childList: true, subtree: true });
-        },
-        { once: true, capture: true },
-      );
-    });
-  }, selector);
-
-const tapToPaint = (page) => page.evaluate(() => window.__tapToPaint);
 
 /** Closes the sheet and waits until the button takes a tap again. */
 async function closeSheet(page) {
@@ -62,24 +40,15 @@ async function closeSheet(page) {
 
 /** Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
 export async function measureHistoryFilter(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   const sheet = '[data-testid="history-filter-sheet"] [data-testid="history-filter-status"]';
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
-    const login = await control(sandbox, `users/${USER}/sign-in`);
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await storeLogin(page, app, login);
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, USER);
     await page.getByTestId('quick-q_more-more').tap();
     const tile = page.getByTestId('more-tile-HistoryPage').first();
     await tile.waitFor({ timeout: 30000 });
@@ -92,13 +61,12 @@ export async function measureHistoryFilter(browser, { app, sandbox }) {
     await page.locator(sheet).waitFor({ timeout: 60000 });
     await closeSheet(page);
 
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/history_filter_sheet.html', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
+    const { floor, floorCdp } = await openFloorPage(
+      context,
+      app,
+      'history_filter_sheet.html',
+      FLOOR_PAGE,
     );
-    await floor.goto(floorUrl);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     for (let i = 0; i < RUNS; i++) {
@@ -123,40 +91,14 @@ export async function measureHistoryFilter(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `history: the filter button tapped to the sheet's first paint with both drop-downs, 4x CPU (median of ${RUNS}), / floor opening a plain sheet with two native selects`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: HISTORY_FILTER_TARGET_RATIO,
-    },
+    floorRow(
+      `history: the filter button tapped to the sheet's first paint with both drop-downs, 4x CPU (median of ${RUNS}), / floor opening a plain sheet with two native selects`,
+      appRuns,
+      floorRuns,
+      HISTORY_FILTER_TARGET_RATIO,
+    ),
   ];
-}
-
-/** Stores what a passed login stores, from a blank page of the app's origin. */
-async function storeLogin(page, app, login) {
-  const blank = new URL('__bench/blank.html', app).href;
-  await page.route(blank, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-  );
-  await page.goto(blank);
-  await page.unroute(blank);
-  await page.evaluate(
-    (entries) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(entries))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    {
-      access_token: login.jwtToken,
-      userInfo: JSON.stringify(login.user),
-    },
-  );
 }
 
 if (startedAlone(import.meta.url)) await runAlone(measureHistoryFilter);

@@ -11,7 +11,14 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median } from './bench_shared.mjs';
+import {
+  floorRow,
+  idle,
+  openFloorPage,
+  openSignedIn,
+  phoneContext,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const INCOME_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -64,39 +71,17 @@ async function oneOpening(page) {
 
 /** Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
 export async function measureIncome(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   const report = storedReport();
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
-    const login = await control(sandbox, 'users/1/sign-in');
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     // The server's answer never comes: what is timed is the stored report's.
     await page.route('**/api/v3/referrals/get-reports', () => undefined);
-    const blank = new URL('__bench/blank.html', app).href;
-    await page.route(blank, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-    );
-    await page.goto(blank);
-    await page.evaluate(
-      ([token, user, stored]) => {
-        localStorage.clear();
-        localStorage.setItem('CapacitorStorage.access_token', JSON.stringify(token));
-        localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(user));
-        localStorage.setItem('CapacitorStorage.getIncome', JSON.stringify(stored));
-      },
-      [login.jwtToken, JSON.stringify(login.user), report],
-    );
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, 1, { stored: { getIncome: report } });
     await page.getByTestId('quick-q_more-more').tap();
     await page.getByTestId('more-page').waitFor({ timeout: 30000 });
     const back = async () => {
@@ -108,13 +93,7 @@ export async function measureIncome(browser, { app, sandbox }) {
     await oneOpening(page);
     await back();
 
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/income_rows.html', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
-    );
-    await floor.goto(floorUrl);
+    const { floor, floorCdp } = await openFloorPage(context, app, 'income_rows.html', FLOOR_PAGE);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     for (let i = 0; i < RUNS; i++) {
@@ -137,18 +116,13 @@ export async function measureIncome(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `income page: opened with its stored report to the painted figures and 7 share buttons, 4x CPU (median of ${RUNS}), / floor painting 5 plain rows and 7 buttons`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: INCOME_TARGET_RATIO,
-    },
+    floorRow(
+      `income page: opened with its stored report to the painted figures and 7 share buttons, 4x CPU (median of ${RUNS}), / floor painting 5 plain rows and 7 buttons`,
+      appRuns,
+      floorRuns,
+      INCOME_TARGET_RATIO,
+    ),
   ];
 }
 

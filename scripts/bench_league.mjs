@@ -10,7 +10,14 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median } from './bench_shared.mjs';
+import {
+  floorRow,
+  idle,
+  openFloorPage,
+  openSignedIn,
+  phoneContext,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const LEAGUE_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -76,51 +83,28 @@ async function oneRefresh(page) {
 
 /** Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
 export async function measureLeague(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   const body = heldAnswer();
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
-    const login = await control(sandbox, 'users/1/sign-in');
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.route('**/api/v3/marketing-league2', (route) =>
       route.fulfill({ contentType: 'application/json', body }),
     );
-    const blank = new URL('__bench/blank.html', app).href;
-    await page.route(blank, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-    );
-    await page.goto(blank);
-    await page.evaluate(
-      ([token, user]) => {
-        localStorage.clear();
-        localStorage.setItem('CapacitorStorage.access_token', JSON.stringify(token));
-        localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(user));
-      },
-      [login.jwtToken, JSON.stringify(login.user)],
-    );
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, 1);
     await page.getByTestId('tab-button-3').tap();
     await page.getByTestId('league-refresh').waitFor({ timeout: 30000 });
 
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/league_cards.html', app).href;
-    const bodyUrl = new URL('__bench/league.json', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
+    const { floor, floorCdp, bodyUrl } = await openFloorPage(
+      context,
+      app,
+      'league_cards.html',
+      FLOOR_PAGE,
+      { name: 'league.json', body: () => body },
     );
-    await floor.route(bodyUrl, (route) => route.fulfill({ contentType: 'application/json', body }));
-    await floor.goto(floorUrl);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     for (let i = 0; i < RUNS; i++) {
@@ -141,18 +125,13 @@ export async function measureLeague(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `league: a refresh from a held answer (30 rows, 3 past days) to the painted cards, 4x CPU (median of ${RUNS}), / floor painting 33 plain rows in four boxes`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: LEAGUE_TARGET_RATIO,
-    },
+    floorRow(
+      `league: a refresh from a held answer (30 rows, 3 past days) to the painted cards, 4x CPU (median of ${RUNS}), / floor painting 33 plain rows in four boxes`,
+      appRuns,
+      floorRuns,
+      LEAGUE_TARGET_RATIO,
+    ),
   ];
 }
 

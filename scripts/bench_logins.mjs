@@ -8,6 +8,7 @@
 // Unthrottled between readings, so the rounds take seconds, not minutes.
 /* global document -- code run inside the page */
 import { mainThreadShare, quietPage } from './bench_main_thread.mjs';
+import { phoneContext, resetSandbox } from './bench_shared.mjs';
 
 export const LOGIN_ROUNDS = Number(process.env.BENCH_LOGIN_ROUNDS ?? 20);
 const IDLE_AFTER = [1, 10];
@@ -29,22 +30,12 @@ async function counts(page, cdp) {
  * round), elements, heapBytes, idleShare (after the logins of IDLE_AFTER) }.
  */
 export async function measureLogins(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const rounds = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
     // A sign-out forgets that the start-up announcement was seen: it would
     // come again over every dashboard.
-    await fetch(`${sandbox}/__sandbox/general-info/popup`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ popup: null }),
-    });
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(app);

@@ -13,8 +13,9 @@
 // bench.mjs calls `measureOrderDetail` with its browser and servers. On its
 // own, `node scripts/bench_order_detail.mjs` measures an app and a sandbox
 // that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document, MutationObserver, requestAnimationFrame, requestIdleCallback -- code run inside the page */
+/* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
+import { floorRow, idle, openSignedIn, phoneContext, resetSandbox } from './bench_shared.mjs';
 
 export const ORDER_DETAIL_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -24,30 +25,6 @@ const ORDER = { orderId: 11004, symbol: 'PMV', fetch: false, isDigital: true };
 const ORDER_PAINTED = '[data-testid="order-detail-content"] [data-testid="cost-breakdown"]';
 const FLOOR_ROWS = 25;
 const FLOOR_PAINTED = '[data-testid="bench-rows-page"]';
-
-const median = (values) => {
-  const done = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  return done.length ? done[Math.floor(done.length / 2)] : null;
-};
-
-async function control(sandbox, path, body) {
-  const r = await fetch(`${sandbox}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
-  return r.json();
-}
-
-/** The next animation frame, then the browser idle: what came before has been drawn. */
-const idle = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 3000 })),
-      ),
-  );
 
 /**
  * Milliseconds from the push to the paint after `painted` appeared: the
@@ -83,43 +60,20 @@ async function back(page, painted) {
   await idle(page);
 }
 
-const row = (fields) => ({
-  name: `order detail: a held PMV answer with its breakdown, push to painted rows, 4x CPU (median of ${RUNS}), / a plain page of ${FLOOR_ROWS} text rows pushed the same way`,
-  targetRatio: ORDER_DETAIL_TARGET_RATIO,
-  ...fields,
-});
+const NAME = `order detail: a held PMV answer with its breakdown, push to painted rows, 4x CPU (median of ${RUNS}), / a plain page of ${FLOOR_ROWS} text rows pushed the same way`;
 
 /** Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
 export async function measureOrderDetail(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
-    const login = await control(sandbox, `users/${USER}/sign-in`);
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(new URL('__bench/blank', app).href).catch(() => undefined);
-    await page.evaluate(
-      ([token, user]) => {
-        localStorage.clear();
-        localStorage.setItem('CapacitorStorage.access_token', JSON.stringify(token));
-        localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(user));
-      },
-      [login.jwtToken, JSON.stringify(login.user)],
-    );
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, USER);
     if (!(await page.evaluate(() => typeof window.__tolvDev?.openOrderDetail === 'function')))
-      return [
-        row({ medianMs: null, runsMs: [], floorMedianMs: null, floorRunsMs: [], ratio: null }),
-      ];
+      return [floorRow(NAME, [], [], ORDER_DETAIL_TARGET_RATIO)];
 
     // The answer held, and both pages' code loaded, before the runs.
     await page.evaluate((id) => window.__tolvDev.askOrderDetail(id), ORDER.orderId);
@@ -142,17 +96,7 @@ export async function measureOrderDetail(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
-  return [
-    row({
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-    }),
-  ];
+  return [floorRow(NAME, appRuns, floorRuns, ORDER_DETAIL_TARGET_RATIO)];
 }
 
 if (startedAlone(import.meta.url)) await runAlone(measureOrderDetail);

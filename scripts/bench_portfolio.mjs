@@ -8,10 +8,18 @@
 // bench.mjs calls `measurePortfolio` with its browser and servers. On its own, `node
 // scripts/bench_portfolio.mjs` measures an app and a sandbox that are
 // already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
+/* global window, document -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median } from './bench_shared.mjs';
+import {
+  floorRow,
+  idle,
+  openFloorPage,
+  openSignedIn,
+  phoneContext,
+  pressToPaint,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const PORTFOLIO_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -46,31 +54,8 @@ export async function holdMainData(page, reshape = (body) => body) {
 }
 
 /** Milliseconds from the tile's press to the paint that shows the enabled frame. */
-async function oneOpening(page) {
-  await page.evaluate(() => {
-    window.__portfolioMeasure = new Promise((resolve) => {
-      let pressed = null;
-      const onDown = (event) => {
-        pressed = event.timeStamp;
-        document.removeEventListener('pointerdown', onDown, true);
-      };
-      document.addEventListener('pointerdown', onDown, true);
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="portfolio-enabled"]')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () =>
-            resolve(pressed === null ? null : performance.now() - pressed);
-          channel.port2.postMessage(null);
-        });
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-  });
-  await page.locator(TILE).first().tap();
-  return page.evaluate(() => window.__portfolioMeasure);
-}
+const oneOpening = (page) =>
+  pressToPaint(page, '[data-testid="portfolio-enabled"]', () => page.locator(TILE).first().tap());
 
 export async function closePortfolio(page) {
   await page.getByTestId('portfolio-back').tap();
@@ -81,24 +66,15 @@ export async function closePortfolio(page) {
 
 /** Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
 export async function measurePortfolio(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
-    const login = await control(sandbox, `users/${USER}/sign-in`);
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const heldBody = await holdMainData(page);
-    await storeLogin(page, app, login);
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, USER);
     await page.getByTestId('quick-q_more-more').tap();
     await page.getByTestId('more-page').waitFor({ timeout: 30000 });
     await page.locator(TILE).first().scrollIntoViewIfNeeded();
@@ -107,17 +83,13 @@ export async function measurePortfolio(browser, { app, sandbox }) {
     await page.getByTestId('portfolio-enabled').waitFor({ timeout: 30000 });
     await closePortfolio(page);
 
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/two_tab_page.html', app).href;
-    const bodyUrl = new URL('__bench/portfolio.json', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
+    const { floor, floorCdp, bodyUrl } = await openFloorPage(
+      context,
+      app,
+      'two_tab_page.html',
+      FLOOR_PAGE,
+      { name: 'portfolio.json', body: () => heldBody() ?? '{}' },
     );
-    await floor.route(bodyUrl, (route) =>
-      route.fulfill({ contentType: 'application/json', body: heldBody() ?? '{}' }),
-    );
-    await floor.goto(floorUrl);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     for (let i = 0; i < RUNS; i++) {
@@ -142,40 +114,14 @@ export async function measurePortfolio(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `portfolio: more-page tile tap to the enabled frame painted, held answer, 4x CPU (median of ${RUNS}), / floor opening a plain two-tab page`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: PORTFOLIO_TARGET_RATIO,
-    },
+    floorRow(
+      `portfolio: more-page tile tap to the enabled frame painted, held answer, 4x CPU (median of ${RUNS}), / floor opening a plain two-tab page`,
+      appRuns,
+      floorRuns,
+      PORTFOLIO_TARGET_RATIO,
+    ),
   ];
-}
-
-/** Stores what a passed login stores, from a blank page of the app's origin. */
-export async function storeLogin(page, app, login) {
-  const blank = new URL('__bench/blank.html', app).href;
-  await page.route(blank, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-  );
-  await page.goto(blank);
-  await page.unroute(blank);
-  await page.evaluate(
-    (entries) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(entries))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    {
-      access_token: login.jwtToken,
-      userInfo: JSON.stringify(login.user),
-    },
-  );
 }
 
 if (startedAlone(import.meta.url)) await runAlone(measurePortfolio);

@@ -11,8 +11,15 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { closePortfolio, holdMainData, storeLogin } from './bench_portfolio.mjs';
-import { control, idle, median } from './bench_shared.mjs';
+import { closePortfolio, holdMainData } from './bench_portfolio.mjs';
+import {
+  floorRow,
+  idle,
+  openFloorPage,
+  openSignedIn,
+  phoneContext,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const PORTFOLIO_TABS_TARGET_RATIO = 2;
 const RUNS = 5;
@@ -63,24 +70,15 @@ async function oneOpening(page) {
 
 /** Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
 export async function measurePortfolioTabs(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
-    const login = await control(sandbox, `users/${USER}/sign-in`);
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const heldBody = await holdMainData(page, fourSlices);
-    await storeLogin(page, app, login);
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, USER);
     await page.getByTestId('quick-q_more-more').tap();
     await page.getByTestId('more-page').waitFor({ timeout: 30000 });
     await page.locator(TILE).first().scrollIntoViewIfNeeded();
@@ -89,17 +87,13 @@ export async function measurePortfolioTabs(browser, { app, sandbox }) {
     await page.getByTestId('portfolio-value-chart').waitFor({ timeout: 30000 });
     await closePortfolio(page);
 
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/pie_and_line.html', app).href;
-    const bodyUrl = new URL('__bench/portfolio_tabs.json', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
+    const { floor, floorCdp, bodyUrl } = await openFloorPage(
+      context,
+      app,
+      'pie_and_line.html',
+      FLOOR_PAGE,
+      { name: 'portfolio_tabs.json', body: () => heldBody() ?? '{}' },
     );
-    await floor.route(bodyUrl, (route) =>
-      route.fulfill({ contentType: 'application/json', body: heldBody() ?? '{}' }),
-    );
-    await floor.goto(floorUrl);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     for (let i = 0; i < RUNS; i++) {
@@ -124,18 +118,13 @@ export async function measurePortfolioTabs(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `portfolio wallet value: tile tap to the pie and value chart painted, held answer of 30 points and 4 slices, 4x CPU (median of ${RUNS}), / floor drawing a 30-point polyline and 4 arcs`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: PORTFOLIO_TABS_TARGET_RATIO,
-    },
+    floorRow(
+      `portfolio wallet value: tile tap to the pie and value chart painted, held answer of 30 points and 4 slices, 4x CPU (median of ${RUNS}), / floor drawing a 30-point polyline and 4 arcs`,
+      appRuns,
+      floorRuns,
+      PORTFOLIO_TABS_TARGET_RATIO,
+    ),
   ];
 }
 

@@ -12,7 +12,14 @@
 /* global window, document -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median } from './bench_shared.mjs';
+import {
+  floorRow,
+  idle,
+  openFloorPage,
+  openSignedIn,
+  phoneContext,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const QUOTE_SHEET_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -75,34 +82,19 @@ async function closeSheet(page) {
  * ratio, targetRatio }.
  */
 export async function measureQuoteSheet(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
-    const login = await control(sandbox, 'users/1/sign-in');
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await storeLogin(page, app, login);
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, 1);
     await page.getByTestId('tab-button-1').tap();
     await page.getByTestId('selected-coin-card').first().waitFor({ timeout: 60000 });
     await page.waitForFunction(() => '__tolvDev' in window);
 
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/countdown_bar.html', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
-    );
-    await floor.goto(floorUrl);
+    const { floor, floorCdp } = await openFloorPage(context, app, 'countdown_bar.html', FLOOR_PAGE);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     for (let i = 0; i < RUNS; i++) {
@@ -123,40 +115,14 @@ export async function measureQuoteSheet(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `quote sheet: main-thread time while its countdown runs 10 s, 4x CPU (median of ${RUNS}), / floor moving one bar every 50 ms`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: QUOTE_SHEET_TARGET_RATIO,
-    },
+    floorRow(
+      `quote sheet: main-thread time while its countdown runs 10 s, 4x CPU (median of ${RUNS}), / floor moving one bar every 50 ms`,
+      appRuns,
+      floorRuns,
+      QUOTE_SHEET_TARGET_RATIO,
+    ),
   ];
-}
-
-/** Stores what a passed login stores, from a blank page of the app's origin. */
-async function storeLogin(page, app, login) {
-  const blank = new URL('__bench/blank.html', app).href;
-  await page.route(blank, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-  );
-  await page.goto(blank);
-  await page.unroute(blank);
-  await page.evaluate(
-    (entries) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(entries))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    {
-      access_token: login.jwtToken,
-      userInfo: JSON.stringify(login.user),
-    },
-  );
 }
 
 if (startedAlone(import.meta.url)) await runAlone(measureQuoteSheet);

@@ -11,21 +11,20 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { idle, median } from './bench_shared.mjs';
+import {
+  control,
+  floorRow,
+  idle,
+  openApp,
+  openFloorPage,
+  phoneContext,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const SELL_BUY_TARGET_RATIO = 1.5;
 const RUNS = 5;
 const PRICES = '**/api/v3/order/get-info-v2';
 const FLOOR_PAGE = readFileSync(new URL('./bench_floor/price_list.html', import.meta.url), 'utf8');
-
-async function control(sandbox, path, body) {
-  const r = await fetch(`${sandbox}/__sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
-}
 
 /**
  * Milliseconds from a pulled price-list answer arriving to the paint that
@@ -104,17 +103,11 @@ async function oneFloor(page, url) {
  * ratio, targetRatio }. The sandbox offers its traded coins again afterwards.
  */
 export async function measureSellBuy(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
+    await resetSandbox(sandbox);
     await control(sandbox, 'order-info/coins', { all: true });
 
     const page = await context.newPage();
@@ -124,8 +117,7 @@ export async function measureSellBuy(browser, { app, sandbox }) {
       if (response.url().endsWith('/order/get-info-v2') && response.ok())
         void response.text().then((text) => (body ??= text));
     });
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openApp(page, app);
     await page.getByTestId('tab-button-1').tap();
     await page.getByTestId('selected-coin-card').first().waitFor({ timeout: 60000 });
     await page.waitForFunction(
@@ -137,15 +129,13 @@ export async function measureSellBuy(browser, { app, sandbox }) {
     if (body === null) throw new Error('the price lists were never answered');
 
     // The floor page on the app's origin, answered by the benchmark itself.
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/price_list.html', app).href;
-    const bodyUrl = new URL('__bench/price_list.json', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
+    const { floor, floorCdp, bodyUrl } = await openFloorPage(
+      context,
+      app,
+      'price_list.html',
+      FLOOR_PAGE,
+      { name: 'price_list.json', body: () => body },
     );
-    await floor.route(bodyUrl, (route) => route.fulfill({ contentType: 'application/json', body }));
-    await floor.goto(floorUrl);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     for (let i = 0; i < RUNS; i++) {
@@ -164,18 +154,13 @@ export async function measureSellBuy(browser, { app, sandbox }) {
     await control(sandbox, 'order-info/coins', { all: false }).catch(() => undefined);
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `buy and sell: price lists of 1,541 coins applied and the card redrawn, to next paint, 4x CPU (median of ${RUNS}), / floor reading the same body`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: SELL_BUY_TARGET_RATIO,
-    },
+    floorRow(
+      `buy and sell: price lists of 1,541 coins applied and the card redrawn, to next paint, 4x CPU (median of ${RUNS}), / floor reading the same body`,
+      appRuns,
+      floorRuns,
+      SELL_BUY_TARGET_RATIO,
+    ),
   ];
 }
 

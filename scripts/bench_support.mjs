@@ -8,9 +8,16 @@
 // bench.mjs calls `measureSupport` with its browser and servers. On its own, `node
 // scripts/bench_support.mjs` measures an app and a sandbox that are
 // already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
+/* global document -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median } from './bench_shared.mjs';
+import {
+  floorRow,
+  idle,
+  openSignedIn,
+  phoneContext,
+  pressToPaint,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const SUPPORT_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -27,33 +34,6 @@ const storedTickets = () =>
       updated: '1405/01/02 11:30',
     })),
   });
-
-/** Milliseconds from a press to the next paint after `selector` shows up. */
-async function pressToPaint(page, selector, press) {
-  await page.evaluate((sel) => {
-    window.__supportMeasure = new Promise((resolve) => {
-      let pressed = null;
-      const onDown = (event) => {
-        pressed = event.timeStamp;
-        document.removeEventListener('pointerdown', onDown, true);
-      };
-      document.addEventListener('pointerdown', onDown, true);
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector(sel)) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () =>
-            resolve(pressed === null ? null : performance.now() - pressed);
-          channel.port2.postMessage(null);
-        });
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-  }, selector);
-  await press();
-  return page.evaluate(() => window.__supportMeasure);
-}
 
 /** A button over the page that lays 50 plain cards of the given size over it. */
 async function addFloor(page, size) {
@@ -92,18 +72,11 @@ async function closeSupport(page) {
 
 /** Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
 export async function measureSupport(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
-    const login = await control(sandbox, 'users/1/sign-in');
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     // The server's list comes long after the measured paint.
@@ -111,18 +84,7 @@ export async function measureSupport(browser, { app, sandbox }) {
       await new Promise((resolve) => setTimeout(resolve, 3000));
       await route.fulfill({ contentType: 'application/json', body: storedTickets() });
     });
-    await page.goto(new URL('__bench/blank', app).href).catch(() => undefined);
-    await page.evaluate(
-      ([token, user, tickets]) => {
-        localStorage.clear();
-        localStorage.setItem('CapacitorStorage.access_token', JSON.stringify(token));
-        localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(user));
-        localStorage.setItem('CapacitorStorage.getTickets', JSON.stringify(tickets));
-      },
-      [login.jwtToken, JSON.stringify(login.user), storedTickets()],
-    );
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, 1, { stored: { getTickets: storedTickets() } });
     // A first opening brings the page's code and the entities' in.
     await page.locator(TILE).tap();
     const card = page.getByTestId('ticket-card').first();
@@ -155,18 +117,13 @@ export async function measureSupport(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `support: dashboard tile tap to the stored list's cards painted (${TICKETS} tickets), 4x CPU (median of ${RUNS}), / ${TICKETS} plain cards of the same size laid over the page`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: SUPPORT_TARGET_RATIO,
-    },
+    floorRow(
+      `support: dashboard tile tap to the stored list's cards painted (${TICKETS} tickets), 4x CPU (median of ${RUNS}), / ${TICKETS} plain cards of the same size laid over the page`,
+      appRuns,
+      floorRuns,
+      SUPPORT_TARGET_RATIO,
+    ),
   ];
 }
 

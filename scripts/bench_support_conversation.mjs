@@ -12,7 +12,14 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median } from './bench_shared.mjs';
+import {
+  floorRow,
+  idle,
+  openFloorPage,
+  openSignedIn,
+  phoneContext,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const SUPPORT_CONVERSATION_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -86,54 +93,29 @@ async function closeConversation(page) {
 
 /** Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
 export async function measureSupportConversation(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   let shown = 10;
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
-    const login = await control(sandbox, 'users/1/sign-in');
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const heldBody = await holdConversation(page);
-    const blank = new URL('__bench/blank.html', app).href;
-    await page.route(blank, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-    );
-    await page.goto(blank);
-    await page.evaluate(
-      ([token, user]) => {
-        localStorage.clear();
-        localStorage.setItem('CapacitorStorage.access_token', JSON.stringify(token));
-        localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(user));
-      },
-      [login.jwtToken, JSON.stringify(login.user)],
-    );
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, 1);
     await page.getByTestId('quick-q_online_chat-support').tap();
     await page.locator(VIEW).first().waitFor({ timeout: 30000 });
     // A first opening brings the page's code and the held answer in.
     await page.locator(VIEW).first().tap();
     await closeConversation(page);
 
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/message_bubbles.html', app).href;
-    const bodyUrl = new URL('__bench/conversation.json', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
+    const { floor, floorCdp, bodyUrl } = await openFloorPage(
+      context,
+      app,
+      'message_bubbles.html',
+      FLOOR_PAGE,
+      { name: 'conversation.json', body: () => heldBody() },
     );
-    await floor.route(bodyUrl, (route) =>
-      route.fulfill({ contentType: 'application/json', body: heldBody() }),
-    );
-    await floor.goto(floorUrl);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     for (let i = 0; i < RUNS; i++) {
@@ -157,18 +139,13 @@ export async function measureSupportConversation(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `support: a conversation of ${MESSAGES} messages from its held answer to the first painted screen of bubbles (${shown}), 4x CPU (median of ${RUNS}), / floor painting as many plain bubbles of a virtualised list of ${MESSAGES}`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: SUPPORT_CONVERSATION_TARGET_RATIO,
-    },
+    floorRow(
+      `support: a conversation of ${MESSAGES} messages from its held answer to the first painted screen of bubbles (${shown}), 4x CPU (median of ${RUNS}), / floor painting as many plain bubbles of a virtualised list of ${MESSAGES}`,
+      appRuns,
+      floorRuns,
+      SUPPORT_CONVERSATION_TARGET_RATIO,
+    ),
   ];
 }
 

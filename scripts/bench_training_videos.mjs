@@ -10,7 +10,14 @@
 /* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median } from './bench_shared.mjs';
+import {
+  floorRow,
+  idle,
+  openApp,
+  openFloorPage,
+  phoneContext,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const TRAINING_VIDEOS_TARGET_RATIO = 2;
 const RUNS = 5;
@@ -47,21 +54,14 @@ async function oneOpening(page) {
 
 /** Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
 export async function measureTrainingVideos(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openApp(page, app);
     await page.getByTestId('quick-q_FAQ-TrainingAndFAQ').tap();
     await page.getByTestId('freq-asks-tab').waitFor({ timeout: 30000 });
     // A first visit brings the frames' code in.
@@ -70,13 +70,7 @@ export async function measureTrainingVideos(browser, { app, sandbox }) {
     await page.locator(TABS).nth(0).tap();
     await page.getByTestId('train-video-tab').waitFor({ state: 'detached' });
 
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/video_cards.html', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
-    );
-    await floor.goto(floorUrl);
+    const { floor, floorCdp } = await openFloorPage(context, app, 'video_cards.html', FLOOR_PAGE);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     for (let i = 0; i < RUNS; i++) {
@@ -99,18 +93,13 @@ export async function measureTrainingVideos(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `training videos: the videos tab's tap to its 13 cards painted with their frames made, 4x CPU (median of ${RUNS}), / floor painting 13 plain cards with 13 empty frames`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: TRAINING_VIDEOS_TARGET_RATIO,
-    },
+    floorRow(
+      `training videos: the videos tab's tap to its 13 cards painted with their frames made, 4x CPU (median of ${RUNS}), / floor painting 13 plain cards with 13 empty frames`,
+      appRuns,
+      floorRuns,
+      TRAINING_VIDEOS_TARGET_RATIO,
+    ),
   ];
 }
 

@@ -7,10 +7,19 @@
 // bench.mjs calls `measureWalletSheet` with its browser and servers. On its
 // own, `node scripts/bench_wallet_sheet.mjs` measures an app and a sandbox
 // that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document, MutationObserver, requestAnimationFrame -- code run inside the page */
+/* global window -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median } from './bench_shared.mjs';
+import {
+  armTapToPaint,
+  floorRow,
+  idle,
+  openFloorPage,
+  openSignedIn,
+  phoneContext,
+  resetSandbox,
+  tapToPaint,
+} from './bench_shared.mjs';
 
 export const WALLET_SHEET_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -20,37 +29,6 @@ const FLOOR_PAGE = readFileSync(
 );
 // A user of the sandbox with coin balances on the first rows.
 const USER = 1;
-
-/**
- * Arms the measure of the next tap: from the tap's click to the paint
- * after `selector` is in the document.
- */
-const armTapToPaint = (page, selector) =>
-  page.evaluate((sel) => {
-    window.__tapToPaint = new Promise((resolve) => {
-      document.addEventListener(
-        'click',
-        (e) => {
-          const tapped = e.timeStamp;
-          const painted = () =>
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve(performance.now() - tapped);
-              channel.port2.postMessage(null);
-            });
-          const observer = new MutationObserver(() => {
-            if (!document.querySelector(sel)) return;
-            observer.disconnect();
-            painted();
-          });
-          observer.observe(document.body, { childList: true, subtree: true });
-        },
-        { once: true, capture: true },
-      );
-    });
-  }, selector);
-
-const tapToPaint = (page) => page.evaluate(() => window.__tapToPaint);
 
 /** Closes the sheet and waits until the row takes a tap again. */
 async function closeSheet(page) {
@@ -62,23 +40,14 @@ async function closeSheet(page) {
 
 /** Returns the rows: { name, medianMs, runsMs, floorMedianMs, floorRunsMs, ratio, targetRatio }. */
 export async function measureWalletSheet(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
-    const login = await control(sandbox, `users/${USER}/sign-in`);
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await storeLogin(page, app, login);
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, USER);
     await page.getByTestId('tab-button-4').tap();
     const row = page.getByTestId('wallet-row').first();
     await row.waitFor({ timeout: 60000 });
@@ -87,13 +56,7 @@ export async function measureWalletSheet(browser, { app, sandbox }) {
     await page.getByTestId('wallet-sheet-close').waitFor({ timeout: 60000 });
     await closeSheet(page);
 
-    const floor = await context.newPage();
-    const floorCdp = await context.newCDPSession(floor);
-    const floorUrl = new URL('__bench/wallet_sheet.html', app).href;
-    await floor.route(floorUrl, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_PAGE }),
-    );
-    await floor.goto(floorUrl);
+    const { floor, floorCdp } = await openFloorPage(context, app, 'wallet_sheet.html', FLOOR_PAGE);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     for (let i = 0; i < RUNS; i++) {
@@ -118,40 +81,14 @@ export async function measureWalletSheet(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `wallets: a wallet row tapped to its sheet's first paint, code loaded, 4x CPU (median of ${RUNS}), / floor opening a plain panel of the same size`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: WALLET_SHEET_TARGET_RATIO,
-    },
+    floorRow(
+      `wallets: a wallet row tapped to its sheet's first paint, code loaded, 4x CPU (median of ${RUNS}), / floor opening a plain panel of the same size`,
+      appRuns,
+      floorRuns,
+      WALLET_SHEET_TARGET_RATIO,
+    ),
   ];
-}
-
-/** Stores what a passed login stores, from a blank page of the app's origin. */
-async function storeLogin(page, app, login) {
-  const blank = new URL('__bench/blank.html', app).href;
-  await page.route(blank, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-  );
-  await page.goto(blank);
-  await page.unroute(blank);
-  await page.evaluate(
-    (entries) => {
-      localStorage.clear();
-      for (const [k, v] of Object.entries(entries))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    {
-      access_token: login.jwtToken,
-      userInfo: JSON.stringify(login.user),
-    },
-  );
 }
 
 if (startedAlone(import.meta.url)) await runAlone(measureWalletSheet);

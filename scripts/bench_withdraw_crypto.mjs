@@ -7,22 +7,28 @@
 // bench.mjs calls `measureWithdrawCrypto` with its browser and servers. On
 // its own, `node scripts/bench_withdraw_crypto.mjs` measures an app and a
 // sandbox that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document, requestAnimationFrame -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, idle, median, swipeTetherRow } from './bench_shared.mjs';
+import {
+  addFloorInput,
+  floorRow,
+  idle,
+  keystrokeAfterInput,
+  openSignedIn,
+  openTetherWithdrawal,
+  phoneContext,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const WITHDRAW_CRYPTO_TARGET_RATIO = 1.5;
 const RUNS = 5;
 const FIELD = '[data-testid="withdraw-address"]';
-const FLOOR = '#bench-floor-input';
 // A Tron address puts the chooser on Tron; the hex address, once whole, on Ethereum.
 const TRON_ADDRESS = 'TQ7vKx9mB2pF4hZs8LwR3nJ6cY1dE5gAzu';
 const HEX_ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7';
 
 /**
  * Milliseconds from the key's press to the paint after its input was
- * handled: the frame after the input event, then a message task (which
- * runs once that frame has been handed to the compositor).
+ * handled (keystrokeAfterInput), the field made ready as below.
  */
 async function oneKeystroke(page, selector, key) {
   // A Tron address first (the chooser on Tron), then the hex address but its last character.
@@ -30,30 +36,7 @@ async function oneKeystroke(page, selector, key) {
   await page.locator(selector).fill(HEX_ADDRESS.slice(0, -1));
   await page.locator(selector).focus();
   await idle(page);
-  await page.evaluate((sel) => {
-    const input = document.querySelector(sel);
-    window.__withdrawMeasure = new Promise((resolve) => {
-      let pressed = null;
-      const onDown = (event) => {
-        pressed = event.timeStamp;
-      };
-      const onInput = () => {
-        input.removeEventListener('keydown', onDown, true);
-        window.removeEventListener('input', onInput);
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () =>
-            resolve(pressed === null ? null : performance.now() - pressed);
-          channel.port2.postMessage(null);
-        });
-      };
-      input.addEventListener('keydown', onDown, true);
-      // Bubbling to the window: after the app's own handler has run.
-      window.addEventListener('input', onInput);
-    });
-  }, selector);
-  await page.keyboard.press(key);
-  return page.evaluate(() => window.__withdrawMeasure);
+  return keystrokeAfterInput(page, selector, key);
 }
 
 /**
@@ -61,60 +44,27 @@ async function oneKeystroke(page, selector, key) {
  * ratio, targetRatio }.
  */
 export async function measureWithdrawCrypto(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
-    const login = await control(sandbox, 'users/1/sign-in');
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(new URL('__bench/blank', app).href).catch(() => undefined);
-    await page.evaluate(
-      ([token, user]) => {
-        localStorage.clear();
-        localStorage.setItem('CapacitorStorage.access_token', JSON.stringify(token));
-        localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(user));
-        localStorage.setItem('CapacitorStorage.locale', JSON.stringify('fa'));
-      },
-      [login.jwtToken, JSON.stringify(login.user)],
-    );
-    await page.goto(app);
-    await page.getByTestId('dashboard-sections').waitFor({ timeout: 30000 });
-    await page.getByTestId('total-arrow').tap();
-    await page.getByTestId('tether-row').waitFor({ timeout: 30000 });
-    // The row may still be sliding open: a drag that missed is made again.
-    for (let tries = 0; ; tries++) {
-      await swipeTetherRow(page, cdp);
-      const opened = await page
-        .getByTestId('withdraw-address')
-        .waitFor({ timeout: 3000 })
-        .then(() => true)
-        .catch(() => false);
-      if (opened) break;
-      if (tries >= 5) throw new Error('the withdrawal page did not open');
-    }
-    // The floor: a plain input over the same page, in the same document.
-    await page.evaluate(() => {
-      const input = document.createElement('input');
-      input.id = 'bench-floor-input';
-      input.style.cssText =
-        'position:fixed;top:300px;left:16px;width:358px;height:56px;z-index:2147483647;font-size:14px';
-      document.body.append(input);
+    await openSignedIn(page, { app, sandbox }, 1, {
+      stored: { locale: 'fa' },
+      ready: 'dashboard-sections',
     });
+    await openTetherWithdrawal(page, cdp);
+    // The floor: a plain input over the same page, in the same document.
+    const floor = await addFloorInput(page, '', 14);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     const last = HEX_ADDRESS.at(-1);
     for (let i = 0; i < RUNS; i++) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       appRuns.push(await oneKeystroke(page, FIELD, last));
-      floorRuns.push(await oneKeystroke(page, FLOOR, last));
+      floorRuns.push(await oneKeystroke(page, floor, last));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
     // The keystroke did what it is measured for: the Ethereum network suggested.
@@ -123,18 +73,13 @@ export async function measureWithdrawCrypto(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `coin withdrawal: a keystroke in the address field (network suggested, chooser redrawn), to next paint, 4x CPU (median of ${RUNS}), / the same keystroke in a plain input over the page`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: WITHDRAW_CRYPTO_TARGET_RATIO,
-    },
+    floorRow(
+      `coin withdrawal: a keystroke in the address field (network suggested, chooser redrawn), to next paint, 4x CPU (median of ${RUNS}), / the same keystroke in a plain input over the page`,
+      appRuns,
+      floorRuns,
+      WITHDRAW_CRYPTO_TARGET_RATIO,
+    ),
   ];
 }
 

@@ -8,7 +8,14 @@
 // scripts/bench_withdraw_fiat.mjs` measures an app and a sandbox that are
 // already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { addFloorInput, control, median, oneKeystroke } from './bench_shared.mjs';
+import {
+  addFloorInput,
+  floorRow,
+  oneKeystroke,
+  openSignedIn,
+  phoneContext,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const WITHDRAW_FIAT_TARGET_RATIO = 1.5;
 const RUNS = 5;
@@ -21,31 +28,14 @@ const USER = 1;
  * ratio, targetRatio }.
  */
 export async function measureWithdrawFiat(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
-    const login = await control(sandbox, `users/${USER}/sign-in`);
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(new URL('__bench/blank', app).href).catch(() => undefined);
-    await page.evaluate(
-      ([token, user]) => {
-        localStorage.clear();
-        localStorage.setItem('CapacitorStorage.access_token', JSON.stringify(token));
-        localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(user));
-      },
-      [login.jwtToken, JSON.stringify(login.user)],
-    );
-    await page.goto(app);
-    await page.getByTestId('root-page').waitFor({ timeout: 30000 });
+    await openSignedIn(page, { app, sandbox }, USER);
     await page.getByTestId('quick-q_withdraw-withdraw').tap();
     await page.locator(FIELD).waitFor({ timeout: 30000 });
     // A card chosen, so the button's verdict follows the amount.
@@ -65,18 +55,13 @@ export async function measureWithdrawFiat(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `toman withdrawal: a keystroke in the amount field (fee and button redrawn), to next paint, 4x CPU (median of ${RUNS}), / the same keystroke in a plain input over the page`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: WITHDRAW_FIAT_TARGET_RATIO,
-    },
+    floorRow(
+      `toman withdrawal: a keystroke in the amount field (fee and button redrawn), to next paint, 4x CPU (median of ${RUNS}), / the same keystroke in a plain input over the page`,
+      appRuns,
+      floorRuns,
+      WITHDRAW_FIAT_TARGET_RATIO,
+    ),
   ];
 }
 

@@ -7,14 +7,20 @@
 // bench.mjs calls `measureWithdrawTransfer` with its browser and servers. On
 // its own, `node scripts/bench_withdraw_transfer.mjs` measures an app and a
 // sandbox that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global document -- code run inside the page */
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
-import { control, median, oneKeystroke, swipeTetherRow } from './bench_shared.mjs';
+import {
+  addFloorInput,
+  floorRow,
+  oneKeystroke,
+  openSignedIn,
+  openTetherWithdrawal,
+  phoneContext,
+  resetSandbox,
+} from './bench_shared.mjs';
 
 export const WITHDRAW_TRANSFER_TARGET_RATIO = 1.5;
 const RUNS = 5;
 const FIELD = '[data-testid="transfer-receiver"]';
-const FLOOR = '#bench-floor-input';
 // An e-mail address typed but for its last character.
 const RECEIVER = 'user2@sandbox.tolv.test';
 
@@ -23,62 +29,29 @@ const RECEIVER = 'user2@sandbox.tolv.test';
  * ratio, targetRatio }.
  */
 export async function measureWithdrawTransfer(browser, { app, sandbox }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   const appRuns = [];
   const floorRuns = [];
   try {
-    await fetch(`${sandbox}/__sandbox/reset`, { method: 'POST' });
-    await control(sandbox, 'general-info/popup', { popup: null });
-    const login = await control(sandbox, 'users/1/sign-in');
+    await resetSandbox(sandbox);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(new URL('__bench/blank', app).href).catch(() => undefined);
-    await page.evaluate(
-      ([token, user]) => {
-        localStorage.clear();
-        localStorage.setItem('CapacitorStorage.access_token', JSON.stringify(token));
-        localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(user));
-        localStorage.setItem('CapacitorStorage.locale', JSON.stringify('fa'));
-      },
-      [login.jwtToken, JSON.stringify(login.user)],
-    );
-    await page.goto(app);
-    await page.getByTestId('dashboard-sections').waitFor({ timeout: 30000 });
-    await page.getByTestId('total-arrow').tap();
-    await page.getByTestId('tether-row').waitFor({ timeout: 30000 });
-    // The row may still be sliding open: a drag that missed is made again.
-    for (let tries = 0; ; tries++) {
-      await swipeTetherRow(page, cdp);
-      const opened = await page
-        .getByTestId('withdraw-address')
-        .waitFor({ timeout: 3000 })
-        .then(() => true)
-        .catch(() => false);
-      if (opened) break;
-      if (tries >= 5) throw new Error('the withdrawal page did not open');
-    }
+    await openSignedIn(page, { app, sandbox }, 1, {
+      stored: { locale: 'fa' },
+      ready: 'dashboard-sections',
+    });
+    await openTetherWithdrawal(page, cdp);
     await page.getByTestId('withdraw-method-1').tap();
     await page.locator(FIELD).waitFor({ timeout: 10000 });
     // The floor: a plain input over the same page, in the same document.
-    await page.evaluate(() => {
-      const input = document.createElement('input');
-      input.id = 'bench-floor-input';
-      input.style.cssText =
-        'position:fixed;top:300px;left:16px;width:358px;height:56px;z-index:2147483647;font-size:14px';
-      document.body.append(input);
-    });
+    const floor = await addFloorInput(page, '', 14);
 
     // Interleaved, run by run, so a noisy machine moves both alike.
     const last = RECEIVER.at(-1);
     for (let i = 0; i < RUNS; i++) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       appRuns.push(await oneKeystroke(page, FIELD, RECEIVER.slice(0, -1), last));
-      floorRuns.push(await oneKeystroke(page, FLOOR, RECEIVER.slice(0, -1), last));
+      floorRuns.push(await oneKeystroke(page, floor, RECEIVER.slice(0, -1), last));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
     // The keystroke did what it is measured for: the whole address in the field.
@@ -87,18 +60,13 @@ export async function measureWithdrawTransfer(browser, { app, sandbox }) {
   } finally {
     await context.close();
   }
-  const appMedian = median(appRuns);
-  const floorMedian = median(floorRuns);
   return [
-    {
-      name: `coin transfer: a keystroke in the receiver field, to next paint, 4x CPU (median of ${RUNS}), / the same keystroke in a plain input over the page`,
-      medianMs: appMedian,
-      runsMs: appRuns,
-      floorMedianMs: floorMedian,
-      floorRunsMs: floorRuns,
-      ratio: appMedian !== null && floorMedian ? appMedian / floorMedian : null,
-      targetRatio: WITHDRAW_TRANSFER_TARGET_RATIO,
-    },
+    floorRow(
+      `coin transfer: a keystroke in the receiver field, to next paint, 4x CPU (median of ${RUNS}), / the same keystroke in a plain input over the page`,
+      appRuns,
+      floorRuns,
+      WITHDRAW_TRANSFER_TARGET_RATIO,
+    ),
   ];
 }
 
