@@ -92,7 +92,6 @@ export async function measureQuoteSheet(browser, { app, sandbox }) {
     await openSignedIn(page, { app, sandbox }, 1);
     await page.getByTestId('tab-button-1').tap();
     await page.getByTestId('selected-coin-card').first().waitFor({ timeout: 60000 });
-    await page.waitForFunction(() => '__tolvDev' in window);
 
     const { floor, floorCdp } = await openFloorPage(context, app, 'countdown_bar.html', FLOOR_PAGE);
 
