@@ -81,13 +81,13 @@ export function registerSignOutResets(): void {
   });
   // The identity photos on screen belong to the user signing out.
   onSignOut('identity photos', () => identityPhotos.dropAll());
-  // The level information page's last answer (levels, 30-day volume) is
-  // the signing-out user's. Its module loads here if it has not yet.
   // The coin deposit page's addresses, lists and choices are the signing-out
   // user's: the next user must never be offered one of them.
   onSignOut('coin deposit values', async () =>
     (await import('./pages/deposit_crypto/deposit_crypto_state')).resetDepositCryptoValues(),
   );
+  // The level information page's last answer (levels, 30-day volume) is
+  // the signing-out user's. Its module loads here if it has not yet.
   onSignOut('level information values', async () =>
     (await import('./pages/authentication/level_info_values')).forgetLevelInfo(),
   );
