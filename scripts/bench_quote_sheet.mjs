@@ -9,7 +9,7 @@
 // bench.mjs calls `measureQuoteSheet` with its browser and servers. On its
 // own, `node scripts/bench_quote_sheet.mjs` measures an app and a sandbox
 // that are already running (BENCH_APP_URL, BENCH_SANDBOX_URL).
-/* global window, document -- code run inside the page */
+/* global document -- code run inside the page */
 import { readFileSync } from 'node:fs';
 import { runAlone, startedAlone } from './bench_feature_alone.mjs';
 import {
