@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetSandbox, screenTapsSettled, signIn, switchPopupOff } from './helpers';
+import {
+  resetSandbox,
+  screenTapsSettled,
+  signIn,
+  switchPopupOff,
+  markersSeen,
+  watchMarkers,
+} from './helpers';
 
 const PASSWORD = 'Sandbox#1234';
 const TYPED_TITLE = 'عنوان کاربر یک';
@@ -24,38 +31,6 @@ async function openGiftCardPage(page: Page): Promise<void> {
   await tile.click();
   await expect(page.getByTestId('gift-card-use-tab')).toBeVisible({ timeout: 15000 });
 }
-
-/**
- * From now on the page notes every marker that the gift card page holds, in
- * its texts or its fields' values, at any change of the document.
- */
-async function watchGiftCardPage(page: Page, markers: readonly string[]): Promise<void> {
-  await page.evaluate((markers) => {
-    const seen: string[] = [];
-    (window as unknown as { __markersSeen: string[] }).__markersSeen = seen;
-    const look = () => {
-      for (const root of document.querySelectorAll('[data-testid="gift-card-page"]')) {
-        const values = [...root.querySelectorAll('input, textarea')].map(
-          (field) => (field as HTMLInputElement).value,
-        );
-        for (const text of [root.textContent ?? '', ...values])
-          for (const marker of markers) if (text.includes(marker)) seen.push(marker);
-      }
-    };
-    new MutationObserver(look).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributes: true,
-    });
-    look();
-  }, markers);
-}
-
-const markersSeen = (page: Page) =>
-  page.evaluate(() => [
-    ...new Set((window as unknown as { __markersSeen: string[] }).__markersSeen),
-  ]);
 
 test.beforeEach(resetSandbox);
 test.afterEach(resetSandbox);
@@ -86,7 +61,7 @@ test("after a sign-out the next user's gift card page shows nothing of the first
   await shown(page, 'dashboard-profile-button').click();
   await shown(page, 'profile-sign-out').click();
   await expect(shown(page, 'dashboard-avatar-default')).toBeVisible({ timeout: 15000 });
-  await watchGiftCardPage(page, USER_1);
+  await watchMarkers(page, '[data-testid="gift-card-page"]', USER_1);
 
   // User 5 logs in through the login page and opens the gift cards.
   await screenTapsSettled(page);

@@ -286,3 +286,45 @@ export async function screenTapsSettled(page: Page): Promise<void> {
     )
     .toBe(0);
 }
+
+/**
+ * From now on the page notes every marker that any element matching `roots`
+ * holds, in its texts or its fields' values, at any change of the document:
+ * what a frame could show is noted even when it lasts one frame. Read with
+ * `markersSeen`.
+ */
+export async function watchMarkers(
+  page: Page,
+  roots: string,
+  markers: readonly string[],
+): Promise<void> {
+  await page.evaluate(
+    ([roots, markers]) => {
+      const seen: string[] = [];
+      (window as unknown as { __markersSeen: string[] }).__markersSeen = seen;
+      const look = () => {
+        for (const root of document.querySelectorAll(roots)) {
+          const values = [...root.querySelectorAll('input, textarea')].map(
+            (field) => (field as HTMLInputElement).value,
+          );
+          for (const text of [root.textContent ?? '', ...values])
+            for (const marker of markers) if (text.includes(marker)) seen.push(marker);
+        }
+      };
+      new MutationObserver(look).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+      look();
+    },
+    [roots, markers] as const,
+  );
+}
+
+/** The markers `watchMarkers` has seen so far, each once. */
+export const markersSeen = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [
+    ...new Set((window as unknown as { __markersSeen: string[] }).__markersSeen),
+  ]);

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetSandbox, screenTapsSettled, setFault, signIn, switchPopupOff } from './helpers';
+import {
+  resetSandbox,
+  screenTapsSettled,
+  setFault,
+  signIn,
+  switchPopupOff,
+  markersSeen,
+  watchMarkers,
+} from './helpers';
 
 const PASSWORD = 'Sandbox#1234';
 const RECORD = 'authentication/get-user';
@@ -16,39 +24,6 @@ const tabs = (page: Page) => page.getByTestId('authentication-tabs');
 const form = (page: Page) => page.getByTestId('authentication-level1-page');
 const input = (page: Page, field: string) => form(page).getByTestId(`${field}-input`);
 const shownLogin = (page: Page) => page.getByTestId('login-page').filter({ visible: true });
-
-/**
- * From now on the page notes every marker that any identity verification
- * page holds, in its texts or its fields' values, at any change of the
- * document: what a frame could show is noted even when it lasts one frame.
- */
-async function watchIdentityPages(page: Page, markers: readonly string[]): Promise<void> {
-  await page.evaluate((markers) => {
-    const seen: string[] = [];
-    (window as unknown as { __markersSeen: string[] }).__markersSeen = seen;
-    const look = () => {
-      for (const root of document.querySelectorAll('[data-testid="authentication-page"]')) {
-        const values = [...root.querySelectorAll('input, textarea')].map(
-          (field) => (field as HTMLInputElement).value,
-        );
-        for (const text of [root.textContent ?? '', ...values])
-          for (const marker of markers) if (text.includes(marker)) seen.push(marker);
-      }
-    };
-    new MutationObserver(look).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributes: true,
-    });
-    look();
-  }, markers);
-}
-
-const markersSeen = (page: Page) =>
-  page.evaluate(() => [
-    ...new Set((window as unknown as { __markersSeen: string[] }).__markersSeen),
-  ]);
 
 /** Two frames: whatever an answer already in changes has been drawn. */
 const frames = (page: Page) =>
@@ -83,7 +58,7 @@ test.describe('the next user after a sign-out', () => {
     await page.getByTestId('vip-profile').getByTestId('profile-sign-out').click();
     await expect(page.getByTestId('vip-profile')).toHaveCount(0, { timeout: 15000 });
     await expect(page.getByTestId('dashboard-avatar-default')).toBeVisible({ timeout: 15000 });
-    await watchIdentityPages(page, MARKERS);
+    await watchMarkers(page, '[data-testid="authentication-page"]', MARKERS);
 
     // User 1 logs in through the login page.
     // The sign-out can end within the profile button's double-tap guard.
