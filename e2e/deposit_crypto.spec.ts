@@ -215,6 +215,8 @@ test('the choosers: the coin sheet searches, a chosen coin gets its first networ
   await search.fill('');
   await expect(page.getByTestId('deposit-coin-list')).toHaveAttribute('data-count', String(count));
   await search.fill('ethereum');
+  // The list follows the search a moment later; tap the one row left.
+  await expect(page.getByTestId('deposit-coin-row')).toHaveCount(1);
   await page.getByTestId('deposit-coin-row').click();
   await expect(page.getByTestId('deposit-coin-sheet')).toHaveCount(0);
   await expect(page.getByTestId('deposit-coin-row-chosen')).toHaveAttribute('data-symbol', 'ETH');
